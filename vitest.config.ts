@@ -10,5 +10,6 @@ export default defineConfig({
     environment: 'node',
     server: { deps: { inline: ['vant'] } },
     testTimeout: 20000,
+    setupFiles: ['src/testing/setup.ts'],
   },
 });

@@ -1,0 +1,235 @@
+import type { JsonObject, JsonValue } from '../json';
+import type { ProductPage, ProductRecord } from '@/model/product';
+import type { ProfileRecord, WxUserInfo } from '@/model/profile';
+import type { Envelope } from './envelope';
+
+/** Request fields of an endpoint whose fields its screens spell out where they call it. */
+type Fields = JsonObject;
+
+export interface PasswordLoginForm extends JsonObject {
+  userName: string;
+  password: string;
+  code: string;
+  loginType: number;
+}
+
+export interface SignInAnswer extends JsonObject {
+  HasUser: boolean;
+  Token?: string;
+  WxUserInfo?: WxUserInfo;
+}
+
+/** Which shop accounts are linked; each flag 1/true when set, 0/false when not. */
+export interface AuthStatus extends JsonObject {
+  IsTaobao?: number | boolean;
+  IsPdd?: number | boolean;
+  IsJD?: number | boolean;
+  IsWx?: number | boolean;
+  IsTX?: number | boolean;
+}
+
+export interface ProductListRequest extends JsonObject {
+  PageIndex: number;
+  PageSize: number;
+  SourceType: number;
+  RankingType: number;
+  MId?: number | string;
+  Mid?: number | string;
+}
+
+export interface PromotionLinkRequest extends JsonObject {
+  SourceType: number;
+  CouponShareUrl: string;
+  Url: string;
+}
+
+export interface TaobaoCommand extends JsonObject {
+  LongUrl: string;
+  KouLing: string;
+  IosKouLing: string;
+}
+
+export interface TaobaoShareCommand extends JsonObject {
+  KouLing: string;
+  IosUrl: string;
+}
+
+export interface PddLinks extends JsonObject {
+  AppUrl: string;
+  XcxUrl: string;
+}
+
+type Method = 'get' | 'post';
+
+/**
+ * One entry per backend path: method, request fields and the answer. `answer` is the delivered
+ * body: an envelope for all but `/Auth/IpXy`, which answers a bare JSON value.
+ */
+interface Endpoint<M extends Method, Req extends JsonObject, Answer> {
+  method: M;
+  request: Req;
+  answer: Answer;
+}
+
+type E<M extends Method, Req extends JsonObject, Data> = Endpoint<M, Req, Envelope<Data>>;
+
+export interface Endpoints {
+  '/Auth/Login': E<'post', PasswordLoginForm, { Token: string; Auth: JsonValue }>;
+  '/Auth/SignIn': E<'post', Fields, string>;
+  '/Auth/IpXy': Endpoint<'get', Fields, unknown>;
+  '/Auth/CheckInvitationCode': E<'post', Fields, JsonValue>;
+  '/Auth/ForgetPassword': E<'post', Fields, string>;
+  '/Auth/GetAccountAuthUrl': E<'get', { sourceType?: number; SourceType?: number }, string>;
+  '/Auth/AccountAuth': E<'post', { sourceType?: number; code: string }, JsonValue>;
+  '/Wx/GetWxAccessToken': E<'post', { code: string }, SignInAnswer>;
+  '/Wx/AppleToken': E<'post', { appleCode: string }, SignInAnswer>;
+  '/SendSMS/SendVerificatioCode': E<'get', { phone: string; type: number }, JsonValue>;
+  '/PersonalCenter/GetUserInfo': E<'post', Fields, ProfileRecord>;
+  '/PersonalCenter/GetAuthInfo': E<'post', Fields, AuthStatus>;
+  '/PersonalCenter/UpdateImg': E<'post', { Img: string }, JsonValue>;
+  '/PersonalCenter/UpdateUserName': E<'post', Fields, JsonValue>;
+  '/PersonalCenter/UpdateWxNumber': E<'post', Fields, JsonValue>;
+  '/PersonalCenter/CloseAccount': E<'post', Fields, JsonValue>;
+  '/PersonalCenter/GetShopFootmarkList': E<'post', Fields, JsonValue>;
+  '/PersonalCenter/DeleteFootmark': E<'post', Fields, JsonValue>;
+  '/PersonalCenter/GetMyTeamStatistics': E<'post', Fields, JsonValue>;
+  '/PersonalCenter/GetIncomeStatementNew': E<'post', Fields, JsonValue>;
+  '/PersonalCenter/GetOrderStatement': E<'post', Fields, JsonValue>;
+  '/PersonalCenter/GetOrderSourceList': E<'post', Fields, JsonValue>;
+  '/PersonalCenter/GetOrderList': E<'post', Fields, JsonValue>;
+  '/PersonalCenter/GetRemainingAmountDetail': E<'post', Fields, JsonValue>;
+  '/PersonalCenter/GetNoticeList': E<'post', Fields, JsonValue>;
+  '/PersonalCenter/GetDaoShi': E<'get', Fields, JsonValue>;
+  '/Commodity/GetList': E<'post', ProductListRequest, ProductRecord[] | null>;
+  '/Commodity/SearchCommodityNew': E<'post', Fields, ProductPage | null>;
+  '/Commodity/SearchCommodityUrlNewOne': E<'post', Fields, ProductPage | null>;
+  '/Commodity/TbLqgm': E<'post', PromotionLinkRequest, string>;
+  '/Commodity/DtkTpwdCreate': E<'post', Fields, TaobaoCommand | null | undefined>;
+  '/Commodity/TpwdCreate': E<'post', Fields, TaobaoShareCommand>;
+  '/Commodity/CommodityShortlink': E<'post', PromotionLinkRequest, string>;
+  '/Commodity/PddCommodityShortlink': E<'post', PromotionLinkRequest, PddLinks>;
+  '/Commodity/ZhuanLian': E<'post', Fields, JsonValue>;
+  '/CommodityPromotion/TbCommodityPromotionList': E<'get', Fields, JsonValue>;
+  '/CommodityPromotion/CommodityPromotionList': E<'get', Fields, JsonValue>;
+  '/CommodityPromotion/CommodityPromotionRequest': E<'post', Fields, JsonValue>;
+  '/CommodityPromotion/AccountAuth': E<'post', Fields, JsonValue>;
+  '/Team/GetTeamList': E<'get', Fields, JsonValue>;
+  '/Team/GetTeamRankingList': E<'post', Fields, JsonValue>;
+  '/Tx/GetTxRemainingAmount': E<'get', Fields, JsonValue>;
+  '/Tx/TxList': E<'get', Fields, JsonValue>;
+  '/Zfb/ZfbCard': E<'post', Fields, JsonValue>;
+  '/Zfb/TiXian': E<'post', Fields, JsonValue>;
+  '/RuleArticle/GetRuleArticle': E<'get', Fields, JsonValue>;
+  '/FAQ/GetList': E<'post', Fields, JsonValue>;
+  '/OP/Submit': E<'post', Fields, JsonValue>;
+  '/YunFaDan/GetCode': E<'get', Fields, JsonValue>;
+  '/YunFaDan/WxList': E<'get', Fields, JsonValue>;
+  '/YunFaDan/WxLogin': E<'get', Fields, JsonValue>;
+  '/YunFaDan/GetFollowGroupList': E<'get', Fields, JsonValue>;
+  '/YunFaDan/GetYunFaDanGroupList': E<'get', Fields, JsonValue>;
+  '/YunFaDan/GetMyGroupDetailList': E<'get', Fields, JsonValue>;
+  '/YunFaDan/ChangeYunFaDanGroup': E<'get', Fields, JsonValue>;
+  '/YunFaDan/DeleteYunFaDanGroup': E<'get', Fields, JsonValue>;
+  '/YunFaDan/GetCircleList': E<'get', Fields, JsonValue>;
+  '/YunFaDan/GetCircDetail': E<'get', Fields, JsonValue>;
+  '/YunFaDan/PostClrcleRelation': E<'post', Fields, JsonValue>;
+  '/YunFaDan/ChangeClrcleRelation': E<'get', Fields, JsonValue>;
+  '/YunFaDan/AddWx': E<'get', Fields, JsonValue>;
+  '/City/List': E<'get', Fields, JsonValue>;
+}
+
+export type EndpointPath = keyof Endpoints;
+export type RequestOf<P extends EndpointPath> = Endpoints[P]['request'];
+export type AnswerOf<P extends EndpointPath> = Endpoints[P]['answer'];
+
+/** Method of each path. */
+export const ENDPOINTS: { readonly [P in EndpointPath]: { method: Endpoints[P]['method'] } } = {
+  '/Auth/Login': { method: 'post' },
+  '/Auth/SignIn': { method: 'post' },
+  '/Auth/IpXy': { method: 'get' },
+  '/Auth/CheckInvitationCode': { method: 'post' },
+  '/Auth/ForgetPassword': { method: 'post' },
+  '/Auth/GetAccountAuthUrl': { method: 'get' },
+  '/Auth/AccountAuth': { method: 'post' },
+  '/Wx/GetWxAccessToken': { method: 'post' },
+  '/Wx/AppleToken': { method: 'post' },
+  '/SendSMS/SendVerificatioCode': { method: 'get' },
+  '/PersonalCenter/GetUserInfo': { method: 'post' },
+  '/PersonalCenter/GetAuthInfo': { method: 'post' },
+  '/PersonalCenter/UpdateImg': { method: 'post' },
+  '/PersonalCenter/UpdateUserName': { method: 'post' },
+  '/PersonalCenter/UpdateWxNumber': { method: 'post' },
+  '/PersonalCenter/CloseAccount': { method: 'post' },
+  '/PersonalCenter/GetShopFootmarkList': { method: 'post' },
+  '/PersonalCenter/DeleteFootmark': { method: 'post' },
+  '/PersonalCenter/GetMyTeamStatistics': { method: 'post' },
+  '/PersonalCenter/GetIncomeStatementNew': { method: 'post' },
+  '/PersonalCenter/GetOrderStatement': { method: 'post' },
+  '/PersonalCenter/GetOrderSourceList': { method: 'post' },
+  '/PersonalCenter/GetOrderList': { method: 'post' },
+  '/PersonalCenter/GetRemainingAmountDetail': { method: 'post' },
+  '/PersonalCenter/GetNoticeList': { method: 'post' },
+  '/PersonalCenter/GetDaoShi': { method: 'get' },
+  '/Commodity/GetList': { method: 'post' },
+  '/Commodity/SearchCommodityNew': { method: 'post' },
+  '/Commodity/SearchCommodityUrlNewOne': { method: 'post' },
+  '/Commodity/TbLqgm': { method: 'post' },
+  '/Commodity/DtkTpwdCreate': { method: 'post' },
+  '/Commodity/TpwdCreate': { method: 'post' },
+  '/Commodity/CommodityShortlink': { method: 'post' },
+  '/Commodity/PddCommodityShortlink': { method: 'post' },
+  '/Commodity/ZhuanLian': { method: 'post' },
+  '/CommodityPromotion/TbCommodityPromotionList': { method: 'get' },
+  '/CommodityPromotion/CommodityPromotionList': { method: 'get' },
+  '/CommodityPromotion/CommodityPromotionRequest': { method: 'post' },
+  '/CommodityPromotion/AccountAuth': { method: 'post' },
+  '/Team/GetTeamList': { method: 'get' },
+  '/Team/GetTeamRankingList': { method: 'post' },
+  '/Tx/GetTxRemainingAmount': { method: 'get' },
+  '/Tx/TxList': { method: 'get' },
+  '/Zfb/ZfbCard': { method: 'post' },
+  '/Zfb/TiXian': { method: 'post' },
+  '/RuleArticle/GetRuleArticle': { method: 'get' },
+  '/FAQ/GetList': { method: 'post' },
+  '/OP/Submit': { method: 'post' },
+  '/YunFaDan/GetCode': { method: 'get' },
+  '/YunFaDan/WxList': { method: 'get' },
+  '/YunFaDan/WxLogin': { method: 'get' },
+  '/YunFaDan/GetFollowGroupList': { method: 'get' },
+  '/YunFaDan/GetYunFaDanGroupList': { method: 'get' },
+  '/YunFaDan/GetMyGroupDetailList': { method: 'get' },
+  '/YunFaDan/ChangeYunFaDanGroup': { method: 'get' },
+  '/YunFaDan/DeleteYunFaDanGroup': { method: 'get' },
+  '/YunFaDan/GetCircleList': { method: 'get' },
+  '/YunFaDan/GetCircDetail': { method: 'get' },
+  '/YunFaDan/PostClrcleRelation': { method: 'post' },
+  '/YunFaDan/ChangeClrcleRelation': { method: 'get' },
+  '/YunFaDan/AddWx': { method: 'get' },
+  '/City/List': { method: 'get' },
+};
+
+/** Endpoints the backend client also offers as shortcuts that fix path and method. */
+export const SHORTCUTS = {
+  signIn: '/Auth/SignIn',
+  ipXy: '/Auth/IpXy',
+  getAccountAuthUrl: '/Auth/GetAccountAuthUrl',
+  accountAuth: '/Auth/AccountAuth',
+  sendVerificatioCode: '/SendSMS/SendVerificatioCode',
+  getUserInfo: '/PersonalCenter/GetUserInfo',
+  getAuthInfo: '/PersonalCenter/GetAuthInfo',
+  updateImg: '/PersonalCenter/UpdateImg',
+  getDaoShi: '/PersonalCenter/GetDaoShi',
+  getList: '/Commodity/GetList',
+  searchCommodityUrlNewOne: '/Commodity/SearchCommodityUrlNewOne',
+  dtkTpwdCreate: '/Commodity/DtkTpwdCreate',
+  tpwdCreate: '/Commodity/TpwdCreate',
+  commodityShortlink: '/Commodity/CommodityShortlink',
+  getTeamList: '/Team/GetTeamList',
+  getCode: '/YunFaDan/GetCode',
+  wxList: '/YunFaDan/WxList',
+  wxLogin: '/YunFaDan/WxLogin',
+  getFollowGroupList: '/YunFaDan/GetFollowGroupList',
+} as const satisfies Record<string, EndpointPath>;
+
+/** Image upload path; the backend client's `uploadImage` is its only caller. */
+export const UPLOAD_IMAGE_PATH = '/Upload/UploadImg';

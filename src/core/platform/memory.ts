@@ -1,0 +1,244 @@
+import type {
+  AppProbe,
+  DownloadResult,
+  HttpTransport,
+  MiniProgramLaunch,
+  ModalOptions,
+  Platform,
+  PlatformName,
+  ShareContent,
+} from './types';
+
+/** A dialog the test can answer. */
+export interface ShownModal extends ModalOptions {
+  answer(confirm: boolean): void;
+  answered: boolean;
+}
+
+export interface MemoryPlatformOptions {
+  platformName?: PlatformName;
+  /** Android package names and iOS schemes that count as installed. */
+  installed?: string[];
+  clipboard?: string;
+  statusBarHeight?: number;
+  http?: HttpTransport;
+}
+
+/** The in-memory phone: every outside effect is recorded, every answer scripted. */
+export interface MemoryPlatform extends Platform {
+  script: {
+    platformName: PlatformName;
+    installed: Set<string>;
+    clipboard: string;
+    statusBarHeight: number;
+    /** Results of the next pickers, one list per call (empty: cancelled). */
+    pickedFiles: string[][];
+    /** Next WeChat authorisation codes (null: cancelled). */
+    wechatCodes: Array<string | null>;
+    appleCodes: Array<string | null>;
+    /** HTTP status of each picture download by address (200 when not listed). */
+    downloadStatus: Map<string, number>;
+    taobaoLoginCode: number;
+    /** Next `taobaoOauth` results; when empty the plugin never calls back. */
+    taobaoOauthCodes: string[];
+    scanResults: Array<string | null>;
+    /** Whether opening an address in another app works. */
+    openInAppWorks: boolean;
+  };
+  log: {
+    toasts: Array<{ text: string; durationMs: number }>;
+    loading: { open: boolean; title: string | undefined; count: number };
+    modals: ShownModal[];
+    openedInApp: Array<{ url: string; androidPackage: string | undefined }>;
+    openedInBrowser: string[];
+    shared: ShareContent[];
+    miniPrograms: MiniProgramLaunch[];
+    savedToAlbum: string[];
+    previews: Array<{ urls: readonly string[]; current: number }>;
+    taobao: Array<{ operation: string; options: unknown }>;
+    locations: Array<{ path: string; depth: number }>;
+    exited: boolean;
+  };
+  /** Fires the Android back key. */
+  pressBack(): void;
+  /** The app returns to the foreground. */
+  resumeApp(): void;
+  /** Posts messages as the embedded page would. */
+  postFromPage(messages: unknown[]): void;
+}
+
+export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
+  const script: MemoryPlatform['script'] = {
+    platformName: options.platformName ?? 'android',
+    installed: new Set(options.installed ?? []),
+    clipboard: options.clipboard ?? '',
+    statusBarHeight: options.statusBarHeight ?? 24,
+    pickedFiles: [],
+    wechatCodes: [],
+    appleCodes: [],
+    downloadStatus: new Map(),
+    taobaoLoginCode: 0,
+    taobaoOauthCodes: [],
+    scanResults: [],
+    openInAppWorks: true,
+  };
+  const log: MemoryPlatform['log'] = {
+    toasts: [],
+    loading: { open: false, title: undefined, count: 0 },
+    modals: [],
+    openedInApp: [],
+    openedInBrowser: [],
+    shared: [],
+    miniPrograms: [],
+    savedToAlbum: [],
+    previews: [],
+    taobao: [],
+    locations: [],
+    exited: false,
+  };
+  const storage = new Map<string, string>();
+  const resumeHandlers = new Set<() => void>();
+  const backHandlers = new Set<() => void>();
+  const pageHandlers = new Set<(messages: unknown[]) => void>();
+  let location = '';
+
+  const installed = (app: AppProbe) =>
+    script.platformName === 'ios'
+      ? app.iosScheme !== undefined && script.installed.has(app.iosScheme)
+      : app.androidPackage !== undefined && script.installed.has(app.androidPackage);
+
+  const subscribe = <T>(set: Set<T>, handler: T) => {
+    set.add(handler);
+    return () => void set.delete(handler);
+  };
+
+  const never = new Promise<never>(() => undefined);
+  let downloads = 0;
+
+  return {
+    script,
+    log,
+    http: options.http ?? {
+      send: () => Promise.reject(new Error('no backend scripted')),
+      upload: () => Promise.reject(new Error('no backend scripted')),
+      download: () => Promise.reject(new Error('no backend scripted')),
+    },
+    storage: {
+      read: async (key) => storage.get(key) ?? null,
+      write: async (key, value) => void storage.set(key, value),
+      remove: async (key) => void storage.delete(key),
+      keys: async () => [...storage.keys()],
+    },
+    feedback: {
+      toast(text, durationMs = 1500) {
+        log.loading.open = false;
+        log.toasts.push({ text, durationMs });
+      },
+      showLoading(title) {
+        log.loading.open = true;
+        log.loading.title = title;
+        log.loading.count++;
+      },
+      hideLoading() {
+        log.loading.open = false;
+      },
+      modal(modalOptions) {
+        return new Promise<boolean>((resolve) => {
+          const shown: ShownModal = {
+            ...modalOptions,
+            answered: false,
+            answer(confirm) {
+              if (shown.answered) return;
+              shown.answered = true;
+              resolve(confirm);
+            },
+          };
+          log.modals.push(shown);
+        });
+      },
+      closeModal() {
+        log.modals.filter((modal) => !modal.answered).forEach((modal) => modal.answer(false));
+      },
+    },
+    clipboard: {
+      read: async () => script.clipboard,
+      write: async (text) => void (script.clipboard = text),
+    },
+    device: {
+      platformName: () => script.platformName,
+      isNative: () => true,
+      statusBarHeight: async () => script.statusBarHeight,
+      windowHeight: () => 800,
+      cacheSize: async () => 0,
+      clearCache: async () => undefined,
+    },
+    apps: {
+      isInstalled: async (app) => installed(app),
+      async openInApp(url, androidPackage) {
+        log.openedInApp.push({ url, androidPackage });
+        return script.openInAppWorks;
+      },
+      openInBrowser: async (url) => void log.openedInBrowser.push(url),
+    },
+    signIn: {
+      wechatAuthorize: async () => script.wechatCodes.shift() ?? null,
+      appleSignIn: async () => script.appleCodes.shift() ?? null,
+    },
+    sharing: {
+      shareSheet: async (content) => void log.shared.push(content),
+      canLaunchMiniProgram: async () => true,
+      launchMiniProgram: async (launch) => void log.miniPrograms.push(launch),
+    },
+    media: {
+      pickImages: async () => script.pickedFiles.shift() ?? [],
+      cropImage: async (filePath) => `${filePath}#cropped`,
+      previewImages: async (urls, current) => void log.previews.push({ urls, current }),
+      async downloadPicture(url): Promise<DownloadResult> {
+        return { status: script.downloadStatus.get(url) ?? 200, tempPath: `memory://download/${++downloads}` };
+      },
+      saveToAlbum: async (filePath) => void log.savedToAlbum.push(filePath),
+      scanQrCode: async () => script.scanResults.shift() ?? null,
+    },
+    timers: {
+      setTimeout: (callback, ms) => setTimeout(callback, ms) as unknown as number,
+      clearTimeout: (handle) => clearTimeout(handle),
+      setInterval: (callback, ms) => setInterval(callback, ms) as unknown as number,
+      clearInterval: (handle) => clearInterval(handle),
+    },
+    random: {
+      uniform: () => Math.random(),
+      secureBytes: (count) => crypto.getRandomValues(new Uint8Array(count)),
+    },
+    taobao: {
+      init: async () => void log.taobao.push({ operation: 'init', options: undefined }),
+      async login(loginOptions) {
+        log.taobao.push({ operation: 'login', options: loginOptions });
+        return { code: script.taobaoLoginCode };
+      },
+      taobaoOauth(oauthOptions) {
+        log.taobao.push({ operation: 'taobaoOauth', options: oauthOptions });
+        const code = script.taobaoOauthCodes.shift();
+        return code === undefined ? never : Promise.resolve({ info: { code } });
+      },
+      detailPage: async (detailOptions) => void log.taobao.push({ operation: 'detailPage', options: detailOptions }),
+    },
+    shell: {
+      onResume: (handler) => subscribe(resumeHandlers, handler),
+      onBack: (handler) => subscribe(backHandlers, handler),
+      readLocation: () => location,
+      writeLocation(path, depth) {
+        location = path;
+        log.locations.push({ path, depth });
+      },
+      pageOrigin: () => '',
+      exit: async () => void (log.exited = true),
+      minimise: async () => undefined,
+    },
+    embedded: {
+      listen: (_frame, _pageUrl, handler) => subscribe(pageHandlers, handler),
+    },
+    pressBack: () => backHandlers.forEach((handler) => handler()),
+    resumeApp: () => resumeHandlers.forEach((handler) => handler()),
+    postFromPage: (messages) => pageHandlers.forEach((handler) => handler(messages)),
+  };
+}

@@ -1,0 +1,227 @@
+/**
+ * Everything the phone provides, behind one interface. The app reaches the device, the browser and
+ * native plugins only through a `Platform`: `createDevicePlatform` (Capacitor with browser fallbacks)
+ * in the app, `createMemoryPlatform` in tests.
+ */
+
+export type PlatformName = 'android' | 'ios';
+
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  headers: Readonly<Record<string, string>>;
+  /** Request body text (JSON for POST). */
+  body?: string;
+  timeoutMs: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** Body as text; the backend client decides whether it is JSON. */
+  bodyText: string;
+}
+
+export interface UploadRequest {
+  url: string;
+  /** Local file address as the image picker or cropper returned it. */
+  filePath: string;
+  fieldName: string;
+  headers: Readonly<Record<string, string>>;
+  timeoutMs: number;
+}
+
+export interface DownloadResult {
+  status: number;
+  /** Temporary local file holding the body. */
+  tempPath: string;
+}
+
+/** No answer at all: no connection, time-out or transport error. */
+export class TransportError extends Error {
+  override readonly name = 'TransportError';
+}
+
+export interface HttpTransport {
+  /** Sends a request; rejects with `TransportError` when no answer arrives. */
+  send(request: HttpRequest): Promise<HttpResponse>;
+  /** Multipart upload of one file part. */
+  upload(request: UploadRequest): Promise<HttpResponse>;
+  /** Downloads an address to a temporary file. */
+  download(url: string, timeoutMs: number): Promise<DownloadResult>;
+}
+
+/** Persistent key-value storage of JSON texts. */
+export interface KeyValueStorage {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  keys(): Promise<string[]>;
+}
+
+export interface ModalOptions {
+  title?: string;
+  content: string;
+  /** Label of the confirm button; the platform's default when absent. */
+  confirmText?: string;
+  cancelText?: string;
+  /** Defaults to true. */
+  showCancel?: boolean;
+}
+
+/** Toasts, the loading indicator and modal dialogs. A toast and the loading indicator share one place. */
+export interface Feedback {
+  /** Shows a toast for `durationMs` (1500 by default); closes an open loading indicator. */
+  toast(text: string, durationMs?: number): void;
+  showLoading(title?: string): void;
+  hideLoading(): void;
+  /** Resolves true on confirm, false on cancel or when the dialog is closed by `closeModal`. */
+  modal(options: ModalOptions): Promise<boolean>;
+  closeModal(): void;
+}
+
+export interface Clipboard {
+  read(): Promise<string>;
+  write(text: string): Promise<void>;
+}
+
+export interface Device {
+  platformName(): PlatformName;
+  /** True inside the native shells, false in a browser. */
+  isNative(): boolean;
+  statusBarHeight(): Promise<number>;
+  windowHeight(): number;
+  /** Size of the app's cache, bytes. */
+  cacheSize(): Promise<number>;
+  clearCache(): Promise<void>;
+}
+
+/** An installed-app probe: Android package name and iOS URL scheme of the same app. */
+export interface AppProbe {
+  androidPackage?: string;
+  iosScheme?: string;
+}
+
+export interface OtherApps {
+  isInstalled(app: AppProbe): Promise<boolean>;
+  /** Opens an address in another app (by package on Android when given); false when that failed. */
+  openInApp(url: string, androidPackage?: string): Promise<boolean>;
+  openInBrowser(url: string): Promise<void>;
+}
+
+export interface SignIn {
+  /** WeChat sign-in in authorise-only mode: the authorisation code, or null when cancelled or failed. */
+  wechatAuthorize(): Promise<string | null>;
+  /** Apple sign-in: the `authorizationCode`, or null when cancelled or failed. */
+  appleSignIn(): Promise<string | null>;
+}
+
+export interface ShareContent {
+  title?: string;
+  text?: string;
+  url?: string;
+  /** Local picture files. */
+  files?: string[];
+}
+
+export interface MiniProgramLaunch {
+  id: string;
+  path: string;
+  /** 0 release, 1 test, 2 preview. */
+  type: number;
+}
+
+export interface Sharing {
+  shareSheet(content: ShareContent): Promise<void>;
+  /** False when no share service can launch mini-programs. */
+  canLaunchMiniProgram(): Promise<boolean>;
+  launchMiniProgram(launch: MiniProgramLaunch): Promise<void>;
+}
+
+export interface PickImagesOptions {
+  count: number;
+  sources?: ReadonlyArray<'album' | 'camera'>;
+}
+
+export interface Media {
+  /** Local file addresses of the picked images; empty when cancelled. */
+  pickImages(options: PickImagesOptions): Promise<string[]>;
+  /** The cropped file, or null when cancelled. */
+  cropImage(filePath: string, aspect?: number): Promise<string | null>;
+  previewImages(urls: readonly string[], current: number): Promise<void>;
+  downloadPicture(url: string, timeoutMs: number): Promise<DownloadResult>;
+  saveToAlbum(filePath: string): Promise<void>;
+  /** The scanned text, or null when cancelled. */
+  scanQrCode(): Promise<string | null>;
+}
+
+export type TimerHandle = number;
+
+export interface Timers {
+  setTimeout(callback: () => void, ms: number): TimerHandle;
+  clearTimeout(handle: TimerHandle): void;
+  setInterval(callback: () => void, ms: number): TimerHandle;
+  clearInterval(handle: TimerHandle): void;
+}
+
+export interface RandomSource {
+  /** Uniform in [0, 1). */
+  uniform(): number;
+  /** Cryptographically secure bytes. */
+  secureBytes(count: number): Uint8Array;
+}
+
+/** Bridge to the native Taobao open SDK. */
+export interface TaobaoAuthPlugin {
+  init(): Promise<void>;
+  /** `code` 0 when the Taobao login succeeded. */
+  login(options: Record<string, never>): Promise<{ code: number }>;
+  taobaoOauth(options: { url: string }): Promise<{ info: { code: string } }>;
+  detailPage(options: { openType: number; url: string }): Promise<void>;
+}
+
+/** App-level events and the browser address. */
+export interface AppShellHost {
+  /** Registers a handler for the app's return to the foreground; returns its removal. */
+  onResume(handler: () => void): () => void;
+  /** Android back key and the browser's back button. Returns its removal. */
+  onBack(handler: () => void): () => void;
+  /** The address fragment after "#", e.g. "/pages/home/details?isKLJ=true"; empty when none. */
+  readLocation(): string;
+  /**
+   * Shows the top screen in the address. `depth` is the number of screens pushed above the current
+   * tab: while it is above 0 the browser's back button must reach `onBack` instead of leaving the app.
+   */
+  writeLocation(path: string, depth: number): void;
+  /** Origin that served the app ("" inside the native shells). */
+  pageOrigin(): string;
+  /** Ends the app (in a browser nothing can be closed: the shell then shows its closed page). */
+  exit(): Promise<void>;
+  /** Leaves the app without ending it (Android back key on a tab). */
+  minimise(): Promise<void>;
+}
+
+/** Messages that an embedded page posts to the app. */
+export interface EmbeddedPages {
+  /**
+   * Listens for messages from the page shown in `frame` (an HTMLIFrameElement in the browser),
+   * accepting only those posted by that frame from the origin of `pageUrl`. Returns the removal.
+   */
+  listen(frame: unknown, pageUrl: string, handler: (messages: unknown[]) => void): () => void;
+}
+
+export interface Platform {
+  http: HttpTransport;
+  storage: KeyValueStorage;
+  feedback: Feedback;
+  clipboard: Clipboard;
+  device: Device;
+  apps: OtherApps;
+  signIn: SignIn;
+  sharing: Sharing;
+  media: Media;
+  timers: Timers;
+  random: RandomSource;
+  taobao: TaobaoAuthPlugin;
+  shell: AppShellHost;
+  embedded: EmbeddedPages;
+}

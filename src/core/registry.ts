@@ -1,0 +1,35 @@
+import type { ScreenFactory } from './screen';
+import type { RouteRecord } from './router/routes';
+import type { ScreenModule } from './router/router';
+import { createPlaceholderScreen } from './placeholder';
+
+type LogicModule = { default: ScreenFactory };
+type Loader<T> = () => Promise<T>;
+
+// Each route's code is its own chunk, fetched when the route is first opened.
+const logicModules = import.meta.glob<LogicModule>(['../pages/**/*.ts', '!../pages/**/*.test.ts']);
+
+function moduleKey(route: RouteRecord, extension: string): string {
+  return `../pages/${route.path.replace(/^pages\//, '')}.${extension}`;
+}
+
+/** The logic of a route; routes not built yet get the plain page that shows their title. */
+export async function loadScreenLogic(route: RouteRecord): Promise<ScreenFactory> {
+  const loader: Loader<LogicModule> | undefined = logicModules[moduleKey(route, 'ts')];
+  return loader ? (await loader()).default : createPlaceholderScreen;
+}
+
+/** Logic and view of a route, loaded together so the screen can render as soon as it is created. */
+export function createScreenLoader(
+  views: Record<string, Loader<{ default: unknown }>>,
+  placeholderView: unknown,
+): (route: RouteRecord) => Promise<ScreenModule> {
+  return async (route) => {
+    const viewLoader = views[moduleKey(route, 'vue')];
+    const [factory, view] = await Promise.all([
+      loadScreenLogic(route),
+      viewLoader ? viewLoader().then((module) => module.default) : Promise.resolve(placeholderView),
+    ]);
+    return { factory, view };
+  };
+}

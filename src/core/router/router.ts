@@ -1,0 +1,249 @@
+import { markRaw, shallowReactive } from 'vue';
+import type { ScreenContext, ScreenFactory, ScreenHooks, ScreenLogic, ScreenRouter } from '../screen';
+import type { ScreenScope } from '../scope';
+import type { RouteRecord } from './routes';
+import { HOME_ROUTE, TABS, findRoute } from './routes';
+import type { Query } from './target';
+import { formatTarget, parseTarget } from './target';
+
+/** A screen's code: its logic and, in the app, its view. */
+export interface ScreenModule {
+  factory: ScreenFactory;
+  /** The Vue component that renders it (absent in tests). */
+  view?: unknown;
+}
+
+export interface ScreenInstance {
+  readonly id: number;
+  readonly route: RouteRecord;
+  readonly query: Query;
+  readonly logic: ScreenLogic;
+  readonly scope: ScreenScope;
+  readonly view: unknown;
+  /** Whether the screen has had its first display. */
+  displayed: boolean;
+}
+
+/** What the shell renders: the created tabs, the active one, and the screens pushed above it. */
+export interface RouterState {
+  tabs: Array<ScreenInstance | undefined>;
+  activeTab: number;
+  stack: ScreenInstance[];
+}
+
+export interface RouterDeps {
+  load(route: RouteRecord): Promise<ScreenModule>;
+  createScope(): ScreenScope;
+  /** The context handed to a new screen's factory. */
+  createContext(route: RouteRecord, scope: ScreenScope, laidOut: Promise<void>): ScreenContext;
+  /** Resolves once a screen that has just been shown is laid out. */
+  afterLayout(instance: ScreenInstance): Promise<void>;
+  /** Called after every change of the top screen with its target text and the count of pushed screens. */
+  onTopChange?(target: string, depth: number): void;
+  /** A screen's code could not be loaded (no connection when its route was first opened). */
+  onLoadFailure?(route: RouteRecord): void;
+}
+
+export interface AppRouter extends ScreenRouter {
+  readonly state: RouterState;
+  top(): ScreenInstance | undefined;
+  /** Opens an address at start: a tab route as that tab, any other above the home tab. */
+  open(target: string): Promise<void>;
+  /** Passes a scroll event to the screen, when it is the one on top. */
+  dispatch(instance: ScreenInstance, hook: 'onReachBottom' | 'onPullDownRefresh'): void;
+  /** The app came back to the foreground. */
+  resume(): void;
+  /** Resolves when every navigation asked for so far has finished. */
+  idle(): Promise<void>;
+}
+
+export function createRouter(deps: RouterDeps): AppRouter {
+  const state: RouterState = shallowReactive({ tabs: shallowReactive([]), activeTab: 0, stack: shallowReactive([]) });
+  const layout = new WeakMap<ScreenInstance, () => void>();
+  let nextId = 1;
+  let queue: Promise<unknown> = Promise.resolve();
+
+  /** Navigations run one after another, so two quick taps never interleave their lazy loads. */
+  function enqueue<T>(operation: () => Promise<T>): Promise<T> {
+    const run = queue.then(operation, operation);
+    queue = run.catch(() => undefined);
+    return run;
+  }
+
+  function top(): ScreenInstance | undefined {
+    return state.stack[state.stack.length - 1] ?? state.tabs[state.activeTab];
+  }
+
+  function fire(instance: ScreenInstance, hook: Exclude<keyof ScreenHooks, 'onLoad'>): void {
+    if (instance.scope.alive()) instance.logic[hook]?.();
+  }
+
+  function notify(): void {
+    const current = top();
+    if (current) deps.onTopChange?.(formatTarget(current.route.path, current.query), state.stack.length);
+  }
+
+  async function load(route: RouteRecord): Promise<ScreenModule | null> {
+    try {
+      return await deps.load(route);
+    } catch {
+      deps.onLoadFailure?.(route);
+      return null;
+    }
+  }
+
+  function instantiate(route: RouteRecord, query: Query, module: ScreenModule): ScreenInstance {
+    const scope = deps.createScope();
+    let markLaidOut = () => undefined as void;
+    const laidOut = new Promise<void>((resolve) => (markLaidOut = resolve));
+    const logic = module.factory(deps.createContext(route, scope, laidOut));
+    const instance: ScreenInstance = markRaw({ id: nextId++, route, query, logic, scope, view: module.view, displayed: false });
+    layout.set(instance, markLaidOut);
+    logic.onLoad?.(query);
+    return instance;
+  }
+
+  /** On show, and on the first display once laid out. */
+  async function display(instance: ScreenInstance): Promise<void> {
+    notify();
+    fire(instance, 'onShow');
+    if (instance.displayed) return;
+    instance.displayed = true;
+    await deps.afterLayout(instance);
+    if (!instance.scope.alive()) return;
+    layout.get(instance)?.();
+    fire(instance, 'onReady');
+  }
+
+  function close(instance: ScreenInstance): void {
+    fire(instance, 'onUnload');
+    instance.scope.end();
+  }
+
+  function closeStack(): void {
+    while (state.stack.length) close(state.stack.pop() as ScreenInstance);
+  }
+
+  function resolve(target: string): { route: RouteRecord; query: Query } | null {
+    const { path, query } = parseTarget(target);
+    const route = findRoute(path);
+    return route ? { route, query } : null;
+  }
+
+  async function showTab(route: RouteRecord, query: Query): Promise<void> {
+    const index = route.tab as number;
+    const previous = top();
+    let tab = state.tabs[index];
+    if (!tab) {
+      const module = await load(route);
+      if (!module) return;
+      closeStack();
+      tab = instantiate(route, query, module);
+      state.tabs[index] = tab;
+    } else {
+      if (previous === tab) return;
+      closeStack();
+    }
+    const shownTab = state.tabs[state.activeTab];
+    if (previous && previous === shownTab && shownTab !== tab) fire(shownTab, 'onHide');
+    state.activeTab = index;
+    await display(tab);
+  }
+
+  async function pushRoute(route: RouteRecord, query: Query, replaceTop: boolean): Promise<void> {
+    const module = await load(route);
+    if (!module) return;
+    if (replaceTop && state.stack.length) close(state.stack.pop() as ScreenInstance);
+    const covered = top();
+    const instance = instantiate(route, query, module);
+    if (covered) fire(covered, 'onHide');
+    state.stack.push(instance);
+    await display(instance);
+  }
+
+  const push = (target: string) =>
+    enqueue(async () => {
+      const found = resolve(target);
+      if (!found) return;
+      await (found.route.tab === undefined ? pushRoute(found.route, found.query, false) : showTab(found.route, found.query));
+    });
+
+  const switchTab = (target: string) =>
+    enqueue(async () => {
+      const found = resolve(target);
+      if (found?.route.tab !== undefined) await showTab(found.route, found.query);
+    });
+
+  const redirect = (target: string) =>
+    enqueue(async () => {
+      const found = resolve(target);
+      if (!found) return;
+      await (found.route.tab === undefined ? pushRoute(found.route, found.query, true) : showTab(found.route, found.query));
+    });
+
+  const relaunch = (target: string) =>
+    enqueue(async () => {
+      const found = resolve(target);
+      if (!found) return;
+      const module = await load(found.route);
+      if (!module) return;
+      closeStack();
+      state.tabs.forEach((tab) => tab && close(tab));
+      state.tabs.splice(0, state.tabs.length);
+      const instance = instantiate(found.route, found.query, module);
+      if (found.route.tab === undefined) state.stack.push(instance);
+      else {
+        state.tabs[found.route.tab] = instance;
+        state.activeTab = found.route.tab;
+      }
+      await display(instance);
+    });
+
+  const back = () =>
+    enqueue(async () => {
+      const closing = state.stack.pop();
+      if (!closing) return false;
+      close(closing);
+      const below = top();
+      // A screen opened by relaunch has no tab below it: back leads home.
+      if (below) await display(below);
+      else {
+        const home = findRoute(HOME_ROUTE) as RouteRecord;
+        await showTab(home, {});
+      }
+      return true;
+    });
+
+  const open = (target: string) =>
+    enqueue(async () => {
+      const found = resolve(target);
+      const home = findRoute(HOME_ROUTE) as RouteRecord;
+      if (found?.route.tab !== undefined) return showTab(found.route, found.query);
+      await showTab(home, {});
+      if (found) await pushRoute(found.route, found.query, false);
+    });
+
+  return {
+    state,
+    top,
+    push,
+    switchTab,
+    redirect,
+    relaunch,
+    back,
+    open,
+    dispatch(instance, hook) {
+      if (top() === instance) fire(instance, hook);
+    },
+    resume() {
+      const current = top();
+      if (current) fire(current, 'onShow');
+    },
+    idle: () => enqueue(async () => undefined),
+  };
+}
+
+/** The tab route of an index, for the tab bar. */
+export function tabTarget(index: number): string {
+  return `/${TABS[index]?.route ?? HOME_ROUTE}`;
+}

@@ -1,0 +1,145 @@
+import type { BackendClient } from './backend/client';
+import { shortcutsOver } from './backend/client';
+import type { Feedback, Timers, TimerHandle } from './platform/types';
+import { TransportError } from './platform/types';
+import type { ScreenFeedback, ScreenRouter, ScreenTimers } from './screen';
+
+/** Shown when a request gets no answer at all (no connection, time-out). */
+export const NETWORK_FAILURE_TOAST = '网络异常，请稍后重试';
+
+/** Which screen opened the loading indicator now showing, if any. */
+export interface LoadingOwner {
+  current: number | null;
+}
+
+/**
+ * What one screen owns: its timers, its loading indicator and dialog, and the right to navigate.
+ * `end()` releases all of it when the screen closes; afterwards the screen's calls do nothing.
+ */
+export interface ScreenScope {
+  readonly id: number;
+  readonly ui: ScreenFeedback;
+  readonly timers: ScreenTimers;
+  alive(): boolean;
+  /** Wraps the backend so that transport failures follow the app's one rule. */
+  backend(client: BackendClient): BackendClient;
+  /** Navigation that a closed screen can no longer start. */
+  router(router: ScreenRouter): ScreenRouter;
+  end(): void;
+}
+
+let nextScopeId = 1;
+
+export function createScreenScope(deps: { feedback: Feedback; timers: Timers; loading: LoadingOwner }): ScreenScope {
+  const { feedback, timers, loading } = deps;
+  const id = nextScopeId++;
+  let open = true;
+  const timeouts = new Set<TimerHandle>();
+  const intervals = new Set<TimerHandle>();
+  let modalOpen = false;
+
+  const ui: ScreenFeedback = {
+    toast(text, durationMs) {
+      if (!open) return;
+      loading.current = null;
+      feedback.toast(text, durationMs);
+    },
+    showLoading(title) {
+      if (!open) return;
+      loading.current = id;
+      feedback.showLoading(title);
+    },
+    hideLoading() {
+      if (!open) return;
+      loading.current = null;
+      feedback.hideLoading();
+    },
+    async modal(options) {
+      if (!open) return false;
+      modalOpen = true;
+      try {
+        return await feedback.modal(options);
+      } finally {
+        modalOpen = false;
+      }
+    },
+  };
+
+  const ownedTimers: ScreenTimers = {
+    setTimeout(callback, ms) {
+      const handle = timers.setTimeout(() => {
+        timeouts.delete(handle);
+        if (open) callback();
+      }, ms);
+      timeouts.add(handle);
+      return handle;
+    },
+    setInterval(callback, ms) {
+      const handle = timers.setInterval(() => {
+        if (open) callback();
+      }, ms);
+      intervals.add(handle);
+      return handle;
+    },
+    clear(handle) {
+      if (timeouts.delete(handle)) timers.clearTimeout(handle);
+      if (intervals.delete(handle)) timers.clearInterval(handle);
+    },
+    later(ms, callback) {
+      ownedTimers.setTimeout(callback, ms);
+    },
+  };
+
+  const never = new Promise<never>(() => undefined);
+
+  /** A request without an answer closes this screen's loading indicator with the failure toast and delivers nothing. */
+  function guard<T>(promise: Promise<T>): Promise<T> {
+    return promise.catch((error: unknown) => {
+      if (!(error instanceof TransportError)) throw error;
+      ui.toast(NETWORK_FAILURE_TOAST);
+      return never;
+    });
+  }
+
+  return {
+    id,
+    ui,
+    timers: ownedTimers,
+    alive: () => open,
+    backend(client) {
+      const call: BackendClient['call'] = (...args) => guard(client.call(...args));
+      return {
+        request: (...args) => guard(client.request(...args)),
+        call,
+        uploadImage: (...args) => guard(client.uploadImage(...args)),
+        shortcuts: shortcutsOver(call),
+      };
+    },
+    router(router) {
+      const ifOpen =
+        <A extends unknown[]>(go: (...args: A) => Promise<void>) =>
+        (...args: A) =>
+          open ? go(...args) : Promise.resolve();
+      return {
+        push: ifOpen(router.push),
+        switchTab: ifOpen(router.switchTab),
+        redirect: ifOpen(router.redirect),
+        relaunch: ifOpen(router.relaunch),
+        back: () => (open ? router.back() : Promise.resolve(false)),
+      };
+    },
+    end() {
+      if (!open) return;
+      open = false;
+      for (const handle of timeouts) timers.clearTimeout(handle);
+      for (const handle of intervals) timers.clearInterval(handle);
+      timeouts.clear();
+      intervals.clear();
+      if (modalOpen) feedback.closeModal();
+      if (loading.current === id) {
+        loading.current = null;
+        feedback.hideLoading();
+      }
+    },
+  };
+}

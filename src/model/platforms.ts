@@ -1,0 +1,30 @@
+/** Platform code of a product: 1 Taobao (Tmall included), 2 JD, 3 Pinduoduo. */
+export type SourceType = 1 | 2 | 3;
+
+export const SOURCE_TYPES: readonly SourceType[] = [1, 2, 3];
+
+/** Platform names shown with the codes; looked up by `SourceType`. */
+export const PlatformNames: readonly OptionEntry[] = [
+  { id: 1, text: '淘宝' },
+  { id: 2, text: '京东' },
+  { id: 3, text: '拼多多' },
+];
+
+export interface OptionEntry {
+  id: number;
+  text: string;
+}
+
+/** The name of a platform code; empty for any other value. */
+export function platformName(code: unknown): string {
+  return PlatformNames.find((entry) => entry.id === code)?.text ?? '';
+}
+
+export function isSourceType(value: unknown): value is SourceType {
+  return value === 1 || value === 2 || value === 3;
+}
+
+/** The super-navigation catalogue codes Pinduoduo as 4; the backend knows it as 3. */
+export function catalogueToSourceType(code: number): number {
+  return code === 4 ? 3 : code;
+}

@@ -1,0 +1,50 @@
+import type { JsonObject } from '@/core/json';
+
+/**
+ * A product as the backend returns it. Only the fields the app reads are typed; every other field
+ * is kept as it came, so the record handed on or stored as a favourite is the backend's record.
+ */
+export interface ProductRecord extends JsonObject {
+  CommodityId: string | number;
+  CouponId?: string | number | null;
+  SourceType: number;
+  SourceTypeName?: string;
+  Title: string;
+  SubTitle?: string | null;
+  Img?: string | null;
+  ImgList?: string[] | null;
+  Price: number;
+  DiscountPrice: number;
+  CouponMoney?: number | null;
+  HasCoupon?: boolean;
+  RebateMoney: number;
+  BuyCount?: number;
+  Nick?: string;
+  CouponStartTime?: string | null;
+  /** Last day of the coupon (the backend spells it so). */
+  CouponeNndTime?: string | null;
+  Url?: string;
+  CouponShareUrl?: string;
+  search_id?: string;
+  IsContrast?: boolean;
+}
+
+/** A search answer. */
+export interface ProductPage {
+  List: ProductRecord[] | null;
+  /** The searched text was a Taobao command. */
+  IsKouLing: boolean;
+}
+
+/** Two records are the same product when their `CommodityId` values are equal. */
+export function sameProduct(a: ProductRecord, b: ProductRecord): boolean {
+  return a.CommodityId === b.CommodityId;
+}
+
+/** The main picture followed by the further pictures. */
+export function pictureList(product: ProductRecord): string[] {
+  const pictures: string[] = [];
+  if (product.Img != null) pictures.push(product.Img);
+  if (Array.isArray(product.ImgList)) pictures.push(...product.ImgList);
+  return pictures;
+}

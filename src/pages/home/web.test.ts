@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import type { WebScreen } from './web';
+import { createTestApp } from '@/testing/app';
+
+describe('WebScreen', () => {
+  it.each([
+    ['an encoded address, decoded once', encodeURIComponent('https://shop.test/p?a=1&b=2'), 'https://shop.test/p?a=1&b=2'],
+    ['an address passed unencoded', 'https://shop.test/p?a=1', 'https://shop.test/p?a=1'],
+    ['a percent-encoded ampersand', 'https://shop.test/p%3Fa%3D1%26b%3D2', 'https://shop.test/p?a=1&b=2'],
+  ])('shows %s', async (_case, url, shown) => {
+    const app = await createTestApp();
+    const web = await app.open<WebScreen>(`/pages/home/web?url=${url}`);
+    expect(web.state).toEqual({ address: shown, refused: false });
+  });
+
+  it.each([
+    'javascript:alert(1)',
+    'data:text/html,<b>x</b>',
+    'file:///etc/passwd',
+    'intent://scan#Intent;end',
+    '',
+    'not a url',
+    // Decoded once, a doubly encoded address is still encoded and no web address.
+    encodeURIComponent('https://a.test/?q=1'),
+  ])(
+    'refuses %j and loads nothing',
+    async (address) => {
+      const app = await createTestApp();
+      const web = await app.open<WebScreen>(`/pages/home/web?url=${encodeURIComponent(address)}`);
+      expect(web.state).toEqual({ address: '', refused: true });
+    },
+  );
+});

@@ -1,0 +1,126 @@
+import type { HttpRequest, HttpResponse, HttpTransport, UploadRequest } from '@/core/platform/types';
+import { TransportError } from '@/core/platform/types';
+import { parseJson } from '@/core/json';
+
+export interface LoggedRequest {
+  method: 'GET' | 'POST' | 'UPLOAD';
+  /** Path after the backend address, without the query. */
+  path: string;
+  query: Record<string, string>;
+  /** Parsed JSON body of a POST; `{ filePath, fieldName }` of an upload. */
+  body: unknown;
+  headers: Readonly<Record<string, string>>;
+}
+
+/** No answer at all, as when the connection drops. */
+export const NO_ANSWER = Symbol('no answer');
+
+/** What a handler returns: a JSON value, a raw answer, or no answer. */
+export type Answer = unknown;
+export type Handler = (request: LoggedRequest) => Answer;
+
+/** A raw HTTP answer, for non-JSON bodies and error statuses. */
+export interface RawAnswer {
+  raw: true;
+  status: number;
+  bodyText: string;
+}
+
+export const raw = (bodyText: string, status = 200): RawAnswer => ({ raw: true, status, bodyText });
+
+/** Envelope helpers. */
+export const ok = <T>(Data: T, Message = '') => ({ Code: 200, Message, Data });
+export const failed = (Message: string, Data: unknown = null) => ({ Code: 400, Message, Data });
+export const notLoggedIn = (Message = '请先登录') => ({ Code: 450, Message, Data: null });
+
+interface Held {
+  request: LoggedRequest;
+  deliver(answer: Answer): void;
+}
+
+/** A backend scripted per path, with a log of every request and answers that tests may hold back. */
+export interface ScriptedBackend extends HttpTransport {
+  readonly log: LoggedRequest[];
+  /** Answers every later request to `path` with the handler (or the fixed value). */
+  on(path: string, answer: Handler | Answer): ScriptedBackend;
+  /** Requests to `path` wait until `release` answers them, oldest first. */
+  hold(path: string): void;
+  /** Answers the oldest held request to `path` (with its handler when no answer is given). */
+  release(path: string, answer?: Answer): void;
+  held(path: string): number;
+  requests(path: string): LoggedRequest[];
+  last(path: string): LoggedRequest | undefined;
+}
+
+function isRaw(answer: unknown): answer is RawAnswer {
+  return typeof answer === 'object' && answer !== null && (answer as RawAnswer).raw === true;
+}
+
+function split(url: string): { path: string; query: Record<string, string> } {
+  const parsed = new URL(url);
+  return { path: parsed.pathname, query: Object.fromEntries(parsed.searchParams) };
+}
+
+export function createScriptedBackend(handlers: Record<string, Handler | Answer> = {}): ScriptedBackend {
+  const routes = new Map<string, Handler>();
+  const holding = new Map<string, Held[]>();
+  const log: LoggedRequest[] = [];
+
+  const answerFor = (request: LoggedRequest): Answer => {
+    const handler = routes.get(request.path);
+    return handler ? handler(request) : raw('Not Found', 404);
+  };
+
+  function respond(request: LoggedRequest): Promise<HttpResponse> {
+    log.push(request);
+    return new Promise<HttpResponse>((resolve, reject) => {
+      const deliver = (answer: Answer) => {
+        if (answer === NO_ANSWER) reject(new TransportError('no answer'));
+        else if (isRaw(answer)) resolve({ status: answer.status, bodyText: answer.bodyText });
+        else resolve({ status: 200, bodyText: JSON.stringify(answer) });
+      };
+      const queue = holding.get(request.path);
+      if (queue) queue.push({ request, deliver });
+      else deliver(answerFor(request));
+    });
+  }
+
+  const backend: ScriptedBackend = {
+    log,
+    on(path, answer) {
+      routes.set(path, typeof answer === 'function' ? (answer as Handler) : () => answer);
+      return backend;
+    },
+    hold(path) {
+      if (!holding.has(path)) holding.set(path, []);
+    },
+    release(path, answer) {
+      const next = holding.get(path)?.shift();
+      if (!next) throw new Error(`no request to ${path} is held`);
+      next.deliver(answer === undefined ? answerFor(next.request) : answer);
+    },
+    held: (path) => holding.get(path)?.length ?? 0,
+    requests: (path) => log.filter((request) => request.path === path),
+    last: (path) => backend.requests(path).at(-1),
+    send(request: HttpRequest) {
+      const { path, query } = split(request.url);
+      const body = request.body === undefined ? undefined : (parseJson(request.body)?.value ?? request.body);
+      return respond({ method: request.method, path, query, body, headers: request.headers });
+    },
+    upload(request: UploadRequest) {
+      const { path, query } = split(request.url);
+      return respond({
+        method: 'UPLOAD',
+        path,
+        query,
+        body: { filePath: request.filePath, fieldName: request.fieldName },
+        headers: request.headers,
+      });
+    },
+    async download() {
+      return { status: 200, tempPath: 'memory://download' };
+    },
+  };
+  for (const [path, answer] of Object.entries(handlers)) backend.on(path, answer);
+  return backend;
+}
