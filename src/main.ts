@@ -1,44 +1,5 @@
-import { createApp } from 'vue';
-import { createBackendClient } from '@/core/backend/client';
-import { createAppRouter } from '@/core/context';
-import { createLocalStore } from '@/core/localStore';
-import { createDevicePlatform } from '@/core/platform/device';
-import { createPrivacyPrompt } from '@/core/privacy';
-import { createScreenLoader } from '@/core/registry';
-import type { AppRouter } from '@/core/router/router';
-import { createSettings } from '@/core/settings';
-import AppShell from '@/core/shell/AppShell.vue';
-import { createLayoutTracker } from '@/core/shell/layout';
-import PlaceholderView from '@/core/shell/PlaceholderView.vue';
-import { startApp } from '@/core/start';
-import { createClipboardPopup } from '@/components/spListZj/popup';
 import '@/styles/base.css';
 
-// Views are fetched per route together with their logic, the first time the route opens.
-const views = import.meta.glob<{ default: unknown }>('./pages/**/*.vue');
-
-async function main(): Promise<void> {
-  let router: AppRouter | null = null;
-  // The platform reads only the settings that do not depend on the page's origin.
-  const platform = createDevicePlatform({
-    settings: createSettings(import.meta.env, ''),
-    openInWebScreen: (url) => void router?.push(`/pages/home/web?url=${encodeURIComponent(url)}`),
-  });
-  const settings = createSettings(import.meta.env, platform.shell.pageOrigin());
-  const store = await createLocalStore(platform.storage);
-  const backend = createBackendClient({ http: platform.http, store, settings });
-  const layout = createLayoutTracker();
-  router = createAppRouter(
-    { platform, settings, store, backend, clipboardPopup: createClipboardPopup() },
-    {
-      load: createScreenLoader(views, PlaceholderView),
-      afterLayout: layout.afterLayout,
-      onTopChange: (target, depth) => platform.shell.writeLocation(target, depth),
-    },
-  );
-  const privacy = createPrivacyPrompt({ storage: platform.storage, platform, settings });
-  createApp(AppShell, { router, layout, privacy }).mount('#app');
-  await startApp({ platform, router, privacy });
-}
-
-void main();
+// index.html paints the shell with the base styles alone; the app, its components and their
+// styles arrive in a chunk of their own, so nothing but base.css holds up the first paint.
+void import('./bootstrap').then(({ bootstrap }) => bootstrap());

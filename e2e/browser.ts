@@ -1,0 +1,59 @@
+import { existsSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { chromium } from 'playwright-core';
+import { inject } from 'vitest';
+import type { Variant } from './variants';
+
+/** Chromium from CHROMIUM_PATH, else the one on PATH, else Debian's. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
+  throw new Error('Chromium not found: set CHROMIUM_PATH');
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    // A closed network: keep Chromium from reaching for its own services.
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+/** A fresh phone: 390x844 with touch, Chinese locale, empty storage. */
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+}
+
+export function serverUrl(variant: Variant = 'android'): string {
+  return inject('servers')[variant];
+}
+
+/** Opens the app at an address ("/pages/…?…" or none) of a variant's server. */
+export async function openApp(page: Page, route = '', variant: Variant = 'android'): Promise<void> {
+  await page.goto(`${serverUrl(variant)}/${route ? `#${route}` : ''}`);
+}
+
+/** Accepts the first-start privacy prompt that Android rules show. */
+export async function acceptPrivacy(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '同意并接受' }).click();
+}
+
+/** The route the address shows, e.g. "/pages/home/index". */
+export function currentRoute(page: Page): string {
+  return decodeURIComponent(new URL(page.url()).hash.replace(/^#/, '').split('?')[0] ?? '');
+}

@@ -1,0 +1,71 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { acceptPrivacy, currentRoute, launchChromium, openApp, phoneContext } from './browser';
+
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser.close();
+});
+beforeEach(async () => {
+  page = await (await phoneContext(browser)).newPage();
+});
+
+const TAB_LABELS = ['首页', '导航', '榜单', '全网线报', '我的'];
+
+describe('the shell', () => {
+  it('asks for privacy consent at first start, asks again after a refusal, and remembers acceptance', async () => {
+    await openApp(page);
+    await expect.poll(() => page.getByText('服务协议和隐私政策').isVisible()).toBe(true);
+    await page.getByRole('button', { name: '暂不同意' }).click();
+    await expect.poll(() => page.getByText('确认提示').isVisible()).toBe(true);
+    expect(await page.getByText('《隐私政策》').count()).toBeGreaterThan(0);
+    await page.getByRole('button', { name: '同意并继续' }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/pages/home/index');
+    await page.reload();
+    await expect.poll(() => currentRoute(page)).toBe('/pages/home/index');
+    expect(await page.getByText('服务协议和隐私政策').count()).toBe(0);
+  });
+
+  it('shows the home tab with its five tabs, and switches between them', async () => {
+    await openApp(page);
+    await acceptPrivacy(page);
+    const tabBar = page.locator('nav.tab-bar');
+    await expect.poll(() => tabBar.locator('[aria-current="page"]').textContent()).toBe('首页');
+    expect(await tabBar.locator('button').allTextContents()).toEqual(TAB_LABELS);
+    await tabBar.getByText('我的').click();
+    await expect.poll(() => currentRoute(page)).toBe('/pages/mine/index');
+    expect(await tabBar.locator('[aria-current="page"]').textContent()).toBe('我的');
+    await tabBar.getByText('首页').click();
+    await expect.poll(() => currentRoute(page)).toBe('/pages/home/index');
+  });
+
+  it('keeps a pushed route through a reload, and the back button returns to the tab below', async () => {
+    await openApp(page, '/pages/mine/about');
+    await acceptPrivacy(page);
+    await expect.poll(() => page.getByText('关于我们').first().isVisible()).toBe(true);
+    await page.reload();
+    await expect.poll(() => currentRoute(page)).toBe('/pages/mine/about');
+    await expect.poll(() => page.getByText('关于我们').first().isVisible()).toBe(true);
+    await page.goBack();
+    await expect.poll(() => currentRoute(page)).toBe('/pages/home/index');
+    expect(await page.locator('nav.tab-bar').isVisible()).toBe(true);
+  });
+
+  it('refuses to load a javascript: address in the web screen', async () => {
+    let dialogs = 0;
+    page.on('dialog', (dialog) => {
+      dialogs++;
+      void dialog.dismiss();
+    });
+    await openApp(page, `/pages/home/web?url=${encodeURIComponent('javascript:alert(1)')}`);
+    await acceptPrivacy(page);
+    await expect.poll(() => page.getByText('该地址无法在应用内打开').isVisible()).toBe(true);
+    expect(await page.locator('iframe').count()).toBe(0);
+    expect(dialogs).toBe(0);
+  });
+});

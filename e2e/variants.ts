@@ -1,0 +1,20 @@
+/**
+ * The builds the browser tests run against: the browser's own rules (Android's), iOS forced without
+ * WeChat, and Android with WeChat "installed" (sign-in through the server's demo provider).
+ */
+export const VARIANTS = {
+  android: {},
+  ios: { VITE_FORCE_PLATFORM: 'ios' },
+  wechat: { VITE_BROWSER_INSTALLED_APPS: 'com.tencent.mm' },
+} as const satisfies Record<string, Record<string, string>>;
+
+export type Variant = keyof typeof VARIANTS;
+
+/** Base address of the server serving each build, handed from the global setup to the tests. */
+export type ServerAddresses = Record<Variant, string>;
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    servers: ServerAddresses;
+  }
+}

@@ -1,0 +1,59 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createEmbeddedPages } from './embedded';
+
+const PAGE = 'https://oauth.example.com/authorize?state=1';
+
+function shownFrame() {
+  const frame = document.createElement('iframe');
+  document.body.append(frame);
+  return frame;
+}
+
+function post(source: Window | null, origin: string, data: unknown) {
+  window.dispatchEvent(new MessageEvent('message', { source, origin, data }));
+}
+
+afterEach(() => document.body.replaceChildren());
+
+describe('embedded pages', () => {
+  it('hands on messages from the shown frame at its page origin, one per call', () => {
+    const frame = shownFrame();
+    const handler = vi.fn();
+    createEmbeddedPages().listen(frame, PAGE, handler);
+    post(frame.contentWindow, 'https://oauth.example.com', { code: 'a1' });
+    expect(handler).toHaveBeenCalledWith([{ code: 'a1' }]);
+  });
+
+  it.each([
+    ['another origin', 'https://evil.example.com', false],
+    ['another frame', 'https://oauth.example.com', true],
+  ])('ignores messages from %s', (_case, origin, fromOtherFrame) => {
+    const frame = shownFrame();
+    const other = shownFrame();
+    const handler = vi.fn();
+    createEmbeddedPages().listen(frame, PAGE, handler);
+    post(fromOtherFrame ? other.contentWindow : frame.contentWindow, origin, { code: 'x' });
+    expect(handler).not.toHaveBeenCalled();
+  });
+
+  it('stops listening once removed', () => {
+    const frame = shownFrame();
+    const handler = vi.fn();
+    const stop = createEmbeddedPages().listen(frame, PAGE, handler);
+    stop();
+    post(frame.contentWindow, 'https://oauth.example.com', { code: 'a1' });
+    expect(handler).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['something that is no frame', () => document.createElement('div'), PAGE],
+    ['a page without an origin', shownFrame, 'data:text/html,hi'],
+  ])('listens to nothing for %s', (_case, makeFrame, pageUrl) => {
+    const frame = makeFrame();
+    const handler = vi.fn();
+    createEmbeddedPages().listen(frame, pageUrl, handler);
+    post(frame instanceof HTMLIFrameElement ? frame.contentWindow : window, 'null', {});
+    expect(handler).not.toHaveBeenCalled();
+  });
+});

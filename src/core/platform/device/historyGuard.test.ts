@@ -1,0 +1,119 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { HistoryLike } from './historyGuard';
+import { createHistoryGuard } from './historyGuard';
+
+/** A browser history whose `back()` lands later, as a real one does, when `land()` is called. */
+function createBrowserHistory(initialState: unknown = null) {
+  const entries: Array<{ state: unknown; url: string }> = [{ state: initialState, url: '#/start' }];
+  let index = 0;
+  let pendingBacks = 0;
+  let onPop = () => {};
+  const history: HistoryLike = {
+    get state() {
+      return entries[index]?.state;
+    },
+    pushState(state, _unused, url) {
+      entries.splice(index + 1);
+      entries.push({ state, url });
+      index++;
+    },
+    replaceState(state, _unused, url) {
+      entries[index] = { state, url };
+    },
+    back: () => void pendingBacks++,
+  };
+  const move = (step: number) => {
+    index += step;
+    onPop();
+  };
+  return {
+    history,
+    listen: (listener: () => void) => void (onPop = listener),
+    /** Our own back() calls arriving as popstate. */
+    land() {
+      for (; pendingBacks > 0; pendingBacks--) move(-1);
+    },
+    userBack: () => move(-1),
+    userForward: () => move(1),
+    urls: () => entries.map((entry) => entry.url),
+    current: () => entries[index]?.url,
+  };
+}
+
+function setUp(initialState?: unknown) {
+  const browser = createBrowserHistory(initialState);
+  const onUserBack = vi.fn();
+  const guard = createHistoryGuard(browser.history, onUserBack);
+  browser.listen(() => guard.popped());
+  return { browser, guard, onUserBack };
+}
+
+describe('history guard', () => {
+  it('keeps one guard entry above the tab while screens are pushed', () => {
+    const { browser, guard } = setUp();
+    guard.write('/pages/home/index', 0);
+    guard.write('/pages/home/details?id=1', 1);
+    guard.write('/pages/home/details?id=2', 2);
+    expect(browser.urls()).toEqual(['#/pages/home/index', '#/pages/home/details?id=2']);
+    expect(browser.current()).toBe('#/pages/home/details?id=2');
+  });
+
+  it('returns to the tab by going back to the base entry, not by calling the back handlers', () => {
+    const { browser, guard, onUserBack } = setUp();
+    guard.write('/pages/home/index', 0);
+    guard.write('/pages/home/details', 1);
+    guard.write('/pages/mine/index', 0);
+    browser.land();
+    expect(browser.current()).toBe('#/pages/mine/index');
+    expect(browser.urls()).toHaveLength(2);
+    expect(onUserBack).not.toHaveBeenCalled();
+  });
+
+  it("runs the back handlers on the user's back and puts a fresh guard up while screens remain", () => {
+    const { browser, guard, onUserBack } = setUp();
+    guard.write('/pages/home/index', 0);
+    guard.write('/pages/home/a', 1);
+    guard.write('/pages/home/b', 2);
+    browser.userBack();
+    expect(onUserBack).toHaveBeenCalledTimes(1);
+    guard.write('/pages/home/a', 1);
+    expect(browser.urls()).toEqual(['#/pages/home/index', '#/pages/home/a']);
+    expect(browser.current()).toBe('#/pages/home/a');
+  });
+
+  it('applies the writes made while its own back is under way once it lands', () => {
+    const { browser, guard } = setUp();
+    guard.write('/pages/home/index', 0);
+    guard.write('/pages/home/a', 1);
+    guard.write('/pages/home/index', 0);
+    guard.write('/pages/home/c', 1);
+    browser.land();
+    expect(browser.urls()).toEqual(['#/pages/home/index', '#/pages/home/c']);
+    expect(browser.current()).toBe('#/pages/home/c');
+  });
+
+  it('treats forward onto an old guard as no back, and leaves it when no screen is pushed', () => {
+    const { browser, guard, onUserBack } = setUp();
+    guard.write('/pages/home/index', 0);
+    guard.write('/pages/home/a', 1);
+    browser.userBack();
+    guard.write('/pages/home/index', 0);
+    browser.userForward();
+    browser.land();
+    expect(onUserBack).toHaveBeenCalledTimes(1);
+    expect(browser.current()).toBe('#/pages/home/index');
+  });
+
+  it('after a reload on the guard entry, a tab address is written to the base below it', () => {
+    const browser = createBrowserHistory();
+    const first = createHistoryGuard(browser.history, () => {});
+    first.write('/pages/home/index', 0);
+    first.write('/pages/home/a', 1);
+    const reloaded = createHistoryGuard(browser.history, () => {});
+    browser.listen(() => reloaded.popped());
+    reloaded.write('/pages/home/index', 0);
+    browser.land();
+    expect(browser.current()).toBe('#/pages/home/index');
+    expect(browser.urls()[0]).toBe('#/pages/home/index');
+  });
+});

@@ -1,0 +1,69 @@
+/** The part of `window.history` the guard uses. */
+export interface HistoryLike {
+  readonly state: unknown;
+  pushState(data: unknown, unused: string, url: string): void;
+  replaceState(data: unknown, unused: string, url: string): void;
+  back(): void;
+}
+
+export interface HistoryGuard {
+  /** Shows `path` in the address; while `depth` > 0 a guard entry catches the browser's back button. */
+  write(path: string, depth: number): void;
+  /** To be called on every `popstate`. */
+  popped(): void;
+}
+
+const BASE = { appEntry: 'base' };
+const GUARD = { appEntry: 'guard' };
+
+const isGuard = (state: unknown) =>
+  typeof state === 'object' && state !== null && 'appEntry' in state && state.appEntry === GUARD.appEntry;
+
+/**
+ * Keeps at most two history entries of ours: the tab's base entry and, while screens are pushed, one
+ * guard entry above it. Backing off the guard lands on the base, inside the app, where the router
+ * closes the top screen; a fresh guard follows when screens remain.
+ */
+export function createHistoryGuard(history: HistoryLike, onUserBack: () => void): HistoryGuard {
+  // After a reload the guard entry may still be the current one.
+  let guarded = isGuard(history.state);
+  // Our own `back()` is under way: its popstate is not the user's.
+  let returning = false;
+  let latest: { path: string; depth: number } | null = null;
+
+  function apply(path: string, depth: number): void {
+    const url = `#${path}`;
+    if (depth > 0) {
+      if (guarded) history.replaceState(GUARD, '', url);
+      else history.pushState(GUARD, '', url);
+      guarded = true;
+    } else if (guarded) {
+      // The base entry can be rewritten only once it is current again, in `popped`.
+      returning = true;
+      guarded = false;
+      history.back();
+    } else {
+      history.replaceState(BASE, '', url);
+    }
+  }
+
+  return {
+    write(path, depth) {
+      latest = { path, depth };
+      if (!returning) apply(path, depth);
+    },
+    popped() {
+      if (returning) {
+        returning = false;
+      } else {
+        guarded = isGuard(history.state);
+        if (!guarded) {
+          onUserBack();
+          return;
+        }
+        // Forward onto an old guard entry: the address follows the app again below.
+      }
+      if (latest) apply(latest.path, latest.depth);
+    },
+  };
+}

@@ -1,0 +1,61 @@
+import { App } from '@capacitor/app';
+import type { PluginListenerHandle } from '@capacitor/core';
+import type { AppShellHost } from '../types';
+import { createHistoryGuard } from './historyGuard';
+import type { NativeOs } from './runtime';
+
+/** Capacitor hands listener handles out asynchronously; removal waits for the handle. */
+const removal = (handle: Promise<PluginListenerHandle>) => () => void handle.then((listener) => listener.remove());
+
+const readLocation = () => window.location.hash.replace(/^#/, '');
+
+function createNativeShell(os: 'android' | 'ios'): AppShellHost {
+  return {
+    onResume: (handler) =>
+      removal(
+        App.addListener('appStateChange', ({ isActive }) => {
+          if (isActive) handler();
+        }),
+      ),
+    // iOS has no back key; its swipe-back is the screens' own.
+    onBack: (handler) => (os === 'android' ? removal(App.addListener('backButton', () => handler())) : () => undefined),
+    readLocation,
+    // The back key comes from the shell, not from history: the address only mirrors the top screen.
+    writeLocation: (path) => window.history.replaceState(null, '', `#${path}`),
+    pageOrigin: () => '',
+    exit: () => App.exitApp(),
+    minimise: async () => {
+      if (os === 'android') await App.minimizeApp();
+    },
+  };
+}
+
+function createBrowserShell(): AppShellHost {
+  const backHandlers = new Set<() => void>();
+  const guard = createHistoryGuard(window.history, () => backHandlers.forEach((handler) => handler()));
+  window.addEventListener('popstate', () => guard.popped());
+
+  return {
+    onResume(handler) {
+      const onVisibility = () => {
+        if (document.visibilityState === 'visible') handler();
+      };
+      document.addEventListener('visibilitychange', onVisibility);
+      return () => document.removeEventListener('visibilitychange', onVisibility);
+    },
+    onBack(handler) {
+      backHandlers.add(handler);
+      return () => void backHandlers.delete(handler);
+    },
+    readLocation,
+    writeLocation: (path, depth) => guard.write(path, depth),
+    pageOrigin: () => window.location.origin,
+    // A page cannot close itself or step aside: the shell shows its closed page instead.
+    exit: async () => undefined,
+    minimise: async () => undefined,
+  };
+}
+
+export function createShell(os: NativeOs): AppShellHost {
+  return os ? createNativeShell(os) : createBrowserShell();
+}

@@ -1,0 +1,56 @@
+import { describe, expect, it, vi } from 'vitest';
+import { AppleSignIn, WechatAuth } from './nativePlugins';
+import { DEMO_IDENTITY_KEY, createSignIn } from './signIn';
+
+vi.mock('./nativePlugins', () => ({
+  WechatAuth: { authorize: vi.fn() },
+  AppleSignIn: { authorize: vi.fn() },
+}));
+
+function browserStorage() {
+  const values = new Map<string, string>();
+  return {
+    values,
+    getItem: (key: string) => values.get(key) ?? null,
+    setItem: (key: string, value: string) => void values.set(key, value),
+  };
+}
+
+describe('sign-in in a browser', () => {
+  it('signs in as the same demo identity every time, across app starts', async () => {
+    const storage = browserStorage();
+    const first = createSignIn(false, storage);
+    const wechat = await first.wechatAuthorize();
+    expect(wechat).toMatch(/^demo-wx-[0-9a-f]{24}$/);
+    const id = wechat?.slice('demo-wx-'.length);
+    expect(storage.values.get(DEMO_IDENTITY_KEY)).toBe(id);
+
+    const restarted = createSignIn(false, storage);
+    expect(await restarted.wechatAuthorize()).toBe(wechat);
+    expect(await restarted.appleSignIn()).toBe(`demo-apple-${id}`);
+  });
+
+  it('gives each browser its own identity', async () => {
+    const one = await createSignIn(false, browserStorage()).wechatAuthorize();
+    const other = await createSignIn(false, browserStorage()).wechatAuthorize();
+    expect(one).not.toBe(other);
+  });
+});
+
+describe('sign-in in the native shells', () => {
+  it('returns the codes of the native sign-ins', async () => {
+    vi.mocked(WechatAuth.authorize).mockResolvedValueOnce({ code: 'wx-code' });
+    vi.mocked(AppleSignIn.authorize).mockResolvedValueOnce({ authorizationCode: 'apple-code' });
+    const signIn = createSignIn(true, browserStorage());
+    expect(await signIn.wechatAuthorize()).toBe('wx-code');
+    expect(await signIn.appleSignIn()).toBe('apple-code');
+  });
+
+  it.each([
+    ['cancelled', () => Promise.reject(new Error('cancelled'))],
+    ['answered without a code', () => Promise.resolve({ code: '' })],
+  ])('gives null when the sign-in is %s', async (_case, answer) => {
+    vi.mocked(WechatAuth.authorize).mockImplementationOnce(answer);
+    expect(await createSignIn(true, browserStorage()).wechatAuthorize()).toBeNull();
+  });
+});

@@ -1,0 +1,42 @@
+import type { SignIn } from '../types';
+import { AppleSignIn, WechatAuth } from './nativePlugins';
+
+export const DEMO_IDENTITY_KEY = 'platform.demoIdentity';
+
+/** Cancelling and failing are alike to the caller: no code. */
+async function codeOrNull(authorize: () => Promise<string>): Promise<string | null> {
+  try {
+    return (await authorize()) || null;
+  } catch {
+    return null;
+  }
+}
+
+function randomId(): string {
+  return Array.from(crypto.getRandomValues(new Uint8Array(12)), (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * Browsers sign in through the server's demo provider, which takes `demo-<text>` codes. The text is
+ * made once per browser so that the browser keeps one demo identity.
+ */
+function demoIdentity(store: Pick<Storage, 'getItem' | 'setItem'>): string {
+  const known = store.getItem(DEMO_IDENTITY_KEY);
+  if (known) return known;
+  const made = randomId();
+  store.setItem(DEMO_IDENTITY_KEY, made);
+  return made;
+}
+
+export function createSignIn(native: boolean, identityStore: Pick<Storage, 'getItem' | 'setItem'>): SignIn {
+  if (!native) {
+    return {
+      wechatAuthorize: async () => `demo-wx-${demoIdentity(identityStore)}`,
+      appleSignIn: async () => `demo-apple-${demoIdentity(identityStore)}`,
+    };
+  }
+  return {
+    wechatAuthorize: () => codeOrNull(async () => (await WechatAuth.authorize()).code),
+    appleSignIn: () => codeOrNull(async () => (await AppleSignIn.authorize()).authorizationCode),
+  };
+}
