@@ -13,9 +13,6 @@ import PlaceholderView from '@/core/shell/PlaceholderView.vue';
 import { startApp } from '@/core/start';
 import { createClipboardPopup } from '@/components/spListZj/popup';
 
-// Views are fetched per route together with their logic, the first time the route opens.
-const views = import.meta.glob<{ default: unknown }>('./pages/**/*.vue');
-
 /** Builds the app's services and shell and starts it. */
 export async function bootstrap(): Promise<void> {
   let router: AppRouter | null = null;
@@ -31,7 +28,7 @@ export async function bootstrap(): Promise<void> {
   router = createAppRouter(
     { platform, settings, store, backend, clipboardPopup: createClipboardPopup() },
     {
-      load: createScreenLoader(views, PlaceholderView),
+      load: createScreenLoader(PlaceholderView),
       afterLayout: layout.afterLayout,
       onTopChange: (target, depth) => platform.shell.writeLocation(target, depth),
     },

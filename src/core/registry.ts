@@ -4,7 +4,6 @@ import type { ScreenModule } from './router/router';
 import { createPlaceholderScreen } from './placeholder';
 
 type LogicModule = { default: ScreenFactory };
-type Loader<T> = () => Promise<T>;
 
 // Each route's code is its own chunk, fetched when the route is first opened.
 const logicModules = import.meta.glob<LogicModule>(['../pages/**/*.ts', '!../pages/**/*.test.ts']);
@@ -15,15 +14,16 @@ function moduleKey(route: RouteRecord, extension: string): string {
 
 /** The logic of a route; routes not built yet get the plain page that shows their title. */
 export async function loadScreenLogic(route: RouteRecord): Promise<ScreenFactory> {
-  const loader: Loader<LogicModule> | undefined = logicModules[moduleKey(route, 'ts')];
+  const loader = logicModules[moduleKey(route, 'ts')];
   return loader ? (await loader()).default : createPlaceholderScreen;
 }
 
-/** Logic and view of a route, loaded together so the screen can render as soon as it is created. */
-export function createScreenLoader(
-  views: Record<string, Loader<{ default: unknown }>>,
-  placeholderView: unknown,
-): (route: RouteRecord) => Promise<ScreenModule> {
+/**
+ * Logic and view of a route, loaded together so the screen can render as soon as it is created.
+ * Only the app calls this; tests load the logic alone.
+ */
+export function createScreenLoader(placeholderView: unknown): (route: RouteRecord) => Promise<ScreenModule> {
+  const views = import.meta.glob<{ default: unknown }>('../pages/**/*.vue');
   return async (route) => {
     const viewLoader = views[moduleKey(route, 'vue')];
     const [factory, view] = await Promise.all([
