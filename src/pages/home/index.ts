@@ -1,0 +1,192 @@
+import { shallowReactive } from 'vue';
+import { openProduct } from '@/components/productList/openProduct';
+import { CODE_FAILED, CODE_OK } from '@/core/backend/envelope';
+import type { ProductListRequest } from '@/core/backend/endpoints';
+import { iosDisplaySwitch } from '@/core/displaySwitch';
+import type { PageAnswer } from '@/core/paging';
+import { createPaging, entriesOf } from '@/core/paging';
+import type { ScreenContext } from '@/core/screen';
+import type { SourceType } from '@/model/platforms';
+import type { ProductRecord } from '@/model/product';
+
+export const NO_MORE_TOAST = '已无更多商品信息';
+const SEARCH_ROUTE = '/pages/home/search';
+const NAVIGATION_TAB = '/pages/more/index';
+
+/** The backend's ranking lists behind the previews and picks. */
+const RANKINGS = {
+  hot: { MId: 28026, RankingType: 1, PageSize: 10 },
+  flash: { MId: 3756, RankingType: 2, PageSize: 20 },
+  explosive: { MId: 13366, RankingType: 1, PageSize: 50 },
+} as const;
+
+const MAIN_PAGE_SIZE = 10;
+/** A failed page's indicator stays this long, unless a toast takes its place first. */
+const INDICATOR_CLOSE_MS = 1000;
+
+export const MAIN_TABS: ReadonlyArray<{ code: SourceType; name: string; hint: string }> = [
+  { code: 1, name: '淘宝', hint: '今日新品' },
+  { code: 2, name: '京东', hint: '品质优选' },
+  { code: 3, name: '拼多多', hint: '热销好货' },
+];
+
+export interface PartnerShortcut {
+  label: string;
+  number: number;
+  target: string;
+}
+
+const RIDE_OFFERS = '/pages/home/menuList/menuOne?typeNum=';
+/** Entries with this number open their own screen; the others open the ride offers with their number. */
+const OWN_SCREEN = 55;
+
+/** The partner-coupon row; the screen keeps it but does not show it. */
+export const PartnerShortcuts: readonly PartnerShortcut[] = [
+  { label: '滴滴打车', number: 0, target: RIDE_OFFERS },
+  { label: '花小猪打车', number: 1, target: RIDE_OFFERS },
+  { label: '滴滴货运', number: 2, target: RIDE_OFFERS },
+  { label: '滴滴代驾', number: 3, target: RIDE_OFFERS },
+  { label: '滴滴租车', number: 4, target: RIDE_OFFERS },
+  { label: '花小猪司机', number: 5, target: RIDE_OFFERS },
+  { label: '飞猪出行', number: OWN_SCREEN, target: '/pages/home/menuList/menuThree' },
+  { label: '饿了么红包', number: OWN_SCREEN, target: '/pages/home/menuList/menuFour' },
+  { label: '变美玩乐', number: OWN_SCREEN, target: '/pages/home/menuList/menuFive' },
+  { label: '美团酒店', number: OWN_SCREEN, target: '/pages/home/menuList/menuSix' },
+];
+
+/** The platform row, kept but not shown either. */
+export const PlatformShortcuts: ReadonlyArray<{ code: SourceType; name: string }> = [
+  { code: 1, name: '淘宝' },
+  { code: 2, name: '京东' },
+  { code: 3, name: '拼多多' },
+];
+
+function partnerTarget(shortcut: PartnerShortcut): string {
+  return shortcut.number === OWN_SCREEN ? shortcut.target : shortcut.target + shortcut.number;
+}
+
+/**
+ * Two different positions drawn uniformly below `min(length, PageSize)`, in drawing order; one
+ * position for a single entry, none for an empty list.
+ */
+export function pickPositions(length: number, uniform: () => number): number[] {
+  const bound = Math.min(length, RANKINGS.explosive.PageSize);
+  if (bound <= 1) return bound === 1 ? [0] : [];
+  const draw = () => Math.min(bound - 1, Math.floor(uniform() * bound));
+  const first = draw();
+  let second = draw();
+  while (second === first) second = draw();
+  return [first, second];
+}
+
+/** The home tab: search entry, ranking previews, two picks and the endless list of three platforms. */
+export default function createHomeScreen(ctx: ScreenContext) {
+  const paging = createPaging<ProductRecord>({
+    endToast: NO_MORE_TOAST,
+    toast: (text) => ctx.ui.toast(text),
+    async fetch(page) {
+      ctx.ui.showLoading();
+      const answer = await ctx.backend.shortcuts.getList({
+        PageIndex: page,
+        PageSize: MAIN_PAGE_SIZE,
+        SourceType: state.currentTab,
+        RankingType: 1,
+      });
+      if (answer.Code === CODE_OK) ctx.ui.hideLoading();
+      else ctx.timers.later(INDICATOR_CLOSE_MS, () => ctx.ui.hideLoading());
+      return answer;
+    },
+  });
+
+  // Lists are replaced whole, never edited in place, so a shallow record serves and keeps the
+  // backend's records exactly as they came.
+  const state = shallowReactive({
+    /** Search entry and ranking previews show while this is on. */
+    displaySwitch: true,
+    statusBarHeight: 40,
+    currentTab: 1 as SourceType,
+    hotPreview: [] as readonly ProductRecord[],
+    flashPreview: [] as readonly ProductRecord[],
+    picks: [] as readonly ProductRecord[],
+    list: paging.state,
+    /** Whether reaching the bottom loads another page. */
+    get hasMore() {
+      return paging.state.status !== 'done';
+    },
+  });
+
+  const rankingRequest = (ranking: (typeof RANKINGS)[keyof typeof RANKINGS]): ProductListRequest => ({
+    PageIndex: 1,
+    PageSize: ranking.PageSize,
+    SourceType: 1,
+    RankingType: ranking.RankingType,
+  });
+
+  async function loadPreview(preview: 'hotPreview' | 'flashPreview', ranking: typeof RANKINGS.hot | typeof RANKINGS.flash) {
+    ctx.ui.showLoading();
+    const answer = await ctx.backend.shortcuts.getList({ ...rankingRequest(ranking), MId: ranking.MId });
+    if (answer.Code === CODE_OK) {
+      ctx.ui.hideLoading();
+      state[preview] = entriesOf(answer.Data).slice(0, 2);
+    } else if (answer.Code === CODE_FAILED) ctx.ui.toast(answer.Message);
+  }
+
+  async function loadPicks() {
+    // This list's field is spelled `Mid`, unlike the other rankings' `MId`.
+    const answer = await ctx.backend.shortcuts.getList({ ...rankingRequest(RANKINGS.explosive), Mid: RANKINGS.explosive.MId });
+    if (answer.Code !== CODE_OK) return;
+    const entries = entriesOf(answer.Data);
+    state.picks = pickPositions(entries.length, () => ctx.platform.random.uniform()).flatMap((at) => entries[at] ?? []);
+  }
+
+  async function showPage(load: () => Promise<PageAnswer<ProductRecord> | null>) {
+    const answer = await load();
+    if (answer?.Code === CODE_FAILED) ctx.ui.toast(answer.Message);
+  }
+
+  async function applyDisplaySwitch() {
+    state.displaySwitch = await iosDisplaySwitch({ apps: ctx.platform.apps, backend: ctx.backend });
+  }
+
+  async function readStatusBar() {
+    state.statusBarHeight = await ctx.platform.device.statusBarHeight();
+  }
+
+  return {
+    state,
+    onLoad() {
+      void loadPreview('hotPreview', RANKINGS.hot);
+      void loadPreview('flashPreview', RANKINGS.flash);
+      void loadPicks();
+      void showPage(paging.loadNext);
+    },
+    onReady() {
+      if (ctx.platform.device.platformName() === 'ios') void applyDisplaySwitch();
+      void readStatusBar();
+    },
+    async onShow() {
+      const text = await ctx.platform.clipboard.read();
+      await ctx.laidOut();
+      ctx.clipboardPopup.open(text);
+    },
+    onReachBottom() {
+      void showPage(paging.reachBottom);
+    },
+    /** Switches the list to platform `code`; its entries stay until the new first page arrives. */
+    selectTab(code: SourceType) {
+      state.currentTab = code;
+      paging.reset();
+      void showPage(paging.loadNext);
+    },
+    openProduct: (product: ProductRecord) => openProduct(ctx, product),
+    openSearch: () => ctx.router.push(SEARCH_ROUTE),
+    openMore: (ranking: 'hot' | 'explosive') => ctx.router.push(`/pages/home/bdList?mid=${RANKINGS[ranking].MId}`),
+    openPartnerShortcut: (shortcut: PartnerShortcut) => ctx.router.push(partnerTarget(shortcut)),
+    async openPlatformShortcut(code: SourceType) {
+      await ctx.store.set('daohangSourceType', code);
+      await ctx.router.switchTab(NAVIGATION_TAB);
+    },
+  };
+}
+
+export type HomeScreen = ReturnType<typeof createHomeScreen>;
