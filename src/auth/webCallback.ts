@@ -1,3 +1,4 @@
+import { CODE_OK } from '@/core/backend/envelope';
 import { isRecord } from '@/core/json';
 import type { ScreenContext } from '@/core/screen';
 
@@ -14,7 +15,7 @@ export async function handleAuthorisationMessages(ctx: ScreenContext, messages: 
   const product = ctx.store.get('details');
   const sourceType = product === '' ? undefined : product.SourceType;
   const answer = await ctx.backend.shortcuts.accountAuth({ sourceType, code: action });
-  if (answer.Code === 200) {
+  if (answer.Code === CODE_OK) {
     ctx.ui.toast(AUTHORISED_TOAST, 1000);
     await ctx.router.relaunch('/pages/home/index');
   } else {

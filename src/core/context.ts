@@ -49,6 +49,7 @@ export function createAppRouter(services: AppServices, hooks: RouterHooks): AppR
         clipboardPopup: services.clipboardPopup,
         laidOut: () => laidOut,
         alive: scope.alive,
+        exclusive: scope.exclusive,
       };
     },
     onLoadFailure: () => platform.feedback.toast(NETWORK_FAILURE_TOAST),

@@ -25,6 +25,11 @@ export interface ScreenScope {
   backend(client: BackendClient): BackendClient;
   /** Navigation that a closed screen can no longer start. */
   router(router: ScreenRouter): ScreenRouter;
+  /**
+   * Wraps a task so that it runs once at a time: a call while it runs does nothing. It frees when the
+   * task settles, or at once when one of this screen's requests gets no answer (it never will settle then).
+   */
+  exclusive<A extends unknown[], T>(task: (...args: A) => Promise<T>): (...args: A) => Promise<T | undefined>;
   end(): void;
 }
 
@@ -37,6 +42,7 @@ export function createScreenScope(deps: { feedback: Feedback; timers: Timers; lo
   const timeouts = new Set<TimerHandle>();
   const intervals = new Set<TimerHandle>();
   let modalOpen = false;
+  const noAnswerListeners = new Set<() => void>();
 
   const ui: ScreenFeedback = {
     toast(text, durationMs) {
@@ -67,6 +73,8 @@ export function createScreenScope(deps: { feedback: Feedback; timers: Timers; lo
 
   const ownedTimers: ScreenTimers = {
     setTimeout(callback, ms) {
+      // A closed screen starts nothing.
+      if (!open) return 0;
       const handle = timers.setTimeout(() => {
         timeouts.delete(handle);
         if (open) callback();
@@ -75,6 +83,7 @@ export function createScreenScope(deps: { feedback: Feedback; timers: Timers; lo
       return handle;
     },
     setInterval(callback, ms) {
+      if (!open) return 0;
       const handle = timers.setInterval(() => {
         if (open) callback();
       }, ms);
@@ -88,6 +97,9 @@ export function createScreenScope(deps: { feedback: Feedback; timers: Timers; lo
     later(ms, callback) {
       ownedTimers.setTimeout(callback, ms);
     },
+    delay(ms) {
+      return new Promise<void>((resolve) => ownedTimers.setTimeout(resolve, ms));
+    },
   };
 
   const never = new Promise<never>(() => undefined);
@@ -97,6 +109,7 @@ export function createScreenScope(deps: { feedback: Feedback; timers: Timers; lo
     return promise.catch((error: unknown) => {
       if (!(error instanceof TransportError)) throw error;
       ui.toast(NETWORK_FAILURE_TOAST);
+      [...noAnswerListeners].forEach((listener) => listener());
       return never;
     });
   }
@@ -113,6 +126,23 @@ export function createScreenScope(deps: { feedback: Feedback; timers: Timers; lo
         call,
         uploadImage: (...args) => guard(client.uploadImage(...args)),
         shortcuts: shortcutsOver(call),
+      };
+    },
+    exclusive(task) {
+      let running = false;
+      return async (...args) => {
+        if (running) return undefined;
+        running = true;
+        const release = () => {
+          running = false;
+          noAnswerListeners.delete(release);
+        };
+        noAnswerListeners.add(release);
+        try {
+          return await task(...args);
+        } finally {
+          release();
+        }
       };
     },
     router(router) {

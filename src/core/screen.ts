@@ -47,6 +47,8 @@ export interface ScreenTimers {
   clear(handle: TimerHandle): void;
   /** Runs `callback` after `ms` unless the screen has closed by then. */
   later(ms: number, callback: () => void): void;
+  /** Resolves after `ms`; never, when the screen closes first. */
+  delay(ms: number): Promise<void>;
 }
 
 /** The clipboard-recognition popup that the shell makes available to every screen. */
@@ -80,7 +82,15 @@ export interface ScreenContext {
   laidOut(): Promise<void>;
   /** False once the screen has closed. */
   alive(): boolean;
+  /**
+   * Guards a task against a second tap while it runs (a login, a payment): it frees when the task
+   * settles or when one of the screen's requests gets no answer.
+   */
+  exclusive<A extends unknown[], T>(task: (...args: A) => Promise<T>): (...args: A) => Promise<T | undefined>;
 }
+
+/** The top area of own-bar screens is padded by this until the platform tells the real height. */
+export const DEFAULT_STATUS_BAR_HEIGHT = 40;
 
 /** A screen's logic: its state and actions, plus the hooks it defines. */
 export type ScreenLogic = ScreenHooks & object;

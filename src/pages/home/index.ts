@@ -6,6 +6,7 @@ import { iosDisplaySwitch } from '@/core/displaySwitch';
 import type { PageAnswer } from '@/core/paging';
 import { createPaging, entriesOf } from '@/core/paging';
 import type { ScreenContext } from '@/core/screen';
+import { DEFAULT_STATUS_BAR_HEIGHT } from '@/core/screen';
 import type { SourceType } from '@/model/platforms';
 import type { ProductRecord } from '@/model/product';
 
@@ -103,7 +104,7 @@ export default function createHomeScreen(ctx: ScreenContext) {
   const state = shallowReactive({
     /** Search entry and ranking previews show while this is on. */
     displaySwitch: true,
-    statusBarHeight: 40,
+    statusBarHeight: DEFAULT_STATUS_BAR_HEIGHT,
     currentTab: 1 as SourceType,
     hotPreview: [] as readonly ProductRecord[],
     flashPreview: [] as readonly ProductRecord[],

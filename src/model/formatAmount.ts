@@ -1,0 +1,28 @@
+const DEFAULT_DECIMALS = 2;
+const MAX_DECIMALS = 10;
+
+/** Beyond this `toFixed` writes exponent notation; every double this large is a whole number. */
+const FIXED_LIMIT = 1e21;
+
+/**
+ * An amount for display: `decimals` places (a whole number from 1 to 10, else 2), rounded from the
+ * exact double value with a tie going up, integer digits grouped in threes with ",".
+ * A number is taken as it is, so 1e21 is not read back from its exponent text; any other value is
+ * read from its text with every character but digits, "." and "-" dropped. Whatever does not read as
+ * a finite number (null, undefined, "", "abc") shows as 0.
+ */
+export function formatAmount(value: unknown, decimals?: number): string {
+  const places =
+    decimals !== undefined && Number.isInteger(decimals) && decimals > 0 && decimals <= MAX_DECIMALS
+      ? decimals
+      : DEFAULT_DECIMALS;
+  const read = typeof value === 'number' ? value : Number(String(value).replace(/[^\d.-]/g, ''));
+  const amount = Number.isFinite(read) ? read : 0;
+  // toFixed rounds from the exact binary value and picks the larger candidate on a tie.
+  const fixed =
+    Math.abs(amount) < FIXED_LIMIT ? amount.toFixed(places) : `${BigInt(amount).toString()}.${'0'.repeat(places)}`;
+  const [integer = '', fraction = ''] = fixed.split('.');
+  const sign = integer.startsWith('-') ? '-' : '';
+  const digits = integer.slice(sign.length).replace(/\B(?=(\d{3})+$)/g, ',');
+  return `${sign}${digits}.${fraction}`;
+}
