@@ -12,6 +12,7 @@ import { createLayoutTracker } from '@/core/shell/layout';
 import PlaceholderView from '@/core/shell/PlaceholderView.vue';
 import { startApp } from '@/core/start';
 import { createClipboardPopup } from '@/components/spListZj/popup';
+import { webScreenTarget } from '@/utils/common/webScreen';
 
 /** Builds the app's services and shell and starts it. */
 export async function bootstrap(): Promise<void> {
@@ -19,7 +20,7 @@ export async function bootstrap(): Promise<void> {
   // The platform reads only the settings that do not depend on the page's origin.
   const platform = createDevicePlatform({
     settings: createSettings(import.meta.env, ''),
-    openInWebScreen: (url) => void router?.push(`/pages/home/web?url=${encodeURIComponent(url)}`),
+    openInWebScreen: (url) => void router?.push(webScreenTarget(url)),
   });
   const settings = createSettings(import.meta.env, platform.shell.pageOrigin());
   const store = await createLocalStore(platform.storage);

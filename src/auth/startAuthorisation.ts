@@ -2,7 +2,7 @@ import { CODE_OK } from '@/core/backend/envelope';
 import type { ScreenContext } from '@/core/screen';
 import type { SourceType } from '@/model/platforms';
 import type { AuthPrompt } from './authPrompt';
-import { openInWebScreen } from './webScreen';
+import { openInWebScreen } from '@/utils/common/webScreen';
 
 type AuthDeps = Pick<ScreenContext, 'backend' | 'store' | 'router' | 'ui' | 'platform'>;
 

@@ -79,6 +79,45 @@ describe('screen ownership', () => {
   });
 });
 
+describe('exclusive tasks', () => {
+  it('ignore a second call while one runs, and free when it settles or a request gets no answer', async () => {
+    const app = await createTestApp({ backend: { '/Auth/Login': NO_ANSWER, '/PersonalCenter/GetUserInfo': ok(null) } });
+    await app.open('/pages/mine/about');
+    const scope = app.router.top()?.scope;
+    if (!scope) throw new Error('no screen');
+    const backend = scope.backend(app.client);
+    app.backend.hold('/PersonalCenter/GetUserInfo');
+    const profile = scope.exclusive(() => backend.shortcuts.getUserInfo());
+    void profile();
+    void profile();
+    await app.settle();
+    expect(app.backend.held('/PersonalCenter/GetUserInfo')).toBe(1);
+    app.backend.release('/PersonalCenter/GetUserInfo');
+    await app.settle();
+    void profile();
+    await app.settle();
+    expect(app.backend.held('/PersonalCenter/GetUserInfo')).toBe(1);
+
+    const login = scope.exclusive(() => backend.call('/Auth/Login', { userName: '', password: '', code: '', loginType: 1 }));
+    void login();
+    await app.settle();
+    void login();
+    await app.settle();
+    expect(app.backend.requests('/Auth/Login')).toHaveLength(2);
+  });
+
+  it('a closed screen starts no timers', async () => {
+    const app = await createTestApp();
+    await app.open('/pages/mine/about');
+    const scope = app.router.top()?.scope;
+    await app.router.back();
+    let ticks = 0;
+    scope?.timers.setInterval(() => ticks++, 10);
+    await app.advance(100);
+    expect(ticks).toBe(0);
+  });
+});
+
 describe('SplashScreen', () => {
   it('switches to the home tab 2000 ms after it shows', async () => {
     const app = await createTestApp();

@@ -3,7 +3,7 @@ import { CHECKED_PLATFORMS, flagIsOff, platformToAuthorise } from '@/auth/authSt
 import { createAuthPrompt } from '@/auth/authPrompt';
 import { LOGIN_FIRST_TOAST, leaveForLogin, requireLogin } from '@/auth/loginCheck';
 import { startWithPlugin } from '@/auth/startAuthorisation';
-import { openInWebScreen } from '@/auth/webScreen';
+import { openInWebScreen } from '@/utils/common/webScreen';
 import { JD_APP, PDD_APP } from '@/core/apps';
 import type { PromotionLinkRequest } from '@/core/backend/endpoints';
 import type { Envelope } from '@/core/backend/envelope';
