@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createPrivacyPrompt, PRIVACY_ACCEPTED_KEY } from './privacy';
 import { startApp } from './start';
 import { NETWORK_FAILURE_TOAST } from './scope';
@@ -111,10 +111,10 @@ describe('exclusive tasks', () => {
     await app.open('/pages/mine/about');
     const scope = app.router.top()?.scope;
     await app.router.back();
-    let ticks = 0;
-    scope?.timers.setInterval(() => ticks++, 10);
-    await app.advance(100);
-    expect(ticks).toBe(0);
+    const before = vi.getTimerCount();
+    scope?.timers.setInterval(() => undefined, 10);
+    scope?.timers.later(10, () => undefined);
+    expect(vi.getTimerCount()).toBe(before);
   });
 });
 
