@@ -4,7 +4,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vite';
-import { staticTabBarHtml } from './src/core/shell/tabIcons';
+import { staticTabBarHtml } from './src/core/shell/tabIcons.ts';
 
 /** Writes the static tab bar into index.html, so the first paint needs no script. */
 function staticShell(): Plugin {

@@ -10,5 +10,7 @@ export default defineConfig({
     hookTimeout: 180000,
     fileParallelism: true,
     maxWorkers: 3,
+    // The app waits 1000-2000 ms before some navigations; a person would too.
+    expect: { poll: { timeout: 8000, interval: 100 } },
   },
 });

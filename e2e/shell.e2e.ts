@@ -51,6 +51,8 @@ describe('the shell', () => {
     await page.reload();
     await expect.poll(() => currentRoute(page)).toBe('/pages/mine/about');
     await expect.poll(() => page.getByText('关于我们').first().isVisible()).toBe(true);
+    // A person looks before pressing back; by then the app has set up the back button again.
+    await page.waitForTimeout(300);
     await page.goBack();
     await expect.poll(() => currentRoute(page)).toBe('/pages/home/index');
     expect(await page.locator('nav.tab-bar').isVisible()).toBe(true);

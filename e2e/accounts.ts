@@ -1,0 +1,38 @@
+import { serverUrl } from './browser';
+import type { Variant } from './variants';
+
+interface Envelope<T> {
+  Code: number;
+  Message: string;
+  Data: T;
+}
+
+async function api<T>(base: string, path: string, init?: { body: unknown }): Promise<Envelope<T>> {
+  const response = await fetch(`${base}${path}`, {
+    method: init ? 'POST' : 'GET',
+    headers: init ? { 'Content-Type': 'application/json' } : {},
+    body: init ? JSON.stringify(init.body) : undefined,
+  });
+  return (await response.json()) as Envelope<T>;
+}
+
+let sequence = 0;
+
+/**
+ * A new account on the demo server, registered as the registration screen would (code from the
+ * demo SMS outbox), so each test starts with its own shop authorisations.
+ */
+export async function registerAccount(variant: Variant = 'android'): Promise<{ phone: string; password: string }> {
+  const base = serverUrl(variant);
+  const phone = `139${String(process.pid % 1000).padStart(3, '0')}${String(Date.now() % 100000 + ++sequence).padStart(5, '0')}`.slice(0, 11);
+  const password = 'e2e-pass-1234';
+  const sent = await api(base, `/SendSMS/SendVerificatioCode?phone=${phone}&type=2`);
+  if (sent.Code !== 200) throw new Error(`code not sent: ${sent.Message}`);
+  const outbox = await api<Array<{ code: string; type: number }>>(base, `/Demo/SmsOutbox?phone=${phone}`);
+  const code = outbox.Data.find((entry) => entry.type === 2)?.code;
+  const signIn = await api<string>(base, '/Auth/SignIn', {
+    body: { UserName: phone, password, code, InvitationCode: '88888888' },
+  });
+  if (signIn.Code !== 200) throw new Error(`registration refused: ${signIn.Message}`);
+  return { phone, password };
+}
