@@ -1,0 +1,115 @@
+import { atomically, type Db } from '../db/database';
+import type { RepositoriesFor } from '../db/repositories';
+import { refusal, success, type Outcome } from '../shared/outcome';
+import type { ExternalIdentity } from '../sign-in/sign-in-provider';
+import { SmsCodeType } from '../sms/sms-provider';
+import type { VerificationService } from '../sms/verification-service';
+import type { PasswordHasher } from './password-hasher';
+
+export interface Registration {
+  phone: string;
+  password: string;
+  code: string;
+  invitationCode: string;
+  /** OpenId of a WeChat or Apple identity that signed in without an account. */
+  openId: string;
+}
+
+export interface PasswordReset {
+  phone: string;
+  code: string;
+  newPassword: string;
+  confirmPassword: string;
+}
+
+export type SignInAnswer = { hasUser: true; token: string } | { hasUser: false; identity: ExternalIdentity };
+
+export interface AccountService {
+  /** Null inviter for the default code ("no inviter"). */
+  checkInvitationCode(code: string): Promise<Outcome<{ inviterId: number | null }>>;
+  register(registration: Registration): Promise<Outcome<string>>;
+  login(phone: string, password: string): Promise<Outcome<{ token: string; accountId: number }>>;
+  resetPassword(reset: PasswordReset): Promise<Outcome<string>>;
+  signIn(identity: ExternalIdentity): Promise<SignInAnswer>;
+}
+
+export interface AccountServiceDeps {
+  db: Db;
+  repositories: RepositoriesFor;
+  hasher: PasswordHasher;
+  verification: VerificationService;
+  defaultInvitationCode: string;
+}
+
+const PHONE_TAKEN = '该手机号已注册，请直接登录';
+
+export function createAccountService({ db, repositories, hasher, verification, defaultInvitationCode }: AccountServiceDeps): AccountService {
+  const root = repositories(db);
+
+  async function checkInvitationCode(code: string): Promise<Outcome<{ inviterId: number | null }>> {
+    if (code === defaultInvitationCode) return success({ inviterId: null });
+    const inviter = await root.accounts.findByInvitationCode(code);
+    return inviter === undefined ? refusal('邀请码不存在，请检查后重试') : success({ inviterId: inviter.id });
+  }
+
+  return {
+    checkInvitationCode,
+
+    async register({ phone, password, code, invitationCode, openId }) {
+      const invitation = await checkInvitationCode(invitationCode);
+      if (!invitation.ok) return invitation;
+      // The code is spent before the costly hashing, so guesses cost the server nothing.
+      const verified = await atomically(db, async (trx) => {
+        const r = repositories(trx);
+        if ((await r.accounts.findByPhone(phone)) !== undefined) return refusal(PHONE_TAKEN);
+        return verification.verify(r.smsCodes, phone, SmsCodeType.registration, code);
+      });
+      if (!verified.ok) return verified;
+      const passwordHash = await hasher.hash(password);
+      return atomically(db, async (trx) => {
+        const r = repositories(trx);
+        if ((await r.accounts.findByPhone(phone)) !== undefined) return refusal(PHONE_TAKEN);
+        const accountId = await r.accounts.create({ phone, passwordHash, nickname: `穗禾用户${phone.slice(-4)}`, inviterId: invitation.value.inviterId });
+        const identity = openId === '' ? null : await r.identities.claimPending(openId, accountId);
+        if (identity !== null) await r.accounts.adoptIdentityProfile(accountId, identity.nickname, identity.head_img_url);
+        return success(await r.tokens.issue(accountId));
+      });
+    },
+
+    async login(phone, password) {
+      if (!(await root.loginAttempts.reserve(phone))) return refusal('登录失败次数过多，请15分钟后再试');
+      const account = await root.accounts.findByPhone(phone);
+      if (account === undefined || !(await hasher.verify(password, account.password_hash))) return refusal('手机号或密码错误');
+      await root.loginAttempts.succeeded(phone);
+      if (hasher.needsRehash(account.password_hash)) await root.accounts.updatePasswordHash(account.id, await hasher.hash(password));
+      return success({ token: await root.tokens.issue(account.id), accountId: account.id });
+    },
+
+    async resetPassword({ phone, code, newPassword, confirmPassword }) {
+      if (newPassword !== confirmPassword) return refusal('两次密码不一致');
+      const verified = await atomically(db, async (trx) => {
+        const r = repositories(trx);
+        const account = await r.accounts.findByPhone(phone);
+        if (account === undefined) return refusal('该手机号尚未注册');
+        const checked = await verification.verify(r.smsCodes, phone, SmsCodeType.passwordReset, code);
+        return checked.ok ? success(account.id) : checked;
+      });
+      if (!verified.ok) return verified;
+      const passwordHash = await hasher.hash(newPassword);
+      return atomically(db, async (trx) => {
+        const r = repositories(trx);
+        await r.accounts.updatePasswordHash(verified.value, passwordHash);
+        // Whoever knew the old password loses every session it opened.
+        await r.tokens.revokeAllTokens(verified.value);
+        await r.loginAttempts.succeeded(phone);
+        return success(await r.tokens.issue(verified.value));
+      });
+    },
+
+    async signIn(identity) {
+      const accountId = await root.identities.recordVerified(identity);
+      if (accountId === null) return { hasUser: false, identity };
+      return { hasUser: true, token: await root.tokens.issue(accountId) };
+    },
+  };
+}

@@ -1,0 +1,176 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { sql } from 'kysely';
+import { DEFAULT_INVITATION_CODE, DEMO_PASSWORD, DEMO_PHONE, startTestServer, type TestServer } from '../test/test-server';
+
+let t: TestServer;
+beforeEach(async () => {
+  t = await startTestServer();
+});
+afterEach(async () => {
+  await t.close();
+});
+
+const DAY = 24 * 60 * 60 * 1000;
+
+describe('password login', () => {
+  it('answers a token and the authorisation flags for the demo account', async () => {
+    const answer = await t.post<{ Token: string; Auth: Record<string, number> }>('/Auth/Login', { userName: DEMO_PHONE, password: DEMO_PASSWORD, code: '', loginType: 1 });
+    expect(answer.Code).toBe(200);
+    expect(answer.Data?.Token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(answer.Data?.Auth).toEqual({ IsTaobao: 0, IsPdd: 0, IsJD: 0, IsWx: 0, IsTX: 0 });
+  });
+
+  it.each([
+    ['a wrong password', { userName: DEMO_PHONE, password: 'wrong-password' }, '手机号或密码错误'],
+    ['an unknown phone', { userName: '13900000000', password: DEMO_PASSWORD }, '手机号或密码错误'],
+    ['a 10-digit phone', { userName: '1380013800', password: DEMO_PASSWORD }, '请填写正确的手机号'],
+    ['an empty password', { userName: DEMO_PHONE, password: '' }, '请填写登录密码'],
+  ])('refuses %s', async (_case, body, message) => {
+    const answer = await t.post('/Auth/Login', body);
+    expect(answer).toEqual({ Code: 400, Message: message, Data: null });
+  });
+
+  it('refuses the eleventh try within 15 minutes, even with the right password, and allows it again later', async () => {
+    for (let i = 0; i < 10; i += 1) expect((await t.post('/Auth/Login', { userName: DEMO_PHONE, password: `wrong-${i}` })).Message).toBe('手机号或密码错误');
+    const locked = await t.post('/Auth/Login', { userName: DEMO_PHONE, password: DEMO_PASSWORD });
+    expect(locked).toMatchObject({ Code: 400, Message: '登录失败次数过多，请15分钟后再试' });
+    t.clock.advance(15 * 60 * 1000 + 1);
+    expect((await t.post('/Auth/Login', { userName: DEMO_PHONE, password: DEMO_PASSWORD })).Code).toBe(200);
+  });
+
+  it('parallel guesses cannot pass the limit', async () => {
+    const answers = await Promise.all(Array.from({ length: 20 }, (_, i) => t.post('/Auth/Login', { userName: DEMO_PHONE, password: `guess-${i}` })));
+    expect(answers.filter((a) => a.Message === '手机号或密码错误')).toHaveLength(10);
+  });
+});
+
+describe('tokens', () => {
+  it('a token opens the profile until it expires after 30 days', async () => {
+    const token = await t.login();
+    expect((await t.post('/PersonalCenter/GetUserInfo', {}, token)).Code).toBe(200);
+    t.clock.advance(30 * DAY + 1);
+    expect(await t.post('/PersonalCenter/GetUserInfo', {}, token)).toEqual({ Code: 450, Message: '请先登录', Data: null });
+  });
+
+  it.each([
+    ['no token', {}],
+    ['an empty Bearer', { token: '', authorization: 'Bearer ' }],
+    ['an unknown token', { token: 'x'.repeat(43), authorization: `Bearer ${'x'.repeat(43)}` }],
+    ['a huge token', { token: 'x'.repeat(5000) }],
+  ])('%s answers 450', async (_case, headers) => {
+    const response = await t.fetch('/PersonalCenter/GetUserInfo', { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: '{}' });
+    expect(response.status).toBe(200);
+    expect(await response.json()).toMatchObject({ Code: 450 });
+  });
+
+  it('accepts the token from Authorization alone', async () => {
+    const token = await t.login();
+    const response = await t.fetch('/PersonalCenter/GetUserInfo', { method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` }, body: '{}' });
+    expect(await response.json()).toMatchObject({ Code: 200 });
+  });
+
+  it('stores only digests of tokens', async () => {
+    const token = await t.login();
+    const rows = await sql<{ token_hash: string }>`select token_hash from tokens`.execute(t.server.context.db);
+    expect(rows.rows.map((row) => row.token_hash)).not.toContain(token);
+  });
+});
+
+describe('profile', () => {
+  it('shows the demo profile with yuan amounts', async () => {
+    const answer = await t.post('/PersonalCenter/GetUserInfo', {}, await t.login());
+    expect(answer.Data).toEqual({
+      Id: 1,
+      UserName: '穗禾体验官',
+      Img: '',
+      Tel: DEMO_PHONE,
+      VipLevel: 'Vip',
+      Number: '16888888',
+      WxNumber: 'suihe_demo',
+      IsShowInvitationCode: false,
+      TotalAmount: 1358.6,
+      ToDayAmount: 12.5,
+      ToMonthAmount: 98.8,
+      LastMonthAmount: 235.8,
+    });
+  });
+});
+
+describe('registration', () => {
+  it.each([
+    [DEFAULT_INVITATION_CODE, 200, '邀请码有效'],
+    ['16888888', 200, '邀请码有效'],
+    ['12345678', 400, '邀请码不存在，请检查后重试'],
+    ['', 400, '请先输入邀请码'],
+  ])('checks the invitation code %s', async (code, expected, message) => {
+    expect(await t.post('/Auth/CheckInvitationCode', { code })).toMatchObject({ Code: expected, Message: message });
+  });
+
+  it('registers with an SMS code, puts the user under the inviter and logs in', async () => {
+    const token = await t.register('13700000001', { invitationCode: '16888888' });
+    const profile = await t.post<{ Tel: string; Number: string; VipLevel: string; TotalAmount: number }>('/PersonalCenter/GetUserInfo', {}, token);
+    expect(profile.Data).toMatchObject({ Tel: '13700000001', VipLevel: '普通会员', TotalAmount: 0 });
+    expect(profile.Data?.Number).toMatch(/^[1-9][0-9]{7}$/);
+    const rows = await sql<{ inviter_id: number | null }>`select inviter_id from accounts where phone = '13700000001'`.execute(t.server.context.db);
+    expect(rows.rows[0]?.inviter_id).toBe(1);
+    expect(await t.login('13700000001', 'password123')).toBeTruthy();
+  });
+
+  it('the default invitation code means no inviter', async () => {
+    await t.register('13700000002');
+    const rows = await sql<{ inviter_id: number | null }>`select inviter_id from accounts where phone = '13700000002'`.execute(t.server.context.db);
+    expect(rows.rows[0]?.inviter_id).toBeNull();
+  });
+
+  it.each([
+    ['a 7-character password', { password: 'short12' }, '请填写8位以上的登录密码'],
+    ['a password over 1024 characters', { password: 'p'.repeat(1025) }, '密码不能超过1024个字符'],
+    ['an unknown invitation code', { InvitationCode: '12345678' }, '邀请码不存在，请检查后重试'],
+    ['a wrong code', { code: 'another' }, '验证码错误'],
+  ])('refuses %s', async (_case, change, message) => {
+    const code = await t.smsCode('13700000003', 2);
+    const other = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+    const body = { UserName: '13700000003', password: 'password123', InvitationCode: DEFAULT_INVITATION_CODE, ...change, code: 'code' in change ? other : code };
+    expect(await t.post('/Auth/SignIn', body)).toEqual({ Code: 400, Message: message, Data: null });
+  });
+
+  it('refuses a phone that is already registered', async () => {
+    expect(await t.get('/SendSMS/SendVerificatioCode', { phone: DEMO_PHONE, type: 2 })).toMatchObject({ Code: 400, Message: '该手机号已注册，请直接登录' });
+  });
+
+  it('does not truncate long passwords', async () => {
+    const long = 'a'.repeat(1000);
+    const token = await t.register('13700000004', { password: `${long}X` });
+    expect(token).toBeTruthy();
+    expect((await t.post('/Auth/Login', { userName: '13700000004', password: `${long}Y` })).Code).toBe(400);
+    expect((await t.post('/Auth/Login', { userName: '13700000004', password: `${long}X` })).Code).toBe(200);
+  });
+});
+
+describe('password reset', () => {
+  const reset = (code: string, password = 'new-password', confirm = password) =>
+    t.post<string>('/Auth/ForgetPassword', { Phone: DEMO_PHONE, code, NewPassword: password, ConfirmPassword: confirm });
+
+  it('sets the new password, revokes the old tokens and answers a fresh one', async () => {
+    const old = await t.login();
+    const answer = await reset(await t.smsCode(DEMO_PHONE, 1));
+    expect(answer.Code).toBe(200);
+    expect((await t.post('/PersonalCenter/GetUserInfo', {}, old)).Code).toBe(450);
+    expect((await t.post('/PersonalCenter/GetUserInfo', {}, answer.Data ?? '')).Code).toBe(200);
+    expect((await t.post('/Auth/Login', { userName: DEMO_PHONE, password: DEMO_PASSWORD })).Code).toBe(400);
+    expect(await t.login(DEMO_PHONE, 'new-password')).toBeTruthy();
+  });
+
+  it.each([
+    ['different passwords', 'new-password', 'other-password', '两次密码不一致'],
+    ['a short password', 'short', 'short', '请填写8位以上的登录密码'],
+  ])('refuses %s without using up the code', async (_case, password, confirm, message) => {
+    const code = await t.smsCode(DEMO_PHONE, 1);
+    expect(await reset(code, password, confirm)).toMatchObject({ Code: 400, Message: message });
+    expect((await reset(code)).Code).toBe(200);
+  });
+
+  it('refuses a registration code', async () => {
+    expect(await t.get('/SendSMS/SendVerificatioCode', { phone: '13700000009', type: 1 })).toMatchObject({ Code: 400, Message: '该手机号尚未注册' });
+  });
+});

@@ -1,0 +1,45 @@
+import type { Executor } from '../db/database';
+import type { Clock } from '../shared/clock';
+import { randomToken, sha256Hex } from '../shared/random';
+
+export interface TokensRepository {
+  /** A new login token for the account; only its digest is stored. */
+  issue(accountId: number): Promise<string>;
+  accountIdFor(token: string): Promise<number | null>;
+  /** Ends every session of the account (password reset, account closing). */
+  revokeAllTokens(accountId: number): Promise<void>;
+}
+
+export function createTokensRepository(db: Executor, clock: Clock, ttlMs: number): TokensRepository {
+  return {
+    async issue(accountId) {
+      const token = randomToken();
+      const now = clock.now();
+      await db
+        .insertInto('tokens')
+        .values({ token_hash: sha256Hex(token), account_id: accountId, created_at: now, expires_at: now + ttlMs, revoked_at: null })
+        .execute();
+      return token;
+    },
+
+    async accountIdFor(token) {
+      const row = await db
+        .selectFrom('tokens')
+        .select('account_id')
+        .where('token_hash', '=', sha256Hex(token))
+        .where('revoked_at', 'is', null)
+        .where('expires_at', '>', clock.now())
+        .executeTakeFirst();
+      return row?.account_id ?? null;
+    },
+
+    async revokeAllTokens(accountId) {
+      await db
+        .updateTable('tokens')
+        .set({ revoked_at: clock.now() })
+        .where('account_id', '=', accountId)
+        .where('revoked_at', 'is', null)
+        .execute();
+    },
+  };
+}

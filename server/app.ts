@@ -1,0 +1,159 @@
+import fastifyMultipart from '@fastify/multipart';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { mkdir } from 'node:fs/promises';
+import { join } from 'node:path';
+import { createAccountService } from './accounts/account-service';
+import { registerAccountRoutes } from './accounts/account-routes';
+import { createPasswordHasher } from './accounts/password-hasher';
+import { registerCatalogueRoutes } from './catalogue/catalogue-routes';
+import { registerProductImageRoutes } from './catalogue/product-image-routes';
+import { defaultConfig, requireLiveProviders, type Config } from './config';
+import type { DemoParts, ServerContext } from './context';
+import { openSqliteDatabase, type Db } from './db/database';
+import { migrateToLatest } from './db/migrations';
+import { createRepositories, type RepositoriesFor } from './db/repositories';
+import { seedDemoData } from './demo/seed-demo';
+import { answerClientError, installErrorHandlers } from './http/error-handler';
+import { addFieldKeywords } from './http/fields';
+import { createLoginGuard } from './http/login-guard';
+import { createOriginResolver } from './http/request-origin';
+import { createAppOrigins } from './http/app-origins';
+import { installCors } from './http/cors';
+import { installRequestLog } from './http/request-log';
+import type { App } from './http/types';
+import { registerDemoItemRoutes } from './promotion/demo-item-routes';
+import { registerPromotionRoutes } from './promotion/promotion-routes';
+import { createPromotionService } from './promotion/promotion-service';
+import { systemClock, type Clock } from './shared/clock';
+import { registerAppFiles } from './site/app-files';
+import { registerSiteRoutes } from './site/site-routes';
+import { createDemoShopAuthProvider } from './shop-auth/demo-shop-auth-provider';
+import { createOAuthShopAuthProvider } from './shop-auth/oauth-shop-auth-provider';
+import type { ShopAuthProvider } from './shop-auth/shop-auth-provider';
+import { registerShopAuthRoutes } from './shop-auth/shop-auth-routes';
+import { createDemoSignInProvider } from './sign-in/demo-sign-in-provider';
+import { createOAuthSignInProvider } from './sign-in/oauth-sign-in-provider';
+import type { SignInProvider } from './sign-in/sign-in-provider';
+import { registerSignInRoutes } from './sign-in/sign-in-routes';
+import { createDemoSmsProvider } from './sms/demo-sms-provider';
+import type { SmsProvider } from './sms/sms-provider';
+import { createWebhookSmsProvider } from './sms/webhook-sms-provider';
+import { registerDemoOutboxRoutes, registerSmsRoutes } from './sms/sms-routes';
+import { createVerificationService } from './sms/verification-service';
+import { registerUploadRoutes } from './uploads/upload-routes';
+
+export interface ServerOptions extends Partial<Config> {
+  clock?: Clock;
+  /** Log one line per request (method, route, status); off in tests. */
+  logger?: boolean;
+}
+
+export interface RunningServer {
+  /** Base address, e.g. http://127.0.0.1:43121, without a trailing slash. */
+  url: string;
+  app: FastifyInstance;
+  context: ServerContext;
+  close(): Promise<void>;
+}
+
+interface Providers {
+  sms: SmsProvider;
+  signIn: SignInProvider;
+  shopAuth: ShopAuthProvider;
+  demo: DemoParts | null;
+}
+
+function chooseProviders(config: Config, clock: Clock, repositoriesFor: RepositoriesFor, db: Db): Providers {
+  if (config.demo) {
+    const outbox = createDemoSmsProvider(clock);
+    const shopAuth = createDemoShopAuthProvider(repositoriesFor(db).shopAuth);
+    return { sms: outbox, signIn: createDemoSignInProvider(), shopAuth, demo: { outbox, shopAuth } };
+  }
+  const settings = requireLiveProviders(config.providers);
+  return {
+    sms: createWebhookSmsProvider(settings.smsWebhookUrl, settings.smsWebhookToken),
+    signIn: createOAuthSignInProvider(settings),
+    shopAuth: createOAuthShopAuthProvider(settings),
+    demo: null,
+  };
+}
+
+/** Builds the server on its data folder: opens and migrates the database, seeds demo data. */
+export async function buildServer(options: ServerOptions = {}): Promise<{ app: FastifyInstance; context: ServerContext }> {
+  const { clock = systemClock, logger = false, ...overrides } = options;
+  const config: Config = { ...defaultConfig(), ...overrides };
+  await mkdir(config.dataDir, { recursive: true });
+  const db = openSqliteDatabase(join(config.dataDir, 'suihe.sqlite'));
+  try {
+    await migrateToLatest(db);
+    const settings = { clock, tokenTtlMs: config.tokenTtlMs, smsDailyLimit: config.smsDailyLimit, defaultInvitationCode: config.defaultInvitationCode };
+    const repositoriesFor: RepositoriesFor = (executor) => createRepositories(executor, settings);
+    const repositories = repositoriesFor(db);
+    const hasher = createPasswordHasher(config.scryptCost);
+    const providers = chooseProviders(config, clock, repositoriesFor, db);
+    if (config.demo) await seedDemoData({ db, repositoriesFor, hasher, config, clock });
+
+    const app: App = Fastify({
+      // Requests are logged by installRequestLog alone; a request's address is never logged,
+      // since its query string may hold codes and tokens.
+      logger: logger ? { level: config.logLevel, serializers: { req: (request) => ({ method: request.method }) } } : false,
+      logController: new LogController({ disableRequestLogging: true }),
+      bodyLimit: 256 * 1024,
+      ajv: { customOptions: { verbose: true }, plugins: [addFieldKeywords] },
+      clientErrorHandler: answerClientError,
+    }).withTypeProvider<TypeBoxTypeProvider>();
+    app.addHook('onClose', async () => db.destroy());
+
+    const log = app.log;
+    const origin = createOriginResolver(config.publicUrl);
+    const appOrigins = createAppOrigins(config.appOrigins, origin);
+    const verification = createVerificationService({ codes: repositories.smsCodes, accounts: repositories.accounts, provider: providers.sms, log });
+    const context: ServerContext = {
+      config,
+      db,
+      repositories,
+      login: createLoginGuard((token) => repositories.tokens.accountIdFor(token)),
+      origin,
+      appOrigins,
+      accounts: createAccountService({ db, repositories: repositoriesFor, hasher, verification, defaultInvitationCode: config.defaultInvitationCode }),
+      verification,
+      signIn: providers.signIn,
+      shopAuth: providers.shopAuth,
+      promotion: createPromotionService(repositories),
+      demo: providers.demo,
+    };
+
+    installErrorHandlers(app);
+    installRequestLog(app);
+    installCors(app, appOrigins);
+    await app.register(fastifyMultipart, { limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 10, parts: 12 } });
+
+    registerSiteRoutes(app);
+    registerAccountRoutes(app, context);
+    registerSmsRoutes(app, context);
+    registerSignInRoutes(app, context);
+    registerShopAuthRoutes(app, context);
+    registerCatalogueRoutes(app, context);
+    registerProductImageRoutes(app, context);
+    registerPromotionRoutes(app, context);
+    registerUploadRoutes(app, context);
+    registerDemoOutboxRoutes(app, context);
+    registerDemoItemRoutes(app, context);
+    await registerAppFiles(app, config.distDir);
+    return { app, context };
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
+}
+
+/** Builds the server and listens; port 0 picks a free port. Used by `npm start` and by tests. */
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const { app, context } = await buildServer(options);
+  await app.listen({ host: context.config.host, port: context.config.port });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : context.config.port;
+  const host = context.config.host.includes(':') ? `[${context.config.host}]` : context.config.host;
+  return { url: `http://${host}:${port}`, app, context, close: () => app.close() };
+}

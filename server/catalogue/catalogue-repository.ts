@@ -1,0 +1,64 @@
+import type { Selectable } from 'kysely';
+import { atomically, type Executor } from '../db/database';
+import type { ProductsTable, RankingEntriesTable } from '../db/tables';
+
+export type ProductRow = Selectable<ProductsTable>;
+
+export interface ListQuery {
+  /** A ranking list; without it, the platform's own list. */
+  mid: number | null;
+  sourceType: number;
+  offset: number;
+  limit: number;
+}
+
+export interface CatalogueRepository {
+  isEmpty(): Promise<boolean>;
+  insertCatalogue(products: readonly ProductsTable[], entries: readonly RankingEntriesTable[]): Promise<void>;
+  list(query: ListQuery): Promise<ProductRow[]>;
+  findById(id: number): Promise<ProductRow | undefined>;
+  findByCommodityId(sourceType: number, commodityId: string): Promise<ProductRow | undefined>;
+}
+
+// Rows per insert statement, well inside every database's limit on bound parameters.
+const CHUNK = 200;
+
+function chunks<T>(rows: readonly T[]): T[][] {
+  const result: T[][] = [];
+  for (let i = 0; i < rows.length; i += CHUNK) result.push(rows.slice(i, i + CHUNK));
+  return result;
+}
+
+export function createCatalogueRepository(db: Executor): CatalogueRepository {
+  return {
+    async isEmpty() {
+      return (await db.selectFrom('products').select('id').limit(1).executeTakeFirst()) === undefined;
+    },
+
+    insertCatalogue: (products, entries) =>
+      atomically(db, async (trx) => {
+        for (const rows of chunks(products)) await trx.insertInto('products').values(rows).execute();
+        for (const rows of chunks(entries)) await trx.insertInto('ranking_entries').values(rows).execute();
+      }),
+
+    list({ mid, sourceType, offset, limit }) {
+      if (mid === null) {
+        return db.selectFrom('products').selectAll().where('source_type', '=', sourceType).orderBy('id').limit(limit).offset(offset).execute();
+      }
+      return db
+        .selectFrom('ranking_entries')
+        .innerJoin('products', 'products.id', 'ranking_entries.product_id')
+        .selectAll('products')
+        .where('ranking_entries.mid', '=', mid)
+        .orderBy('ranking_entries.position')
+        .limit(limit)
+        .offset(offset)
+        .execute();
+    },
+
+    findById: (id) => db.selectFrom('products').selectAll().where('id', '=', id).executeTakeFirst(),
+
+    findByCommodityId: (sourceType, commodityId) =>
+      db.selectFrom('products').selectAll().where('source_type', '=', sourceType).where('commodity_id', '=', commodityId).executeTakeFirst(),
+  };
+}

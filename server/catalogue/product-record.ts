@@ -1,0 +1,64 @@
+import { Type, type Static } from '@sinclair/typebox';
+import { formatChinaDateTime } from '../shared/china-time';
+import { platformName } from '../shop-auth/platforms';
+import type { ProductRow } from './catalogue-repository';
+import { productImagePath, productPagePath } from './product-addresses';
+
+/** A product as every list and search answers it; amounts in yuan. */
+export const ProductRecord = Type.Object({
+  CommodityId: Type.String(),
+  CouponId: Type.String(),
+  SourceType: Type.Integer(),
+  SourceTypeName: Type.String(),
+  Title: Type.String(),
+  SubTitle: Type.String(),
+  Img: Type.String(),
+  ImgList: Type.Union([Type.Array(Type.String()), Type.Null()]),
+  Price: Type.Number(),
+  DiscountPrice: Type.Number(),
+  CouponMoney: Type.Number(),
+  HasCoupon: Type.Boolean(),
+  RebateMoney: Type.Number(),
+  BuyCount: Type.Integer(),
+  Nick: Type.String(),
+  IsTmall: Type.Boolean(),
+  CouponStartTime: Type.String(),
+  CouponeNndTime: Type.String(),
+  Url: Type.String(),
+  CouponShareUrl: Type.String(),
+  search_id: Type.String(),
+  IsContrast: Type.Boolean(),
+});
+
+export type ProductRecord = Static<typeof ProductRecord>;
+
+export const yuan = (fen: number): number => fen / 100;
+
+export function toProductRecord(row: ProductRow, origin: string): ProductRecord {
+  const page = `${origin}${productPagePath(row.source_type, row.commodity_id)}`;
+  const extraImages = Array.from({ length: row.extra_images }, (_, index) => `${origin}${productImagePath(row.id, index + 1)}`);
+  return {
+    CommodityId: row.commodity_id,
+    CouponId: row.coupon_id,
+    SourceType: row.source_type,
+    SourceTypeName: platformName(row.source_type),
+    Title: row.title,
+    SubTitle: row.sub_title,
+    Img: `${origin}${productImagePath(row.id)}`,
+    ImgList: extraImages.length > 0 ? extraImages : null,
+    Price: yuan(row.price_fen),
+    DiscountPrice: yuan(row.price_fen - row.coupon_fen),
+    CouponMoney: yuan(row.coupon_fen),
+    HasCoupon: row.coupon_fen > 0,
+    RebateMoney: yuan(row.rebate_fen),
+    BuyCount: row.buy_count,
+    Nick: row.shop_name,
+    IsTmall: row.is_tmall === 1,
+    CouponStartTime: formatChinaDateTime(row.coupon_start_at),
+    CouponeNndTime: formatChinaDateTime(row.coupon_end_at),
+    Url: page,
+    CouponShareUrl: row.coupon_fen > 0 ? `${page}?coupon=${row.coupon_id}` : '',
+    search_id: row.search_id,
+    IsContrast: false,
+  };
+}

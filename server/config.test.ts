@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import { startServer } from './app';
+import { loadConfig } from './config';
+import { configuredProviders } from './test/live-settings';
+import { startTestServer } from './test/test-server';
+
+const LIVE_ENV = {
+  DEMO: '0',
+  SMS_WEBHOOK_URL: 'http://127.0.0.1:1/sms',
+  SMS_WEBHOOK_TOKEN: 't',
+  WECHAT_APP_ID: 'a',
+  WECHAT_APP_SECRET: 's',
+  WECHAT_API_BASE: 'http://127.0.0.1:1',
+  APPLE_CLIENT_ID: 'c',
+  APPLE_CLIENT_SECRET: 's',
+  APPLE_TOKEN_URL: 'http://127.0.0.1:1/token',
+  TAOBAO_CLIENT_ID: 'c',
+  TAOBAO_CLIENT_SECRET: 's',
+  TAOBAO_AUTHORIZE_URL: 'https://oauth.example.test/authorize',
+  TAOBAO_TOKEN_URL: 'http://127.0.0.1:1/token',
+  JD_AUTH_URL_TEMPLATE: 'https://jd.example.test/?r={redirect_uri}',
+  PDD_AUTH_URL_TEMPLATE: 'https://pdd.example.test/?r={redirect_uri}',
+};
+
+describe('settings', () => {
+  it('defaults to a demo server on 127.0.0.1:8080 with the documented demo values', () => {
+    expect(loadConfig({})).toMatchObject({
+      host: '127.0.0.1',
+      port: 8080,
+      dataDir: './data',
+      demo: true,
+      defaultInvitationCode: '88888888',
+      demoPhone: '13800138000',
+      demoPassword: 'demo1234',
+      scryptCost: 2 ** 17,
+      smsDailyLimit: 10,
+      uploadMaxBytes: 5 * 1024 * 1024,
+      publicUrl: null,
+      appOrigins: null,
+    });
+  });
+
+  it('reads the environment', () => {
+    expect(loadConfig({ PORT: '9000', DATA_DIR: '/tmp/x', PUBLIC_URL: 'https://a.example.test/', APP_ORIGINS: 'https://a.test, capacitor://localhost' })).toMatchObject({
+      port: 9000,
+      dataDir: '/tmp/x',
+      publicUrl: 'https://a.example.test',
+      appOrigins: ['https://a.test', 'capacitor://localhost'],
+    });
+  });
+
+  it.each([
+    [{ PORT: 'eighty' }, 'PORT must be a whole number'],
+    [{ SCRYPT_N: '3000' }, 'SCRYPT_N must be a power of two'],
+    [{ DEMO: 'maybe' }, 'DEMO must be 1 or 0'],
+    [{ PUBLIC_URL: 'example.test' }, 'PUBLIC_URL must be a scheme and host'],
+    [{ DEFAULT_INVITATION_CODE: '123' }, 'DEFAULT_INVITATION_CODE must be eight digits'],
+  ])('refuses %o', (env, message) => {
+    expect(() => loadConfig(env)).toThrow(message);
+  });
+
+  it('refuses DEMO=0 without the real providers, naming what is missing', () => {
+    expect(() => loadConfig({ DEMO: '0' })).toThrow(/DEMO=0 needs the real providers configured; missing: SMS_WEBHOOK_URL, .*TAOBAO_CLIENT_ID/);
+    expect(() => loadConfig({ ...LIVE_ENV, TAOBAO_CLIENT_SECRET: '' })).toThrow('missing: TAOBAO_CLIENT_SECRET');
+    expect(loadConfig(LIVE_ENV).demo).toBe(false);
+  });
+
+  it('a server outside demo mode refuses to start unconfigured', async () => {
+    await expect(startServer({ demo: false, dataDir: '/tmp/suihe-never-started', port: 0 })).rejects.toThrow('DEMO=0 needs the real providers configured');
+  });
+});
+
+describe('outside demo mode', () => {
+  it('answers the shops real authorisation addresses and reports an unreachable SMS gateway', async () => {
+    const t = await startTestServer({ demo: false, providers: configuredProviders() });
+    try {
+      const { accounts, tokens } = t.server.context.repositories;
+      const token = await tokens.issue(await accounts.create({ phone: '13200000001', passwordHash: 'x', nickname: '测试', inviterId: null }));
+      const taobao = await t.get<string>('/Auth/GetAccountAuthUrl', { sourceType: 1 }, token);
+      expect(taobao.Data).toBe(`https://oauth.example.test/authorize?response_type=code&client_id=tb-client&redirect_uri=${t.url}/AuthCode/index&state=1212&view=wap`);
+      const jd = await t.get<string>('/Auth/GetAccountAuthUrl', { SourceType: 2 }, token);
+      expect(jd.Data).toBe(`https://jd.example.test/auth?redirect=${encodeURIComponent(`${t.url}/AuthCode/index`)}&state=1212`);
+      expect(await t.get('/SendSMS/SendVerificatioCode', { phone: '13200000001', type: 1 })).toMatchObject({ Code: 400, Message: '短信发送失败，请稍后再试' });
+    } finally {
+      await t.close();
+    }
+  });
+});

@@ -1,0 +1,35 @@
+import type { AccountService } from './accounts/account-service';
+import type { Config } from './config';
+import type { Db } from './db/database';
+import type { Repositories } from './db/repositories';
+import type { AppOrigins } from './http/app-origins';
+import type { LoginGuard } from './http/login-guard';
+import type { OriginResolver } from './http/request-origin';
+import type { PromotionService } from './promotion/promotion-service';
+import type { DemoShopAuthProvider } from './shop-auth/demo-shop-auth-provider';
+import type { ShopAuthProvider } from './shop-auth/shop-auth-provider';
+import type { SignInProvider } from './sign-in/sign-in-provider';
+import type { DemoSmsProvider } from './sms/demo-sms-provider';
+import type { VerificationService } from './sms/verification-service';
+
+/** The parts that only exist in demo mode. */
+export interface DemoParts {
+  outbox: DemoSmsProvider;
+  shopAuth: DemoShopAuthProvider;
+}
+
+/** Everything the route modules are built from; each takes the part it needs. */
+export interface ServerContext {
+  config: Config;
+  db: Db;
+  repositories: Repositories;
+  login: LoginGuard;
+  origin: OriginResolver;
+  appOrigins: AppOrigins;
+  accounts: AccountService;
+  verification: VerificationService;
+  signIn: SignInProvider;
+  shopAuth: ShopAuthProvider;
+  promotion: PromotionService;
+  demo: DemoParts | null;
+}

@@ -1,0 +1,37 @@
+import { createAccountsRepository } from '../accounts/accounts-repository';
+import { createLoginAttemptsRepository } from '../accounts/login-attempts-repository';
+import { createTokensRepository } from '../accounts/tokens-repository';
+import { createCatalogueRepository } from '../catalogue/catalogue-repository';
+import { createShortLinksRepository } from '../promotion/short-links-repository';
+import type { Clock } from '../shared/clock';
+import { createShopAuthRepository } from '../shop-auth/shop-auth-repository';
+import { createIdentitiesRepository } from '../sign-in/identities-repository';
+import { createSmsCodesRepository } from '../sms/sms-codes-repository';
+import { createUploadsRepository } from '../uploads/uploads-repository';
+import type { Executor } from './database';
+
+export interface RepositorySettings {
+  clock: Clock;
+  tokenTtlMs: number;
+  smsDailyLimit: number;
+  defaultInvitationCode: string;
+}
+
+/** Every repository over one executor: the database itself, or a transaction that spans several. */
+export function createRepositories(db: Executor, settings: RepositorySettings) {
+  const { clock } = settings;
+  return {
+    accounts: createAccountsRepository(db, clock, settings.defaultInvitationCode),
+    tokens: createTokensRepository(db, clock, settings.tokenTtlMs),
+    loginAttempts: createLoginAttemptsRepository(db, clock),
+    smsCodes: createSmsCodesRepository(db, clock, settings.smsDailyLimit),
+    identities: createIdentitiesRepository(db, clock),
+    shopAuth: createShopAuthRepository(db, clock),
+    catalogue: createCatalogueRepository(db),
+    shortLinks: createShortLinksRepository(db, clock),
+    uploads: createUploadsRepository(db, clock),
+  };
+}
+
+export type Repositories = ReturnType<typeof createRepositories>;
+export type RepositoriesFor = (db: Executor) => Repositories;

@@ -1,0 +1,103 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { authHeaders, startTestServer, type TestServer } from '../test/test-server';
+
+// Every endpoint against the same malformed requests: none may answer a 5xx or change data.
+
+let t: TestServer;
+let token: string;
+let before: string;
+beforeAll(async () => {
+  t = await startTestServer();
+  token = await t.login();
+  before = await t.snapshot();
+});
+afterAll(async () => {
+  expect(await t.snapshot()).toBe(before);
+  await t.close();
+});
+
+/** POST endpoints, and whether their body is checked by a schema (so a bad body is a 400). */
+const POSTS: ReadonlyArray<readonly [string, boolean]> = [
+  ['/Auth/Login', true],
+  ['/Auth/SignIn', true],
+  ['/Auth/CheckInvitationCode', true],
+  ['/Auth/ForgetPassword', true],
+  ['/Auth/AccountAuth', true],
+  ['/Wx/GetWxAccessToken', true],
+  ['/Wx/AppleToken', true],
+  ['/PersonalCenter/GetUserInfo', false],
+  ['/PersonalCenter/GetAuthInfo', false],
+  ['/Commodity/GetList', true],
+  ['/Commodity/TbLqgm', true],
+  ['/Commodity/DtkTpwdCreate', true],
+  ['/Commodity/TpwdCreate', true],
+  ['/Commodity/CommodityShortlink', true],
+  ['/Commodity/PddCommodityShortlink', true],
+  ['/Demo/AccountAuthPage/grant', true],
+  ['/Upload/UploadImg', true],
+];
+
+const FIELDS = ['userName', 'password', 'code', 'UserName', 'InvitationCode', 'OpenId', 'Phone', 'NewPassword', 'ConfirmPassword', 'sourceType', 'SourceType', 'MId', 'PageIndex', 'PageSize', 'CommodityId', 'CouponId', 'Url', 'CouponShareUrl', 'Tb', 'ticket', 'appleCode'];
+const everyField = (value: unknown) => Object.fromEntries(FIELDS.map((field) => [field, value]));
+
+const BAD_BODIES: ReadonlyArray<readonly [string, string, string]> = [
+  ['broken JSON', 'application/json', '{"userName": "138'],
+  ['an empty JSON body', 'application/json', ''],
+  ['a form body', 'application/x-www-form-urlencoded', 'userName=13800138000&password=demo1234'],
+  ['plain text', 'text/plain', 'hello'],
+  ['a broken multipart body', 'multipart/form-data; boundary=xyz', '--xyz\r\nContent-Disposition: form-data; name="file"\r\n\r\nabc'],
+  ['a JSON array', 'application/json', '[1, 2, 3]'],
+  ['JSON null', 'application/json', 'null'],
+  ['every field an object', 'application/json', JSON.stringify(everyField({ $gt: '' }))],
+  ['every field a list', 'application/json', JSON.stringify(everyField([1, 2]))],
+  ['every field a huge string', 'application/json', JSON.stringify(everyField('9'.repeat(5000)))],
+  ['every field a huge number', 'application/json', JSON.stringify(everyField(1e308))],
+  ['every field negative', 'application/json', JSON.stringify(everyField(-1))],
+  ['a body over the size limit', 'application/json', JSON.stringify({ userName: 'x'.repeat(400 * 1024) })],
+  ['prototype pollution', 'application/json', '{"__proto__": {"Code": 200}, "constructor": {"prototype": {"x": 1}}}'],
+];
+
+const GETS: ReadonlyArray<readonly [string, boolean]> = [
+  ['/SendSMS/SendVerificatioCode', true],
+  ['/Auth/GetAccountAuthUrl', true],
+  ['/Demo/SmsOutbox', true],
+  ['/Demo/AccountAuthPage', true],
+  ['/AuthCode/index', false],
+  ['/article/indexone', false],
+  ['/Auth/IpXy', false],
+];
+
+const BAD_QUERIES: ReadonlyArray<readonly [string, string]> = [
+  ['no fields', ''],
+  ['wrong types', 'phone=abc&type=x&sourceType=x&SourceType=-1&ticket=&code=%00'],
+  ['repeated fields', 'phone=13800138000&phone=13900139000&type=1&type=2&sourceType=1&sourceType=2'],
+  ['huge fields', `phone=${'1'.repeat(20000)}&type=${'9'.repeat(400)}&sourceType=${'1'.repeat(400)}&ticket=${'t'.repeat(5000)}&code=${'c'.repeat(5000)}`],
+  ['bracket fields', 'phone[]=13800138000&type[a]=1&sourceType[]=1'],
+];
+
+async function expectHarmless(response: Response, validates: boolean): Promise<void> {
+  expect(response.status).toBeLessThan(500);
+  const text = await response.text();
+  if (!(response.headers.get('content-type') ?? '').includes('application/json')) return;
+  const body: unknown = JSON.parse(text);
+  if (validates) expect(body).toMatchObject({ Code: 400, Message: expect.stringMatching(/[\u4e00-\u9fa5]/), Data: null });
+  else expect([200, 400]).toContain((body as { Code?: number }).Code ?? 200);
+}
+
+describe('malformed POST requests', () => {
+  const cases = POSTS.flatMap(([path, validates]) => BAD_BODIES.map(([name, contentType, body]) => [path, name, contentType, body, validates] as const));
+  it.each(cases)('%s with %s', async (path, name, contentType, body, validates) => {
+    const response = await t.fetch(path, { method: 'POST', headers: { 'content-type': contentType, ...authHeaders(token) }, body });
+    // Endpoints without body fields ignore the body, unless it cannot even be read.
+    const unreadable = ['broken JSON', 'an empty JSON body', 'a form body', 'a body over the size limit', 'a broken multipart body'].includes(name);
+    await expectHarmless(response, validates || (unreadable && path !== '/Upload/UploadImg' && name !== 'a broken multipart body'));
+  });
+});
+
+describe('malformed GET requests', () => {
+  const cases = GETS.flatMap(([path, validates]) => BAD_QUERIES.map(([name, query]) => [path, name, query, validates] as const));
+  it.each(cases)('%s with %s', async (path, _name, query, validates) => {
+    const response = await t.fetch(`${path}?${query}`, { headers: authHeaders(token) });
+    await expectHarmless(response, validates);
+  });
+});

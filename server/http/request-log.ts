@@ -1,0 +1,10 @@
+import type { FastifyInstance } from 'fastify';
+
+// One line per request: method, route pattern and status. Query strings and bodies carry
+// codes, passwords and tokens, so they are never logged.
+
+export function installRequestLog(app: FastifyInstance): void {
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info({ method: request.method, route: request.routeOptions.url ?? '(unmatched)', status: reply.statusCode, ms: Math.round(reply.elapsedTime) }, 'request');
+  });
+}

@@ -1,0 +1,49 @@
+import { Type } from '@sinclair/typebox';
+import { productImagePath } from '../catalogue/product-addresses';
+import { toProductRecord } from '../catalogue/product-record';
+import type { ServerContext } from '../context';
+import { platformField, textField } from '../http/fields';
+import type { App } from '../http/types';
+import { escapeHtml, renderPage } from '../shared/html';
+import { promotionPageUrl } from './promotion-service';
+
+// Demo mode stands in for the shops' product pages: promotion links lead here, and the page
+// shows which tracking id the visit would be attributed to.
+
+export function registerDemoItemRoutes(app: App, { repositories, origin, demo }: Pick<ServerContext, 'repositories' | 'origin' | 'demo'>): void {
+  if (demo === null) return;
+
+  app.get(
+    '/Demo/Item/:platform/:commodityId',
+    {
+      schema: {
+        params: Type.Object({ platform: platformField(), commodityId: textField('商品编号', 128) }),
+        querystring: Type.Object({ pid: Type.Optional(textField('推广位', 64)), coupon: Type.Optional(textField('优惠券', 64)) }),
+      },
+    },
+    async (request, reply) => {
+      const row = await repositories.catalogue.findByCommodityId(request.params.platform, request.params.commodityId);
+      reply.type('text/html; charset=utf-8').header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'");
+      if (row === undefined) return reply.status(404).send(renderPage({ title: '商品不存在', body: '<h1>商品不存在</h1><p>该商品已下架或链接有误。</p>' }));
+      const product = toProductRecord(row, origin(request));
+      const pid = request.query.pid;
+      const coupon = product.HasCoupon ? `<p><span class="tag">券</span>¥${product.CouponMoney} 优惠券，有效期至 ${escapeHtml(product.CouponeNndTime.slice(0, 10))}</p>` : '';
+      const body = `<img class="wide" src="${productImagePath(row.id)}" alt="">
+<h1><span class="tag">${escapeHtml(product.SourceTypeName)}</span>${escapeHtml(product.Title)}</h1>
+<p class="price">券后 ¥${product.DiscountPrice} <span class="muted"><s>¥${product.Price}</s> 已售${product.BuyCount}件</span></p>
+${coupon}
+<p>店铺：${escapeHtml(product.Nick)}</p>
+<p class="muted">${pid ? `推广位：${escapeHtml(pid)}，通过此链接下单的返利将计入推广者账户。` : '未带推广位的商品页。'}</p>
+<p class="muted">演示环境商品页，不会产生真实订单。</p>`;
+      return reply.send(renderPage({ title: product.Title, body }));
+    },
+  );
+
+  app.get('/s/:code', { schema: { params: Type.Object({ code: Type.String({ pattern: '^[A-Za-z0-9]{4,16}$' }) }) } }, async (request, reply) => {
+    const target = await repositories.shortLinks.resolve(request.params.code);
+    const product = target && (await repositories.catalogue.findById(target.productId));
+    const account = target && (await repositories.accounts.findById(target.accountId));
+    if (!product || !account) return reply.status(404).type('text/plain; charset=utf-8').send('链接不存在');
+    return reply.redirect(promotionPageUrl(origin(request), product, account.promotion_id), 302);
+  });
+}

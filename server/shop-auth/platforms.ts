@@ -1,0 +1,8 @@
+/** Platform codes as the app sends them (`SourceType`). */
+export const Platform = { taobao: 1, jd: 2, pdd: 3 } as const;
+
+const PLATFORM_NAMES: Readonly<Record<number, string>> = { 1: '淘宝', 2: '京东', 3: '拼多多' };
+
+export function platformName(sourceType: number): string {
+  return PLATFORM_NAMES[sourceType] ?? '';
+}

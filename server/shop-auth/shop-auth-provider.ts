@@ -1,0 +1,15 @@
+import type { Outcome } from '../shared/outcome';
+
+export interface AuthorisedAccount {
+  sourceType: number;
+  /** The user's id on the shop's side, kept for attributing orders. */
+  externalId: string;
+}
+
+/** Starts and completes the link between a user and their account on a shop. */
+export interface ShopAuthProvider {
+  /** The address of the page where the user grants access; `origin` is this server's public base. */
+  authorizeUrl(accountId: number, sourceType: number, origin: string): Promise<string>;
+  /** Completes the link with the code the shop page handed to the app. */
+  complete(accountId: number, sourceType: number | null, code: string, origin: string): Promise<Outcome<AuthorisedAccount>>;
+}

@@ -1,0 +1,136 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../test/test-server';
+
+let t: TestServer;
+let token: string;
+beforeEach(async () => {
+  t = await startTestServer();
+  token = await t.login();
+});
+afterEach(async () => {
+  await t.close();
+});
+
+const authUrl = async (query: Record<string, number>, as = token): Promise<string> => {
+  const answer = await t.get<string>('/Auth/GetAccountAuthUrl', query, as);
+  if (answer.Data === null) throw new Error(answer.Message);
+  return answer.Data;
+};
+
+/** Opens the demo page's address and presses "同意授权" as the page's script does. */
+async function grantCode(address: string): Promise<string> {
+  const ticket = new URL(address).searchParams.get('ticket') ?? '';
+  const answer = await t.post<string>('/Demo/AccountAuthPage/grant', { ticket });
+  if (answer.Data === null) throw new Error(answer.Message);
+  return answer.Data;
+}
+
+const flags = async (as = token) => (await t.post<Record<string, number>>('/PersonalCenter/GetAuthInfo', {}, as)).Data;
+
+describe('shop-channel authorisation in demo mode', () => {
+  it('new accounts start with no shop authorised', async () => {
+    expect(await flags()).toEqual({ IsTaobao: 0, IsPdd: 0, IsJD: 0, IsWx: 0, IsTX: 0 });
+  });
+
+  it.each([
+    [{ sourceType: 1 }, '淘宝', 'IsTaobao'],
+    [{ SourceType: 2 }, '京东', 'IsJD'],
+    [{ sourceType: 3 }, '拼多多', 'IsPdd'],
+  ])('authorises %o through the demo page', async (query, platform, flag) => {
+    const address = await authUrl(query);
+    expect(address).toMatch(new RegExp(`^${t.url}/Demo/AccountAuthPage\\?ticket=`));
+    const page = await t.fetch(address.slice(t.url.length));
+    const html = await page.text();
+    expect(html).toContain('<h1>授权</h1>');
+    expect(html).toContain(platform);
+    // The button is enabled by the page's script, so no tap can come before its handler.
+    expect(html).toContain('disabled>同意授权');
+    expect(html).not.toContain("postMessage({action:code},'*')");
+    expect(page.headers.get('content-security-policy')).toContain('frame-ancestors');
+    const code = await grantCode(address);
+    expect(await t.post('/Auth/AccountAuth', { sourceType: Object.values(query)[0], code }, token)).toEqual({ Code: 200, Message: '授权成功', Data: null });
+    expect((await flags())?.[flag]).toBe(1);
+  });
+
+  it('builds the address from the Host header, or from PUBLIC_URL', async () => {
+    // fetch cannot set Host, so this request goes through inject().
+    const response = await t.server.app.inject({ url: '/Auth/GetAccountAuthUrl?sourceType=1', headers: { token, host: 'app.example.test:9000' } });
+    expect(response.json<{ Data: string }>().Data).toMatch(/^http:\/\/app\.example\.test:9000\/Demo\/AccountAuthPage\?ticket=/);
+    const forged = await t.server.app.inject({ url: '/Auth/GetAccountAuthUrl?sourceType=1', headers: { token, host: 'evil.test/<x>' } });
+    expect(forged.json<{ Data: string }>().Data).not.toContain('evil');
+    const behindProxy = await startTestServer({ publicUrl: 'https://shop.example.test' });
+    try {
+      const answer = await behindProxy.get<string>('/Auth/GetAccountAuthUrl', { sourceType: 1 }, await behindProxy.login());
+      expect(answer.Data).toMatch(/^https:\/\/shop\.example\.test\/Demo\/AccountAuthPage\?ticket=/);
+    } finally {
+      await behindProxy.close();
+    }
+  });
+
+  it('an authorisation code works once, for its own user and platform only', async () => {
+    const code = await grantCode(await authUrl({ sourceType: 1 }));
+    expect(await t.post('/Auth/AccountAuth', { sourceType: 3, code }, token)).toMatchObject({ Code: 400, Message: '授权码与所选平台不一致，请重新授权' });
+    const other = await t.register('13400000001');
+    expect(await t.post('/Auth/AccountAuth', { sourceType: 1, code }, other)).toMatchObject({ Code: 400, Message: '授权码无效或已过期，请重新授权' });
+    expect((await t.post('/Auth/AccountAuth', { sourceType: 1, code }, token)).Code).toBe(200);
+    expect((await t.post('/Auth/AccountAuth', { sourceType: 1, code }, token)).Code).toBe(400);
+    expect((await flags(other))?.IsTaobao).toBe(0);
+  });
+
+  it('without a platform, the code authorises the platform it was issued for', async () => {
+    const code = await grantCode(await authUrl({ sourceType: 3 }));
+    expect((await t.post('/Auth/AccountAuth', { code }, token)).Code).toBe(200);
+    expect((await flags())?.IsPdd).toBe(1);
+  });
+
+  it('codes and tickets expire', async () => {
+    const address = await authUrl({ sourceType: 1 });
+    const code = await grantCode(await authUrl({ sourceType: 1 }));
+    t.clock.advance(10 * 60 * 1000 + 1);
+    expect((await t.post('/Auth/AccountAuth', { sourceType: 1, code }, token)).Code).toBe(400);
+    expect(await t.post('/Demo/AccountAuthPage/grant', { ticket: new URL(address).searchParams.get('ticket') })).toMatchObject({ Code: 400 });
+    expect(await (await t.fetch(address.slice(t.url.length))).text()).toContain('授权链接已失效');
+  });
+
+  it('a ticket gives one code', async () => {
+    const address = await authUrl({ sourceType: 1 });
+    await grantCode(address);
+    await expect(grantCode(address)).rejects.toThrow('授权链接已失效');
+  });
+
+  it.each([
+    ['GET', '/Auth/GetAccountAuthUrl?sourceType=1'],
+    ['POST', '/Auth/AccountAuth'],
+    ['POST', '/PersonalCenter/GetAuthInfo'],
+  ])('%s %s needs a login', async (method, path) => {
+    const response = await t.fetch(path, { method, headers: { 'content-type': 'application/json' }, ...(method === 'POST' ? { body: '{"code":"x"}' } : {}) });
+    expect(await response.json()).toMatchObject({ Code: 450 });
+  });
+});
+
+describe('the OAuth landing page', () => {
+  it('posts the code to the allowed app origins only', async () => {
+    const response = await t.fetch('/AuthCode/index?code=abc%3C%2Fscript%3E');
+    const html = await response.text();
+    expect(html).toContain('已授权，请返回应用');
+    expect(html).toContain('"capacitor://localhost"');
+    expect(html).toContain(JSON.stringify(t.url));
+    expect(html).toContain('abc\\u003c/script\\u003e');
+    expect(html).not.toMatch(/postMessage\([^)]*'\*'/);
+  });
+
+  it('honours APP_ORIGINS', async () => {
+    const custom = await startTestServer({ appOrigins: ['https://app.example.test'] });
+    try {
+      const html = await (await custom.fetch('/AuthCode/index?code=abc')).text();
+      expect(html).toContain('["https://app.example.test"]');
+      expect(html).not.toContain('capacitor://localhost');
+    } finally {
+      await custom.close();
+    }
+  });
+
+  it('without a code it says the authorisation failed', async () => {
+    expect(await (await t.fetch('/AuthCode/index')).text()).toContain('授权失败');
+  });
+});

@@ -1,0 +1,72 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../test/test-server';
+
+let t: TestServer;
+beforeEach(async () => {
+  t = await startTestServer();
+});
+afterEach(async () => {
+  await t.close();
+});
+
+interface SignInData {
+  HasUser: boolean;
+  Token?: string;
+  WxUserInfo?: { openid: string; unionid: string; nickname: string; sex: number; headimgurl: string; Privilege: string[] };
+}
+
+const wechat = (code: string) => t.post<SignInData>(`/Wx/GetWxAccessToken?code=${encodeURIComponent(code)}`, { code });
+const apple = (code: string) => t.post<SignInData>(`/Wx/AppleToken?appleCode=${encodeURIComponent(code)}`, { appleCode: code });
+
+describe.each([
+  ['WeChat', wechat],
+  ['Apple', apple],
+])('%s sign-in with demo codes', (_name, signIn) => {
+  it('a new identity answers its profile, the same text the same identity', async () => {
+    const first = await signIn('demo-alice');
+    expect(first.Data).toEqual({
+      HasUser: false,
+      WxUserInfo: { openid: expect.stringMatching(/^demo-/), unionid: expect.stringMatching(/^demo-union-/), nickname: expect.any(String), sex: 0, headimgurl: '', Privilege: [] },
+    });
+    expect((await signIn('demo-alice')).Data?.WxUserInfo?.openid).toBe(first.Data?.WxUserInfo?.openid);
+    expect((await signIn('demo-bob')).Data?.WxUserInfo?.openid).not.toBe(first.Data?.WxUserInfo?.openid);
+  });
+
+  it('registering with the OpenId links the identity, after which the code signs in', async () => {
+    const identity = (await signIn('demo-carol')).Data?.WxUserInfo;
+    await t.register('13500000001', { openId: identity?.openid ?? '' });
+    const again = await signIn('demo-carol');
+    expect(again.Data).toEqual({ HasUser: true, Token: expect.any(String) });
+    const profile = await t.post<{ Tel: string; UserName: string }>('/PersonalCenter/GetUserInfo', {}, again.Data?.Token);
+    expect(profile.Data).toMatchObject({ Tel: '13500000001', UserName: identity?.nickname });
+  });
+
+  it('refuses codes that are not demo codes', async () => {
+    expect(await signIn('real-code')).toMatchObject({ Code: 400, Data: null });
+  });
+});
+
+describe('identity linking', () => {
+  it('an OpenId this server never verified links nothing', async () => {
+    await t.register('13500000002', { openId: 'demo-wechat-forged' });
+    expect((await wechat('demo-forged')).Data?.HasUser).toBe(false);
+  });
+
+  it('an identity verified more than 30 minutes ago is not linked', async () => {
+    const openId = (await wechat('demo-dave')).Data?.WxUserInfo?.openid ?? '';
+    t.clock.advance(31 * 60 * 1000);
+    await t.register('13500000003', { openId });
+    expect((await wechat('demo-dave')).Data?.HasUser).toBe(false);
+  });
+
+  it('takes the code from the query when the body has none', async () => {
+    expect((await t.post<SignInData>('/Wx/GetWxAccessToken?code=demo-erin', {})).Data?.HasUser).toBe(false);
+    expect(await t.post('/Wx/GetWxAccessToken', {})).toMatchObject({ Code: 400, Message: '缺少微信授权码' });
+  });
+
+  it('WeChat linking shows as IsWx', async () => {
+    const openId = (await wechat('demo-fay')).Data?.WxUserInfo?.openid ?? '';
+    const token = await t.register('13500000004', { openId });
+    expect((await t.post<{ IsWx: number }>('/PersonalCenter/GetAuthInfo', {}, token)).Data?.IsWx).toBe(1);
+  });
+});

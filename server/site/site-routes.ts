@@ -1,0 +1,32 @@
+import { Type } from '@sinclair/typebox';
+import type { App } from '../http/types';
+import { escapeHtml, renderPage } from '../shared/html';
+import { ARTICLES } from './articles';
+import { drawDefaultAvatar, drawQrPlaceholder } from './fixed-images';
+
+// Fixed addresses of the backend host: the display switch, agreement pages and two pictures.
+
+const DAY_SECONDS = 24 * 60 * 60;
+
+export function registerSiteRoutes(app: App): void {
+  // The display switch: a bare JSON value, not an Envelope.
+  app.get('/Auth/IpXy', { schema: { response: { 200: Type.Boolean() } } }, async () => true);
+
+  app.get('/article/indexone', { schema: { querystring: Type.Object({ type: Type.Optional(Type.String({ maxLength: 8 })) }) } }, async (request, reply) => {
+    const article = ARTICLES[Number(request.query.type)];
+    reply.type('text/html; charset=utf-8');
+    if (article === undefined) return reply.status(404).send(renderPage({ title: '文章不存在', body: '<h1>文章不存在</h1><p>您访问的文章不存在或已下线。</p>' }));
+    const body = `<h1>${escapeHtml(article.title)}</h1>${article.sections.map(([heading, text]) => `<h2>${escapeHtml(heading)}</h2><p>${escapeHtml(text)}</p>`).join('')}`;
+    return reply.send(renderPage({ title: article.title, body }));
+  });
+
+  const pictures: Record<string, () => Buffer> = {
+    '/areas/img/mrtx.jpg': drawDefaultAvatar,
+    '/areas/qywx.png': drawQrPlaceholder,
+  };
+  for (const [path, draw] of Object.entries(pictures)) {
+    const bytes = draw();
+    // Both are PNG bytes; the type follows the content, not the name.
+    app.get(path, async (_request, reply) => reply.type('image/png').header('cache-control', `public, max-age=${DAY_SECONDS}`).send(bytes));
+  }
+}

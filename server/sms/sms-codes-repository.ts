@@ -1,0 +1,86 @@
+import { atomically, type Executor } from '../db/database';
+import type { Clock } from '../shared/clock';
+import { sha256Hex } from '../shared/random';
+
+const CODE_TTL_MS = 5 * 60 * 1000;
+const RESEND_INTERVAL_MS = 60 * 1000;
+const MAX_WRONG_TRIES = 5;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+export type IssueResult = 'issued' | 'too-soon' | 'daily-limit';
+export type ConsumeResult = 'accepted' | 'wrong' | 'no-live-code';
+
+export interface SmsCodesRepository {
+  /** Stores a new code for phone and type, within the resend interval and the daily cap. */
+  issue(phone: string, type: number, code: string): Promise<IssueResult>;
+  /** Uses up the phone's live code of that type when `code` matches; a miss counts as a wrong try. */
+  consume(phone: string, type: number, code: string): Promise<ConsumeResult>;
+  /** Kills a code the provider could not deliver. */
+  discard(phone: string, type: number, code: string): Promise<void>;
+}
+
+// The digest keys the code to its phone and type, so equal codes of two phones never match.
+const digest = (phone: string, type: number, code: string): string => sha256Hex(`${phone}:${type}:${code}`);
+
+export function createSmsCodesRepository(db: Executor, clock: Clock, dailyLimit: number): SmsCodesRepository {
+  return {
+    issue: (phone, type, code) =>
+      atomically(db, async (trx) => {
+        const now = clock.now();
+        const recent = await trx
+          .selectFrom('sms_codes')
+          .select(['created_at'])
+          .where('phone', '=', phone)
+          .where('created_at', '>', now - DAY_MS)
+          .orderBy('created_at', 'desc')
+          .execute();
+        const last = recent[0];
+        if (last !== undefined && now - last.created_at < RESEND_INTERVAL_MS) return 'too-soon';
+        if (recent.length >= dailyLimit) return 'daily-limit';
+        // A new code replaces the one before it: only the latest of a type is live.
+        await trx
+          .updateTable('sms_codes')
+          .set({ consumed_at: now })
+          .where('phone', '=', phone)
+          .where('type', '=', type)
+          .where('consumed_at', 'is', null)
+          .execute();
+        await trx
+          .insertInto('sms_codes')
+          .values({ phone, type, code_hash: digest(phone, type, code), created_at: now, expires_at: now + CODE_TTL_MS, consumed_at: null, failed_attempts: 0 })
+          .execute();
+        return 'issued';
+      }),
+
+    consume: (phone, type, code) =>
+      atomically(db, async (trx) => {
+        const now = clock.now();
+        const live = await trx
+          .selectFrom('sms_codes')
+          .select(['id', 'code_hash', 'failed_attempts'])
+          .where('phone', '=', phone)
+          .where('type', '=', type)
+          .where('consumed_at', 'is', null)
+          .where('expires_at', '>', now)
+          .where('failed_attempts', '<', MAX_WRONG_TRIES)
+          .orderBy('created_at', 'desc')
+          .executeTakeFirst();
+        if (live === undefined) return 'no-live-code';
+        if (live.code_hash === digest(phone, type, code)) {
+          await trx.updateTable('sms_codes').set({ consumed_at: now }).where('id', '=', live.id).execute();
+          return 'accepted';
+        }
+        await trx.updateTable('sms_codes').set({ failed_attempts: live.failed_attempts + 1 }).where('id', '=', live.id).execute();
+        return 'wrong';
+      }),
+
+    async discard(phone, type, code) {
+      await db
+        .updateTable('sms_codes')
+        .set({ consumed_at: clock.now() })
+        .where('code_hash', '=', digest(phone, type, code))
+        .where('consumed_at', 'is', null)
+        .execute();
+    },
+  };
+}

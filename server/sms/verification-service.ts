@@ -1,0 +1,49 @@
+import type { AccountsRepository } from '../accounts/accounts-repository';
+import type { FastifyBaseLogger } from 'fastify';
+import { refusal, success, type Outcome } from '../shared/outcome';
+import { randomDigits } from '../shared/random';
+import type { SmsCodesRepository } from './sms-codes-repository';
+import { SmsCodeType, type SmsProvider } from './sms-provider';
+
+export interface VerificationService {
+  send(phone: string, type: number): Promise<Outcome<null>>;
+  /** Uses up a code; call it inside the transaction of the change it allows. */
+  verify(codes: SmsCodesRepository, phone: string, type: number, code: string): Promise<Outcome<null>>;
+}
+
+export interface VerificationDeps {
+  codes: SmsCodesRepository;
+  accounts: AccountsRepository;
+  provider: SmsProvider;
+  log: FastifyBaseLogger;
+}
+
+export function createVerificationService({ codes, accounts, provider, log }: VerificationDeps): VerificationService {
+  return {
+    async send(phone, type) {
+      // Only send codes that can be used: registration needs a new number, the rest an account.
+      const registered = (await accounts.findByPhone(phone)) !== undefined;
+      if (type === SmsCodeType.registration && registered) return refusal('该手机号已注册，请直接登录');
+      if (type !== SmsCodeType.registration && !registered) return refusal('该手机号尚未注册');
+      const code = randomDigits(6);
+      const issued = await codes.issue(phone, type, code);
+      if (issued === 'too-soon') return refusal('发送过于频繁，请60秒后再试');
+      if (issued === 'daily-limit') return refusal('今日验证码发送次数已达上限，请明天再试');
+      try {
+        await provider.send({ phone, type, code });
+      } catch (error) {
+        log.error({ err: error, type }, 'sms provider refused a message');
+        await codes.discard(phone, type, code);
+        return refusal('短信发送失败，请稍后再试');
+      }
+      return success(null);
+    },
+
+    async verify(repository, phone, type, code) {
+      const result = await repository.consume(phone, type, code);
+      if (result === 'accepted') return success(null);
+      if (result === 'wrong') return refusal('验证码错误');
+      return refusal('验证码已失效，请重新获取');
+    },
+  };
+}

@@ -1,0 +1,101 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { sql } from 'kysely';
+import { startServer, type RunningServer, type ServerOptions } from '../app';
+import type { Envelope } from '../http/envelope';
+import { sha256Hex } from '../shared/random';
+
+// One builder for every server test: a fresh data folder, a hand-driven clock, a cheap
+// scrypt cost, and helpers that speak the app's HTTP conventions.
+
+export const DEMO_PHONE = '13800138000';
+export const DEMO_PASSWORD = 'demo1234';
+export const DEFAULT_INVITATION_CODE = '88888888';
+export const START_TIME = Date.UTC(2025, 5, 15, 4, 0, 0);
+
+export interface TestClock {
+  now(): number;
+  advance(ms: number): void;
+}
+
+export function createTestClock(start = START_TIME): TestClock {
+  let current = start;
+  return { now: () => current, advance: (ms) => void (current += ms) };
+}
+
+export type Query = Record<string, string | number>;
+
+export interface TestServer {
+  url: string;
+  clock: TestClock;
+  server: RunningServer;
+  get<T = unknown>(path: string, query?: Query, token?: string): Promise<Envelope<T>>;
+  post<T = unknown>(path: string, body?: unknown, token?: string): Promise<Envelope<T>>;
+  fetch(path: string, init?: RequestInit): Promise<Response>;
+  login(phone?: string, password?: string): Promise<string>;
+  /** Sends a verification code and reads it from the demo outbox. */
+  smsCode(phone: string, type: number): Promise<string>;
+  register(phone: string, options?: { password?: string; invitationCode?: string; openId?: string }): Promise<string>;
+  /** A digest of every table's content, to show that a request changed nothing. */
+  snapshot(): Promise<string>;
+  close(): Promise<void>;
+}
+
+const TABLES = ['accounts', 'tokens', 'login_failures', 'earnings', 'sms_codes', 'sign_in_identities', 'shop_authorisations', 'shop_auth_grants', 'products', 'ranking_entries', 'short_links', 'uploads'];
+
+export const authHeaders = (token = ''): Record<string, string> => ({ token, authorization: `Bearer ${token}` });
+
+export async function startTestServer(options: ServerOptions = {}): Promise<TestServer> {
+  const dataDir = await mkdtemp(join(tmpdir(), 'suihe-test-'));
+  const clock = createTestClock();
+  const server = await startServer({ dataDir, distDir: join(dataDir, 'no-dist'), port: 0, scryptCost: 1024, clock, ...options });
+  const call = (path: string, init: RequestInit = {}) => fetch(`${server.url}${path}`, init);
+  const envelope = async <T>(response: Response): Promise<Envelope<T>> => (await response.json()) as Envelope<T>;
+
+  const test: TestServer = {
+    url: server.url,
+    clock,
+    server,
+    fetch: call,
+    get: async <T>(path: string, query: Query = {}, token?: string) => {
+      const search = new URLSearchParams(Object.entries(query).map(([key, value]) => [key, String(value)]));
+      return envelope<T>(await call(`${path}?${search}`, { headers: authHeaders(token) }));
+    },
+    post: async <T>(path: string, body: unknown = {}, token?: string) =>
+      envelope<T>(await call(path, { method: 'POST', headers: { 'content-type': 'application/json', ...authHeaders(token) }, body: JSON.stringify(body) })),
+    async login(phone = DEMO_PHONE, password = DEMO_PASSWORD) {
+      const answer = await test.post<{ Token: string }>('/Auth/Login', { userName: phone, password, code: '', loginType: 1 });
+      if (answer.Data === null) throw new Error(`login failed: ${answer.Message}`);
+      return answer.Data.Token;
+    },
+    async smsCode(phone, type) {
+      const sent = await test.get('/SendSMS/SendVerificatioCode', { phone, type });
+      if (sent.Code !== 200) throw new Error(`code not sent: ${sent.Message}`);
+      const outbox = await test.get<Array<{ code: string; type: number }>>('/Demo/SmsOutbox', { phone });
+      const entry = outbox.Data?.find((candidate) => candidate.type === type);
+      if (entry === undefined) throw new Error('no code in the outbox');
+      return entry.code;
+    },
+    async register(phone, { password = 'password123', invitationCode = DEFAULT_INVITATION_CODE, openId = '' } = {}) {
+      const code = await test.smsCode(phone, 2);
+      clock.advance(61_000);
+      const answer = await test.post<string>('/Auth/SignIn', { UserName: phone, password, code, InvitationCode: invitationCode, OpenId: openId });
+      if (answer.Data === null) throw new Error(`registration failed: ${answer.Message}`);
+      return answer.Data;
+    },
+    async snapshot() {
+      const parts: string[] = [];
+      for (const table of TABLES) {
+        const rows = await sql<Record<string, unknown>>`select * from ${sql.table(table)} order by 1`.execute(server.context.db);
+        parts.push(`${table}:${JSON.stringify(rows.rows)}`);
+      }
+      return sha256Hex(parts.join('\n'));
+    },
+    async close() {
+      await server.close();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+  return test;
+}
