@@ -6,6 +6,8 @@
  * times and prints the frame-time p95, the long tasks over 50 ms and the JS heap after.
  *
  *   npm run build && npm run bench:start
+ *
+ * NO_IMAGES=1 leaves the pictures out of the paging run, to tell their rendering from the app's own work.
  */
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -17,6 +19,17 @@ import { startServer } from '../server/app';
 import { PRIVACY_ACCEPTED_KEY } from '../src/core/privacy';
 
 const RUNS = 5;
+
+/** Records every frame's duration and the long tasks over 50 ms, from now on. */
+const SAMPLE_FRAMES = `(() => {
+  window.frames_ = [];
+  window.longTasks_ = 0;
+  new PerformanceObserver((list) => { window.longTasks_ += list.getEntries().filter((entry) => entry.duration > 50).length; })
+    .observe({ type: 'longtask' });
+  let last = performance.now();
+  const tick = (now) => { window.frames_.push(now - last); last = now; requestAnimationFrame(tick); };
+  requestAnimationFrame(tick);
+})()`;
 const PAGINGS = 20;
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
@@ -54,34 +67,23 @@ async function startRun(browser: Browser, url: string) {
 
 async function pagingRun(browser: Browser, url: string) {
   const { page, cdp } = await phone(browser);
+  if (process.env.NO_IMAGES) await page.route('**/img/**', (route) => route.abort());
   await page.goto(url, { waitUntil: 'load' });
   const items = page.locator('[data-product-item]');
   await items.first().waitFor();
-  await page.evaluate(() => {
-    const state = window as unknown as { frames_: number[]; longTasks_: number };
-    state.frames_ = [];
-    state.longTasks_ = 0;
-    new PerformanceObserver((list) => (state.longTasks_ += list.getEntries().filter((entry) => entry.duration > 50).length)).observe({ type: 'longtask' });
-    let last = performance.now();
-    const tick = (now: number) => {
-      state.frames_.push(now - last);
-      last = now;
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
+  // Sent as text: the bundler's helper names do not exist in the page.
+  await page.evaluate(SAMPLE_FRAMES);
   for (let pass = 0; pass < PAGINGS; pass++) {
     const before = await items.count();
-    await page.evaluate(() => {
-      const scroller = [...document.querySelectorAll('.screen__page')].find((element) => element.clientHeight > 0);
-      scroller?.scrollTo({ top: scroller.scrollHeight });
-    });
-    await page.waitForFunction((count) => document.querySelectorAll('[data-product-item]').length > count, before, { timeout: 10000 });
+    await page.evaluate(
+      "(() => { const page = [...document.querySelectorAll('.screen__page')].find((element) => element.clientHeight > 0); page?.scrollTo({ top: page.scrollHeight }); })()",
+    );
+    await page.waitForFunction(`document.querySelectorAll('[data-product-item]').length > ${before}`, undefined, { timeout: 10000 });
   }
-  const { frames, longTasks } = await page.evaluate(() => {
-    const state = window as unknown as { frames_: number[]; longTasks_: number };
-    return { frames: state.frames_, longTasks: state.longTasks_ };
-  });
+  const { frames, longTasks } = (await page.evaluate('({ frames: window.frames_, longTasks: window.longTasks_ })')) as {
+    frames: number[];
+    longTasks: number;
+  };
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = await cdp.send('Runtime.getHeapUsage');
   const shown = await items.count();

@@ -22,6 +22,8 @@ export async function registerAppFiles(app: App, distDir: string): Promise<void>
       wildcard: false,
       index: ['index.html'],
       cacheControl: false,
+      // The build writes .br and .gz beside each asset.
+      preCompressed: true,
       setHeaders(response, path) {
         // Hashed build assets never change; the entry page must always be fresh.
         response.setHeader('cache-control', path.includes(`${join(root, 'assets')}`) ? 'public, max-age=31536000, immutable' : 'no-cache');
