@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
 import type { Variant } from './variants';
 
 /** Chromium from CHROMIUM_PATH, else the one on PATH, else Debian's. */
@@ -56,4 +56,28 @@ export async function acceptPrivacy(page: Page): Promise<void> {
 /** The route the address shows, e.g. "/pages/home/index". */
 export function currentRoute(page: Page): string {
   return decodeURIComponent(new URL(page.url()).hash.replace(/^#/, '').split('?')[0] ?? '');
+}
+
+/**
+ * One Chromium per test file and a fresh phone (empty storage) per test: `phone.page` is the
+ * current test's page.
+ */
+export function usePhone(): { readonly page: Page } {
+  let browser: Browser;
+  let page: Page | undefined;
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+  beforeEach(async () => {
+    page = await (await phoneContext(browser)).newPage();
+  });
+  return {
+    get page(): Page {
+      if (!page) throw new Error('no page before the first test');
+      return page;
+    },
+  };
 }

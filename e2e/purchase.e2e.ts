@@ -1,62 +1,50 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { registerAccount } from './accounts';
-import { acceptPrivacy, currentRoute, launchChromium, openApp, phoneContext } from './browser';
+import { acceptPrivacy, currentRoute, openApp, usePhone } from './browser';
 
-let browser: Browser;
-let page: Page;
+const phone = usePhone();
 
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  page = await (await phoneContext(browser)).newPage();
-});
-
-const toast = (text: string) => page.locator('.van-toast').getByText(text);
+const toast = (text: string) => phone.page.locator('.van-toast').getByText(text);
 const stored = (key: string) =>
-  page.evaluate((name) => {
+  phone.page.evaluate((name) => {
     const text = localStorage.getItem(`CapacitorStorage.store.${name}`);
     return text === null ? null : (JSON.parse(text) as unknown);
   }, key);
 
 /** Opens the first product of a platform tab of the home list. */
 async function openFirstProduct(tab: '淘宝' | '京东' | '拼多多'): Promise<string> {
-  await page.locator('.home__tab', { hasText: tab }).click();
-  const item = page.locator('[data-product-item]').first();
+  await phone.page.locator('.home__tab', { hasText: tab }).click();
+  const item = phone.page.locator('[data-product-item]').first();
   await expect.poll(() => item.locator('[data-source-type]').textContent()).toBe(tab);
   const title = (await item.locator('[data-product-title]').textContent())?.trim() ?? '';
   await item.click();
-  await expect.poll(() => currentRoute(page)).toBe('/pages/home/details');
+  await expect.poll(() => currentRoute(phone.page)).toBe('/pages/home/details');
   return title;
 }
 
 async function logInThroughChooser(account: { phone: string; password: string }): Promise<void> {
-  await expect.poll(() => currentRoute(page)).toBe('/pages/login/logins');
-  await page.getByRole('button', { name: '手机号登录' }).first().click();
+  await expect.poll(() => currentRoute(phone.page)).toBe('/pages/login/logins');
+  await phone.page.getByRole('button', { name: '手机号登录' }).first().click();
   await expect.poll(() => toast('请先勾选协议').isVisible()).toBe(true);
-  await page.getByText('登录或注册即表示您已详细阅读并同意').click();
-  await page.getByRole('button', { name: '手机号登录' }).first().click();
-  await expect.poll(() => currentRoute(page)).toBe('/pages/login/index');
-  await page.getByPlaceholder('请输入手机号').fill(account.phone);
-  await page.getByPlaceholder('请输入密码').fill(account.password);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect.poll(() => currentRoute(page), { timeout: 10000 }).toBe('/pages/home/index');
+  await phone.page.getByText('登录或注册即表示您已详细阅读并同意').click();
+  await phone.page.getByRole('button', { name: '手机号登录' }).first().click();
+  await expect.poll(() => currentRoute(phone.page)).toBe('/pages/login/index');
+  await phone.page.getByPlaceholder('请输入手机号').fill(account.phone);
+  await phone.page.getByPlaceholder('请输入密码').fill(account.password);
+  await phone.page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect.poll(() => currentRoute(phone.page), { timeout: 10000 }).toBe('/pages/home/index');
   expect(await stored('token')).toEqual(expect.any(String));
   expect(await stored('UserInfo')).toMatchObject({ Tel: account.phone });
 }
 
 /** From the product's details: the authorisation prompt, the demo shop page, back home. */
 async function authorise(): Promise<void> {
-  await page.getByRole('button', { name: '前往授权' }).click();
-  await expect.poll(() => currentRoute(page)).toBe('/pages/home/web');
-  const frame = page.frameLocator('iframe');
+  await phone.page.getByRole('button', { name: '前往授权' }).click();
+  await expect.poll(() => currentRoute(phone.page)).toBe('/pages/home/web');
+  const frame = phone.page.frameLocator('iframe');
   await frame.getByRole('button', { name: '同意授权' }).click();
   // "授权成功" shows as the app relaunches on the home tab, whose loading indicator takes its place at once.
-  await expect.poll(() => currentRoute(page)).toBe('/pages/home/index');
+  await expect.poll(() => currentRoute(phone.page)).toBe('/pages/home/index');
 }
 
 describe('the first purchase', () => {
@@ -66,42 +54,42 @@ describe('the first purchase', () => {
     ['京东', null],
   ] as const)('of a %s product: details, login, authorisation and hand-off', async (tab, promptTitle) => {
     const account = await registerAccount();
-    await openApp(page);
-    await acceptPrivacy(page);
+    await openApp(phone.page);
+    await acceptPrivacy(phone.page);
 
     const title = await openFirstProduct(tab);
-    await expect.poll(() => page.locator('.details__rebate').textContent()).toMatch(/预计可获得返利 ¥ \d{1,3}(,\d{3})*\.\d{2}/);
-    await page.getByRole('button', { name: /领券购买/ }).click();
+    await expect.poll(() => phone.page.locator('.details__rebate').textContent()).toMatch(/预计可获得返利 ¥ \d{1,3}(,\d{3})*\.\d{2}/);
+    await phone.page.getByRole('button', { name: /领券购买/ }).click();
     await expect.poll(() => toast('请先登录').isVisible()).toBe(true);
     await logInThroughChooser(account);
 
     await openFirstProduct(tab);
-    await page.getByRole('button', { name: /领券购买/ }).click();
+    await phone.page.getByRole('button', { name: /领券购买/ }).click();
     if (promptTitle) {
-      await expect.poll(() => page.getByText(promptTitle).isVisible()).toBe(true);
+      await expect.poll(() => phone.page.getByText(promptTitle).isVisible()).toBe(true);
       await authorise();
       await openFirstProduct(tab);
-      await page.getByRole('button', { name: /领券购买/ }).click();
+      await phone.page.getByRole('button', { name: /领券购买/ }).click();
     }
     // A browser has no shop apps: the promotion address opens in the web screen.
-    await expect.poll(() => currentRoute(page), { timeout: 10000 }).toBe('/pages/home/web');
-    const shown = await page.locator('iframe').getAttribute('src');
+    await expect.poll(() => currentRoute(phone.page), { timeout: 10000 }).toBe('/pages/home/web');
+    const shown = await phone.page.locator('iframe').getAttribute('src');
     expect(shown).toMatch(/^https?:\/\//);
     if (tab !== '淘宝') expect(await stored('url')).toBe(shown);
-    await expect.poll(() => page.frameLocator('iframe').getByText(title).first().isVisible()).toBe(true);
+    await expect.poll(() => phone.page.frameLocator('iframe').getByText(title).first().isVisible()).toBe(true);
   });
 });
 
 describe('favourites on the details screen', () => {
   it('toggle with their toasts and survive a reload', async () => {
-    await openApp(page);
-    await acceptPrivacy(page);
+    await openApp(phone.page);
+    await acceptPrivacy(phone.page);
     await openFirstProduct('淘宝');
-    const star = page.locator('.details__bar').getByText('收藏', { exact: true });
+    const star = phone.page.locator('.details__bar').getByText('收藏', { exact: true });
     await star.click();
     await expect.poll(() => toast('收藏成功').isVisible()).toBe(true);
-    await page.reload();
-    await expect.poll(() => page.locator('[aria-pressed="true"]').getByText('收藏', { exact: true }).isVisible()).toBe(true);
+    await phone.page.reload();
+    await expect.poll(() => phone.page.locator('[aria-pressed="true"]').getByText('收藏', { exact: true }).isVisible()).toBe(true);
     await star.click();
     await expect.poll(() => toast('取消收藏').isVisible()).toBe(true);
     expect(await stored('shoucangList')).toEqual([]);

@@ -1,73 +1,61 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { acceptPrivacy, currentRoute, launchChromium, openApp, phoneContext } from './browser';
+import { describe, expect, it } from 'vitest';
+import { acceptPrivacy, currentRoute, openApp, usePhone } from './browser';
 
-let browser: Browser;
-let page: Page;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  page = await (await phoneContext(browser)).newPage();
-});
+const phone = usePhone();
 
 const TAB_LABELS = ['首页', '导航', '榜单', '全网线报', '我的'];
 
 describe('the shell', () => {
   it('asks for privacy consent at first start, asks again after a refusal, and remembers acceptance', async () => {
-    await openApp(page);
-    await expect.poll(() => page.getByText('服务协议和隐私政策').isVisible()).toBe(true);
-    await page.getByRole('button', { name: '暂不同意' }).click();
-    await expect.poll(() => page.getByText('确认提示').isVisible()).toBe(true);
-    expect(await page.getByText('《隐私政策》').count()).toBeGreaterThan(0);
-    await page.getByRole('button', { name: '同意并继续' }).click();
-    await expect.poll(() => currentRoute(page)).toBe('/pages/home/index');
-    await page.reload();
-    await expect.poll(() => currentRoute(page)).toBe('/pages/home/index');
-    expect(await page.getByText('服务协议和隐私政策').count()).toBe(0);
+    await openApp(phone.page);
+    await expect.poll(() => phone.page.getByText('服务协议和隐私政策').isVisible()).toBe(true);
+    await phone.page.getByRole('button', { name: '暂不同意' }).click();
+    await expect.poll(() => phone.page.getByText('确认提示').isVisible()).toBe(true);
+    expect(await phone.page.getByText('《隐私政策》').count()).toBeGreaterThan(0);
+    await phone.page.getByRole('button', { name: '同意并继续' }).click();
+    await expect.poll(() => currentRoute(phone.page)).toBe('/pages/home/index');
+    await phone.page.reload();
+    await expect.poll(() => currentRoute(phone.page)).toBe('/pages/home/index');
+    expect(await phone.page.getByText('服务协议和隐私政策').count()).toBe(0);
   });
 
   it('shows the home tab with its five tabs, and switches between them', async () => {
-    await openApp(page);
-    await acceptPrivacy(page);
-    const tabBar = page.locator('nav.tab-bar');
+    await openApp(phone.page);
+    await acceptPrivacy(phone.page);
+    const tabBar = phone.page.locator('nav.tab-bar');
     await expect.poll(() => tabBar.locator('[aria-current="page"]').textContent()).toBe('首页');
     expect(await tabBar.locator('button').allTextContents()).toEqual(TAB_LABELS);
     await tabBar.getByText('我的').click();
-    await expect.poll(() => currentRoute(page)).toBe('/pages/mine/index');
+    await expect.poll(() => currentRoute(phone.page)).toBe('/pages/mine/index');
     expect(await tabBar.locator('[aria-current="page"]').textContent()).toBe('我的');
     await tabBar.getByText('首页').click();
-    await expect.poll(() => currentRoute(page)).toBe('/pages/home/index');
+    await expect.poll(() => currentRoute(phone.page)).toBe('/pages/home/index');
   });
 
   it('keeps a pushed route through a reload, and the back button returns to the tab below', async () => {
-    await openApp(page, '/pages/mine/about');
-    await acceptPrivacy(page);
-    await expect.poll(() => page.getByText('关于我们').first().isVisible()).toBe(true);
-    await page.reload();
-    await expect.poll(() => currentRoute(page)).toBe('/pages/mine/about');
-    await expect.poll(() => page.getByText('关于我们').first().isVisible()).toBe(true);
+    await openApp(phone.page, '/pages/mine/about');
+    await acceptPrivacy(phone.page);
+    await expect.poll(() => phone.page.getByText('关于我们').first().isVisible()).toBe(true);
+    await phone.page.reload();
+    await expect.poll(() => currentRoute(phone.page)).toBe('/pages/mine/about');
+    await expect.poll(() => phone.page.getByText('关于我们').first().isVisible()).toBe(true);
     // A person looks before pressing back; by then the app has set up the back button again.
-    await page.waitForTimeout(300);
-    await page.goBack();
-    await expect.poll(() => currentRoute(page)).toBe('/pages/home/index');
-    expect(await page.locator('nav.tab-bar').isVisible()).toBe(true);
+    await phone.page.waitForTimeout(300);
+    await phone.page.goBack();
+    await expect.poll(() => currentRoute(phone.page)).toBe('/pages/home/index');
+    expect(await phone.page.locator('nav.tab-bar').isVisible()).toBe(true);
   });
 
   it('refuses to load a javascript: address in the web screen', async () => {
     let dialogs = 0;
-    page.on('dialog', (dialog) => {
+    phone.page.on('dialog', (dialog) => {
       dialogs++;
       void dialog.dismiss();
     });
-    await openApp(page, `/pages/home/web?url=${encodeURIComponent('javascript:alert(1)')}`);
-    await acceptPrivacy(page);
-    await expect.poll(() => page.getByText('该地址无法在应用内打开').isVisible()).toBe(true);
-    expect(await page.locator('iframe').count()).toBe(0);
+    await openApp(phone.page, `/pages/home/web?url=${encodeURIComponent('javascript:alert(1)')}`);
+    await acceptPrivacy(phone.page);
+    await expect.poll(() => phone.page.getByText('该地址无法在应用内打开').isVisible()).toBe(true);
+    expect(await phone.page.locator('iframe').count()).toBe(0);
     expect(dialogs).toBe(0);
   });
 });

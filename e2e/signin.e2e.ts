@@ -1,45 +1,33 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { acceptPrivacy, currentRoute, launchChromium, openApp, phoneContext } from './browser';
+import { describe, expect, it } from 'vitest';
+import { acceptPrivacy, currentRoute, openApp, usePhone } from './browser';
 import type { Variant } from './variants';
 
-let browser: Browser;
-let page: Page;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  page = await (await phoneContext(browser)).newPage();
-});
+const phone = usePhone();
 
 const storedIdentity = () =>
-  page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.store.WxUserInfo') ?? 'null') as { openid?: string } | null);
+  phone.page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.store.WxUserInfo') ?? 'null') as { openid?: string } | null);
 
 async function openChooser(variant: Variant): Promise<void> {
-  await openApp(page, '/pages/login/logins', variant);
-  if (variant !== 'ios') await acceptPrivacy(page);
-  await page.getByText('登录或注册即表示您已详细阅读并同意').click();
+  await openApp(phone.page, '/pages/login/logins', variant);
+  if (variant !== 'ios') await acceptPrivacy(phone.page);
+  await phone.page.getByText('登录或注册即表示您已详细阅读并同意').click();
 }
 
 describe('WeChat and Apple sign-in through the demo provider', () => {
   it('a WeChat identity without an account is kept and leads to the invitation code a second later', async () => {
     await openChooser('wechat');
-    await page.getByRole('button', { name: '微信一键登录' }).click();
-    await expect.poll(() => page.getByText('授权成功，请注册账号').isVisible()).toBe(true);
-    expect(currentRoute(page)).toBe('/pages/login/logins');
-    await expect.poll(() => currentRoute(page)).toBe('/pages/login/register');
+    await phone.page.getByRole('button', { name: '微信一键登录' }).click();
+    await expect.poll(() => phone.page.getByText('授权成功，请注册账号').isVisible()).toBe(true);
+    expect(currentRoute(phone.page)).toBe('/pages/login/logins');
+    await expect.poll(() => currentRoute(phone.page)).toBe('/pages/login/register');
     expect(await storedIdentity()).toMatchObject({ openid: expect.any(String) });
   });
 
   it('an Apple identity without an account, on a phone without WeChat, leads to Apple registration', async () => {
     await openChooser('ios');
-    expect(await page.getByRole('button', { name: '手机号登录' }).isVisible()).toBe(true);
-    await page.getByRole('button', { name: 'Apple登录' }).click();
-    await expect.poll(() => page.url()).toContain('#/pages/login/appleRegister?scan=88888888');
+    expect(await phone.page.getByRole('button', { name: '手机号登录' }).isVisible()).toBe(true);
+    await phone.page.getByRole('button', { name: 'Apple登录' }).click();
+    await expect.poll(() => phone.page.url()).toContain('#/pages/login/appleRegister?scan=88888888');
     expect(await storedIdentity()).toMatchObject({ openid: expect.any(String) });
   });
 });

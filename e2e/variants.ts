@@ -1,9 +1,9 @@
 /**
- * The builds the browser tests run against: the browser's own rules (Android's), iOS forced without
+ * The builds the browser tests run against: Android forced (a browser follows its rules anyway), iOS forced without
  * WeChat, and Android with WeChat "installed" (sign-in through the server's demo provider).
  */
 export const VARIANTS = {
-  android: {},
+  android: { VITE_FORCE_PLATFORM: 'android' },
   ios: { VITE_FORCE_PLATFORM: 'ios' },
   wechat: { VITE_BROWSER_INSTALLED_APPS: 'com.tencent.mm' },
 } as const satisfies Record<string, Record<string, string>>;

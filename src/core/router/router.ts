@@ -161,12 +161,15 @@ export function createRouter(deps: RouterDeps): AppRouter {
     await display(instance);
   }
 
-  const push = (target: string) =>
+  /** Push and redirect: a tab route shows its tab instead. */
+  const navigate = (target: string, replaceTop: boolean) =>
     enqueue(async () => {
       const found = resolve(target);
       if (!found) return;
-      await (found.route.tab === undefined ? pushRoute(found.route, found.query, false) : showTab(found.route, found.query));
+      await (found.route.tab === undefined ? pushRoute(found.route, found.query, replaceTop) : showTab(found.route, found.query));
     });
+  const push = (target: string) => navigate(target, false);
+  const redirect = (target: string) => navigate(target, true);
 
   const switchTab = (target: string) =>
     enqueue(async () => {
@@ -174,12 +177,6 @@ export function createRouter(deps: RouterDeps): AppRouter {
       if (found?.route.tab !== undefined) await showTab(found.route, found.query);
     });
 
-  const redirect = (target: string) =>
-    enqueue(async () => {
-      const found = resolve(target);
-      if (!found) return;
-      await (found.route.tab === undefined ? pushRoute(found.route, found.query, true) : showTab(found.route, found.query));
-    });
 
   const relaunch = (target: string) =>
     enqueue(async () => {
