@@ -65,7 +65,7 @@ describe('toasts and the loading indicator', () => {
   it('shows a loading indicator until it is hidden', () => {
     const feedback = createFeedback();
     feedback.showLoading('加载中');
-    expect(showLoadingToast).toHaveBeenCalledWith({ message: '加载中', forbidClick: true, duration: 0 });
+    expect(showLoadingToast).toHaveBeenCalledWith({ message: '加载中', forbidClick: false, duration: 0 });
     feedback.hideLoading();
     expect(closeToast).toHaveBeenCalledTimes(1);
   });

@@ -17,7 +17,9 @@ export function createFeedback(): Feedback {
     },
     showLoading(title) {
       loadingShown = true;
-      showLoadingToast({ message: title ?? '', forbidClick: true, duration: 0 });
+      // Taps stay possible, as with the phone's own loading indicator; blocking them restyles the whole
+      // page twice per request. Actions that must not run twice guard themselves (`ctx.exclusive`).
+      showLoadingToast({ message: title ?? '', forbidClick: false, duration: 0 });
     },
     hideLoading() {
       // A toast shown since then took the loading's place and must stay.
