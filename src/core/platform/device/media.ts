@@ -1,6 +1,4 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
-import { showImagePreview } from 'vant';
-import 'vant/es/image-preview/style';
 import type { HttpTransport, Media, PickImagesOptions } from '../types';
 import { extensionFor } from './fileType';
 import { chooseImageFiles } from './imagePicker';
@@ -67,7 +65,8 @@ export function createMedia(native: boolean, http: HttpTransport): Media {
     cropImage: async (filePath, aspect) =>
       native ? orNull(async () => (await ImageCropper.crop({ path: filePath, aspect })).path) : filePath,
     async previewImages(urls, current) {
-      showImagePreview({ images: [...urls], startPosition: current });
+      const { previewPictures } = await import('./imagePreview');
+      previewPictures(urls, current);
     },
     downloadPicture: (url, timeoutMs) => http.download(url, timeoutMs),
     saveToAlbum: (filePath) => (native ? AlbumSaver.save({ path: filePath }) : downloadFile(filePath)),
