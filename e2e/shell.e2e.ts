@@ -46,6 +46,18 @@ describe('the shell', () => {
     expect(await phone.page.locator('nav.tab-bar').isVisible()).toBe(true);
   });
 
+  it('opens an address typed while the app runs, and back returns from it', async () => {
+    await openApp(phone.page);
+    await acceptPrivacy(phone.page);
+    await expect.poll(() => currentRoute(phone.page)).toBe('/pages/home/index');
+    await openApp(phone.page, '/pages/mine/about');
+    await expect.poll(() => phone.page.getByText('关于我们').first().isVisible()).toBe(true);
+    await phone.page.waitForTimeout(300);
+    await phone.page.goBack();
+    await expect.poll(() => currentRoute(phone.page)).toBe('/pages/home/index');
+    expect(await phone.page.locator('nav.tab-bar').isVisible()).toBe(true);
+  });
+
   it('refuses to load a javascript: address in the web screen', async () => {
     let dialogs = 0;
     phone.page.on('dialog', (dialog) => {

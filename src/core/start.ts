@@ -17,5 +17,6 @@ export async function startApp(deps: { platform: Platform; router: AppRouter; pr
   });
   await privacy.acceptance();
   platform.shell.onResume(() => router.resume());
+  platform.shell.onAddress((path) => void router.push(path));
   await router.open(platform.shell.readLocation() || '/pages/home/index');
 }

@@ -61,6 +61,8 @@ export interface MemoryPlatform extends Platform {
   };
   /** Fires the Android back key. */
   pressBack(): void;
+  /** The user types an address of the app into the browser. */
+  typeAddress(path: string): void;
   /** The app returns to the foreground. */
   resumeApp(): void;
   /** Posts messages as the embedded page would. */
@@ -99,6 +101,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   const storage = new Map<string, string>();
   const resumeHandlers = new Set<() => void>();
   const backHandlers = new Set<() => void>();
+  const addressHandlers = new Set<(path: string) => void>();
   const pageHandlers = new Set<(messages: unknown[]) => void>();
   let location = '';
 
@@ -225,6 +228,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     shell: {
       onResume: (handler) => subscribe(resumeHandlers, handler),
       onBack: (handler) => subscribe(backHandlers, handler),
+      onAddress: (handler) => subscribe(addressHandlers, handler),
       readLocation: () => location,
       writeLocation(path, depth) {
         location = path;
@@ -238,6 +242,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       listen: (_frame, _pageUrl, handler) => subscribe(pageHandlers, handler),
     },
     pressBack: () => backHandlers.forEach((handler) => handler()),
+    typeAddress: (path) => addressHandlers.forEach((handler) => handler(path)),
     resumeApp: () => resumeHandlers.forEach((handler) => handler()),
     postFromPage: (messages) => pageHandlers.forEach((handler) => handler(messages)),
   };

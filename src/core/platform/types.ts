@@ -185,6 +185,8 @@ export interface AppShellHost {
   onResume(handler: () => void): () => void;
   /** Android back key and the browser's back button. Returns its removal. */
   onBack(handler: () => void): () => void;
+  /** An address of the app's own that the user typed or followed while it runs ("/path?k=v"). */
+  onAddress(handler: (path: string) => void): () => void;
   /** The address fragment after "#", e.g. "/pages/home/details?isKLJ=true"; empty when none. */
   readLocation(): string;
   /**

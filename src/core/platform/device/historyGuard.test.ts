@@ -34,18 +34,28 @@ function createBrowserHistory(initialState: unknown = null) {
       for (; pendingBacks > 0; pendingBacks--) move(-1);
     },
     userBack: () => move(-1),
+    /** A new address in the address bar: a fresh entry without state. */
+    typeAddress(url: string) {
+      entries.splice(index + 1);
+      entries.push({ state: null, url });
+      move(1);
+    },
     userForward: () => move(1),
     urls: () => entries.map((entry) => entry.url),
     current: () => entries[index]?.url,
   };
 }
 
+function handlersFor(browser: ReturnType<typeof createBrowserHistory>) {
+  return { onUserBack: vi.fn(), onAddress: vi.fn(), readPath: () => browser.current()?.replace(/^#/, '') ?? '' };
+}
+
 function setUp(initialState?: unknown) {
   const browser = createBrowserHistory(initialState);
-  const onUserBack = vi.fn();
-  const guard = createHistoryGuard(browser.history, onUserBack);
+  const handlers = handlersFor(browser);
+  const guard = createHistoryGuard(browser.history, handlers);
   browser.listen(() => guard.popped());
-  return { browser, guard, onUserBack };
+  return { browser, guard, onUserBack: handlers.onUserBack, onAddress: handlers.onAddress };
 }
 
 describe('history guard', () => {
@@ -106,14 +116,26 @@ describe('history guard', () => {
 
   it('after a reload on the guard entry, a tab address is written to the base below it', () => {
     const browser = createBrowserHistory();
-    const first = createHistoryGuard(browser.history, () => {});
+    const first = createHistoryGuard(browser.history, handlersFor(browser));
     first.write('/pages/home/index', 0);
     first.write('/pages/home/a', 1);
-    const reloaded = createHistoryGuard(browser.history, () => {});
+    const reloaded = createHistoryGuard(browser.history, handlersFor(browser));
     browser.listen(() => reloaded.popped());
     reloaded.write('/pages/home/index', 0);
     browser.land();
     expect(browser.current()).toBe('#/pages/home/index');
     expect(browser.urls()[0]).toBe('#/pages/home/index');
+  });
+
+  it('opens an address the user types, and later takes back from its screen as back', () => {
+    const { browser, guard, onUserBack, onAddress } = setUp();
+    guard.write('/pages/home/index', 0);
+    browser.typeAddress('#/pages/mine/about');
+    expect(onAddress).toHaveBeenCalledWith('/pages/mine/about');
+    expect(onUserBack).not.toHaveBeenCalled();
+    guard.write('/pages/mine/about', 1);
+    browser.userBack();
+    expect(onUserBack).toHaveBeenCalledTimes(1);
+    expect(onAddress).toHaveBeenCalledTimes(1);
   });
 });

@@ -16,15 +16,25 @@ export interface HistoryGuard {
 const BASE = { appEntry: 'base' };
 const GUARD = { appEntry: 'guard' };
 
-const isGuard = (state: unknown) =>
-  typeof state === 'object' && state !== null && 'appEntry' in state && state.appEntry === GUARD.appEntry;
+const entryOf = (state: unknown) =>
+  typeof state === 'object' && state !== null && 'appEntry' in state ? state.appEntry : null;
+const isGuard = (state: unknown) => entryOf(state) === GUARD.appEntry;
+
+export interface HistoryGuardHandlers {
+  /** The user went back from the guard entry. */
+  onUserBack(): void;
+  /** The user typed or followed an address of the app's own while it runs. */
+  onAddress(path: string): void;
+  /** The address after "#" as the browser shows it now. */
+  readPath(): string;
+}
 
 /**
  * Keeps at most two history entries of ours: the tab's base entry and, while screens are pushed, one
  * guard entry above it. Backing off the guard lands on the base, inside the app, where the router
  * closes the top screen; a fresh guard follows when screens remain.
  */
-export function createHistoryGuard(history: HistoryLike, onUserBack: () => void): HistoryGuard {
+export function createHistoryGuard(history: HistoryLike, handlers: HistoryGuardHandlers): HistoryGuard {
   // After a reload the guard entry may still be the current one.
   let guarded = isGuard(history.state);
   // Our own `back()` is under way: its popstate is not the user's.
@@ -55,10 +65,17 @@ export function createHistoryGuard(history: HistoryLike, onUserBack: () => void)
     popped() {
       if (returning) {
         returning = false;
+      } else if (entryOf(history.state) === null) {
+        // An entry the browser made for a new address: adopted as the base, then opened.
+        const path = handlers.readPath();
+        guarded = false;
+        history.replaceState(BASE, '', `#${path}`);
+        handlers.onAddress(path);
+        return;
       } else {
         guarded = isGuard(history.state);
         if (!guarded) {
-          onUserBack();
+          handlers.onUserBack();
           return;
         }
         // Forward onto an old guard entry: the address follows the app again below.

@@ -19,6 +19,8 @@ function createNativeShell(os: 'android' | 'ios'): AppShellHost {
       ),
     // iOS has no back key; its swipe-back is the screens' own.
     onBack: (handler) => (os === 'android' ? removal(App.addListener('backButton', () => handler())) : () => undefined),
+    // Inside the shells nobody types an address.
+    onAddress: () => () => undefined,
     readLocation,
     // The back key comes from the shell, not from history: the address only mirrors the top screen.
     writeLocation: (path) => window.history.replaceState(null, '', `#${path}`),
@@ -32,7 +34,12 @@ function createNativeShell(os: 'android' | 'ios'): AppShellHost {
 
 function createBrowserShell(): AppShellHost {
   const backHandlers = new Set<() => void>();
-  const guard = createHistoryGuard(window.history, () => backHandlers.forEach((handler) => handler()));
+  const addressHandlers = new Set<(path: string) => void>();
+  const guard = createHistoryGuard(window.history, {
+    onUserBack: () => backHandlers.forEach((handler) => handler()),
+    onAddress: (path) => addressHandlers.forEach((handler) => handler(path)),
+    readPath: readLocation,
+  });
   window.addEventListener('popstate', () => guard.popped());
 
   return {
@@ -46,6 +53,10 @@ function createBrowserShell(): AppShellHost {
     onBack(handler) {
       backHandlers.add(handler);
       return () => void backHandlers.delete(handler);
+    },
+    onAddress(handler) {
+      addressHandlers.add(handler);
+      return () => void addressHandlers.delete(handler);
     },
     readLocation,
     writeLocation: (path, depth) => guard.write(path, depth),
