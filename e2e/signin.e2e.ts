@@ -13,6 +13,24 @@ async function openChooser(variant: Variant): Promise<void> {
   await phone.page.getByText('登录或注册即表示您已详细阅读并同意').click();
 }
 
+describe('password login', () => {
+  it('logs the demo account in and keeps its token, shop flags and profile', async () => {
+    await openApp(phone.page, '/pages/login/index');
+    await acceptPrivacy(phone.page);
+    await phone.page.getByPlaceholder('请输入手机号').fill('1380013800');
+    await phone.page.getByRole('button', { name: '登录', exact: true }).click();
+    await expect.poll(() => phone.page.getByText('请填写正确的手机号').isVisible()).toBe(true);
+    await phone.page.getByPlaceholder('请输入手机号').fill('13800138000');
+    await phone.page.getByPlaceholder('请输入密码').fill('demo1234');
+    await phone.page.getByRole('button', { name: '登录', exact: true }).click();
+    await expect.poll(() => currentRoute(phone.page)).toBe('/pages/home/index');
+    const stored = await phone.page.evaluate(() =>
+      ['token', 'Auth', 'UserInfo'].map((key) => JSON.parse(localStorage.getItem(`CapacitorStorage.store.${key}`) ?? 'null') as unknown),
+    );
+    expect(stored).toEqual([expect.any(String), expect.objectContaining({ IsTaobao: expect.any(Number) }), expect.objectContaining({ Tel: '13800138000' })]);
+  });
+});
+
 describe('WeChat and Apple sign-in through the demo provider', () => {
   it('a WeChat identity without an account is kept and leads to the invitation code a second later', async () => {
     await openChooser('wechat');
