@@ -7,6 +7,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vite';
+import { ENDPOINTS, UPLOAD_IMAGE_PATH } from './src/core/backend/endpoints.ts';
 import { staticTabBarHtml } from './src/core/shell/tabIcons.ts';
 
 /** Writes the static tab bar into index.html, so the first paint needs no script. */
@@ -34,10 +35,24 @@ function precompress(): Plugin {
   };
 }
 
+/** The backend for `npm run dev` (Vite's own server): `npm start` runs it on this address. */
+const DEV_BACKEND = process.env.DEV_BACKEND ?? 'http://127.0.0.1:8080';
+
+/**
+ * Paths the dev server hands to the backend: every endpoint's first segment, and the backend's own
+ * pages and pictures. The app then talks to its own origin, as it does when the backend serves it.
+ */
+function backendProxy(): Record<string, string> {
+  const endpoints = [...Object.keys(ENDPOINTS), UPLOAD_IMAGE_PATH].map((path) => `/${path.split('/')[1]}/`);
+  const pages = ['/Demo/', '/article/', '/AuthCode/', '/areas/', '/img/', '/uploads/', '/s/'];
+  return Object.fromEntries([...new Set([...endpoints, ...pages])].map((prefix) => [prefix, DEV_BACKEND]));
+}
+
 export default defineConfig({
   // Relative asset paths: the same build runs from the server's origin and inside the native shells.
   base: './',
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), staticShell(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { outDir: 'dist', target: 'es2020', chunkSizeWarningLimit: 300 },
+  server: { proxy: backendProxy() },
 });
