@@ -44,13 +44,16 @@ describe('the demo catalogue', () => {
     expect(JSON.stringify(records)).not.toMatch(/https?:\/\/(?!127\.0\.0\.1)/);
   });
 
-  it('serves the pictures as cacheable SVG', async () => {
+  it('serves the pictures as cacheable PNG, also under the older .svg address', async () => {
     const [product] = (await list({})).Data ?? [];
     const response = await fetch(product?.Img ?? '');
-    expect(response.headers.get('content-type')).toContain('image/svg+xml');
+    expect(response.headers.get('content-type')).toBe('image/png');
     expect(response.headers.get('cache-control')).toContain('max-age');
-    expect(await response.text()).toContain('<svg');
-    expect((await t.fetch('/img/p/999999.svg')).status).toBe(404);
+    const bytes = Buffer.from(await response.arrayBuffer());
+    expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+    const older = await fetch((product?.Img ?? '').replace('.png', '.svg'));
+    expect(Buffer.from(await older.arrayBuffer()).equals(bytes)).toBe(true);
+    expect((await t.fetch('/img/p/999999.png')).status).toBe(404);
   });
 });
 

@@ -2,7 +2,7 @@
 // send the page address back, so the product is found again from its path alone.
 
 export function productImagePath(productId: number, variant = 0): string {
-  return variant === 0 ? `/img/p/${productId}.svg` : `/img/p/${productId}-${variant}.svg`;
+  return variant === 0 ? `/img/p/${productId}.png` : `/img/p/${productId}-${variant}.png`;
 }
 
 export function productPagePath(sourceType: number, commodityId: string): string {
