@@ -171,6 +171,17 @@ describe('app start', () => {
     expect(privacy.state.exited).toBe(true);
   });
 
+  it('opens an address typed while it runs, above the current screen', async () => {
+    const { app } = await start('android', true);
+    app.platform.typeAddress('/pages/mine/about');
+    await app.settle();
+    expect(app.location()).toBe('/pages/mine/about');
+    app.platform.typeAddress('/pages/mine/index');
+    await app.settle();
+    expect(app.location()).toBe('/pages/mine/index');
+    expect(app.router.state.stack).toHaveLength(0);
+  });
+
   it('opens the address it was started at, and the back key closes the top screen', async () => {
     const app = await createTestApp({ platform: { platformName: 'ios' } });
     app.platform.shell.writeLocation('/pages/home/details?isKLJ=true', 1);
