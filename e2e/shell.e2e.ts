@@ -3,6 +3,13 @@ import { acceptPrivacy, currentRoute, openApp, usePhone } from './browser';
 
 const phone = usePhone();
 
+/**
+ * A person looks at the screen before pressing back; by then the app has put up the history entry
+ * that the back button pops. Waiting for that entry keeps a fast test from beating it.
+ */
+const backIsArmed = () =>
+  phone.page.waitForFunction("(history.state && history.state.appEntry) === 'guard'", undefined, { timeout: 5000 });
+
 const TAB_LABELS = ['首页', '导航', '榜单', '全网线报', '我的'];
 
 describe('the shell', () => {
@@ -39,8 +46,7 @@ describe('the shell', () => {
     await phone.page.reload();
     await expect.poll(() => currentRoute(phone.page)).toBe('/pages/mine/about');
     await expect.poll(() => phone.page.getByText('关于我们').first().isVisible()).toBe(true);
-    // A person looks before pressing back; by then the app has set up the back button again.
-    await phone.page.waitForTimeout(300);
+    await backIsArmed();
     await phone.page.goBack();
     await expect.poll(() => currentRoute(phone.page)).toBe('/pages/home/index');
     expect(await phone.page.locator('nav.tab-bar').isVisible()).toBe(true);
@@ -52,7 +58,7 @@ describe('the shell', () => {
     await expect.poll(() => currentRoute(phone.page)).toBe('/pages/home/index');
     await openApp(phone.page, '/pages/mine/about');
     await expect.poll(() => phone.page.getByText('关于我们').first().isVisible()).toBe(true);
-    await phone.page.waitForTimeout(300);
+    await backIsArmed();
     await phone.page.goBack();
     await expect.poll(() => currentRoute(phone.page)).toBe('/pages/home/index');
     expect(await phone.page.locator('nav.tab-bar').isVisible()).toBe(true);
