@@ -81,6 +81,18 @@ export async function createTestApp(options: TestAppOptions = {}) {
       if (!top) throw new Error('no screen is open');
       return top.logic as S;
     },
+    /** The user scrolls the top screen to its end. */
+    async reachBottom(): Promise<void> {
+      const top = router.top();
+      if (!top) throw new Error('no screen is open');
+      router.dispatch(top, 'onReachBottom');
+      await settle();
+    },
+    /** The app comes back to the foreground: the top screen is shown again. */
+    async resume(): Promise<void> {
+      router.resume();
+      await settle();
+    },
     /** Route path of the top screen with its query, as the address shows it. */
     location(): string {
       return platform.shell.readLocation();

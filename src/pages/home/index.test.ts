@@ -67,13 +67,6 @@ async function openHome(answers: ListAnswers = {}, options: TestAppOptions = {})
   return { app, home };
 }
 
-async function reachBottom(app: TestApp) {
-  const top = app.router.top();
-  if (!top) throw new Error('no screen is open');
-  app.router.dispatch(top, 'onReachBottom');
-  await app.settle();
-}
-
 const mainRequests = (app: TestApp) =>
   app.backend.requests(LIST).filter((request) => listOf(request) === 'main').map((request) => request.body);
 
@@ -150,10 +143,10 @@ describe('home screen, the picks', () => {
 describe('home screen, the main list', () => {
   it('appends page after page and ends at an empty one', async () => {
     const { home, app } = await openHome({ main: (page, type) => (page <= 2 ? fullPages(page, type) : ok([])) });
-    await reachBottom(app);
+    await app.reachBottom();
     expect(home.state.list.items).toHaveLength(20);
     expect(home.state.list.page).toBe(3);
-    await reachBottom(app);
+    await app.reachBottom();
     expect(app.toasts()).toEqual([NO_MORE_TOAST]);
     expect(home.state.hasMore).toBe(false);
     expect(home.state.list.items).toHaveLength(20);
@@ -164,8 +157,8 @@ describe('home screen, the main list', () => {
     const { home, app } = await openHome({ main: () => ok([]) });
     expect(app.toasts()).toEqual([NO_MORE_TOAST]);
     expect(home.state.hasMore).toBe(false);
-    await reachBottom(app);
-    await reachBottom(app);
+    await app.reachBottom();
+    await app.reachBottom();
     expect(app.toasts()).toEqual([NO_MORE_TOAST, NO_MORE_TOAST, NO_MORE_TOAST]);
     expect(mainRequests(app)).toHaveLength(1);
     expect(app.platform.log.loading.open).toBe(false);
@@ -173,7 +166,7 @@ describe('home screen, the main list', () => {
 
   it('asks for page 1 of JD after Taobao was paged to page 4, keeping the old entries until it arrives', async () => {
     const { home, app } = await openHome({ main: fullPages });
-    for (let page = 2; page <= 4; page++) await reachBottom(app);
+    for (let page = 2; page <= 4; page++) await app.reachBottom();
     expect(home.state.list.page).toBe(5);
     app.backend.hold(LIST);
     home.selectTab(2);
@@ -192,14 +185,14 @@ describe('home screen, the main list', () => {
     home.selectTab(3);
     await app.settle();
     expect(home.state.hasMore).toBe(true);
-    await reachBottom(app);
+    await app.reachBottom();
     expect(mainRequests(app).at(-1)).toMatchObject({ PageIndex: 2, SourceType: 3 });
   });
 
   it('drops a page of the previous platform that arrives after the switch', async () => {
     const { home, app } = await openHome({ main: fullPages });
     app.backend.hold(LIST);
-    await reachBottom(app);
+    await app.reachBottom();
     home.selectTab(2);
     await app.settle();
     app.backend.release(LIST);
@@ -214,8 +207,8 @@ describe('home screen, the main list', () => {
   it('asks for the same page again when the bottom is reached before the answer came', async () => {
     const { home, app } = await openHome({ main: fullPages });
     app.backend.hold(LIST);
-    await reachBottom(app);
-    await reachBottom(app);
+    await app.reachBottom();
+    await app.reachBottom();
     expect(mainRequests(app).slice(1)).toEqual([
       { PageIndex: 2, PageSize: 10, SourceType: 1, RankingType: 1 },
       { PageIndex: 2, PageSize: 10, SourceType: 1, RankingType: 1 },
@@ -252,7 +245,7 @@ describe('home screen, the list indicator', () => {
   it('opens again for every page', async () => {
     const { app } = await openHome({ ...silent, main: fullPages });
     app.backend.hold(LIST);
-    await reachBottom(app);
+    await app.reachBottom();
     expect(app.platform.log.loading.open).toBe(true);
     app.backend.release(LIST);
     await app.settle();
@@ -293,8 +286,7 @@ describe('home screen, on show', () => {
     await app.settle();
 
     app.platform.script.clipboard = '回到前台';
-    app.router.resume();
-    await app.settle();
+    await app.resume();
 
     expect(app.popupTexts).toEqual(['第一次', '看完商品回来', '切换标签回来', '回到前台']);
     // The lists load once per run; showing again only reads the clipboard.
@@ -376,12 +368,12 @@ describe('home screen, the view', () => {
     const { home, app } = await openHome({ main: (page, type) => (page <= 2 ? fullPages(page, type) : ok([])) });
     const view = render(home);
     const first = view.find('.home__list li').element;
-    await reachBottom(app);
+    await app.reachBottom();
     await nextTick();
     expect(view.findAll('.home__list li')).toHaveLength(20);
     expect(view.find('.home__list li').element).toBe(first);
     expect(view.text()).not.toContain(NO_MORE_TOAST);
-    await reachBottom(app);
+    await app.reachBottom();
     await nextTick();
     expect(view.find('.home__end').text()).toBe(NO_MORE_TOAST);
   });
