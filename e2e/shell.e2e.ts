@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { acceptPrivacy, currentRoute, openApp, usePhone } from './browser';
+import { acceptPrivacy, currentRoute, openApp, serverUrl, usePhone } from './browser';
 
 const phone = usePhone();
 
@@ -62,6 +62,20 @@ describe('the shell', () => {
     await phone.page.goBack();
     await expect.poll(() => currentRoute(phone.page)).toBe('/pages/home/index');
     expect(await phone.page.locator('nav.tab-bar').isVisible()).toBe(true);
+  });
+
+  it('keeps the app when a page in the web screen tries to take over the window', async () => {
+    await phone.page.route('**/outside/frame-buster.html', (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: '<p>外部页面</p><script>try { top.location.href = "about:blank"; } catch (e) {}</script>',
+      }),
+    );
+    const address = `${serverUrl()}/outside/frame-buster.html`;
+    await openApp(phone.page, `/pages/home/web?url=${encodeURIComponent(address)}`);
+    await acceptPrivacy(phone.page);
+    await expect.poll(() => phone.page.frameLocator('iframe').getByText('外部页面').isVisible()).toBe(true);
+    expect(currentRoute(phone.page)).toBe('/pages/home/web');
   });
 
   it('refuses to load a javascript: address in the web screen', async () => {
