@@ -28,6 +28,26 @@ export default tseslint.config(
     },
   },
   {
+    // Records and the low helpers stand below the app's core: it uses them, never the other way round.
+    files: ['src/model/**', 'src/lib/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@/core/**', '**/core/**', '@/utils/**', '@/pages/**', '@/components/**', '@/auth/**'], message: 'Records and src/lib stay below the app: import nothing from above.' }] },
+      ],
+    },
+  },
+  {
+    // The core runs screens; the app wires its helpers in from above (bootstrap), so the core imports none.
+    files: ['src/core/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@/utils/**', '@/pages/**', '@/components/**', '@/auth/**', '**/utils/**', '**/pages/**'], message: 'The core is wired from above: take the helper through the context builder.' }] },
+      ],
+    },
+  },
+  {
     // Only the device platform and the tooling outside the app touch the browser directly.
     files: ['src/core/platform/device/**', 'e2e/**', 'bench/**', 'server/**', 'scripts/**', '*.config.*'],
     rules: { 'no-restricted-globals': 'off' },

@@ -16,7 +16,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { launchChromium, phoneContext } from '../e2e/browser';
 import { startServer } from '../server/app';
-import { PRIVACY_ACCEPTED_KEY } from '../src/core/privacy';
+import { PRIVACY_ACCEPTED_KEY } from '../src/core/shell/privacy';
 
 const RUNS = 5;
 

@@ -1,17 +1,18 @@
 import { createApp } from 'vue';
 import { createBackendClient } from '@/core/backend/client';
-import { createAppRouter } from '@/core/context';
-import { createLocalStore } from '@/core/localStore';
+import { createAppRouter } from '@/core/screen/appRouter';
+import { createLocalStore } from '@/core/storage/localStore';
 import { createDevicePlatform } from '@/core/platform/device';
-import { createPrivacyPrompt } from '@/core/privacy';
-import { createScreenLoader } from '@/core/registry';
+import { createPrivacyPrompt } from '@/core/shell/privacy';
+import { createScreenLoader } from '@/core/screen/registry';
 import type { AppRouter } from '@/core/router/router';
-import { createSettings } from '@/core/settings';
+import { createSettings } from '@/core/settings/settings';
 import AppShell from '@/core/shell/AppShell.vue';
 import { createLayoutTracker } from '@/core/shell/layout';
 import PlaceholderView from '@/core/shell/PlaceholderView.vue';
-import { startApp } from '@/core/start';
+import { startApp } from '@/core/shell/start';
 import { createClipboardPopup } from '@/components/spListZj/popup';
+import { SCREEN_HELPERS } from '@/utils/common/screenHelpers';
 import { webScreenTarget } from '@/utils/common/webScreen';
 
 /** Builds the app's services and shell and starts it. */
@@ -27,7 +28,7 @@ export async function bootstrap(): Promise<void> {
   const backend = createBackendClient({ http: platform.http, store, settings });
   const layout = createLayoutTracker();
   router = createAppRouter(
-    { platform, settings, store, backend, clipboardPopup: createClipboardPopup() },
+    { platform, settings, store, backend, clipboardPopup: createClipboardPopup(), helpers: SCREEN_HELPERS },
     {
       load: createScreenLoader(PlaceholderView),
       afterLayout: layout.afterLayout,

@@ -5,8 +5,8 @@ import { CHECKED_PLATFORMS, firstUnauthorised, flagIsOff, flagNotSet, platformTo
 import { requireLogin } from './loginCheck';
 import { startInWebScreen, startWithPlugin } from './startAuthorisation';
 import type { AuthStatus } from '@/core/backend/endpoints';
-import { createScreenScope } from '@/core/scope';
-import { taobaoAuthorizeUrl } from '@/core/settings';
+import { createScreenScope } from '@/core/screen/scope';
+import { taobaoAuthorizeUrl } from '@/core/settings/settings';
 import type { TestAppOptions } from '@/testing/app';
 import { createTestApp } from '@/testing/app';
 import { failed, ok } from '@/testing/backend';

@@ -1,5 +1,5 @@
-import { isLoggedIn } from '@/core/localStore';
-import type { ScreenContext } from '@/core/screen';
+import { isLoggedIn } from '@/core/storage/localStore';
+import type { ScreenContext } from '@/core/screen/context';
 
 export const LOGIN_FIRST_TOAST = '请先登录';
 const LOGIN_ROUTE = '/pages/login/logins';

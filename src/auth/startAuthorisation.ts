@@ -1,5 +1,5 @@
 import { CODE_OK } from '@/core/backend/envelope';
-import type { ScreenContext } from '@/core/screen';
+import type { ScreenContext } from '@/core/screen/context';
 import type { SourceType } from '@/model/platforms';
 import type { AuthPrompt } from './authPrompt';
 import { openInWebScreen } from '@/utils/common/webScreen';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { StoredValues } from '@/core/localStore';
+import type { StoredValues } from '@/core/storage/localStore';
 import type { ProductRecord } from '@/model/product';
 import type { WebScreen } from '@/pages/home/web';
 import { createTestApp } from '@/testing/app';

@@ -1,6 +1,6 @@
 import { CODE_OK } from '@/core/backend/envelope';
-import { isRecord } from '@/core/json';
-import type { ScreenContext } from '@/core/screen';
+import { isRecord } from '@/lib/json';
+import type { ScreenContext } from '@/core/screen/context';
 
 export const AUTHORISED_TOAST = '授权成功';
 

@@ -1,8 +1,28 @@
-import type { Settings } from '@/core/settings';
 import type { SourceType } from './platforms';
 
+/** Hosts that make a text a shop link (platform in the comment of each); the operator's settings fill them. */
+export interface ShopLinkMarkers {
+  /** Pinduoduo mobile shop (3). */
+  pddMobile: string;
+  /** Taobao short links (1). */
+  taobaoShort: string;
+  /** Taobao item pages (1, with the item-id rule). */
+  taobaoItem: string;
+  /** Pinduoduo promotion links (3). */
+  pddPromotion: string;
+  /** JD short links (2). */
+  jdShort: string;
+  /** JD mobile item pages (2). */
+  jdItem: string;
+}
+
+/** What marker tests read from the settings. */
+export interface MarkerSettings {
+  ShopLinkMarkers: ShopLinkMarkers;
+}
+
 /** Which marker a text carries. */
-export type ShopLinkMarker = keyof Settings['ShopLinkMarkers'];
+export type ShopLinkMarker = keyof ShopLinkMarkers;
 
 export const MARKER_PLATFORM: Readonly<Record<ShopLinkMarker, SourceType>> = {
   pddMobile: 3,
@@ -16,7 +36,7 @@ export const MARKER_PLATFORM: Readonly<Record<ShopLinkMarker, SourceType>> = {
 /** The modal shown when a Taobao item-page link has no usable item id. */
 export const TAOBAO_RESHARE_HINT = '请重新打开淘宝→点击产品→点击右上角→点击分享→获取链接再试试';
 
-export function hasMarker(text: string, settings: Settings, marker: ShopLinkMarker): boolean {
+export function hasMarker(text: string, settings: MarkerSettings, marker: ShopLinkMarker): boolean {
   return text.includes(settings.ShopLinkMarkers[marker]);
 }
 
@@ -26,7 +46,7 @@ export function hasMarker(text: string, settings: Settings, marker: ShopLinkMark
  */
 export function findMarker(
   text: string,
-  settings: Settings,
+  settings: MarkerSettings,
   order: readonly ShopLinkMarker[],
 ): ShopLinkMarker | null {
   return order.find((marker) => hasMarker(text, settings, marker)) ?? null;

@@ -1,11 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { createSettings } from '@/core/settings';
+import type { MarkerSettings } from './linkMarkers';
 import { findMarker, taobaoItemIdUsable } from './linkMarkers';
 import { catalogueToSourceType, platformName } from './platforms';
 import type { ProductRecord } from './product';
 import { pictureList } from './product';
 
-const settings = createSettings({}, '');
+const settings: MarkerSettings = {
+  ShopLinkMarkers: {
+    pddMobile: 'mobile.yangkeduo.com',
+    taobaoShort: 'm.tb.cn',
+    taobaoItem: 'item.taobao.com',
+    pddPromotion: 'p.pinduoduo.com',
+    jdShort: 'u.jd.com',
+    jdItem: 'item.m.jd.com',
+  },
+};
 
 describe('TaobaoItemIdRule', () => {
   it.each([

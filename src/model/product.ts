@@ -1,4 +1,4 @@
-import type { JsonObject } from '@/core/json';
+import type { JsonObject } from '@/lib/json';
 
 /**
  * A product as the backend returns it. Only the fields the app reads are typed; every other field

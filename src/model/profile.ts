@@ -1,4 +1,4 @@
-import type { JsonObject } from '@/core/json';
+import type { JsonObject } from '@/lib/json';
 
 /** The user's profile, cached under `UserInfo` by the password login. */
 export interface ProfileRecord extends JsonObject {

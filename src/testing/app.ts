@@ -1,16 +1,17 @@
 import { vi } from 'vitest';
 import { createBackendClient } from '@/core/backend/client';
-import { createAppRouter } from '@/core/context';
-import type { StoredValues } from '@/core/localStore';
-import { createLocalStore } from '@/core/localStore';
+import { createAppRouter } from '@/core/screen/appRouter';
+import type { StoredValues } from '@/core/storage/localStore';
+import { createLocalStore } from '@/core/storage/localStore';
 import type { MemoryPlatform, MemoryPlatformOptions, ShownModal } from '@/core/platform/memory';
 import { createMemoryPlatform } from '@/core/platform/memory';
-import { loadScreenLogic } from '@/core/registry';
-import type { ClipboardPopup, ScreenLogic } from '@/core/screen';
-import type { Settings } from '@/core/settings';
-import { createSettings } from '@/core/settings';
+import { loadScreenLogic } from '@/core/screen/registry';
+import type { ClipboardPopup, ScreenLogic } from '@/core/screen/context';
+import type { Settings } from '@/core/settings/settings';
+import { createSettings } from '@/core/settings/settings';
 import type { Handler, ScriptedBackend } from './backend';
 import { createScriptedBackend } from './backend';
+import { SCREEN_HELPERS } from '@/utils/common/screenHelpers';
 
 export interface TestAppOptions {
   platform?: MemoryPlatformOptions;
@@ -45,7 +46,7 @@ export async function createTestApp(options: TestAppOptions = {}) {
   const clipboardPopup: ClipboardPopup = { open: (text) => void popupTexts.push(text) };
   const client = createBackendClient({ http: backend, store, settings });
   const router = createAppRouter(
-    { platform, settings, store, backend: client, clipboardPopup },
+    { platform, settings, store, backend: client, clipboardPopup, helpers: SCREEN_HELPERS },
     {
       load: async (route) => ({ factory: await loadScreenLogic(route) }),
       afterLayout: async () => undefined,

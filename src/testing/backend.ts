@@ -1,6 +1,6 @@
 import type { HttpRequest, HttpResponse, HttpTransport, UploadRequest } from '@/core/platform/types';
 import { TransportError } from '@/core/platform/types';
-import { parseJson } from '@/core/json';
+import { parseJson } from '@/lib/json';
 
 export interface LoggedRequest {
   method: 'GET' | 'POST' | 'UPLOAD';

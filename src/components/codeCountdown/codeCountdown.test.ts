@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createScreenScope } from '@/core/scope';
+import { createScreenScope } from '@/core/screen/scope';
 import type { TestApp } from '@/testing/app';
 import { createTestApp } from '@/testing/app';
 import { failed, notLoggedIn, ok, raw } from '@/testing/backend';

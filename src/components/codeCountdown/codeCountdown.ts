@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
 import type { Envelope } from '@/core/backend/envelope';
 import { CODE_OK } from '@/core/backend/envelope';
-import type { JsonValue } from '@/core/json';
+import type { JsonValue } from '@/lib/json';
 import type { TimerHandle } from '@/core/platform/types';
-import type { ScreenContext } from '@/core/screen';
+import type { ScreenContext } from '@/core/screen/context';
 
 /** The `type` of a verification-code request: what the code is for (3 is not used by the app). */
 export const SmsCodeType = {

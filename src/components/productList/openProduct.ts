@@ -1,4 +1,4 @@
-import type { ScreenContext } from '@/core/screen';
+import type { ScreenContext } from '@/core/screen/context';
 import type { ProductRecord } from '@/model/product';
 
 const DETAILS_ROUTE = '/pages/home/details';

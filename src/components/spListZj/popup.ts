@@ -1,4 +1,4 @@
-import type { ClipboardPopup } from '@/core/screen';
+import type { ClipboardPopup } from '@/core/screen/context';
 
 /**
  * The clipboard-recognition popup every screen can open with the clipboard text. Until the

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createBackendClient } from './client';
-import { createLocalStore } from '../localStore';
+import { createLocalStore } from '../storage/localStore';
 import { createMemoryPlatform } from '../platform/memory';
-import { createSettings } from '../settings';
+import { createSettings } from '../settings/settings';
 import { NO_ANSWER, createScriptedBackend, ok, raw } from '@/testing/backend';
 
 async function setup(token?: string) {

@@ -1,8 +1,8 @@
-import type { JsonObject } from '../json';
-import { isRecord, parseJson } from '../json';
-import type { LocalStore } from '../localStore';
+import type { JsonObject } from '@/lib/json';
+import { isRecord, parseJson } from '@/lib/json';
+import type { LocalStore } from '../storage/localStore';
 import type { HttpTransport } from '../platform/types';
-import type { Settings } from '../settings';
+import type { Settings } from '../settings/settings';
 import type { AnswerOf, EndpointPath, RequestOf } from './endpoints';
 import { ENDPOINTS, SHORTCUTS, UPLOAD_IMAGE_PATH } from './endpoints';
 import { asEnvelope } from './envelope';

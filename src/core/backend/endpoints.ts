@@ -1,4 +1,4 @@
-import type { JsonObject, JsonValue } from '../json';
+import type { JsonObject, JsonValue } from '@/lib/json';
 import type { ProductPage, ProductRecord } from '@/model/product';
 import type { ProfileRecord, WxUserInfo } from '@/model/profile';
 import type { Envelope } from './envelope';

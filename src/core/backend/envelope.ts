@@ -1,4 +1,4 @@
-import { isRecord } from '../json';
+import { isRecord } from '@/lib/json';
 
 /** The answer of every endpoint but `/Auth/IpXy` and the upload. */
 export interface Envelope<T> {

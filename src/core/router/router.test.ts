@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ScreenContext } from '../screen';
-import { createScreenScope } from '../scope';
+import type { ScreenContext } from '../screen/context';
+import { createScreenScope } from '../screen/scope';
 import { createMemoryPlatform } from '../platform/memory';
 import type { ScreenModule } from './router';
 import { createRouter } from './router';

@@ -1,6 +1,6 @@
 import { markRaw, shallowReactive } from 'vue';
-import type { ScreenContext, ScreenFactory, ScreenHooks, ScreenLogic, ScreenRouter } from '../screen';
-import type { ScreenScope } from '../scope';
+import type { ScreenContext, ScreenFactory, ScreenHooks, ScreenLogic, ScreenRouter } from '../screen/context';
+import type { ScreenScope } from '../screen/scope';
 import type { RouteRecord } from './routes';
 import { HOME_ROUTE, TABS, findRoute } from './routes';
 import type { Query } from './target';

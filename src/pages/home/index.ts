@@ -2,11 +2,11 @@ import { shallowReactive } from 'vue';
 import { openProduct } from '@/components/productList/openProduct';
 import { CODE_FAILED, CODE_OK } from '@/core/backend/envelope';
 import type { ProductListRequest } from '@/core/backend/endpoints';
-import { iosDisplaySwitch } from '@/core/displaySwitch';
-import type { PageAnswer } from '@/core/paging';
-import { createPaging, entriesOf } from '@/core/paging';
-import type { ScreenContext } from '@/core/screen';
-import { DEFAULT_STATUS_BAR_HEIGHT } from '@/core/screen';
+import { iosDisplaySwitch } from '@/core/settings/displaySwitch';
+import type { PageAnswer } from '@/core/screen/paging';
+import { createPaging, entriesOf } from '@/core/screen/paging';
+import type { ScreenContext } from '@/core/screen/context';
+import { DEFAULT_STATUS_BAR_HEIGHT } from '@/core/screen/context';
 import type { SourceType } from '@/model/platforms';
 import type { ProductRecord } from '@/model/product';
 

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/core/screen';
+import type { ScreenContext } from '@/core/screen/context';
 import type { Query } from '@/core/router/target';
 import { handleAuthorisationMessages } from '@/auth/webCallback';
 

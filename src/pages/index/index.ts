@@ -1,4 +1,4 @@
-import type { ScreenContext } from '@/core/screen';
+import type { ScreenContext } from '@/core/screen/context';
 
 export const SPLASH_MS = 2000;
 

@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
-import { WECHAT } from '@/core/apps';
+import { WECHAT } from '@/core/platform/apps';
 import { CODE_FAILED, CODE_OK } from '@/core/backend/envelope';
-import { isRecord } from '@/core/json';
-import type { ScreenContext } from '@/core/screen';
-import { DEFAULT_STATUS_BAR_HEIGHT } from '@/core/screen';
+import { isRecord } from '@/lib/json';
+import type { ScreenContext } from '@/core/screen/context';
+import { DEFAULT_STATUS_BAR_HEIGHT } from '@/core/screen/context';
 import type { ProfileRecord } from '@/model/profile';
 import { WRONG_PHONE_TOAST, hasPhoneLength } from '@/model/phone';
 

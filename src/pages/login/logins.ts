@@ -1,9 +1,9 @@
 import { computed, reactive } from 'vue';
-import { WECHAT } from '@/core/apps';
+import { WECHAT } from '@/core/platform/apps';
 import { asEnvelope, CODE_NOT_LOGGED_IN, CODE_OK } from '@/core/backend/envelope';
-import { isRecord } from '@/core/json';
-import type { ScreenContext } from '@/core/screen';
-import { DEFAULT_STATUS_BAR_HEIGHT } from '@/core/screen';
+import { isRecord } from '@/lib/json';
+import type { ScreenContext } from '@/core/screen/context';
+import { DEFAULT_STATUS_BAR_HEIGHT } from '@/core/screen/context';
 import type { WxUserInfo } from '@/model/profile';
 
 const FEEDBACK_MS = 1000;

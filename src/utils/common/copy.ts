@@ -1,5 +1,5 @@
 import type { Clipboard } from '@/core/platform/types';
-import type { ScreenFeedback } from '@/core/screen';
+import type { ScreenFeedback } from '@/core/screen/context';
 
 export const COPIED_TOAST = '复制成功';
 

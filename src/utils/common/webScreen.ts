@@ -1,4 +1,4 @@
-import type { ScreenContext } from '@/core/screen';
+import type { ScreenContext } from '@/core/screen/context';
 
 /** The web screen's route showing `address`, which travels percent-encoded. */
 export function webScreenTarget(address: string): string {

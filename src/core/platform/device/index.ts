@@ -1,5 +1,5 @@
 import type { Platform } from '../types';
-import type { Settings } from '@/core/settings';
+import type { Settings } from '@/core/settings/settings';
 import { createApps } from './apps';
 import { createAppCache } from './cache';
 import { createClipboard } from './clipboard';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createLocalStore } from './localStore';
-import { createMemoryPlatform } from './platform/memory';
+import { createMemoryPlatform } from '../platform/memory';
 
 describe('LocalStore', () => {
   it('reads an absent or removed key as the empty text', async () => {

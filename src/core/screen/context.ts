@@ -1,9 +1,9 @@
-import type { BackendClient } from './backend/client';
-import type { LocalStore } from './localStore';
-import type { ModalOptions, Platform, TimerHandle } from './platform/types';
-import type { RouteRecord } from './router/routes';
-import type { Query } from './router/target';
-import type { Settings } from './settings';
+import type { BackendClient } from '../backend/client';
+import type { LocalStore } from '../storage/localStore';
+import type { ModalOptions, Platform, TimerHandle } from '../platform/types';
+import type { RouteRecord } from '../router/routes';
+import type { Query } from '../router/target';
+import type { Settings } from '../settings/settings';
 
 /** Lifecycle handlers a screen may define; the router calls them one at a time. */
 export interface ScreenHooks {

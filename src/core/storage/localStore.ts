@@ -1,6 +1,6 @@
-import type { JsonValue } from './json';
-import { parseJson } from './json';
-import type { KeyValueStorage } from './platform/types';
+import type { JsonValue } from '@/lib/json';
+import { parseJson } from '@/lib/json';
+import type { KeyValueStorage } from '../platform/types';
 import type { ProductRecord } from '@/model/product';
 import type { ProfileRecord, WxUserInfo } from '@/model/profile';
 import type { SourceType } from '@/model/platforms';

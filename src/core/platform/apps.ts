@@ -1,4 +1,4 @@
-import type { AppProbe } from './platform/types';
+import type { AppProbe } from './types';
 
 /** How the app recognises the outside apps it checks for. */
 export const WECHAT: AppProbe = { androidPackage: 'com.tencent.mm', iosScheme: 'weixin://' };

@@ -1,5 +1,5 @@
-import type { AppRouter } from './router/router';
-import type { Platform } from './platform/types';
+import type { AppRouter } from '../router/router';
+import type { Platform } from '../platform/types';
 import type { PrivacyPrompt } from './privacy';
 
 /**

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
-import type { KeyValueStorage, Platform } from './platform/types';
-import { articlePageUrl } from './settings';
-import type { Settings } from './settings';
+import type { KeyValueStorage, Platform } from '../platform/types';
+import { articlePageUrl } from '../settings/settings';
+import type { Settings } from '../settings/settings';
 
 /** Kept by the shell itself, apart from the app's records. */
 export const PRIVACY_ACCEPTED_KEY = 'shell.privacyAccepted';

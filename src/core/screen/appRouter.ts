@@ -1,14 +1,21 @@
-import type { BackendClient } from './backend/client';
-import type { LocalStore } from './localStore';
-import type { Platform } from './platform/types';
-import type { AppRouter, RouterDeps } from './router/router';
-import { createRouter } from './router/router';
-import type { ClipboardPopup, ScreenContext } from './screen';
+import type { BackendClient } from '../backend/client';
+import type { Clipboard, Platform } from '../platform/types';
+import type { AppRouter, RouterDeps } from '../router/router';
+import { createRouter } from '../router/router';
+import type { Settings } from '../settings/settings';
+import type { LocalStore } from '../storage/localStore';
+import type { ClipboardPopup, ScreenContext, ScreenFeedback, ScreenRouter } from './context';
 import type { LoadingOwner } from './scope';
 import { NETWORK_FAILURE_TOAST, createScreenScope } from './scope';
-import type { Settings } from './settings';
-import { copy } from '@/utils/common/copy';
-import { jumpLink } from '@/utils/common/jumpLink';
+
+/**
+ * App-level helpers that every screen's context binds to the screen's own router and feedback.
+ * The app hands them in, so the runtime does not depend on the helpers' module.
+ */
+export interface ScreenHelpers {
+  jumpLink(router: ScreenRouter, target: string, mode?: number | string): Promise<void>;
+  copy(deps: { ui: ScreenFeedback; clipboard: Clipboard }, text: string): Promise<void>;
+}
 
 /** The app-wide services that every screen's context is made from. */
 export interface AppServices {
@@ -17,6 +24,7 @@ export interface AppServices {
   store: LocalStore;
   backend: BackendClient;
   clipboardPopup: ClipboardPopup;
+  helpers: ScreenHelpers;
 }
 
 export interface RouterHooks {
@@ -27,7 +35,7 @@ export interface RouterHooks {
 
 /** The router over the app's services: each screen gets its own scope and context. */
 export function createAppRouter(services: AppServices, hooks: RouterHooks): AppRouter {
-  const { platform } = services;
+  const { platform, helpers } = services;
   const loading: LoadingOwner = { current: null };
   const router: AppRouter = createRouter({
     ...hooks,
@@ -44,8 +52,8 @@ export function createAppRouter(services: AppServices, hooks: RouterHooks): AppR
         platform,
         settings: services.settings,
         route,
-        jumpLink: (target, mode) => jumpLink(screenRouter, target, mode),
-        copy: (text) => copy({ ui, clipboard: platform.clipboard }, text),
+        jumpLink: (target, mode) => helpers.jumpLink(screenRouter, target, mode),
+        copy: (text) => helpers.copy({ ui, clipboard: platform.clipboard }, text),
         clipboardPopup: services.clipboardPopup,
         laidOut: () => laidOut,
         alive: scope.alive,

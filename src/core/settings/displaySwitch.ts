@@ -1,6 +1,6 @@
-import { WECHAT } from './apps';
-import type { BackendClient } from './backend/client';
-import type { OtherApps } from './platform/types';
+import { WECHAT } from '../platform/apps';
+import type { BackendClient } from '../backend/client';
+import type { OtherApps } from '../platform/types';
 
 /** The truth value of the bare `/Auth/IpXy` answer: false, 0, null and the empty text turn it off. */
 export function switchFromAnswer(answer: unknown): boolean {

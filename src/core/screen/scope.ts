@@ -1,8 +1,8 @@
-import type { BackendClient } from './backend/client';
-import { shortcutsOver } from './backend/client';
-import type { Feedback, Timers, TimerHandle } from './platform/types';
-import { TransportError } from './platform/types';
-import type { ScreenFeedback, ScreenRouter, ScreenTimers } from './screen';
+import type { BackendClient } from '../backend/client';
+import { shortcutsOver } from '../backend/client';
+import type { Feedback, Timers, TimerHandle } from '../platform/types';
+import { TransportError } from '../platform/types';
+import type { ScreenFeedback, ScreenRouter, ScreenTimers } from './context';
 
 /** Shown when a request gets no answer at all (no connection, time-out). */
 export const NETWORK_FAILURE_TOAST = '网络异常，请稍后重试';

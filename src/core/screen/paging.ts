@@ -1,6 +1,6 @@
 import { shallowReactive } from 'vue';
-import type { Envelope } from './backend/envelope';
-import { CODE_OK } from './backend/envelope';
+import type { Envelope } from '../backend/envelope';
+import { CODE_OK } from '../backend/envelope';
 
 /** Where an endless list stands; a view with `van-list` maps it onto `loading`, `finished` and `error`. */
 export type PagingStatus = 'idle' | 'loading' | 'done' | 'error';

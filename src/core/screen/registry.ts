@@ -1,15 +1,15 @@
-import type { ScreenFactory } from './screen';
-import type { RouteRecord } from './router/routes';
-import type { ScreenModule } from './router/router';
+import type { ScreenFactory } from './context';
+import type { RouteRecord } from '../router/routes';
+import type { ScreenModule } from '../router/router';
 import { createPlaceholderScreen } from './placeholder';
 
 type LogicModule = { default: ScreenFactory };
 
 // Each route's code is its own chunk, fetched when the route is first opened.
-const logicModules = import.meta.glob<LogicModule>(['../pages/**/*.ts', '!../pages/**/*.test.ts']);
+const logicModules = import.meta.glob<LogicModule>(['../../pages/**/*.ts', '!../../pages/**/*.test.ts']);
 
 function moduleKey(route: RouteRecord, extension: string): string {
-  return `../pages/${route.path.replace(/^pages\//, '')}.${extension}`;
+  return `../../pages/${route.path.replace(/^pages\//, '')}.${extension}`;
 }
 
 /** The logic of a route; routes not built yet get the plain page that shows their title. */
@@ -23,7 +23,7 @@ export async function loadScreenLogic(route: RouteRecord): Promise<ScreenFactory
  * Only the app calls this; tests load the logic alone.
  */
 export function createScreenLoader(placeholderView: unknown): (route: RouteRecord) => Promise<ScreenModule> {
-  const views = import.meta.glob<{ default: unknown }>('../pages/**/*.vue');
+  const views = import.meta.glob<{ default: unknown }>('../../pages/**/*.vue');
   return async (route) => {
     const viewLoader = views[moduleKey(route, 'vue')];
     const [factory, view] = await Promise.all([

@@ -3,6 +3,8 @@
  * through a `VITE_…` variable (see README, "Settings"). Nothing else in the app holds configuration.
  */
 
+import type { ShopLinkMarkers } from '../../model/linkMarkers';
+
 export interface PartnerSettings {
   /** WeChat mini-program ids (the `gh_…` original ids) of the partner offers. */
   miniPrograms: {
@@ -29,21 +31,8 @@ export interface Settings {
   BackendBaseUrl: string;
   /** Time-out of requests, uploads, downloads and connections, ms. */
   RequestTimeout: number;
-  /** Hosts that make a text a shop link (platform in the comment of each). */
-  ShopLinkMarkers: {
-    /** Pinduoduo mobile shop (3). */
-    pddMobile: string;
-    /** Taobao short links (1). */
-    taobaoShort: string;
-    /** Taobao item pages (1, with the item-id rule). */
-    taobaoItem: string;
-    /** Pinduoduo promotion links (3). */
-    pddPromotion: string;
-    /** JD short links (2). */
-    jdShort: string;
-    /** JD mobile item pages (2). */
-    jdItem: string;
-  };
+  /** Hosts that make a text a shop link. */
+  ShopLinkMarkers: ShopLinkMarkers;
   /** Parts of the Taobao OAuth authorize address; `redirect_uri` is derived from BackendBaseUrl. */
   TaobaoAuthorize: { host: string; clientId: string; state: string };
   /** Plugin id under which the native Taobao SDK bridge registers. */

@@ -1,0 +1,84 @@
+import { describe, expect, it, vi } from 'vitest';
+import { NETWORK_FAILURE_TOAST } from './scope';
+import { createTestApp } from '@/testing/app';
+import { NO_ANSWER, ok } from '@/testing/backend';
+
+describe('a request without an answer', () => {
+  it('closes the loading indicator with the network toast and delivers nothing', async () => {
+    const app = await createTestApp({ backend: { '/PersonalCenter/GetAuthInfo': NO_ANSWER } });
+    await app.open('/pages/mine/about');
+    const scope = app.router.top()?.scope;
+    if (!scope) throw new Error('no screen');
+    const backend = scope.backend(app.client);
+    let delivered = false;
+    scope.ui.showLoading('');
+    void backend.shortcuts.getAuthInfo().then(() => (delivered = true));
+    await app.settle();
+    expect(app.platform.log.loading.open).toBe(false);
+    expect(app.toasts()).toEqual([NETWORK_FAILURE_TOAST]);
+    expect(delivered).toBe(false);
+  });
+
+  it('is delivered as usual when it does answer', async () => {
+    const app = await createTestApp({ backend: { '/PersonalCenter/GetAuthInfo': ok({ IsTaobao: 1 }) } });
+    await app.open('/pages/mine/about');
+    const backend = app.router.top()?.scope.backend(app.client);
+    await expect(backend?.shortcuts.getAuthInfo()).resolves.toMatchObject({ Code: 200, Data: { IsTaobao: 1 } });
+  });
+});
+
+describe('screen ownership', () => {
+  it('closes the loading indicator and dialog a screen opened when it closes, and ignores its later navigation', async () => {
+    const app = await createTestApp();
+    await app.open('/pages/mine/about');
+    const scope = app.router.top()?.scope;
+    if (!scope) throw new Error('no screen');
+    const answer = scope.ui.modal({ content: '?' });
+    scope.ui.showLoading();
+    await app.router.back();
+    await expect(answer).resolves.toBe(false);
+    expect(app.platform.log.loading.open).toBe(false);
+    await scope.router(app.router).push('/pages/mine/about');
+    await app.settle();
+    expect(app.router.top()?.route.path).toBe('pages/home/index');
+  });
+});
+
+describe('exclusive tasks', () => {
+  it('ignore a second call while one runs, and free when it settles or a request gets no answer', async () => {
+    const app = await createTestApp({ backend: { '/Auth/Login': NO_ANSWER, '/PersonalCenter/GetUserInfo': ok(null) } });
+    await app.open('/pages/mine/about');
+    const scope = app.router.top()?.scope;
+    if (!scope) throw new Error('no screen');
+    const backend = scope.backend(app.client);
+    app.backend.hold('/PersonalCenter/GetUserInfo');
+    const profile = scope.exclusive(() => backend.shortcuts.getUserInfo());
+    void profile();
+    void profile();
+    await app.settle();
+    expect(app.backend.held('/PersonalCenter/GetUserInfo')).toBe(1);
+    app.backend.release('/PersonalCenter/GetUserInfo');
+    await app.settle();
+    void profile();
+    await app.settle();
+    expect(app.backend.held('/PersonalCenter/GetUserInfo')).toBe(1);
+
+    const login = scope.exclusive(() => backend.call('/Auth/Login', { userName: '', password: '', code: '', loginType: 1 }));
+    void login();
+    await app.settle();
+    void login();
+    await app.settle();
+    expect(app.backend.requests('/Auth/Login')).toHaveLength(2);
+  });
+
+  it('a closed screen starts no timers', async () => {
+    const app = await createTestApp();
+    await app.open('/pages/mine/about');
+    const scope = app.router.top()?.scope;
+    await app.router.back();
+    const before = vi.getTimerCount();
+    scope?.timers.setInterval(() => undefined, 10);
+    scope?.timers.later(10, () => undefined);
+    expect(vi.getTimerCount()).toBe(before);
+  });
+});
