@@ -52,7 +52,7 @@ export default defineConfig({
   // Relative asset paths: the same build runs from the server's origin and inside the native shells.
   base: './',
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), staticShell(), precompress()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '@contract': fileURLToPath(new URL('./contract', import.meta.url)) } },
   build: { outDir: 'dist', target: 'es2020', chunkSizeWarningLimit: 300 },
   server: { proxy: backendProxy() },
 });
