@@ -48,6 +48,26 @@ export default tseslint.config(
     },
   },
   {
+    // The app takes only types from the contract and TypeBox, so no schema code reaches its bundle
+    // (the build checks the same); the contract's enumerations are plain values it may import.
+    files: ['src/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^@sinclair/typebox(/|$)', allowTypeImports: true, message: 'The app imports only types from TypeBox.' },
+            {
+              regex: '^(@contract|(\\.\\./)+contract)(/(?!enumerations$)|$)',
+              allowTypeImports: true,
+              message: 'The app imports only types from the contract (values from @contract/enumerations).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Only the device platform and the tooling outside the app touch the browser directly.
     files: ['src/core/platform/device/**', 'e2e/**', 'bench/**', 'server/**', 'scripts/**', '*.config.*'],
     rules: { 'no-restricted-globals': 'off' },

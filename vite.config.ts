@@ -35,6 +35,29 @@ function precompress(): Plugin {
   };
 }
 
+const CONTRACT_DIR = fileURLToPath(new URL('./contract/', import.meta.url));
+
+/** Schema code: TypeBox and every contract file but the plain enumerations. */
+function isSchemaCode(moduleId: string): boolean {
+  if (moduleId.includes('/node_modules/@sinclair/typebox/')) return true;
+  return moduleId.startsWith(CONTRACT_DIR) && !moduleId.startsWith(`${CONTRACT_DIR}enumerations.ts`);
+}
+
+/**
+ * Fails the build when schema code would ship in the app: the app takes only types from the
+ * contract (the lint rule says so where the import is written; this catches any way in).
+ */
+function noSchemaCode(): Plugin {
+  return {
+    name: 'no-schema-code',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const shipped = Object.values(bundle).flatMap((output) => (output.type === 'chunk' ? output.moduleIds.filter(isSchemaCode) : []));
+      if (shipped.length > 0) this.error(`schema code in the app bundle (import it with \`import type\`): ${shipped.slice(0, 3).join(', ')} and ${shipped.length - Math.min(3, shipped.length)} more`);
+    },
+  };
+}
+
 /** The backend for `npm run dev` (Vite's own server): `npm start` runs it on this address. */
 const DEV_BACKEND = process.env.DEV_BACKEND ?? 'http://127.0.0.1:8080';
 
@@ -51,8 +74,8 @@ function backendProxy(): Record<string, string> {
 export default defineConfig({
   // Relative asset paths: the same build runs from the server's origin and inside the native shells.
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), staticShell(), precompress()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), staticShell(), noSchemaCode(), precompress()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '@contract': fileURLToPath(new URL('./contract', import.meta.url)) } },
   build: { outDir: 'dist', target: 'es2020', chunkSizeWarningLimit: 300 },
   server: { proxy: backendProxy() },
 });

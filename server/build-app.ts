@@ -17,7 +17,8 @@ export function decideBuild(root: string, distDir: string): BuildDecision {
   if (!existsSync(join(root, 'index.html'))) return 'no-sources';
   const entry = join(resolve(root, distDir), 'index.html');
   if (!existsSync(entry)) return 'build';
-  const sources = Math.max(newestChange(join(root, 'src')), newestChange(join(root, 'index.html')));
+  // The app also ships the contract's enumerations.
+  const sources = Math.max(...['src', 'contract', 'index.html'].map((path) => newestChange(join(root, path))));
   return statSync(entry).mtimeMs < sources ? 'build' : 'up-to-date';
 }
 

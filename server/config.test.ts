@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { startServer } from './app';
 import { loadConfig } from './config';
 import { configuredProviders } from './test/live-settings';
@@ -66,7 +69,12 @@ describe('settings', () => {
   });
 
   it('a server outside demo mode refuses to start unconfigured', async () => {
-    await expect(startServer({ demo: false, dataDir: '/tmp/suihe-never-started', port: 0 })).rejects.toThrow('DEMO=0 needs the real providers configured');
+    const dataDir = await mkdtemp(join(tmpdir(), 'suihe-unconfigured-'));
+    try {
+      await expect(startServer({ demo: false, dataDir, port: 0 })).rejects.toThrow('DEMO=0 needs the real providers configured');
+    } finally {
+      await rm(dataDir, { recursive: true, force: true });
+    }
   });
 });
 

@@ -1,24 +1,9 @@
-import { Type, type Static } from '@sinclair/typebox';
+import type { Static } from '@sinclair/typebox';
+import type { ProfileRecord as ProfileRecordSchema } from '../../contract/accounts';
 import { yuan } from '../catalogue/product-record';
 import type { Repositories } from '../db/repositories';
 
-/** The user's profile as the personal centre shows it; amounts in yuan. */
-export const ProfileRecord = Type.Object({
-  Id: Type.Integer(),
-  UserName: Type.String(),
-  Img: Type.String(),
-  Tel: Type.String(),
-  VipLevel: Type.String(),
-  Number: Type.String(),
-  WxNumber: Type.String(),
-  IsShowInvitationCode: Type.Boolean(),
-  TotalAmount: Type.Number(),
-  ToDayAmount: Type.Number(),
-  ToMonthAmount: Type.Number(),
-  LastMonthAmount: Type.Number(),
-});
-
-export type ProfileRecord = Static<typeof ProfileRecord>;
+export type ProfileRecord = Static<typeof ProfileRecordSchema>;
 
 export async function readProfile(repositories: Pick<Repositories, 'accounts'>, accountId: number): Promise<ProfileRecord | null> {
   const account = await repositories.accounts.findById(accountId);

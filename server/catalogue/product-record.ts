@@ -1,36 +1,11 @@
-import { Type, type Static } from '@sinclair/typebox';
+import type { Static } from '@sinclair/typebox';
+import type { ProductRecord as ProductRecordSchema } from '../../contract/catalogue';
 import { formatChinaDateTime } from '../shared/china-time';
 import { platformName } from '../shop-auth/platforms';
 import type { ProductRow } from './catalogue-repository';
 import { productImagePath, productPagePath } from './product-addresses';
 
-/** A product as every list and search answers it; amounts in yuan. */
-export const ProductRecord = Type.Object({
-  CommodityId: Type.String(),
-  CouponId: Type.String(),
-  SourceType: Type.Integer(),
-  SourceTypeName: Type.String(),
-  Title: Type.String(),
-  SubTitle: Type.String(),
-  Img: Type.String(),
-  ImgList: Type.Union([Type.Array(Type.String()), Type.Null()]),
-  Price: Type.Number(),
-  DiscountPrice: Type.Number(),
-  CouponMoney: Type.Number(),
-  HasCoupon: Type.Boolean(),
-  RebateMoney: Type.Number(),
-  BuyCount: Type.Integer(),
-  Nick: Type.String(),
-  IsTmall: Type.Boolean(),
-  CouponStartTime: Type.String(),
-  CouponeNndTime: Type.String(),
-  Url: Type.String(),
-  CouponShareUrl: Type.String(),
-  search_id: Type.String(),
-  IsContrast: Type.Boolean(),
-});
-
-export type ProductRecord = Static<typeof ProductRecord>;
+export type ProductRecord = Static<typeof ProductRecordSchema>;
 
 export const yuan = (fen: number): number => fen / 100;
 

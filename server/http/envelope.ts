@@ -1,7 +1,7 @@
-import { Type, type Static, type TSchema } from '@sinclair/typebox';
 import type { Outcome } from '../shared/outcome';
 
 // Every answer is an Envelope sent with HTTP status 200: the app reads Code, not the status.
+// Its schema is the contract's (contract/envelope.ts).
 
 export const Code = {
   ok: 200,
@@ -16,19 +16,6 @@ export interface Envelope<T> {
   Message: string;
   Data: T | null;
 }
-
-// `type: [..., 'null']` rather than anyOf: the serializer then writes the answer directly
-// instead of first validating it against each alternative.
-function orNull<T extends TSchema>(data: T) {
-  return Type.Unsafe<Static<T> | null>({ ...data, type: [data.type as string, 'null'] });
-}
-
-/** The answer schema of an endpoint whose success carries `data`; failures carry null. */
-export function envelopeOf<T extends TSchema>(data: T) {
-  return Type.Object({ Code: Type.Integer(), Message: Type.String(), Data: orNull(data) });
-}
-
-export const EmptyEnvelope = Type.Object({ Code: Type.Integer(), Message: Type.String(), Data: Type.Null() });
 
 export function ok<T>(data: T, message = '操作成功'): Envelope<T> {
   return { Code: Code.ok, Message: message, Data: data };

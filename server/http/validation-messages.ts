@@ -1,4 +1,4 @@
-import { MESSAGES_KEYWORD } from './fields';
+import { MESSAGES_KEYWORD } from '../../contract/fields';
 
 // Turns the first failed schema check into one clear Chinese message for the Envelope.
 

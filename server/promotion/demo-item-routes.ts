@@ -1,8 +1,8 @@
 import { Type } from '@sinclair/typebox';
+import { platformField, textField } from '../../contract/fields';
 import { productImagePath } from '../catalogue/product-addresses';
 import { toProductRecord } from '../catalogue/product-record';
 import type { ServerContext } from '../context';
-import { platformField, textField } from '../http/fields';
 import type { App } from '../http/types';
 import { escapeHtml, renderPage } from '../shared/html';
 import { promotionPageUrl } from './promotion-service';

@@ -1,63 +1,38 @@
-import { Type, type TSchema } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
+import { CommodityShortlink, DtkTpwdCreate, PddCommodityShortlink, PRODUCT_NOT_FOUND, TbLqgm, TpwdCreate } from '../../contract/promotion';
 import type { ProductRow } from '../catalogue/catalogue-repository';
 import type { ServerContext } from '../context';
-import { envelopeOf, fail, ok, type Envelope } from '../http/envelope';
-import { codeField, idField, platformField, textField } from '../http/fields';
+import { contractRoute } from '../http/contract-route';
+import { fail, ok, type Envelope } from '../http/envelope';
 import type { App } from '../http/types';
 import { Platform } from '../shop-auth/platforms';
 import type { PromotionLinks } from './promotion-service';
-
-const NOT_FOUND = '未找到该商品';
-
-const addressField = (label: string) => textField(label, 2048, { messages: { required: `请填写${label}` } });
-
-const LinkRequest = Type.Object({
-  SourceType: platformField(),
-  CouponShareUrl: Type.String({ ...addressField('优惠券链接'), default: '' }),
-  Url: Type.String({ ...addressField('商品链接'), default: '' }),
-});
-
-const PddLinkRequest = Type.Object({
-  SourceType: codeField('平台类型', [Platform.pdd]),
-  CouponShareUrl: idField('商品编号'),
-  Url: Type.String({ ...addressField('搜索编号'), default: '' }),
-});
-
-const DtkRequest = Type.Object({ CommodityId: idField('商品编号'), CouponId: Type.Optional(idField('优惠券编号')) });
-
-const TpwdRequest = Type.Object({
-  SourceType: codeField('平台类型', [Platform.taobao]),
-  Tb: Type.Object({ Url: addressField('商品链接') }, { title: '商品信息', 'x-messages': { required: NOT_FOUND, default: NOT_FOUND } }),
-});
 
 type Deps = Pick<ServerContext, 'login' | 'origin' | 'promotion'>;
 
 export function registerPromotionRoutes(app: App, { login, origin, promotion }: Deps): void {
   // Every promotion answer is built the same way: find the product, then the user's links.
   const withLinks = async <T>(request: FastifyRequest, product: ProductRow | undefined, shape: (links: PromotionLinks) => T): Promise<Envelope<T>> => {
-    if (product === undefined) return fail(NOT_FOUND);
+    if (product === undefined) return fail(PRODUCT_NOT_FOUND);
     const links = await promotion.linksFor(product, login.accountId(request), origin(request));
     return links === null ? fail('账号不存在') : ok(shape(links));
   };
 
-  const answers = <S extends TSchema>(data: S) => ({ 200: envelopeOf(data) });
-
-  app.post('/Commodity/TbLqgm', { onRequest: login.required, schema: { body: LinkRequest, response: answers(Type.String()) } }, async (request) => {
+  app.post(TbLqgm.path, contractRoute(TbLqgm, login), async (request) => {
     const { SourceType, CouponShareUrl, Url } = request.body;
     const product = await promotion.findProduct({ sourceType: SourceType, couponShareUrl: CouponShareUrl, url: Url });
     return withLinks(request, product, (links) => links.longUrl);
   });
 
-  app.post('/Commodity/CommodityShortlink', { onRequest: login.required, schema: { body: LinkRequest, response: answers(Type.String()) } }, async (request) => {
+  app.post(CommodityShortlink.path, contractRoute(CommodityShortlink, login), async (request) => {
     const { SourceType, CouponShareUrl, Url } = request.body;
     const product = await promotion.findProduct({ sourceType: SourceType, couponShareUrl: CouponShareUrl, url: Url });
     return withLinks(request, product, (links) => links.shortUrl);
   });
 
   app.post(
-    '/Commodity/PddCommodityShortlink',
-    { onRequest: login.required, schema: { body: PddLinkRequest, response: answers(Type.Object({ AppUrl: Type.String(), XcxUrl: Type.String() })) } },
+    PddCommodityShortlink.path,
+    contractRoute(PddCommodityShortlink, login),
     async (request) => {
       const product = await promotion.findProduct({ sourceType: Platform.pdd, couponShareUrl: request.body.CouponShareUrl, url: request.body.Url });
       return withLinks(request, product, (links) => ({ AppUrl: links.longUrl, XcxUrl: links.shortUrl }));
@@ -65,11 +40,8 @@ export function registerPromotionRoutes(app: App, { login, origin, promotion }: 
   );
 
   app.post(
-    '/Commodity/DtkTpwdCreate',
-    {
-      onRequest: login.required,
-      schema: { body: DtkRequest, response: answers(Type.Object({ LongUrl: Type.String(), KouLing: Type.String(), IosKouLing: Type.String() })) },
-    },
+    DtkTpwdCreate.path,
+    contractRoute(DtkTpwdCreate, login),
     async (request) => {
       const product = await promotion.findTaobaoProduct(request.body.CommodityId);
       return withLinks(request, product, (links) => ({ LongUrl: links.longUrl, KouLing: links.command, IosKouLing: links.iosCommand }));
@@ -77,8 +49,8 @@ export function registerPromotionRoutes(app: App, { login, origin, promotion }: 
   );
 
   app.post(
-    '/Commodity/TpwdCreate',
-    { onRequest: login.required, schema: { body: TpwdRequest, response: answers(Type.Object({ KouLing: Type.String(), IosUrl: Type.String() })) } },
+    TpwdCreate.path,
+    contractRoute(TpwdCreate, login),
     async (request) => {
       const product = await promotion.findProduct({ sourceType: Platform.taobao, couponShareUrl: '', url: request.body.Tb.Url });
       return withLinks(request, product, (links) => ({ KouLing: links.command, IosUrl: links.iosCommand }));

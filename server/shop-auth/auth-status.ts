@@ -1,17 +1,9 @@
-import { Type, type Static } from '@sinclair/typebox';
+import type { Static } from '@sinclair/typebox';
+import type { AuthStatus as AuthStatusSchema } from '../../contract/shop-auth';
 import type { Repositories } from '../db/repositories';
 import { Platform } from './platforms';
 
-/** Which shop accounts (and WeChat, withdrawal) the user has linked, as 0/1 flags. */
-export const AuthStatus = Type.Object({
-  IsTaobao: Type.Integer(),
-  IsPdd: Type.Integer(),
-  IsJD: Type.Integer(),
-  IsWx: Type.Integer(),
-  IsTX: Type.Integer(),
-});
-
-export type AuthStatus = Static<typeof AuthStatus>;
+export type AuthStatus = Static<typeof AuthStatusSchema>;
 
 const flag = (value: boolean): number => (value ? 1 : 0);
 

@@ -1,5 +1,4 @@
-/** Platform codes as the app sends them (`SourceType`). */
-export const Platform = { taobao: 1, jd: 2, pdd: 3 } as const;
+export { Platform } from '../../contract/enumerations';
 
 const PLATFORM_NAMES: Readonly<Record<number, string>> = { 1: '淘宝', 2: '京东', 3: '拼多多' };
 

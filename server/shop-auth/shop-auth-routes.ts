@@ -1,39 +1,31 @@
 import { Type } from '@sinclair/typebox';
+import { GrantAuthorisation } from '../../contract/demo';
+import { textField } from '../../contract/fields';
+import { AccountAuth, GetAccountAuthUrl, GetAuthInfo, secretField } from '../../contract/shop-auth';
 import type { ServerContext } from '../context';
-import { acceptAliases } from '../http/aliases';
-import { EmptyEnvelope, envelopeOf, fail, ok } from '../http/envelope';
-import { platformField, textField } from '../http/fields';
+import { contractRoute } from '../http/contract-route';
+import { fail, ok } from '../http/envelope';
 import type { App } from '../http/types';
 import { authCodeLandingPage, demoAuthorisationPage, expiredAuthorisationPage, sendPage } from './auth-pages';
-import { AuthStatus, readAuthStatus } from './auth-status';
+import { readAuthStatus } from './auth-status';
 import { platformName } from './platforms';
-
-const secretField = (label: string) => textField(label, 256, { minLength: 1, messages: { required: `缺少${label}`, minLength: `缺少${label}` } });
 
 type Deps = Pick<ServerContext, 'repositories' | 'login' | 'origin' | 'appOrigins' | 'shopAuth' | 'demo'>;
 
 export function registerShopAuthRoutes(app: App, { repositories, login, origin, appOrigins, shopAuth, demo }: Deps): void {
-  app.post('/PersonalCenter/GetAuthInfo', { onRequest: login.required, schema: { response: { 200: envelopeOf(AuthStatus) } } }, async (request) =>
+  app.post(GetAuthInfo.path, contractRoute(GetAuthInfo, login), async (request) =>
     ok(await readAuthStatus(repositories, login.accountId(request))),
   );
 
   app.get(
-    '/Auth/GetAccountAuthUrl',
-    {
-      onRequest: login.required,
-      preValidation: acceptAliases('query', { sourceType: 'SourceType' }),
-      schema: { querystring: Type.Object({ SourceType: platformField() }), response: { 200: envelopeOf(Type.String()) } },
-    },
+    GetAccountAuthUrl.path,
+    contractRoute(GetAccountAuthUrl, login),
     async (request) => ok(await shopAuth.authorizeUrl(login.accountId(request), request.query.SourceType, origin(request))),
   );
 
   app.post(
-    '/Auth/AccountAuth',
-    {
-      onRequest: login.required,
-      preValidation: acceptAliases('body', { sourceType: 'SourceType' }),
-      schema: { body: Type.Object({ SourceType: Type.Optional(platformField()), code: secretField('授权码') }), response: { 200: EmptyEnvelope } },
-    },
+    AccountAuth.path,
+    contractRoute(AccountAuth, login),
     async (request) => {
       const accountId = login.accountId(request);
       const outcome = await shopAuth.complete(accountId, request.body.SourceType ?? null, request.body.code, origin(request));
@@ -58,8 +50,8 @@ export function registerShopAuthRoutes(app: App, { repositories, login, origin, 
   });
 
   app.post(
-    '/Demo/AccountAuthPage/grant',
-    { schema: { body: Type.Object({ ticket: secretField('授权票据') }), response: { 200: envelopeOf(Type.String()) } } },
+    GrantAuthorisation.path,
+    contractRoute(GrantAuthorisation),
     async (request) => {
       const outcome = await demoAuth.grant(request.body.ticket);
       return outcome.ok ? ok(outcome.value, '已授权') : fail(outcome.message);

@@ -1,4 +1,6 @@
 import { Type } from '@sinclair/typebox';
+import { IpXy } from '../../contract/site';
+import { contractRoute } from '../http/contract-route';
 import type { App } from '../http/types';
 import { escapeHtml, renderPage } from '../shared/html';
 import { ARTICLES } from './articles';
@@ -9,8 +11,7 @@ import { drawDefaultAvatar, drawQrPlaceholder } from './fixed-images';
 const DAY_SECONDS = 24 * 60 * 60;
 
 export function registerSiteRoutes(app: App): void {
-  // The display switch: a bare JSON value, not an Envelope.
-  app.get('/Auth/IpXy', { schema: { response: { 200: Type.Boolean() } } }, async () => true);
+  app.get(IpXy.path, contractRoute(IpXy), async () => true);
 
   app.get('/article/indexone', { schema: { querystring: Type.Object({ type: Type.Optional(Type.String({ maxLength: 8 })) }) } }, async (request, reply) => {
     const article = ARTICLES[Number(request.query.type)];

@@ -1,10 +1,4 @@
-/** The purposes a verification code is sent for; each code is valid for its own type only. */
-export const SmsCodeType = {
-  passwordReset: 1,
-  registration: 2,
-  accountClosing: 4,
-  withdrawalAccount: 5,
-} as const;
+export { SmsCodeType } from '../../contract/enumerations';
 
 export interface SmsMessage {
   phone: string;

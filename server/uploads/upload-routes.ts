@@ -1,9 +1,11 @@
 import { Type } from '@sinclair/typebox';
+import { UploadImage } from '../../contract/uploads';
 import { randomBytes } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { ServerContext } from '../context';
+import { contractRoute } from '../http/contract-route';
 import { fail } from '../http/envelope';
 import type { App } from '../http/types';
 import { detectImageKind } from './image-kind';
@@ -11,7 +13,6 @@ import { detectImageKind } from './image-kind';
 // Image upload for avatars and deals. The app sends no token here, so the checks are on the
 // content: one part named `file`, a real PNG/JPEG/GIF/WebP, within the size limit.
 
-const UploadAnswer = Type.Object({ data: Type.Object({ web: Type.String() }) });
 const STORED_NAME = '^[0-9a-f]{32}\\.(png|jpg|gif|webp)$';
 
 function hasCode(error: unknown, code: string): boolean {
@@ -23,7 +24,7 @@ export function registerUploadRoutes(app: App, { config, repositories, origin }:
   const megabytes = config.uploadMaxBytes / (1024 * 1024);
   const limitText = megabytes >= 1 ? `${Math.floor(megabytes)}MB` : `${Math.floor(config.uploadMaxBytes / 1024)}KB`;
 
-  app.post('/Upload/UploadImg', { schema: { response: { 200: Type.Union([UploadAnswer, Type.Object({ Code: Type.Integer(), Message: Type.String(), Data: Type.Null() })]) } } }, async (request) => {
+  app.post(UploadImage.path, contractRoute(UploadImage), async (request) => {
     if (!request.isMultipart()) return fail('请以表单方式上传图片');
     let bytes: Buffer;
     try {

@@ -1,3 +1,4 @@
+import { OrderState } from '@contract/enumerations';
 import type { OptionEntry } from './platforms';
 
 export { PlatformNames } from './platforms';
@@ -11,9 +12,9 @@ export const PlatformFilter: readonly OptionEntry[] = [
 
 export const OrderStatusFilter: readonly OptionEntry[] = [
   { id: 0, text: '全部' },
-  { id: 1, text: '已付款' },
-  { id: 2, text: '已结算' },
-  { id: 3, text: '已失效' },
+  { id: OrderState.paid, text: '已付款' },
+  { id: OrderState.settled, text: '已结算' },
+  { id: OrderState.lapsed, text: '已失效' },
 ];
 
 export const OrderScopeFilter: readonly OptionEntry[] = [

@@ -1,5 +1,7 @@
+import type { SourceType } from '@contract/enumerations';
+
 /** Platform code of a product: 1 Taobao (Tmall included), 2 JD, 3 Pinduoduo. */
-export type SourceType = 1 | 2 | 3;
+export type { SourceType };
 
 export const SOURCE_TYPES: readonly SourceType[] = [1, 2, 3];
 

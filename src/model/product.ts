@@ -1,33 +1,13 @@
+import type { Static } from '@sinclair/typebox';
+import type { LenientProductRecord } from '@contract/catalogue';
 import type { JsonObject } from '@/lib/json';
 
 /**
- * A product as the backend returns it. Only the fields the app reads are typed; every other field
- * is kept as it came, so the record handed on or stored as a favourite is the backend's record.
+ * A product as the backend returns it, read leniently (see the contract's `LenientProductRecord`).
+ * Only the fields the app reads are typed; every other field is kept as it came, so the record
+ * handed on or stored as a favourite is the backend's record.
  */
-export interface ProductRecord extends JsonObject {
-  CommodityId: string | number;
-  CouponId?: string | number | null;
-  SourceType: number;
-  SourceTypeName?: string;
-  Title: string;
-  SubTitle?: string | null;
-  Img?: string | null;
-  ImgList?: string[] | null;
-  Price: number;
-  DiscountPrice: number;
-  CouponMoney?: number | null;
-  HasCoupon?: boolean;
-  RebateMoney: number;
-  BuyCount?: number;
-  Nick?: string;
-  CouponStartTime?: string | null;
-  /** Last day of the coupon (the backend spells it so). */
-  CouponeNndTime?: string | null;
-  Url?: string;
-  CouponShareUrl?: string;
-  search_id?: string;
-  IsContrast?: boolean;
-}
+export interface ProductRecord extends JsonObject, Static<typeof LenientProductRecord> {}
 
 /** A search answer. */
 export interface ProductPage {

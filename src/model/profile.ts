@@ -1,27 +1,9 @@
-import type { JsonObject } from '@/lib/json';
+import type { Static } from '@sinclair/typebox';
+import type { ProfileRecord as ProfileRecordSchema } from '@contract/accounts';
+import type { WxUserInfo as WxUserInfoSchema } from '@contract/sign-in';
 
 /** The user's profile, cached under `UserInfo` by the password login. */
-export interface ProfileRecord extends JsonObject {
-  Id: number;
-  UserName: string;
-  Img: string;
-  Tel: string;
-  VipLevel: string;
-  Number: string;
-  WxNumber: string;
-  IsShowInvitationCode: boolean;
-  TotalAmount: number;
-  ToDayAmount: number;
-  ToMonthAmount: number;
-  LastMonthAmount: number;
-}
+export type ProfileRecord = Static<typeof ProfileRecordSchema>;
 
 /** WeChat or Apple identity of a sign-in that has no account yet. */
-export interface WxUserInfo extends JsonObject {
-  openid: string;
-  nickname: string;
-  sex: number;
-  headimgurl: string;
-  unionid: string;
-  Privilege: string[];
-}
+export type WxUserInfo = Static<typeof WxUserInfoSchema>;

@@ -4,16 +4,10 @@ import { CODE_OK } from '@/core/backend/envelope';
 import type { JsonValue } from '@/lib/json';
 import type { TimerHandle } from '@/core/platform/types';
 import type { ScreenContext } from '@/core/screen/context';
+import { SmsCodeType } from '@contract/enumerations';
 
-/** The `type` of a verification-code request: what the code is for (3 is not used by the app). */
-export const SmsCodeType = {
-  /** Password reset or change. */
-  passwordReset: 1,
-  registration: 2,
-  accountClosing: 4,
-  withdrawalAccount: 5,
-} as const;
-export type SmsCodeType = (typeof SmsCodeType)[keyof typeof SmsCodeType];
+/** The `type` of a verification-code request: what the code is for. */
+export { SmsCodeType };
 
 /** The label while no countdown runs; it is also the control that sends a code. */
 export const CODE_LABEL = '获取验证码';

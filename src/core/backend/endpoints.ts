@@ -1,63 +1,27 @@
+import type { Static } from '@sinclair/typebox';
+import type { Contract } from '@contract/index';
+import type { AnswerRead, EndpointSpec, RequestSent } from '@contract/endpoint';
+import type { LenientAuthStatus } from '@contract/shop-auth';
+import type { UploadImage } from '@contract/uploads';
 import type { JsonObject, JsonValue } from '@/lib/json';
-import type { ProductPage, ProductRecord } from '@/model/product';
-import type { ProfileRecord, WxUserInfo } from '@/model/profile';
+import type { ProductPage } from '@/model/product';
 import type { Envelope } from './envelope';
+
+// Endpoints the backend serves take their types from the contract (type-only: no schema code
+// reaches the app). The rest keep loose fields until their area joins the contract.
 
 /** Request fields of an endpoint whose fields its screens spell out where they call it. */
 type Fields = JsonObject;
 
-export interface PasswordLoginForm extends JsonObject {
-  userName: string;
-  password: string;
-  code: string;
-  loginType: number;
-}
-
-export interface SignInAnswer extends JsonObject {
-  HasUser: boolean;
-  Token?: string;
-  WxUserInfo?: WxUserInfo;
-}
-
 /** Which shop accounts are linked; each flag 1/true when set, 0/false when not. */
-export interface AuthStatus extends JsonObject {
-  IsTaobao?: number | boolean;
-  IsPdd?: number | boolean;
-  IsJD?: number | boolean;
-  IsWx?: number | boolean;
-  IsTX?: number | boolean;
-}
-
-export interface ProductListRequest extends JsonObject {
-  PageIndex: number;
-  PageSize: number;
-  SourceType: number;
-  RankingType: number;
-  MId?: number | string;
-  Mid?: number | string;
-}
-
-export interface PromotionLinkRequest extends JsonObject {
-  SourceType: number;
-  CouponShareUrl: string;
-  Url: string;
-}
-
-export interface TaobaoCommand extends JsonObject {
-  LongUrl: string;
-  KouLing: string;
-  IosKouLing: string;
-}
-
-export interface TaobaoShareCommand extends JsonObject {
-  KouLing: string;
-  IosUrl: string;
-}
-
-export interface PddLinks extends JsonObject {
-  AppUrl: string;
-  XcxUrl: string;
-}
+export type AuthStatus = Static<typeof LenientAuthStatus>;
+export type PasswordLoginForm = RequestOf<'/Auth/Login'>;
+export type ProductListRequest = RequestOf<'/Commodity/GetList'>;
+export type PromotionLinkRequest = RequestOf<'/Commodity/TbLqgm'>;
+export type SignInAnswer = DataOf<'/Wx/GetWxAccessToken'>;
+export type TaobaoCommand = NonNullable<DataOf<'/Commodity/DtkTpwdCreate'>>;
+export type TaobaoShareCommand = DataOf<'/Commodity/TpwdCreate'>;
+export type PddLinks = DataOf<'/Commodity/PddCommodityShortlink'>;
 
 type Method = 'get' | 'post';
 
@@ -73,19 +37,16 @@ interface Endpoint<M extends Method, Req extends JsonObject, Answer> {
 
 type E<M extends Method, Req extends JsonObject, Data> = Endpoint<M, Req, Envelope<Data>>;
 
-export interface Endpoints {
-  '/Auth/Login': E<'post', PasswordLoginForm, { Token: string; Auth: JsonValue }>;
-  '/Auth/SignIn': E<'post', Fields, string>;
-  '/Auth/IpXy': Endpoint<'get', Fields, unknown>;
-  '/Auth/CheckInvitationCode': E<'post', Fields, JsonValue>;
-  '/Auth/ForgetPassword': E<'post', Fields, string>;
-  '/Auth/GetAccountAuthUrl': E<'get', { sourceType?: number; SourceType?: number }, string>;
-  '/Auth/AccountAuth': E<'post', { sourceType?: number; code: string }, JsonValue>;
-  '/Wx/GetWxAccessToken': E<'post', { code: string }, SignInAnswer>;
-  '/Wx/AppleToken': E<'post', { appleCode: string }, SignInAnswer>;
-  '/SendSMS/SendVerificatioCode': E<'get', { phone: string; type: number }, JsonValue>;
-  '/PersonalCenter/GetUserInfo': E<'post', Fields, ProfileRecord>;
-  '/PersonalCenter/GetAuthInfo': E<'post', Fields, AuthStatus>;
+/** A contract entry as the app sees it: what it may send, and what it accepts. */
+type FromContract<S extends EndpointSpec> = Endpoint<S['method'], RequestSent<S>, S extends { envelope: false } ? AnswerRead<S> : Envelope<AnswerRead<S>>>;
+
+type ContractEndpoints = { [P in keyof Contract]: FromContract<Contract[P]> };
+
+/** Contract paths, which the loose list must not declare again. */
+type ContractPaths = { readonly [P in keyof Contract]?: never };
+
+/** Endpoints outside the contract so far; an area that joins it leaves this list (a path in both fails the typecheck). */
+interface LooseEndpoints extends ContractPaths {
   '/PersonalCenter/UpdateImg': E<'post', { Img: string }, JsonValue>;
   '/PersonalCenter/UpdateUserName': E<'post', Fields, JsonValue>;
   '/PersonalCenter/UpdateWxNumber': E<'post', Fields, JsonValue>;
@@ -100,14 +61,8 @@ export interface Endpoints {
   '/PersonalCenter/GetRemainingAmountDetail': E<'post', Fields, JsonValue>;
   '/PersonalCenter/GetNoticeList': E<'post', Fields, JsonValue>;
   '/PersonalCenter/GetDaoShi': E<'get', Fields, JsonValue>;
-  '/Commodity/GetList': E<'post', ProductListRequest, ProductRecord[] | null>;
   '/Commodity/SearchCommodityNew': E<'post', Fields, ProductPage | null>;
   '/Commodity/SearchCommodityUrlNewOne': E<'post', Fields, ProductPage | null>;
-  '/Commodity/TbLqgm': E<'post', PromotionLinkRequest, string>;
-  '/Commodity/DtkTpwdCreate': E<'post', Fields, TaobaoCommand | null | undefined>;
-  '/Commodity/TpwdCreate': E<'post', Fields, TaobaoShareCommand>;
-  '/Commodity/CommodityShortlink': E<'post', PromotionLinkRequest, string>;
-  '/Commodity/PddCommodityShortlink': E<'post', PromotionLinkRequest, PddLinks>;
   '/Commodity/ZhuanLian': E<'post', Fields, JsonValue>;
   '/CommodityPromotion/TbCommodityPromotionList': E<'get', Fields, JsonValue>;
   '/CommodityPromotion/CommodityPromotionList': E<'get', Fields, JsonValue>;
@@ -138,9 +93,12 @@ export interface Endpoints {
   '/City/List': E<'get', Fields, JsonValue>;
 }
 
+export type Endpoints = ContractEndpoints & Omit<LooseEndpoints, keyof Contract>;
+
 export type EndpointPath = keyof Endpoints;
 export type RequestOf<P extends EndpointPath> = Endpoints[P]['request'];
 export type AnswerOf<P extends EndpointPath> = Endpoints[P]['answer'];
+type DataOf<P extends EndpointPath> = AnswerOf<P> extends Envelope<infer D> ? D : never;
 
 /** Method of each path. */
 export const ENDPOINTS: { readonly [P in EndpointPath]: { method: Endpoints[P]['method'] } } = {
@@ -232,4 +190,4 @@ export const SHORTCUTS = {
 } as const satisfies Record<string, EndpointPath>;
 
 /** Image upload path; the backend client's `uploadImage` is its only caller. */
-export const UPLOAD_IMAGE_PATH = '/Upload/UploadImg';
+export const UPLOAD_IMAGE_PATH: (typeof UploadImage)['path'] = '/Upload/UploadImg';

@@ -1,0 +1,20 @@
+import { accounts } from './accounts';
+import { catalogue } from './catalogue';
+import { promotion } from './promotion';
+import { shopAuth } from './shop-auth';
+import { signIn } from './sign-in';
+import { site } from './site';
+import { sms } from './sms';
+
+/** Every endpoint the app calls through its endpoint table, keyed by path: one entry per area. */
+export const contract = {
+  ...accounts,
+  ...sms,
+  ...signIn,
+  ...shopAuth,
+  ...catalogue,
+  ...promotion,
+  ...site,
+};
+
+export type Contract = typeof contract;
