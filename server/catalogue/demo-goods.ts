@@ -145,6 +145,6 @@ export const CATEGORY_PICTURES: Record<Category, string> = {
   男装: 't-shirt',
   内衣: 'socks',
   鞋包配饰: 'handbag',
-  数码家电: 'mobile-phone',
+  数码家电: 'electric-plug',
   运动户外: 'running-shoe',
 };
