@@ -34,8 +34,12 @@ describe('the demo catalogue', () => {
       expect(product.Url.startsWith(`${t.url}/Demo/Item/3/`)).toBe(true);
       expect(product.search_id).toMatch(/^[0-9a-f]{32}$/);
       expect(product.CouponStartTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+      expect(product.CouponeNndTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+      expect(product.CouponeNndTime > product.CouponStartTime).toBe(true);
       expect(product.DiscountPrice).toBeCloseTo(product.Price - product.CouponMoney, 2);
       expect(product.HasCoupon).toBe(product.CouponMoney > 0);
+      // The struck-through price differs from the price paid exactly when there is a coupon.
+      expect(product.Price !== product.DiscountPrice).toBe(product.HasCoupon);
       expect(typeof product.RebateMoney).toBe('number');
     }
     const records = answer.Data ?? [];
@@ -63,6 +67,12 @@ describe('/Commodity/GetList', () => {
     expect(answer.Code).toBe(200);
     expect(answer.Data?.length).toBeGreaterThan(0);
     expect(answer.Data?.every((p) => p.SourceType === sourceType)).toBe(true);
+  });
+
+  it('the flash sale the home screen previews offers cheap deals', async () => {
+    const flash = (await list({ MId: 3756, RankingType: 2, PageSize: 20 })).Data ?? [];
+    expect(flash).toHaveLength(20);
+    expect(flash.every((p) => p.HasCoupon && p.DiscountPrice <= 59.9)).toBe(true);
   });
 
   it('the hot ranking is ordered by sales', async () => {

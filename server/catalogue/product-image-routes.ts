@@ -1,26 +1,16 @@
+import { join } from 'node:path';
 import { Type } from '@sinclair/typebox';
 import type { ServerContext } from '../context';
 import type { App } from '../http/types';
-import { drawProductPicture } from './product-picture';
+import { createPictureCache } from './picture-cache';
+import { drawProductPicture, PICTURE_STYLE, pictureKey, pictureSpec } from './product-picture';
 
 // Product pictures are drawn here, so the catalogue points at no outside address.
 
 const WEEK_SECONDS = 7 * 24 * 60 * 60;
 
-/** Pictures already drawn, by file name; a few hundred cover the pages users scroll through. */
-const CACHE_LIMIT = 600;
-const drawn = new Map<string, Buffer>();
-
-function cachedPicture(key: string, draw: () => Buffer): Buffer {
-  const hit = drawn.get(key);
-  if (hit) return hit;
-  const picture = draw();
-  if (drawn.size >= CACHE_LIMIT) drawn.delete(drawn.keys().next().value as string);
-  drawn.set(key, picture);
-  return picture;
-}
-
-export function registerProductImageRoutes(app: App, { repositories }: Pick<ServerContext, 'repositories'>): void {
+export function registerProductImageRoutes(app: App, { repositories, config }: Pick<ServerContext, 'repositories' | 'config'>): void {
+  const pictures = createPictureCache(join(config.dataDir, 'pictures', PICTURE_STYLE));
   app.get(
     '/img/p/:file',
     // .svg is the address of the pictures stored in favourites before they became bitmaps.
@@ -31,7 +21,8 @@ export function registerProductImageRoutes(app: App, { repositories }: Pick<Serv
       if (product === undefined || Number(variant) > product.extra_images) {
         return reply.status(404).type('text/plain; charset=utf-8').send('图片不存在');
       }
-      const picture = cachedPicture(`${id}-${variant}`, () => drawProductPicture(product.colour, Number(variant)));
+      const spec = pictureSpec(product, Number(variant));
+      const picture = await pictures.get(pictureKey(spec), () => drawProductPicture(spec));
       return reply
         .type('image/png')
         .header('cache-control', `public, max-age=${WEEK_SECONDS}, immutable`)

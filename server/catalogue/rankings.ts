@@ -20,6 +20,8 @@ const rebate = (p: DemoProduct): number => p.rebate_fen;
 const rebateRate = (p: DemoProduct): number => p.rebate_fen / Math.max(discount(p), 1);
 const couponRate = (p: DemoProduct): number => p.coupon_fen / p.price_fen;
 const any = (): boolean => true;
+// The high-commission board is also the home screen's flash sale: cheap deals with a coupon.
+const flashDeal = (p: DemoProduct): boolean => p.coupon_fen > 0 && discount(p) <= 5990;
 const withCoupon = (p: DemoProduct): boolean => p.coupon_fen > 0;
 const inCategories = (...categories: Category[]) => (p: DemoProduct): boolean => (categories as string[]).includes(p.category);
 // A fixed pseudo-random order for editorial picks.
@@ -48,7 +50,7 @@ const ranking = (mid: number, sourceType: number, name: string, includes: Rankin
 
 export const RANKINGS: readonly RankingDefinition[] = [
   ranking(28026, 1, '全网热销榜', any, sales),
-  ranking(3756, 1, '高佣榜', any, rebate),
+  ranking(3756, 1, '高佣榜', flashDeal, rebateRate),
   ranking(13366, 1, '全部', withCoupon, (p) => p.coupon_fen * Math.log10(p.buy_count + 10)),
   ...taobaoTags.map(([mid, name, category]) => ranking(mid, 1, name, inCategories(category), sales)),
   ranking(10, 2, '9.9包邮', (p) => discount(p) <= 990, sales),
