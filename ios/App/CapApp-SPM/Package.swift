@@ -24,7 +24,11 @@ let package = Package(
         .package(name: "CapacitorPreferences", path: "../../../node_modules/@capacitor/preferences"),
         .package(name: "CapacitorShare", path: "../../../node_modules/@capacitor/share"),
         .package(name: "CapacitorSplashScreen", path: "../../../node_modules/@capacitor/splash-screen"),
-        .package(name: "CapacitorStatusBar", path: "../../../node_modules/@capacitor/status-bar")
+        .package(name: "CapacitorStatusBar", path: "../../../node_modules/@capacitor/status-bar"),
+        .package(name: "SuiheCapacitorAlbumSaver", path: "../../../plugins/album-saver"),
+        .package(name: "SuiheCapacitorImageCropper", path: "../../../plugins/image-cropper"),
+        .package(name: "SuiheCapacitorTaobaoAuth", path: "../../../plugins/taobao-auth"),
+        .package(name: "SuiheCapacitorWechat", path: "../../../plugins/wechat")
     ],
     targets: [
         .target(
@@ -44,7 +48,11 @@ let package = Package(
                 .product(name: "CapacitorPreferences", package: "CapacitorPreferences"),
                 .product(name: "CapacitorShare", package: "CapacitorShare"),
                 .product(name: "CapacitorSplashScreen", package: "CapacitorSplashScreen"),
-                .product(name: "CapacitorStatusBar", package: "CapacitorStatusBar")
+                .product(name: "CapacitorStatusBar", package: "CapacitorStatusBar"),
+                .product(name: "SuiheCapacitorAlbumSaver", package: "SuiheCapacitorAlbumSaver"),
+                .product(name: "SuiheCapacitorImageCropper", package: "SuiheCapacitorImageCropper"),
+                .product(name: "SuiheCapacitorTaobaoAuth", package: "SuiheCapacitorTaobaoAuth"),
+                .product(name: "SuiheCapacitorWechat", package: "SuiheCapacitorWechat")
             ]
         )
     ]
