@@ -68,8 +68,8 @@ export default tseslint.config(
     },
   },
   {
-    // Only the device platform and the tooling outside the app touch the browser directly.
-    files: ['src/core/platform/device/**', 'e2e/**', 'bench/**', 'server/**', 'scripts/**', '*.config.*'],
+    // Only the device platform, the plugins' web halves and the tooling outside the app touch the browser directly.
+    files: ['src/core/platform/device/**', 'plugins/*/src/**', 'e2e/**', 'bench/**', 'server/**', 'scripts/**', '*.config.*'],
     rules: { 'no-restricted-globals': 'off' },
   },
 );

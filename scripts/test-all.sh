@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Every check the project has, in CI order: lint, typecheck, unit tests, build, browser tests.
+# Every check the project has, in CI order: lint, typecheck, unit tests, build, native shells, browser tests.
 # Each step runs even when an earlier one failed, so one run reports everything; the last line
 # is the total "N passed, N failed" (unit and browser tests, plus lint and typecheck as one check each).
 set -u
@@ -19,6 +19,9 @@ echo "== unit tests"
 npx vitest run --reporter=default --reporter=json --outputFile.json="$reports/unit.json"
 echo "== build"
 check build npx vite build
+echo "== native shells"
+check native-hygiene npx tsx scripts/native-check.ts hygiene
+check native-sync npx tsx scripts/native-check.ts fresh-sync
 echo "== browser tests"
 npx vitest run --config vitest.e2e.config.ts --reporter=default --reporter=json --outputFile.json="$reports/e2e.json"
 node scripts/summarise-tests.mjs "$reports"

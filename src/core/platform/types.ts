@@ -170,14 +170,9 @@ export interface RandomSource {
   secureBytes(count: number): Uint8Array;
 }
 
-/** Bridge to the native Taobao open SDK. */
-export interface TaobaoAuthPlugin {
-  init(): Promise<void>;
-  /** `code` 0 when the Taobao login succeeded. */
-  login(options: Record<string, never>): Promise<{ code: number }>;
-  taobaoOauth(options: { url: string }): Promise<{ info: { code: string } }>;
-  detailPage(options: { openType: number; url: string }): Promise<void>;
-}
+/** Bridge to the native Taobao open SDK (the plugin in plugins/taobao-auth). */
+export type { TaobaoAuthPlugin } from '@suihe/capacitor-taobao-auth';
+import type { TaobaoAuthPlugin } from '@suihe/capacitor-taobao-auth';
 
 /** App-level events and the browser address. */
 export interface AppShellHost {

@@ -1,8 +1,8 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import { AlbumSaver } from '@suihe/capacitor-album-saver';
+import { ImageCropper } from '@suihe/capacitor-image-cropper';
 import type { HttpTransport, Media, PickImagesOptions } from '../types';
-import { extensionFor } from './fileType';
 import { chooseImageFiles } from './imagePicker';
-import { AlbumSaver, ImageCropper, QrScanner } from './nativePlugins';
 import { scanQrInPicture } from './qrCode';
 
 const PHOTO_QUALITY = 90;
@@ -38,16 +38,14 @@ async function pickInBrowser({ count, sources }: PickImagesOptions): Promise<str
   return files.map((file) => URL.createObjectURL(file));
 }
 
-/** A browser has no album: the picture is downloaded as a file instead. */
-async function downloadFile(path: string): Promise<void> {
-  const blob = await (await fetch(path)).blob();
-  const address = URL.createObjectURL(blob);
-  const link = document.createElement('a');
-  link.href = address;
-  link.download = `picture-${Date.now()}.${extensionFor(blob.type)}`;
-  link.click();
-  // The download has started from the click; the address is no longer needed after it.
-  setTimeout(() => URL.revokeObjectURL(address), 0);
+/** The camera scanner, loaded on the first scan: its module brings a web scanner a browser build never uses. */
+async function scanNatively(): Promise<string> {
+  const { CapacitorBarcodeScanner, CapacitorBarcodeScannerTypeHint } = await import('@capacitor/barcode-scanner');
+  const { ScanResult } = await CapacitorBarcodeScanner.scanBarcode({
+    hint: CapacitorBarcodeScannerTypeHint.QR_CODE,
+    scanInstructions: '将二维码放入框内，即可自动扫描',
+  });
+  return ScanResult;
 }
 
 async function orNull<T>(work: () => Promise<T>): Promise<T | null> {
@@ -61,15 +59,15 @@ async function orNull<T>(work: () => Promise<T>): Promise<T | null> {
 export function createMedia(native: boolean, http: HttpTransport): Media {
   return {
     pickImages: (options) => (native ? pickNatively(options) : pickInBrowser(options)),
-    // Browsers have no system cropper; the screens that need one bring their own.
-    cropImage: async (filePath, aspect) =>
-      native ? orNull(async () => (await ImageCropper.crop({ path: filePath, aspect })).path) : filePath,
+    // A browser's cropper hands the picture back whole; the screens that need one there bring their own.
+    cropImage: (filePath, aspect) => orNull(async () => (await ImageCropper.crop({ path: filePath, aspect })).path),
     async previewImages(urls, current) {
       const { previewPictures } = await import('./imagePreview');
       previewPictures(urls, current);
     },
     downloadPicture: (url, timeoutMs) => http.download(url, timeoutMs),
-    saveToAlbum: (filePath) => (native ? AlbumSaver.save({ path: filePath }) : downloadFile(filePath)),
-    scanQrCode: () => (native ? orNull(async () => (await QrScanner.scan()).text) : scanQrInPicture()),
+    // A browser's album saver offers the picture as a download.
+    saveToAlbum: (filePath) => AlbumSaver.save({ path: filePath }),
+    scanQrCode: () => (native ? orNull(async () => (await scanNatively()) || null) : scanQrInPicture()),
   };
 }

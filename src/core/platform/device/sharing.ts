@@ -1,8 +1,7 @@
-import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
 import type { Clipboard, ShareContent, Sharing } from '../types';
 import { extensionFor } from './fileType';
-import { WECHAT_SHARE, WechatShare } from './nativePlugins';
+import { Wechat } from '@suihe/capacitor-wechat';
 
 export const SHARE_COPIED_TOAST = '分享内容已复制';
 
@@ -67,9 +66,11 @@ export function createSharing(deps: {
       // The share sheet rejects when the user closes it: that is no failure.
       await Share.share({ title, text, url, files, dialogTitle: title }).catch(() => undefined);
     },
-    canLaunchMiniProgram: async () => native && Capacitor.isPluginAvailable(WECHAT_SHARE),
+    // The WeChat plugin answers "not installed" in a browser and when WeChat is missing.
+    canLaunchMiniProgram: () => Wechat.isInstalled().then(({ installed }) => installed, () => false),
     async launchMiniProgram(launch) {
-      if (native) await WechatShare.launchMiniProgram(launch);
+      // The app learns nothing of the launch's result.
+      await Wechat.launchMiniProgram(launch).catch(() => undefined);
     },
   };
 }

@@ -1,11 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppleSignIn, WechatAuth } from './nativePlugins';
+import { SignInWithApple } from '@capacitor-community/apple-sign-in';
+import { Wechat } from '@suihe/capacitor-wechat';
 import { DEMO_IDENTITY_KEY, createSignIn } from './signIn';
 
-vi.mock('./nativePlugins', () => ({
-  WechatAuth: { authorize: vi.fn() },
-  AppleSignIn: { authorize: vi.fn() },
-}));
+vi.mock('@suihe/capacitor-wechat', () => ({ Wechat: { authorize: vi.fn() } }));
+vi.mock('@capacitor-community/apple-sign-in', () => ({ SignInWithApple: { authorize: vi.fn() } }));
 
 function browserStorage() {
   const values = new Map<string, string>();
@@ -39,8 +38,10 @@ describe('sign-in in a browser', () => {
 
 describe('sign-in in the native shells', () => {
   it('returns the codes of the native sign-ins', async () => {
-    vi.mocked(WechatAuth.authorize).mockResolvedValueOnce({ code: 'wx-code' });
-    vi.mocked(AppleSignIn.authorize).mockResolvedValueOnce({ authorizationCode: 'apple-code' });
+    vi.mocked(Wechat.authorize).mockResolvedValueOnce({ code: 'wx-code' });
+    vi.mocked(SignInWithApple.authorize).mockResolvedValueOnce({
+      response: { user: null, email: null, givenName: null, familyName: null, identityToken: 'token', authorizationCode: 'apple-code' },
+    });
     const signIn = createSignIn(true, browserStorage());
     expect(await signIn.wechatAuthorize()).toBe('wx-code');
     expect(await signIn.appleSignIn()).toBe('apple-code');
@@ -50,7 +51,7 @@ describe('sign-in in the native shells', () => {
     ['cancelled', () => Promise.reject(new Error('cancelled'))],
     ['answered without a code', () => Promise.resolve({ code: '' })],
   ])('gives null when the sign-in is %s', async (_case, answer) => {
-    vi.mocked(WechatAuth.authorize).mockImplementationOnce(answer);
+    vi.mocked(Wechat.authorize).mockImplementationOnce(answer);
     expect(await createSignIn(true, browserStorage()).wechatAuthorize()).toBeNull();
   });
 });

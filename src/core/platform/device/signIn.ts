@@ -1,5 +1,6 @@
 import type { SignIn } from '../types';
-import { AppleSignIn, WechatAuth } from './nativePlugins';
+import { SignInWithApple } from '@capacitor-community/apple-sign-in';
+import { Wechat } from '@suihe/capacitor-wechat';
 
 export const DEMO_IDENTITY_KEY = 'platform.demoIdentity';
 
@@ -36,7 +37,7 @@ export function createSignIn(native: boolean, identityStore: Pick<Storage, 'getI
     };
   }
   return {
-    wechatAuthorize: () => codeOrNull(async () => (await WechatAuth.authorize()).code),
-    appleSignIn: () => codeOrNull(async () => (await AppleSignIn.authorize()).authorizationCode),
+    wechatAuthorize: () => codeOrNull(async () => (await Wechat.authorize()).code),
+    appleSignIn: () => codeOrNull(async () => (await SignInWithApple.authorize()).response.authorizationCode),
   };
 }

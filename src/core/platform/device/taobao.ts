@@ -1,4 +1,4 @@
-import { registerPlugin } from '@capacitor/core';
+import { taobaoAuthPlugin } from '@suihe/capacitor-taobao-auth';
 import type { TaobaoAuthPlugin } from '../types';
 
 /**
@@ -12,7 +12,7 @@ export function createTaobao(deps: {
   openInWebScreen: (url: string) => void;
 }): TaobaoAuthPlugin {
   const { native, pluginId, openInWebScreen } = deps;
-  if (native) return registerPlugin<TaobaoAuthPlugin>(pluginId);
+  if (native) return taobaoAuthPlugin(pluginId);
   return {
     init: async () => undefined,
     login: async () => ({ code: 0 }),

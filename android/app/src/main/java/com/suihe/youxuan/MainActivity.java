@@ -1,0 +1,5 @@
+package com.suihe.youxuan;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
