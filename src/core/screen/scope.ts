@@ -3,14 +3,10 @@ import { shortcutsOver } from '../backend/client';
 import type { Feedback, Timers, TimerHandle } from '../platform/types';
 import { TransportError } from '../platform/types';
 import type { ScreenFeedback, ScreenRouter, ScreenTimers } from './context';
+import type { FeedbackSlot } from './feedbackSlot';
 
 /** Shown when a request gets no answer at all (no connection, time-out). */
 export const NETWORK_FAILURE_TOAST = '网络异常，请稍后重试';
-
-/** Which screen opened the loading indicator now showing, if any. */
-export interface LoadingOwner {
-  current: number | null;
-}
 
 /**
  * What one screen owns: its timers, its loading indicator and dialog, and the right to navigate.
@@ -35,8 +31,8 @@ export interface ScreenScope {
 
 let nextScopeId = 1;
 
-export function createScreenScope(deps: { feedback: Feedback; timers: Timers; loading: LoadingOwner }): ScreenScope {
-  const { feedback, timers, loading } = deps;
+export function createScreenScope(deps: { feedback: Feedback; timers: Timers; slot: FeedbackSlot }): ScreenScope {
+  const { feedback, timers, slot } = deps;
   const id = nextScopeId++;
   let open = true;
   const timeouts = new Set<TimerHandle>();
@@ -46,19 +42,13 @@ export function createScreenScope(deps: { feedback: Feedback; timers: Timers; lo
 
   const ui: ScreenFeedback = {
     toast(text, durationMs) {
-      if (!open) return;
-      loading.current = null;
-      feedback.toast(text, durationMs);
+      if (open) slot.toast(text, durationMs);
     },
     showLoading(title) {
-      if (!open) return;
-      loading.current = id;
-      feedback.showLoading(title);
+      if (open) slot.showLoading(id, title);
     },
     hideLoading() {
-      if (!open) return;
-      loading.current = null;
-      feedback.hideLoading();
+      if (open) slot.hideLoading();
     },
     async modal(options) {
       if (!open) return false;
@@ -166,10 +156,7 @@ export function createScreenScope(deps: { feedback: Feedback; timers: Timers; lo
       timeouts.clear();
       intervals.clear();
       if (modalOpen) feedback.closeModal();
-      if (loading.current === id) {
-        loading.current = null;
-        feedback.hideLoading();
-      }
+      slot.release(id);
     },
   };
 }
