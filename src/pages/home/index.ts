@@ -1,5 +1,5 @@
 import { shallowReactive } from 'vue';
-import { openProduct } from '@/components/productList/openProduct';
+import { createProductOpener } from '@/components/productList/openProduct';
 import { CODE_FAILED, CODE_OK } from '@/core/backend/envelope';
 import type { ProductListRequest } from '@/core/backend/endpoints';
 import { iosDisplaySwitch } from '@/core/settings/displaySwitch';
@@ -179,7 +179,7 @@ export default function createHomeScreen(ctx: ScreenContext) {
       paging.reset();
       void showPage(paging.loadNext);
     },
-    openProduct: (product: ProductRecord) => openProduct(ctx, product),
+    openProduct: createProductOpener(ctx),
     openSearch: () => ctx.router.push(SEARCH_ROUTE),
     openMore: (ranking: 'hot' | 'explosive') => ctx.router.push(`/pages/home/bdList?mid=${RANKINGS[ranking].MId}`),
     openPartnerShortcut: (shortcut: PartnerShortcut) => ctx.router.push(partnerTarget(shortcut)),
