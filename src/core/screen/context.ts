@@ -87,7 +87,7 @@ export interface ScreenContext {
   alive(): boolean;
   /**
    * Guards a task against a second tap while it runs (a login, a payment): it frees when the task
-   * settles or when one of the screen's requests gets no answer.
+   * settles, or when one of the screen's requests gets no answer (the call then resolves undefined).
    */
   exclusive<A extends unknown[], T>(task: (...args: A) => Promise<T>): (...args: A) => Promise<T | undefined>;
 }

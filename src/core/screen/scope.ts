@@ -23,7 +23,8 @@ export interface ScreenScope {
   router(router: ScreenRouter): ScreenRouter;
   /**
    * Wraps a task so that it runs once at a time: a call while it runs does nothing. It frees when the
-   * task settles, or at once when one of this screen's requests gets no answer (it never will settle then).
+   * task settles, or at once when one of this screen's requests gets no answer (it never will settle
+   * then): the call resolves undefined, so its caller can close what it opened.
    */
   exclusive<A extends unknown[], T>(task: (...args: A) => Promise<T>): (...args: A) => Promise<T | undefined>;
   end(): void;
@@ -123,13 +124,17 @@ export function createScreenScope(deps: { feedback: Feedback; timers: Timers; sl
       return async (...args) => {
         if (running) return undefined;
         running = true;
+        let abandon = () => undefined as void;
+        // A task whose request got no answer never settles: its caller goes on as if it had ended.
+        const abandoned = new Promise<undefined>((resolve) => (abandon = () => resolve(undefined)));
         const release = () => {
           running = false;
           noAnswerListeners.delete(release);
+          abandon();
         };
         noAnswerListeners.add(release);
         try {
-          return await task(...args);
+          return await Promise.race([task(...args), abandoned]);
         } finally {
           release();
         }
