@@ -37,14 +37,15 @@ async function logInThroughChooser(account: { phone: string; password: string })
   expect(await stored('UserInfo')).toMatchObject({ Tel: account.phone });
 }
 
-/** From the product's details: the authorisation prompt, the demo shop page, back home. */
+/** From the product's details: the authorisation prompt, the demo shop page, back on the product. */
 async function authorise(): Promise<void> {
   await phone.page.getByRole('button', { name: '前往授权' }).click();
   await expect.poll(() => currentRoute(phone.page)).toBe('/pages/home/web');
   const frame = phone.page.frameLocator('iframe');
   await frame.getByRole('button', { name: '同意授权' }).click();
-  // "授权成功" shows as the app relaunches on the home tab, whose loading indicator takes its place at once.
-  await expect.poll(() => currentRoute(phone.page)).toBe('/pages/home/index');
+  // The app starts again on home and reopens the product, with "授权成功" still in view.
+  await expect.poll(() => currentRoute(phone.page)).toBe('/pages/home/details');
+  expect(await toast('授权成功').isVisible()).toBe(true);
 }
 
 describe('the first purchase', () => {
@@ -68,7 +69,6 @@ describe('the first purchase', () => {
     if (promptTitle) {
       await expect.poll(() => phone.page.getByText(promptTitle).isVisible()).toBe(true);
       await authorise();
-      await openFirstProduct(tab);
       await phone.page.getByRole('button', { name: /领券购买/ }).click();
     }
     // A browser has no shop apps: the promotion address opens in the web screen.

@@ -6,6 +6,7 @@ import { createDevicePlatform } from '@/core/platform/device';
 import { createPrivacyPrompt } from '@/core/shell/privacy';
 import { createScreenLoader } from '@/core/screen/registry';
 import type { AppRouter } from '@/core/router/router';
+import { formatTarget } from '@/core/router/target';
 import { createSettings } from '@/core/settings/settings';
 import AppShell from '@/core/shell/AppShell.vue';
 import { createLayoutTracker } from '@/core/shell/layout';
@@ -15,13 +16,21 @@ import { createClipboardPopup } from '@/components/spListZj/popup';
 import { SCREEN_HELPERS } from '@/utils/common/screenHelpers';
 import { webScreenTarget } from '@/utils/common/webScreen';
 
+/** The target of the pushed screen on top, if any. */
+function pushedTarget(router: AppRouter | null): string | undefined {
+  const top = router?.top();
+  return top && top.route.tab === undefined ? formatTarget(top.route.path, top.query) : undefined;
+}
+
 /** Builds the app's services and shell and starts it. */
 export async function bootstrap(): Promise<void> {
   let router: AppRouter | null = null;
   // The platform reads only the settings that do not depend on the page's origin.
   const platform = createDevicePlatform({
     settings: createSettings(import.meta.env, ''),
-    openInWebScreen: (url) => void router?.push(webScreenTarget(url)),
+    // The browser's stand-in for the Taobao SDK: its pages show in the web screen, and an
+    // authorisation begun on a pushed screen (a product's details) reopens that screen.
+    openInWebScreen: (url) => void router?.push(webScreenTarget(url, pushedTarget(router))),
   });
   const settings = createSettings(import.meta.env, platform.shell.pageOrigin());
   const store = await createLocalStore(platform.storage);

@@ -37,7 +37,7 @@ fetch('/Demo/AccountAuthPage/grant',{method:'POST',headers:{'content-type':'appl
 if(answer.Code===200){handOver(answer.Data);note.textContent='已授权，请返回应用';button.textContent='已授权';}
 else{note.textContent=answer.Message;}}).catch(function(){button.disabled=false;note.textContent='网络异常，请重试';});});
 button.disabled=false;`;
-  return renderPage({ title: `${platform}授权`, body, script, nonce });
+  return renderPage({ title: '授权', body, script, nonce });
 }
 
 export function expiredAuthorisationPage(): string {

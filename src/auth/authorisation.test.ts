@@ -5,6 +5,7 @@ import { CHECKED_PLATFORMS, firstUnauthorised, flagIsOff, flagNotSet, platformTo
 import { requireLogin } from './loginCheck';
 import { startInWebScreen, startWithPlugin } from './startAuthorisation';
 import type { AuthStatus } from '@/core/backend/endpoints';
+import { createFeedbackSlot } from '@/core/screen/feedbackSlot';
 import { createScreenScope } from '@/core/screen/scope';
 import { taobaoAuthorizeUrl } from '@/core/settings/settings';
 import type { TestAppOptions } from '@/testing/app';
@@ -17,7 +18,7 @@ const AUTH_URL = '/Auth/GetAccountAuthUrl';
 async function openWithContext(options: TestAppOptions = {}) {
   const app = await createTestApp(options);
   await app.open('/pages/mine/about');
-  const scope = createScreenScope({ feedback: app.platform.feedback, timers: app.platform.timers, loading: { current: null } });
+  const scope = createScreenScope({ feedback: app.platform.feedback, timers: app.platform.timers, slot: createFeedbackSlot(app.platform.feedback, app.platform.timers) });
   const ctx = {
     backend: scope.backend(app.client),
     store: app.store,

@@ -34,6 +34,8 @@ const orNull = <T>(call: Promise<T>): Promise<T | null> => call.catch(() => null
 export interface PluginStart {
   /** Where Taobao is authorised; the backend's address when absent. */
   taobaoAuthorizeAddress?: string;
+  /** The screen to reopen above home once a web-page authorisation has completed. */
+  returnTo?: string;
 }
 
 /**
@@ -44,7 +46,7 @@ export async function startWithPlugin(ctx: AuthDeps, prompt: AuthPrompt, options
   const target = await authorisationAddress(ctx, prompt, 'sourceType');
   if (!target) return;
   if (target.platform !== 1) {
-    await openInWebScreen(ctx, target.address);
+    await openInWebScreen(ctx, target.address, options.returnTo);
     return;
   }
   const { taobao } = ctx.platform;

@@ -19,9 +19,9 @@ const product = (SourceType: number): ProductRecord => ({
 });
 
 /** The web screen showing an authorisation page, listening to what it posts. */
-async function openAuthPage(answer: unknown = ok(null, '授权成功'), store: Partial<StoredValues> = { details: product(3) }) {
+async function openAuthPage(answer: unknown = ok(null, '授权成功'), store: Partial<StoredValues> = { details: product(3) }, target = WEB) {
   const app = await createTestApp({ store: { token: 't', ...store }, backend: { [ACCOUNT_AUTH]: answer } });
-  const web = await app.open<WebScreen>(WEB);
+  const web = await app.open<WebScreen>(target);
   web.attachFrame({});
   return app;
 }
@@ -33,6 +33,33 @@ describe('web callback', () => {
     await app.settle();
     expect(app.backend.requests(ACCOUNT_AUTH).map((request) => request.body)).toEqual([{ sourceType: 3, code: 'code-1' }]);
     expect(app.platform.log.toasts.at(-1)).toEqual({ text: '授权成功', durationMs: 1000 });
+    expect(app.location()).toBe('/pages/home/index');
+    expect(app.router.state.stack).toHaveLength(0);
+  });
+
+  it('begun on a product, reopens its details above the relaunched home, and the toast stays in view', async () => {
+    const app = await openAuthPage(undefined, undefined, `${WEB}&returnTo=${encodeURIComponent('/pages/home/details?isKLJ=true')}`);
+    const indicatorsBefore = app.platform.log.loading.count;
+    app.platform.postFromPage([{ action: 'code-1' }]);
+    await app.settle();
+    expect(app.location()).toBe('/pages/home/details?isKLJ=true');
+    expect(app.router.state.tabs[0]?.route.path).toBe('pages/home/index');
+    expect(app.router.state.stack.map((screen) => screen.route.path)).toEqual(['pages/home/details']);
+    expect(app.platform.log.toasts.at(-1)?.text).toBe('授权成功');
+    // Home's first requests answered while the toast showed: their indicator never covered it.
+    expect(app.platform.log.loading.count).toBe(indicatorsBefore);
+    await app.router.back();
+    expect(app.location()).toBe('/pages/home/index');
+  });
+
+  it.each([
+    ['an outside address', 'https://evil.test/'],
+    ['an unknown route', '/pages/nowhere'],
+    ['the web screen itself', `/pages/home/web?url=${encodeURIComponent(PAGE)}`],
+  ])('does not reopen %s', async (_case, returnTo) => {
+    const app = await openAuthPage(undefined, undefined, `${WEB}&returnTo=${encodeURIComponent(returnTo)}`);
+    app.platform.postFromPage([{ action: 'code-1' }]);
+    await app.settle();
     expect(app.location()).toBe('/pages/home/index');
     expect(app.router.state.stack).toHaveLength(0);
   });

@@ -5,3 +5,18 @@ export const WRONG_PHONE_TOAST = '请填写正确的手机号';
 export function hasPhoneLength(text: string): boolean {
   return text.length === 11;
 }
+
+/** Phone numbers have this many digits once cleaned. */
+export const PHONE_DIGITS = 11;
+
+/**
+ * A phone number as typed or pasted, cleaned for the field: spaces, dashes and any other non-digit
+ * go, a leading +86 (or 86 before a full number) goes, and at most 11 digits stay.
+ */
+export function cleanPhoneInput(text: string): string {
+  const international = /^\s*(\+|00)\s*86/.test(text);
+  let digits = text.replace(/\D/g, '');
+  if (international) digits = digits.replace(/^(00)?86/, '');
+  else if (digits.length > PHONE_DIGITS && digits.startsWith('86')) digits = digits.slice(2);
+  return digits.slice(0, PHONE_DIGITS);
+}

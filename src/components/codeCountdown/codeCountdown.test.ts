@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { createFeedbackSlot } from '@/core/screen/feedbackSlot';
 import { createScreenScope } from '@/core/screen/scope';
 import type { TestApp } from '@/testing/app';
 import { createTestApp } from '@/testing/app';
@@ -13,7 +14,7 @@ const PHONE = '13800138000';
 /** A countdown over a real screen scope, as a screen's context would give it. */
 async function setUp(answer: unknown = ok(null, '短信发送成功')) {
   const app = await createTestApp({ backend: { [SEND]: answer } });
-  const scope = createScreenScope({ feedback: app.platform.feedback, timers: app.platform.timers, loading: { current: null } });
+  const scope = createScreenScope({ feedback: app.platform.feedback, timers: app.platform.timers, slot: createFeedbackSlot(app.platform.feedback, app.platform.timers) });
   const countdown = createCodeCountdown({ backend: scope.backend(app.client), timers: scope.timers, alive: scope.alive });
   return { app, scope, countdown };
 }

@@ -44,6 +44,8 @@ export interface MemoryPlatform extends Platform {
     scanResults: Array<string | null>;
     /** Whether opening an address in another app works. */
     openInAppWorks: boolean;
+    /** The title of the page the web screen shows. */
+    pageTitle: string;
   };
   log: {
     toasts: Array<{ text: string; durationMs: number }>;
@@ -83,6 +85,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     taobaoOauthCodes: [],
     scanResults: [],
     openInAppWorks: true,
+    pageTitle: '',
   };
   const log: MemoryPlatform['log'] = {
     toasts: [],
@@ -240,6 +243,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     },
     embedded: {
       listen: (_frame, _pageUrl, handler) => subscribe(pageHandlers, handler),
+      title: () => script.pageTitle,
     },
     pressBack: () => backHandlers.forEach((handler) => handler()),
     typeAddress: (path) => addressHandlers.forEach((handler) => handler(path)),

@@ -204,6 +204,8 @@ export interface EmbeddedPages {
    * accepting only those posted by that frame from the origin of `pageUrl`. Returns the removal.
    */
   listen(frame: unknown, pageUrl: string, handler: (messages: unknown[]) => void): () => void;
+  /** The title of the page loaded in `frame`; empty when it has none or the app may not read it. */
+  title(frame: unknown): string;
 }
 
 export interface Platform {

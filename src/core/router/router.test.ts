@@ -1,16 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ScreenContext } from '../screen/context';
+import { createFeedbackSlot } from '../screen/feedbackSlot';
 import { createScreenScope } from '../screen/scope';
 import { createMemoryPlatform } from '../platform/memory';
-import type { ScreenModule } from './router';
+import type { AppRouter, ScreenModule } from './router';
 import { createRouter } from './router';
+import { NOT_FOUND_ROUTE } from './routes';
 
 /** A router whose every screen records its lifecycle as "path:event". */
 function recordingRouter() {
   const events: string[] = [];
   const contexts = new Map<string, ScreenContext>();
   const platform = createMemoryPlatform();
-  const loading = { current: null };
+  const slot = createFeedbackSlot(platform.feedback, platform.timers);
   const locations: Array<[string, number]> = [];
   const router = createRouter({
     load: async (route): Promise<ScreenModule> => ({
@@ -27,7 +29,7 @@ function recordingRouter() {
         };
       },
     }),
-    createScope: () => createScreenScope({ feedback: platform.feedback, timers: platform.timers, loading }),
+    createScope: () => createScreenScope({ feedback: platform.feedback, timers: platform.timers, slot }),
     createContext: (route, scope) => ({ route, timers: scope.timers }) as unknown as ScreenContext,
     afterLayout: async () => undefined,
     onTopChange: (target, depth) => locations.push([target, depth]),
@@ -93,16 +95,46 @@ describe('ScreenRouter', () => {
     expect(locations.at(-1)).toEqual(['/pages/home/details?isKLJ=true', 1]);
   });
 
-  it('passes reach-bottom to the top screen only and ignores unknown routes', async () => {
+  it('passes reach-bottom to the top screen only', async () => {
     const { router, take } = recordingRouter();
     await router.open('/pages/home/index');
     const home = router.top();
-    await router.push('/pages/nowhere');
     await router.push('/pages/home/details');
     take();
-    if (home) router.dispatch(home, 'onReachBottom');
-    router.dispatch(router.top() as NonNullable<typeof home>, 'onReachBottom');
+    if (home) await router.dispatch(home, 'onReachBottom');
+    await router.dispatch(router.top() as NonNullable<typeof home>, 'onReachBottom');
     expect(take()).toEqual(['home/details:bottom']);
+  });
+
+  it.each([
+    ['at start', (router: AppRouter) => router.open('/pages/nowhere?x=1')],
+    ['pushed while running', (router: AppRouter) => router.open('/pages/home/index').then(() => router.push('/pages/nowhere'))],
+    ['redirected to', (router: AppRouter) => router.open('/pages/home/index').then(() => router.redirect('/nowhere'))],
+  ])('shows the not-found screen above home for an unknown address %s', async (_case, go) => {
+    const { router, locations } = recordingRouter();
+    await go(router);
+    expect(router.state.tabs[0]?.route.path).toBe('pages/home/index');
+    expect(router.top()?.route).toBe(NOT_FOUND_ROUTE);
+    expect(locations.at(-1)).toEqual(['/pages/notFound/index', 1]);
+    await router.back();
+    expect(router.top()?.route.path).toBe('pages/home/index');
+  });
+
+  it.each(['push', 'redirect', 'relaunch'] as const)('a second %s to a target still opening opens nothing more', async (mode) => {
+    const { router, take } = recordingRouter();
+    await router.open('/pages/home/index');
+    take();
+    await Promise.all([router[mode]('/pages/home/details?isKLJ=true'), router[mode]('/pages/home/details?isKLJ=true')]);
+    expect(take().filter((event) => event.endsWith(':load{"isKLJ":"true"}'))).toHaveLength(1);
+    await router[mode]('/pages/home/details?isKLJ=true');
+    expect(take().filter((event) => event.startsWith('home/details:load'))).toHaveLength(1);
+  });
+
+  it('opens two different targets asked for at once, one after the other', async () => {
+    const { router } = recordingRouter();
+    await router.open('/pages/home/index');
+    await Promise.all([router.push('/pages/home/details?isKLJ=true'), router.push('/pages/home/details?isKLJ=false')]);
+    expect(router.state.stack.map((screen) => screen.query.isKLJ)).toEqual(['true', 'false']);
   });
 
   it('ends the timers of a closed screen', async () => {

@@ -1,8 +1,9 @@
-import { markRaw, shallowReactive } from 'vue';
+import type { Ref } from 'vue';
+import { markRaw, ref, shallowReactive } from 'vue';
 import type { ScreenContext, ScreenFactory, ScreenHooks, ScreenLogic, ScreenRouter } from '../screen/context';
 import type { ScreenScope } from '../screen/scope';
 import type { RouteRecord } from './routes';
-import { HOME_ROUTE, TABS, findRoute } from './routes';
+import { HOME_ROUTE, NOT_FOUND_ROUTE, TABS, findRoute } from './routes';
 import type { Query } from './target';
 import { formatTarget, parseTarget } from './target';
 
@@ -20,6 +21,8 @@ export interface ScreenInstance {
   readonly logic: ScreenLogic;
   readonly scope: ScreenScope;
   readonly view: unknown;
+  /** The standard bar's title: the route's, until the screen sets its own. */
+  readonly title: Ref<string>;
   /** Whether the screen has had its first display. */
   displayed: boolean;
 }
@@ -34,8 +37,8 @@ export interface RouterState {
 export interface RouterDeps {
   load(route: RouteRecord): Promise<ScreenModule>;
   createScope(): ScreenScope;
-  /** The context handed to a new screen's factory. */
-  createContext(route: RouteRecord, scope: ScreenScope, laidOut: Promise<void>): ScreenContext;
+  /** The context handed to a new screen's factory; `setTitle` replaces its bar's title. */
+  createContext(route: RouteRecord, scope: ScreenScope, laidOut: Promise<void>, setTitle: (title: string) => void): ScreenContext;
   /** Resolves once a screen that has just been shown is laid out. */
   afterLayout(instance: ScreenInstance): Promise<void>;
   /** Called after every change of the top screen with its target text and the count of pushed screens. */
@@ -49,8 +52,8 @@ export interface AppRouter extends ScreenRouter {
   top(): ScreenInstance | undefined;
   /** Opens an address at start: a tab route as that tab, any other above the home tab. */
   open(target: string): Promise<void>;
-  /** Passes a scroll event to the screen, when it is the one on top. */
-  dispatch(instance: ScreenInstance, hook: 'onReachBottom' | 'onPullDownRefresh'): void;
+  /** Passes a scroll event to the screen, when it is the one on top; resolves when its handler has finished. */
+  dispatch(instance: ScreenInstance, hook: 'onReachBottom' | 'onPullDownRefresh'): Promise<void>;
   /** The app came back to the foreground. */
   resume(): void;
   /** Resolves when every navigation asked for so far has finished. */
@@ -74,8 +77,8 @@ export function createRouter(deps: RouterDeps): AppRouter {
     return state.stack[state.stack.length - 1] ?? state.tabs[state.activeTab];
   }
 
-  function fire(instance: ScreenInstance, hook: Exclude<keyof ScreenHooks, 'onLoad'>): void {
-    if (instance.scope.alive()) instance.logic[hook]?.();
+  function fire(instance: ScreenInstance, hook: Exclude<keyof ScreenHooks, 'onLoad'>): Promise<void> {
+    return instance.scope.alive() ? Promise.resolve(instance.logic[hook]?.()) : Promise.resolve();
   }
 
   function notify(): void {
@@ -96,8 +99,12 @@ export function createRouter(deps: RouterDeps): AppRouter {
     const scope = deps.createScope();
     let markLaidOut = () => undefined as void;
     const laidOut = new Promise<void>((resolve) => (markLaidOut = resolve));
-    const logic = module.factory(deps.createContext(route, scope, laidOut));
-    const instance: ScreenInstance = markRaw({ id: nextId++, route, query, logic, scope, view: module.view, displayed: false });
+    const title = ref(route.title);
+    const setTitle = (text: string) => {
+      if (scope.alive()) title.value = text;
+    };
+    const logic = module.factory(deps.createContext(route, scope, laidOut, setTitle));
+    const instance: ScreenInstance = markRaw({ id: nextId++, route, query, logic, scope, view: module.view, title, displayed: false });
     layout.set(instance, markLaidOut);
     logic.onLoad?.(query);
     return instance;
@@ -106,17 +113,17 @@ export function createRouter(deps: RouterDeps): AppRouter {
   /** On show, and on the first display once laid out. */
   async function display(instance: ScreenInstance): Promise<void> {
     notify();
-    fire(instance, 'onShow');
+    void fire(instance, 'onShow');
     if (instance.displayed) return;
     instance.displayed = true;
     await deps.afterLayout(instance);
     if (!instance.scope.alive()) return;
     layout.get(instance)?.();
-    fire(instance, 'onReady');
+    void fire(instance, 'onReady');
   }
 
   function close(instance: ScreenInstance): void {
-    fire(instance, 'onUnload');
+    void fire(instance, 'onUnload');
     instance.scope.end();
   }
 
@@ -124,10 +131,28 @@ export function createRouter(deps: RouterDeps): AppRouter {
     while (state.stack.length) close(state.stack.pop() as ScreenInstance);
   }
 
-  function resolve(target: string): { route: RouteRecord; query: Query } | null {
+  /** The route of a target; an address that names no route shows the "page not found" screen. */
+  function resolve(target: string): { route: RouteRecord; query: Query } {
     const { path, query } = parseTarget(target);
     const route = findRoute(path);
-    return route ? { route, query } : null;
+    return route ? { route, query } : { route: NOT_FOUND_ROUTE, query: {} };
+  }
+
+  /** Targets asked for and not yet shown, by mode and target text. */
+  const opening = new Map<string, Promise<void>>();
+
+  /**
+   * A second push, redirect or relaunch to a target that is still opening (a double tap) is the same
+   * navigation: it waits for the first instead of opening the screen twice.
+   */
+  function once(mode: string, target: string, go: () => Promise<void>): Promise<void> {
+    const { path, query } = parseTarget(target);
+    const key = `${mode} ${formatTarget(path, query)}`;
+    const running = opening.get(key);
+    if (running) return running;
+    const started = go().finally(() => opening.delete(key));
+    opening.set(key, started);
+    return started;
   }
 
   async function showTab(route: RouteRecord, query: Query): Promise<void> {
@@ -145,7 +170,7 @@ export function createRouter(deps: RouterDeps): AppRouter {
       closeStack();
     }
     const shownTab = state.tabs[state.activeTab];
-    if (previous && previous === shownTab && shownTab !== tab) fire(shownTab, 'onHide');
+    if (previous && previous === shownTab && shownTab !== tab) void fire(shownTab, 'onHide');
     state.activeTab = index;
     await display(tab);
   }
@@ -156,45 +181,46 @@ export function createRouter(deps: RouterDeps): AppRouter {
     if (replaceTop && state.stack.length) close(state.stack.pop() as ScreenInstance);
     const covered = top();
     const instance = instantiate(route, query, module);
-    if (covered) fire(covered, 'onHide');
+    if (covered) void fire(covered, 'onHide');
     state.stack.push(instance);
     await display(instance);
   }
 
   /** Push and redirect: a tab route shows its tab instead. */
   const navigate = (target: string, replaceTop: boolean) =>
-    enqueue(async () => {
-      const found = resolve(target);
-      if (!found) return;
-      await (found.route.tab === undefined ? pushRoute(found.route, found.query, replaceTop) : showTab(found.route, found.query));
-    });
+    once(replaceTop ? 'redirect' : 'push', target, () =>
+      enqueue(async () => {
+        const found = resolve(target);
+        await (found.route.tab === undefined ? pushRoute(found.route, found.query, replaceTop) : showTab(found.route, found.query));
+      }),
+    );
   const push = (target: string) => navigate(target, false);
   const redirect = (target: string) => navigate(target, true);
 
   const switchTab = (target: string) =>
     enqueue(async () => {
       const found = resolve(target);
-      if (found?.route.tab !== undefined) await showTab(found.route, found.query);
+      if (found.route.tab !== undefined) await showTab(found.route, found.query);
     });
-
 
   const relaunch = (target: string) =>
-    enqueue(async () => {
-      const found = resolve(target);
-      if (!found) return;
-      const module = await load(found.route);
-      if (!module) return;
-      closeStack();
-      state.tabs.forEach((tab) => tab && close(tab));
-      state.tabs.splice(0, state.tabs.length);
-      const instance = instantiate(found.route, found.query, module);
-      if (found.route.tab === undefined) state.stack.push(instance);
-      else {
-        state.tabs[found.route.tab] = instance;
-        state.activeTab = found.route.tab;
-      }
-      await display(instance);
-    });
+    once('relaunch', target, () =>
+      enqueue(async () => {
+        const found = resolve(target);
+        const module = await load(found.route);
+        if (!module) return;
+        closeStack();
+        state.tabs.forEach((tab) => tab && close(tab));
+        state.tabs.splice(0, state.tabs.length);
+        const instance = instantiate(found.route, found.query, module);
+        if (found.route.tab === undefined) state.stack.push(instance);
+        else {
+          state.tabs[found.route.tab] = instance;
+          state.activeTab = found.route.tab;
+        }
+        await display(instance);
+      }),
+    );
 
   const back = () =>
     enqueue(async () => {
@@ -215,9 +241,9 @@ export function createRouter(deps: RouterDeps): AppRouter {
     enqueue(async () => {
       const found = resolve(target);
       const home = findRoute(HOME_ROUTE) as RouteRecord;
-      if (found?.route.tab !== undefined) return showTab(found.route, found.query);
+      if (found.route.tab !== undefined) return showTab(found.route, found.query);
       await showTab(home, {});
-      if (found) await pushRoute(found.route, found.query, false);
+      await pushRoute(found.route, found.query, false);
     });
 
   return {
@@ -230,11 +256,11 @@ export function createRouter(deps: RouterDeps): AppRouter {
     back,
     open,
     dispatch(instance, hook) {
-      if (top() === instance) fire(instance, hook);
+      return top() === instance ? fire(instance, hook) : Promise.resolve();
     },
     resume() {
       const current = top();
-      if (current) fire(current, 'onShow');
+      if (current) void fire(current, 'onShow');
     },
     idle: () => enqueue(async () => undefined),
   };

@@ -11,6 +11,11 @@ export interface RouteRecord {
   tab?: number;
   /** Query keys the screen reads. */
   query?: readonly string[];
+  /**
+   * An own-bar screen that draws its own back control. Every other pushed screen gets the shell's:
+   * the standard bar's arrow, or a floating one over an own top area.
+   */
+  drawsBack?: true;
 }
 
 /** Every route of the app. The app starts on the first, the home tab. */
@@ -18,10 +23,10 @@ export const ROUTES: readonly RouteRecord[] = [
   { path: 'pages/home/index', title: '首页', bar: 'own', tab: 0 },
   { path: 'pages/index/index', title: '', bar: 'own' },
   { path: 'pages/home/list', title: '详情', bar: 'own', query: ['sourceType', 'Name'] },
-  { path: 'pages/login/index', title: '登录', bar: 'own' },
-  { path: 'pages/login/logins', title: '登录', bar: 'own' },
+  { path: 'pages/login/index', title: '登录', bar: 'own', drawsBack: true },
+  { path: 'pages/login/logins', title: '登录', bar: 'own', drawsBack: true },
   { path: 'pages/home/search', title: '搜索', bar: 'own', query: ['type', 'search', 'SourceType'] },
-  { path: 'pages/home/details', title: '详情', bar: 'own', query: ['isKLJ'] },
+  { path: 'pages/home/details', title: '详情', bar: 'own', query: ['isKLJ'], drawsBack: true },
   { path: 'pages/home/web', title: '详情', bar: 'standard', query: ['url'] },
   { path: 'pages/share/index', title: '全网线报', bar: 'own', tab: 3 },
   { path: 'pages/share/details', title: '线报编辑', bar: 'standard' },
@@ -94,6 +99,9 @@ export const ROUTES: readonly RouteRecord[] = [
   { path: 'pages/home/menuList/menuSix', title: '美团酒店', bar: 'standard' },
   { path: 'pages/mail/mail', title: '寄快递', bar: 'standard' },
 ];
+
+/** Shown for an address that names no route, with a way home. */
+export const NOT_FOUND_ROUTE: RouteRecord = { path: 'pages/notFound/index', title: '页面不存在', bar: 'standard' };
 
 const BY_PATH = new Map(ROUTES.map((route) => [route.path, route]));
 

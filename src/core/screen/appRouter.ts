@@ -5,7 +5,7 @@ import { createRouter } from '../router/router';
 import type { Settings } from '../settings/settings';
 import type { LocalStore } from '../storage/localStore';
 import type { ClipboardPopup, ScreenContext, ScreenFeedback, ScreenRouter } from './context';
-import type { LoadingOwner } from './scope';
+import { createFeedbackSlot } from './feedbackSlot';
 import { NETWORK_FAILURE_TOAST, createScreenScope } from './scope';
 
 /**
@@ -36,11 +36,11 @@ export interface RouterHooks {
 /** The router over the app's services: each screen gets its own scope and context. */
 export function createAppRouter(services: AppServices, hooks: RouterHooks): AppRouter {
   const { platform, helpers } = services;
-  const loading: LoadingOwner = { current: null };
+  const slot = createFeedbackSlot(platform.feedback, platform.timers);
   const router: AppRouter = createRouter({
     ...hooks,
-    createScope: () => createScreenScope({ feedback: platform.feedback, timers: platform.timers, loading }),
-    createContext(route, scope, laidOut): ScreenContext {
+    createScope: () => createScreenScope({ feedback: platform.feedback, timers: platform.timers, slot }),
+    createContext(route, scope, laidOut, setTitle): ScreenContext {
       const ui = scope.ui;
       const screenRouter = scope.router(router);
       return {
@@ -56,11 +56,12 @@ export function createAppRouter(services: AppServices, hooks: RouterHooks): AppR
         copy: (text) => helpers.copy({ ui, clipboard: platform.clipboard }, text),
         clipboardPopup: services.clipboardPopup,
         laidOut: () => laidOut,
+        setTitle,
         alive: scope.alive,
         exclusive: scope.exclusive,
       };
     },
-    onLoadFailure: () => platform.feedback.toast(NETWORK_FAILURE_TOAST),
+    onLoadFailure: () => slot.toast(NETWORK_FAILURE_TOAST),
   });
   return router;
 }

@@ -16,7 +16,8 @@ export interface ScreenHooks {
   /** When another screen covers it or its tab is left. */
   onHide?(): void;
   onReachBottom?(): void;
-  onPullDownRefresh?(): void;
+  /** The shell's pull-down indicator stays until the returned promise settles. */
+  onPullDownRefresh?(): void | Promise<void>;
   onUnload?(): void;
 }
 
@@ -80,11 +81,13 @@ export interface ScreenContext {
   clipboardPopup: ClipboardPopup;
   /** Resolves once the screen has been laid out (its first display). */
   laidOut(): Promise<void>;
+  /** Replaces the title of the screen's standard bar (the route's title until then). */
+  setTitle(title: string): void;
   /** False once the screen has closed. */
   alive(): boolean;
   /**
    * Guards a task against a second tap while it runs (a login, a payment): it frees when the task
-   * settles or when one of the screen's requests gets no answer.
+   * settles, or when one of the screen's requests gets no answer (the call then resolves undefined).
    */
   exclusive<A extends unknown[], T>(task: (...args: A) => Promise<T>): (...args: A) => Promise<T | undefined>;
 }

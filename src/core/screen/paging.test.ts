@@ -91,6 +91,19 @@ describe('createPaging', () => {
   });
 
   it.each([
+    ['a new list drops the entries of the list before', {}, []],
+    ['a reload of the same list keeps them', { sameList: true }, ['a']],
+  ])('when page 1 fails after a reset, %s', async (_case, options, items) => {
+    const list = pagedList();
+    void list.paging.loadNext();
+    await list.answer(ok(['a']));
+    list.paging.reset(options);
+    void list.paging.loadNext();
+    await list.answer(busy);
+    expect(list.paging.state).toMatchObject({ items, page: 1, status: 'error' });
+  });
+
+  it.each([
     ['a page', ok(['old'])],
     ['an empty page', ok([])],
     ['a failure', busy],

@@ -33,8 +33,11 @@ export interface Paging<T> {
   loadNext(): Promise<PageAnswer<T> | null>;
   /** Loads the next page, or once the list has ended only repeats the end toast (and resolves null). */
   reachBottom(): Promise<PageAnswer<T> | null>;
-  /** Starts over from page 1 for a new tab or filter; the entries stay until page 1 replaces them. */
-  reset(): void;
+  /**
+   * Starts over from page 1. For a new tab or filter the entries stay until page 1 replaces them, and
+   * go if page 1 fails (they belong to the list before); a reload of the same list keeps them then.
+   */
+  reset(options?: { sameList?: boolean }): void;
 }
 
 /** The entries of a list answer; empty `Data` of any kind reads as no entries. */
@@ -53,6 +56,8 @@ export function createPaging<T>(options: PagingOptions<T>): Paging<T> {
   let pending = 0;
   let ended = false;
   let failed = false;
+  /** The entries shown belong to the list before the last reset. */
+  let stale = false;
 
   const update = () => {
     state.status = ended ? 'done' : pending > 0 ? 'loading' : failed ? 'error' : 'idle';
@@ -60,9 +65,13 @@ export function createPaging<T>(options: PagingOptions<T>): Paging<T> {
 
   function apply(page: number, answer: PageAnswer<T>): void {
     failed = answer.Code !== CODE_OK;
-    if (failed) return;
+    if (failed) {
+      if (page === 1 && stale) state.items = [];
+      return;
+    }
     const entries = entriesOf(answer.Data);
     if (page === 1) {
+      stale = false;
       state.items = [...entries];
       state.page = 2;
     } else if (entries.length > 0) {
@@ -95,7 +104,8 @@ export function createPaging<T>(options: PagingOptions<T>): Paging<T> {
       options.toast(options.endToast);
       return Promise.resolve(null);
     },
-    reset() {
+    reset(options = {}) {
+      stale = options.sameList !== true;
       round += 1;
       pending = 0;
       ended = false;

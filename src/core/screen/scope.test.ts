@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { ScreenScope } from './scope';
 import { NETWORK_FAILURE_TOAST } from './scope';
 import { createTestApp } from '@/testing/app';
 import { NO_ANSWER, ok } from '@/testing/backend';
@@ -80,5 +81,49 @@ describe('exclusive tasks', () => {
     scope?.timers.setInterval(() => undefined, 10);
     scope?.timers.later(10, () => undefined);
     expect(vi.getTimerCount()).toBe(before);
+  });
+});
+
+describe('toast and loading indicator', () => {
+  async function topScope() {
+    const app = await createTestApp();
+    // Alone, without the home tab's own requests and indicators.
+    await app.router.relaunch('/pages/mine/about');
+    const scope = app.router.top()?.scope;
+    if (!scope) throw new Error('no screen');
+    return { app, scope };
+  }
+
+  it('an indicator asked for while a toast shows waits until the toast has gone', async () => {
+    const { app, scope } = await topScope();
+    scope.ui.toast('授权成功', 1000);
+    scope.ui.showLoading('');
+    expect(app.platform.log.loading.open).toBe(false);
+    await app.advance(999);
+    expect(app.platform.log.loading.open).toBe(false);
+    await app.advance(1);
+    expect(app.platform.log.loading.open).toBe(true);
+  });
+
+  it.each([
+    ['closed by its screen', (scope: ScreenScope) => scope.ui.hideLoading()],
+    ['left behind by a closing screen', (scope: ScreenScope) => scope.end()],
+    ['replaced by another toast', (scope: ScreenScope) => scope.ui.toast('再试一次')],
+  ])('a waiting indicator %s never shows', async (_case, settle) => {
+    const { app, scope } = await topScope();
+    scope.ui.toast('授权成功', 1000);
+    scope.ui.showLoading('');
+    settle(scope);
+    await app.advance(2000);
+    expect(app.platform.log.loading.count).toBe(0);
+  });
+
+  it('a toast still closes an open indicator', async () => {
+    const { app, scope } = await topScope();
+    scope.ui.showLoading('');
+    scope.ui.toast('失败');
+    expect(app.platform.log.loading.open).toBe(false);
+    await app.advance(2000);
+    expect(app.platform.log.loading.open).toBe(false);
   });
 });

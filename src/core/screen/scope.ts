@@ -3,14 +3,10 @@ import { shortcutsOver } from '../backend/client';
 import type { Feedback, Timers, TimerHandle } from '../platform/types';
 import { TransportError } from '../platform/types';
 import type { ScreenFeedback, ScreenRouter, ScreenTimers } from './context';
+import type { FeedbackSlot } from './feedbackSlot';
 
 /** Shown when a request gets no answer at all (no connection, time-out). */
 export const NETWORK_FAILURE_TOAST = '网络异常，请稍后重试';
-
-/** Which screen opened the loading indicator now showing, if any. */
-export interface LoadingOwner {
-  current: number | null;
-}
 
 /**
  * What one screen owns: its timers, its loading indicator and dialog, and the right to navigate.
@@ -27,7 +23,8 @@ export interface ScreenScope {
   router(router: ScreenRouter): ScreenRouter;
   /**
    * Wraps a task so that it runs once at a time: a call while it runs does nothing. It frees when the
-   * task settles, or at once when one of this screen's requests gets no answer (it never will settle then).
+   * task settles, or at once when one of this screen's requests gets no answer (it never will settle
+   * then): the call resolves undefined, so its caller can close what it opened.
    */
   exclusive<A extends unknown[], T>(task: (...args: A) => Promise<T>): (...args: A) => Promise<T | undefined>;
   end(): void;
@@ -35,8 +32,8 @@ export interface ScreenScope {
 
 let nextScopeId = 1;
 
-export function createScreenScope(deps: { feedback: Feedback; timers: Timers; loading: LoadingOwner }): ScreenScope {
-  const { feedback, timers, loading } = deps;
+export function createScreenScope(deps: { feedback: Feedback; timers: Timers; slot: FeedbackSlot }): ScreenScope {
+  const { feedback, timers, slot } = deps;
   const id = nextScopeId++;
   let open = true;
   const timeouts = new Set<TimerHandle>();
@@ -46,19 +43,13 @@ export function createScreenScope(deps: { feedback: Feedback; timers: Timers; lo
 
   const ui: ScreenFeedback = {
     toast(text, durationMs) {
-      if (!open) return;
-      loading.current = null;
-      feedback.toast(text, durationMs);
+      if (open) slot.toast(text, durationMs);
     },
     showLoading(title) {
-      if (!open) return;
-      loading.current = id;
-      feedback.showLoading(title);
+      if (open) slot.showLoading(id, title);
     },
     hideLoading() {
-      if (!open) return;
-      loading.current = null;
-      feedback.hideLoading();
+      if (open) slot.hideLoading();
     },
     async modal(options) {
       if (!open) return false;
@@ -133,13 +124,17 @@ export function createScreenScope(deps: { feedback: Feedback; timers: Timers; lo
       return async (...args) => {
         if (running) return undefined;
         running = true;
+        let abandon = () => undefined as void;
+        // A task whose request got no answer never settles: its caller goes on as if it had ended.
+        const abandoned = new Promise<undefined>((resolve) => (abandon = () => resolve(undefined)));
         const release = () => {
           running = false;
           noAnswerListeners.delete(release);
+          abandon();
         };
         noAnswerListeners.add(release);
         try {
-          return await task(...args);
+          return await Promise.race([task(...args), abandoned]);
         } finally {
           release();
         }
@@ -166,10 +161,7 @@ export function createScreenScope(deps: { feedback: Feedback; timers: Timers; lo
       timeouts.clear();
       intervals.clear();
       if (modalOpen) feedback.closeModal();
-      if (loading.current === id) {
-        loading.current = null;
-        feedback.hideLoading();
-      }
+      slot.release(id);
     },
   };
 }

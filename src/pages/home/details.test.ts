@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DetailsScreen } from './details';
-import { jdAppAddress } from './details';
+import { couponDay, jdAppAddress } from './details';
 import type { MemoryPlatformOptions } from '@/core/platform/memory';
 import type { ProductRecord } from '@/model/product';
 import type { Handler } from '@/testing/backend';
@@ -79,7 +79,7 @@ describe('details: what it shows', () => {
     const { screen, app } = await openDetails({ platform: { statusBarHeight: 33 } });
     expect(screen.state.product?.Title).toBe('加厚保温杯 500ml');
     expect(screen.state.pictures).toEqual(['https://img.test/main.jpg', 'https://img.test/2.jpg', 'https://img.test/3.jpg']);
-    expect([screen.state.couponStart, screen.state.couponEnd]).toEqual(['2024-05-01 ', '2024-05-31 ']);
+    expect([screen.state.couponStart, screen.state.couponEnd]).toEqual(['2024-05-01', '2024-05-31']);
     expect(screen.amounts.value).toEqual({ rebate: '1.50', saving: '21.50' });
     expect(screen.state.statusBarHeight).toBe(33);
     // The record itself stays as it was handed over.
@@ -107,11 +107,22 @@ describe('details: what it shows', () => {
   it.each([
     ['no coupon dates', { CouponStartTime: null, CouponeNndTime: undefined }, true, ['0', '0']],
     ['empty coupon dates', { CouponStartTime: '', CouponeNndTime: '' }, true, ['0', '0']],
-    ['HasCoupon false', { HasCoupon: false, CouponMoney: 20 }, false, ['2024-05-01 ', '2024-05-31 ']],
+    ['HasCoupon false', { HasCoupon: false, CouponMoney: 20 }, false, ['2024-05-01', '2024-05-31']],
   ])('%s', async (_case, fields, shown, days) => {
     const { screen } = await openDetails({ fields });
     expect(screen.showCoupon.value).toBe(shown);
     expect([screen.state.couponStart, screen.state.couponEnd]).toEqual(days);
+  });
+
+  it.each([
+    ['2024-05-01 00:00:00', '2024-05-01'],
+    ['2024-05-01T08:00:00+08:00', '2024-05-01'],
+    [' 2024-05-01 ', '2024-05-01'],
+    ['2024/5/1 0:00:00', '2024/5/1'],
+    ['20240501', '20240501'],
+    ['   ', '0'],
+  ])('the coupon date %j shows as %j', (dateTime, day) => {
+    expect(couponDay(dateTime)).toBe(day);
   });
 
   it.each([
@@ -460,6 +471,51 @@ describe('details: JD hand-off', () => {
   });
 });
 
+describe('details: one tap, one action', () => {
+  it.each([
+    ['a JD purchase', JD, SHORTLINK],
+    ['a Pinduoduo purchase', PDD, PDD_LINK],
+  ])('%s tapped twice asks once and opens one web screen', async (_case, fields, linkPath) => {
+    const { screen, app } = await openDetails({
+      fields,
+      backend: { [SHORTLINK]: ok('https://u.jd.test/x'), [PDD_LINK]: ok({ AppUrl: '', XcxUrl: 'https://mobile.pdd.test/x' }) },
+    });
+    void screen.buy();
+    void screen.buy();
+    await app.settle();
+    expect(app.backend.requests(AUTH_INFO)).toHaveLength(1);
+    expect(app.backend.requests(linkPath)).toHaveLength(1);
+    expect(app.router.state.stack.map((shown) => shown.route.path)).toEqual(['pages/home/details', 'pages/home/web']);
+  });
+
+  it('a Taobao purchase tapped twice asks for one link and opens the shop page once', async () => {
+    const { screen, app } = await openDetails({ backend: { [TB_LINK]: ok('https://s.click.test/1'), [SHORTLINK]: ok('https://s.test/1') } });
+    void screen.buy();
+    void screen.buy();
+    await app.settle();
+    expect(app.backend.requests(TB_LINK)).toHaveLength(1);
+    expect(app.platform.log.taobao.filter((call) => call.operation === 'detailPage')).toHaveLength(1);
+  });
+
+  it('"分享" tapped twice opens one share screen', async () => {
+    const { screen, app } = await openDetails();
+    void screen.share();
+    void screen.share();
+    await app.settle();
+    expect(app.backend.requests(AUTH_INFO)).toHaveLength(1);
+    expect(app.router.state.stack.map((shown) => shown.route.path)).toEqual(['pages/home/details', 'pages/share/share']);
+  });
+
+  it('a purchase can start again once the first has handed off', async () => {
+    const { screen, app } = await openDetails({ fields: JD, backend: { [SHORTLINK]: ok('https://u.jd.test/x') } });
+    await screen.buy();
+    await app.router.back();
+    await screen.buy();
+    await app.settle();
+    expect(app.backend.requests(SHORTLINK)).toHaveLength(2);
+  });
+});
+
 describe('details: Pinduoduo hand-off', () => {
   const LINKS = { AppUrl: 'pinduoduo://com.xunmeng.pinduoduo/goods.html?id=1', XcxUrl: 'https://mobile.pdd.test/goods?id=1' };
   const opening = (platform: MemoryPlatformOptions = {}, answer: unknown = ok(LINKS)): Opening => ({
@@ -527,7 +583,7 @@ describe('details: authorising from the prompt', () => {
     return opened;
   }
 
-  it('Pinduoduo: the button opens the address from GetAccountAuthUrl in the web screen', async () => {
+  it('Pinduoduo: the button opens the address from GetAccountAuthUrl in the web screen, to come back here', async () => {
     const address = 'https://auth.pdd.test/p?a=1&b=2';
     const { screen, app } = await promptOpen({
       fields: PDD,
@@ -538,7 +594,7 @@ describe('details: authorising from the prompt', () => {
     expect(app.backend.last(AUTH_URL)).toMatchObject({ method: 'GET', query: { sourceType: '3' } });
     expect(screen.prompt.state.open).toBe(false);
     expect(app.store.get('url')).toBe(address);
-    expect(app.location()).toBe(`/pages/home/web?url=${encodeURIComponent(address)}`);
+    expect(app.location()).toBe(`/pages/home/web?url=${encodeURIComponent(address)}&returnTo=${encodeURIComponent(DETAILS)}`);
   });
 
   it('GetAccountAuthUrl not 200 toasts its Message and keeps the prompt open', async () => {

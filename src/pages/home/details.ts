@@ -29,9 +29,14 @@ export function jdAppAddress(link: string): string {
   return `openApp.jdMobile://virtual?params=${encodeURIComponent(params)}`;
 }
 
-/** A coupon date shows its first 11 characters (the day); an unset date shows 0. */
-function couponDay(dateTime: string | null | undefined): string {
-  return typeof dateTime === 'string' && dateTime !== '' ? dateTime.slice(0, 11) : '0';
+/**
+ * A coupon date shows its day: at most its first 11 characters, without the separator and time that
+ * follow the day ("2024-05-01 00:00:00" and "2024-05-01T00:00" alike show 2024-05-01); an unset date
+ * shows 0.
+ */
+export function couponDay(dateTime: string | null | undefined): string {
+  const text = typeof dateTime === 'string' ? dateTime.trim() : '';
+  return text === '' ? '0' : (text.slice(0, 11).split(/[\sT]/)[0] ?? '0');
 }
 
 const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
@@ -103,15 +108,16 @@ export default function createDetailsScreen(ctx: ScreenContext) {
    * The shop page opens as soon as its address comes; the short-link request beside it is the one
    * that reports failures.
    */
-  function handOffTaobao(product: ProductRecord): void {
+  function handOffTaobao(product: ProductRecord): Promise<void> {
     const link: PromotionLinkRequest = { SourceType: 1, CouponShareUrl: '', Url: product.Url ?? '' };
-    void openTaobaoPage(product, link);
+    const opened = openTaobaoPage(product, link);
     ctx.ui.showLoading('');
     void ctx.backend.shortcuts.commodityShortlink(link).then((answer) => {
       // Closed on every answer: a loading indicator left open would block the screen.
       ctx.ui.hideLoading();
       reportFailure(answer);
     });
+    return opened;
   }
 
   async function handOffJd(product: ProductRecord): Promise<void> {
@@ -210,23 +216,26 @@ export default function createDetailsScreen(ctx: ScreenContext) {
     copyRecommendation() {
       return recommendation.value === '' ? Promise.resolve() : ctx.copy(recommendation.value);
     },
-    async share() {
+    /** One share at a time: a second tap while the first is on its way does nothing. */
+    share: ctx.exclusive(async () => {
       const product = state.product;
       if (product === null || !requireLogin(ctx)) return;
       if (!(await authorised(product, false))) return;
       await ctx.router.push(`/pages/share/share?isKLJ=${state.commandFlag ? 'true' : 'false'}`);
-    },
-    async buy() {
+    }),
+    /** One purchase at a time, until the shop's page has opened: one link request, one web screen. */
+    buy: ctx.exclusive(async () => {
       const product = state.product;
       if (product === null || !requireLogin(ctx)) return;
       if (!(await authorised(product, true))) return;
-      if (product.SourceType === 1) handOffTaobao(product);
+      if (product.SourceType === 1) await handOffTaobao(product);
       else if (product.SourceType === 2) await handOffJd(product);
       else if (product.SourceType === 3) await handOffPdd(product);
-    },
+    }),
     /** The prompt's "前往授权": the authorise address is the backend's, also for Taobao. */
     authorise() {
-      return startWithPlugin(ctx, prompt);
+      // A shop page that completes the authorisation brings the user back to this product.
+      return startWithPlugin(ctx, prompt, { returnTo: `/${ctx.route.path}${state.commandFlag ? '?isKLJ=true' : ''}` });
     },
   };
 }

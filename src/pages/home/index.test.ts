@@ -9,7 +9,7 @@ import type { ProductRecord } from '@/model/product';
 import type { TestApp, TestAppOptions } from '@/testing/app';
 import { createTestApp } from '@/testing/app';
 import type { LoggedRequest } from '@/testing/backend';
-import { failed, notLoggedIn, ok, raw } from '@/testing/backend';
+import { NO_ANSWER, failed, notLoggedIn, ok, raw } from '@/testing/backend';
 
 const LIST = '/Commodity/GetList';
 
@@ -204,6 +204,24 @@ describe('home screen, the main list', () => {
     expect(ids(home.state.list.items)).toEqual(ids(products(10, 2010)));
   });
 
+  it('a switch whose first page fails shows none of the previous platform, and "点击重试" asks again', async () => {
+    let jdWorks = false;
+    const { home, app } = await openHome({
+      main: (page, type) => (type === 2 && !jdWorks ? failed('京东商品暂不可用') : fullPages(page, type)),
+    });
+    home.selectTab(2);
+    await app.settle();
+    expect(home.state.currentTab).toBe(2);
+    expect(home.state.list.items).toEqual([]);
+    expect(home.state.list.status).toBe('error');
+    expect(app.toasts()).toEqual(['京东商品暂不可用']);
+    jdWorks = true;
+    home.retry();
+    await app.settle();
+    expect(mainRequests(app).at(-1)).toMatchObject({ PageIndex: 1, SourceType: 2 });
+    expect(ids(home.state.list.items)).toEqual(ids(products(10, 2010)));
+  });
+
   it('asks for the same page again when the bottom is reached before the answer came', async () => {
     const { home, app } = await openHome({ main: fullPages });
     app.backend.hold(LIST);
@@ -218,6 +236,42 @@ describe('home screen, the main list', () => {
     await app.settle();
     expect(home.state.list.items).toHaveLength(30);
     expect(home.state.list.page).toBe(4);
+  });
+});
+
+describe('home screen, pull-down', () => {
+  const pullDown = (app: TestApp) => {
+    const home = app.router.top();
+    if (!home) throw new Error('no screen');
+    return app.router.dispatch(home, 'onPullDownRefresh');
+  };
+
+  it('loads previews, picks and page 1 again, and ends when all have answered', async () => {
+    let round = 0;
+    const { home, app } = await openHome({ hot: ok(products(2, 10)), main: (page, type) => ok(products(10, round * 100 + page * 10 + type)) });
+    await app.reachBottom();
+    round = 1;
+    app.backend.hold(LIST);
+    let done = false;
+    void pullDown(app).then(() => (done = true));
+    await app.settle();
+    expect(app.backend.held(LIST)).toBe(4);
+    expect(done).toBe(false);
+    for (let answer = 0; answer < 4; answer++) app.backend.release(LIST);
+    await app.settle();
+    expect(done).toBe(true);
+    expect(ids(home.state.list.items)).toEqual(ids(products(10, 111)));
+    expect(home.state.list.page).toBe(2);
+    expect(app.backend.requests(LIST).filter((request) => listOf(request) === 'hot')).toHaveLength(2);
+  });
+
+  it('ends even when a request gets no answer', async () => {
+    const { app } = await openHome({ main: fullPages });
+    app.backend.on(LIST, NO_ANSWER);
+    let done = false;
+    void pullDown(app).then(() => (done = true));
+    await app.settle();
+    expect(done).toBe(true);
   });
 });
 
@@ -312,6 +366,16 @@ describe('home screen, actions', () => {
     await app.settle();
     expect(app.store.get('details')).toEqual(entry);
     expect(app.location()).toBe('/pages/home/details');
+  });
+
+  it('a double tap on an entry opens one details screen, for that entry', async () => {
+    const { home, app } = await openHome({ main: fullPages });
+    const [first, second] = home.state.list.items as ProductRecord[];
+    void home.openProduct(first as ProductRecord);
+    void home.openProduct(second as ProductRecord);
+    await app.settle();
+    expect(app.router.state.stack.map((screen) => screen.route.path)).toEqual(['pages/home/details']);
+    expect(app.store.get('details')).toEqual(first);
   });
 
   it.each([

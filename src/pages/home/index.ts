@@ -1,5 +1,5 @@
 import { shallowReactive } from 'vue';
-import { openProduct } from '@/components/productList/openProduct';
+import { createProductOpener } from '@/components/productList/openProduct';
 import { CODE_FAILED, CODE_OK } from '@/core/backend/envelope';
 import type { ProductListRequest } from '@/core/backend/endpoints';
 import { iosDisplaySwitch } from '@/core/settings/displaySwitch';
@@ -145,6 +145,17 @@ export default function createHomeScreen(ctx: ScreenContext) {
     if (answer?.Code === CODE_FAILED) ctx.ui.toast(answer.Message);
   }
 
+  /** Pull-down: previews, picks and page 1 again; done when all have answered. */
+  const reload = ctx.exclusive(async () => {
+    paging.reset({ sameList: true });
+    await Promise.all([
+      loadPreview('hotPreview', RANKINGS.hot),
+      loadPreview('flashPreview', RANKINGS.flash),
+      loadPicks(),
+      showPage(paging.loadNext),
+    ]);
+  });
+
   async function applyDisplaySwitch() {
     state.displaySwitch = await iosDisplaySwitch({ apps: ctx.platform.apps, backend: ctx.backend });
   }
@@ -173,13 +184,23 @@ export default function createHomeScreen(ctx: ScreenContext) {
     onReachBottom() {
       void showPage(paging.reachBottom);
     },
-    /** Switches the list to platform `code`; its entries stay until the new first page arrives. */
+    async onPullDownRefresh() {
+      await reload();
+    },
+    /** "点击重试" under a list whose page failed. */
+    retry() {
+      void showPage(paging.loadNext);
+    },
+    /**
+     * Switches the list to platform `code`; its entries stay until the new first page arrives, and
+     * give way to "点击重试" if that page fails, so no tab stands over another's products.
+     */
     selectTab(code: SourceType) {
       state.currentTab = code;
       paging.reset();
       void showPage(paging.loadNext);
     },
-    openProduct: (product: ProductRecord) => openProduct(ctx, product),
+    openProduct: createProductOpener(ctx),
     openSearch: () => ctx.router.push(SEARCH_ROUTE),
     openMore: (ranking: 'hot' | 'explosive') => ctx.router.push(`/pages/home/bdList?mid=${RANKINGS[ranking].MId}`),
     openPartnerShortcut: (shortcut: PartnerShortcut) => ctx.router.push(partnerTarget(shortcut)),

@@ -10,7 +10,7 @@ describe('WebScreen', () => {
   ])('shows %s', async (_case, url, shown) => {
     const app = await createTestApp();
     const web = await app.open<WebScreen>(`/pages/home/web?url=${url}`);
-    expect(web.state).toEqual({ address: shown, refused: false });
+    expect(web.state).toEqual({ address: shown, refused: false, missing: false });
   });
 
   it.each([
@@ -18,7 +18,6 @@ describe('WebScreen', () => {
     'data:text/html,<b>x</b>',
     'file:///etc/passwd',
     'intent://scan#Intent;end',
-    '',
     'not a url',
     // Decoded once, a doubly encoded address is still encoded and no web address.
     encodeURIComponent('https://a.test/?q=1'),
@@ -27,7 +26,27 @@ describe('WebScreen', () => {
     async (address) => {
       const app = await createTestApp();
       const web = await app.open<WebScreen>(`/pages/home/web?url=${encodeURIComponent(address)}`);
-      expect(web.state).toEqual({ address: '', refused: true });
+      expect(web.state).toEqual({ address: '', refused: true, missing: false });
     },
   );
+
+  it.each(['', '%20', null])('with the address %j says that there is none', async (url) => {
+    const app = await createTestApp();
+    const web = await app.open<WebScreen>(url === null ? '/pages/home/web' : `/pages/home/web?url=${url}`);
+    expect(web.state).toEqual({ address: '', refused: false, missing: true });
+    await web.back();
+    expect(app.location()).toBe('/pages/home/index');
+  });
+
+  it.each([
+    ['its own title', '淘宝授权', '淘宝授权'],
+    ['no title', '', '详情'],
+  ])('a page with %s names the bar %j', async (_case, pageTitle, shown) => {
+    const app = await createTestApp();
+    const web = await app.open<WebScreen>(`/pages/home/web?url=${encodeURIComponent('https://shop.test/a')}`);
+    expect(app.router.top()?.title.value).toBe('详情');
+    app.platform.script.pageTitle = pageTitle;
+    web.pageLoaded({});
+    expect(app.router.top()?.title.value).toBe(shown);
+  });
 });

@@ -2,8 +2,13 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '@/core/screen/context';
 import type { Query } from '@/core/router/target';
 import { handleAuthorisationMessages } from '@/auth/webCallback';
+import { findRoute } from '@/core/router/routes';
+import { parseTarget } from '@/core/router/target';
 
 export const REFUSED_ADDRESS = '该地址无法在应用内打开';
+export const MISSING_ADDRESS = '没有要打开的网页地址';
+/** The bar's title while the page has none of its own. */
+const DEFAULT_TITLE = '详情';
 
 /** Decodes the caller's address once; a malformed escape leaves the text as it came. */
 export function decodeOnce(text: string): string {
@@ -24,23 +29,40 @@ export function isWebAddress(address: string): boolean {
   }
 }
 
+/** The app screen to reopen after an authorisation: an app route other than this one, else none. */
+export function returnTarget(text: string | undefined): string | null {
+  const target = decodeOnce(text ?? '');
+  const route = target.startsWith('/') ? findRoute(parseTarget(target).path) : undefined;
+  return route && route.path !== 'pages/home/web' ? target : null;
+}
+
 /** The full-screen embedded web page through which the app shows outside addresses. */
 export default function createWebScreen(ctx: ScreenContext) {
-  const state = reactive({ address: '', refused: false });
+  const state = reactive({ address: '', refused: false, missing: false });
   let stopListening: (() => void) | null = null;
+  let returnTo: string | null = null;
 
   return {
     state,
     onLoad(query: Query) {
-      const address = decodeOnce(query.url ?? '');
-      state.refused = !isWebAddress(address);
-      state.address = state.refused ? '' : address;
+      const address = decodeOnce(query.url ?? '').trim();
+      state.missing = address === '';
+      state.refused = !state.missing && !isWebAddress(address);
+      state.address = state.missing || state.refused ? '' : address;
+      returnTo = returnTarget(query.returnTo);
+    },
+    /** Each page the frame loads names the bar, by its own title when it has one. */
+    pageLoaded(frame: unknown) {
+      ctx.setTitle(ctx.platform.embedded.title(frame) || DEFAULT_TITLE);
+    },
+    back() {
+      return ctx.router.back();
     },
     /** The view hands over its frame once mounted; messages are accepted from that page only. */
     attachFrame(frame: unknown) {
       if (!state.address || stopListening) return;
       stopListening = ctx.platform.embedded.listen(frame, state.address, (messages) =>
-        handleAuthorisationMessages(ctx, messages),
+        handleAuthorisationMessages(ctx, messages, returnTo),
       );
     },
     onUnload() {

@@ -51,7 +51,8 @@ async function tapLogin(app: TestApp, screen: PasswordLoginScreen) {
 describe('password login: checks before sending', () => {
   it.each([
     ['10 characters', '1380013800'],
-    ['12 characters', '138001380001'],
+    // The field keeps at most 11 digits, so a longer number cannot reach the check.
+    ['10 digits among dashes', '138-0013-800'],
     ['nothing', ''],
   ])('a phone number of %s is refused with "请填写正确的手机号" and nothing is sent', async (_case, userName) => {
     const { app, screen } = await openLogin({ [LOGIN]: loggedIn });
@@ -70,16 +71,36 @@ describe('password login: checks before sending', () => {
   });
 
   it.each([
-    ['a one-character password', PHONE, 'x'],
-    // Characters are counted, not judged: the backend decides on the rest.
-    ['eleven characters that are no phone number', 'abc defghij', 'secret12'],
-  ])('%s is sent as the whole form', async (_case, userName, password) => {
+    ['a one-character password', PHONE, 'x', PHONE],
+    // Digits are counted, not judged: the backend decides whether the number exists.
+    ['eleven digits that are no mobile number', '00000000000', 'secret12', '00000000000'],
+    ['a pasted number with spaces', '138 0013 8000', 'secret12', PHONE],
+  ])('%s is sent as the whole form', async (_case, typed, password, userName) => {
     const { app, screen } = await openLogin({ [LOGIN]: failed('账号或密码错误') });
-    await fillAndLogIn(app, screen, userName, password);
+    await fillAndLogIn(app, screen, typed, password);
 
     const request = app.backend.last(LOGIN);
     expect(request?.method).toBe('POST');
     expect(request?.body).toEqual({ userName, password, code: '', loginType: 1 });
+  });
+
+  it.each([
+    ['138 0013 8000', PHONE],
+    ['138-0013-8000', PHONE],
+    ['+86 138 0013 8000', PHONE],
+    ['+8613800138000', PHONE],
+    ['0086 13800138000', PHONE],
+    ['86 138-0013-8000', PHONE],
+    ['8613800138000', PHONE],
+    [' 13800138000 ', PHONE],
+    ['138001380001234', PHONE],
+    ['1380013800a', '1380013800'],
+    ['86', '86'],
+    ['电话：138 0013 8000', PHONE],
+  ])('the phone field turns %j into %j', async (typed, kept) => {
+    const { screen } = await openLogin();
+    screen.input('userName', typed);
+    expect(screen.state.userName).toBe(kept);
   });
 });
 
@@ -179,6 +200,46 @@ describe('password login: one login at a time', () => {
     expect(app.toasts()).toEqual(['网络异常，请稍后重试']);
     await tapLogin(app, screen);
     expect(app.backend.requests(LOGIN)).toHaveLength(2);
+  });
+});
+
+describe('password login: while it waits', () => {
+  it('shows the loading indicator and the busy button until the answer, then lets go of both', async () => {
+    const { app, screen } = await openLogin({ [LOGIN]: failed('账号或密码错误') });
+    app.backend.hold(LOGIN);
+    await fillAndLogIn(app, screen);
+    expect(app.platform.log.loading.open).toBe(true);
+    expect(screen.state.loggingIn).toBe(true);
+    app.backend.release(LOGIN);
+    await app.settle();
+    expect(app.platform.log.loading.open).toBe(false);
+    expect(screen.state.loggingIn).toBe(false);
+    expect(app.toasts()).toEqual(['账号或密码错误']);
+  });
+
+  it('a login with no answer frees the button as well', async () => {
+    const { app, screen } = await openLogin({ [LOGIN]: NO_ANSWER });
+    await fillAndLogIn(app, screen);
+    expect(screen.state.loggingIn).toBe(false);
+    expect(app.platform.log.loading.open).toBe(false);
+  });
+
+  it.each([
+    ['the login', LOGIN, ''],
+    ['the profile', USER_INFO, ''],
+  ])('a late answer to %s after the user left stores nothing and goes nowhere', async (_step, held, token) => {
+    const { app, screen } = await openLogin({ [LOGIN]: loggedIn, [USER_INFO]: ok(profile) });
+    app.backend.hold(held);
+    await fillAndLogIn(app, screen);
+    await app.router.back();
+    app.backend.release(held);
+    await app.advance(5000);
+
+    expect(app.store.get('token')).toBe(token);
+    expect(app.store.get('UserInfo')).toBe('');
+    expect(app.toasts()).toEqual([]);
+    expect(app.location()).toBe('/pages/home/index');
+    expect(app.backend.requests(USER_INFO)).toHaveLength(held === LOGIN ? 0 : 1);
   });
 });
 

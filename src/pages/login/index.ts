@@ -5,18 +5,29 @@ import { isRecord } from '@/lib/json';
 import type { ScreenContext } from '@/core/screen/context';
 import { DEFAULT_STATUS_BAR_HEIGHT } from '@/core/screen/context';
 import type { ProfileRecord } from '@/model/profile';
-import { WRONG_PHONE_TOAST, hasPhoneLength } from '@/model/phone';
+import { WRONG_PHONE_TOAST, cleanPhoneInput, hasPhoneLength } from '@/model/phone';
 
 const HOME_DELAY_MS = 1500;
 const REGISTER_DELAY_MS = 1000;
 
 /** The phone-number-and-password login. */
 export default function createPasswordLoginScreen(ctx: ScreenContext) {
-  const state = reactive({ userName: '', password: '', statusBarHeight: DEFAULT_STATUS_BAR_HEIGHT });
+  const state = reactive({
+    userName: '',
+    password: '',
+    statusBarHeight: DEFAULT_STATUS_BAR_HEIGHT,
+    /** A login is on its way: the button shows it and takes no second tap. */
+    loggingIn: false,
+  });
   /** Loads the profile with the token just stored and, on success, goes home. */
   async function loadProfile(): Promise<void> {
     const answer = await ctx.backend.shortcuts.getUserInfo();
     const profile: unknown = answer.Data;
+    if (!ctx.alive()) {
+      // Left while the profile loaded: the user saw no login, so none stays behind.
+      await ctx.store.remove('token');
+      return;
+    }
     if (answer.Code === CODE_OK && isRecord(profile)) {
       ctx.ui.toast('登录成功');
       await ctx.store.set('UserInfo', profile as ProfileRecord);
@@ -34,6 +45,8 @@ export default function createPasswordLoginScreen(ctx: ScreenContext) {
       code: '',
       loginType: 1,
     });
+    // A late answer to a screen the user has left logs nobody in.
+    if (!ctx.alive()) return;
     const { Code, Message, Data } = answer;
     if (Code === CODE_FAILED) ctx.ui.toast(Message);
     // A success without a token is no login.
@@ -52,14 +65,22 @@ export default function createPasswordLoginScreen(ctx: ScreenContext) {
     back() {
       return ctx.router.back();
     },
-    /** What the user types into a field. */
+    /** What the user types or pastes into a field; the phone number keeps its digits only. */
     input(field: 'userName' | 'password', text: string) {
-      state[field] = text;
+      state[field] = field === 'userName' ? cleanPhoneInput(text) : text;
     },
     async login() {
+      if (state.loggingIn) return;
       if (!hasPhoneLength(state.userName)) return ctx.ui.toast(WRONG_PHONE_TOAST);
       if (state.password === '') return ctx.ui.toast('请填写登录密码');
-      await logIn();
+      state.loggingIn = true;
+      ctx.ui.showLoading('');
+      try {
+        await logIn();
+      } finally {
+        state.loggingIn = false;
+        ctx.ui.hideLoading();
+      }
     },
     /** "立即注册": on iOS without WeChat a new account skips the invitation step. */
     async register() {

@@ -22,5 +22,13 @@ export function createEmbeddedPages(): EmbeddedPages {
       window.addEventListener('message', onMessage);
       return () => window.removeEventListener('message', onMessage);
     },
+    title(frame) {
+      // Readable only for a page of the app's own origin; any other page's document is closed to the app.
+      try {
+        return frame instanceof HTMLIFrameElement ? (frame.contentDocument?.title ?? '').trim() : '';
+      } catch {
+        return '';
+      }
+    },
   };
 }
