@@ -18,7 +18,8 @@ const LoginBody = Type.Object({
 
 const InvitationCodeBody = Type.Object({ code: requiredText('邀请码', 32, '请先输入邀请码') });
 
-// The WeChat fields are those the app copies from a sign-in without an account.
+// The WeChat fields are those the app copies from a sign-in without an account; `OpenId` carries
+// back the claim that the sign-in answer handed out as `openid`.
 const SignInBody = Type.Object({
   UserName: phoneField(),
   password: newPasswordField(),
@@ -62,7 +63,7 @@ export function registerAccountRoutes(app: App, { accounts, repositories, login 
 
   app.post('/Auth/SignIn', { schema: { body: SignInBody, response: { 200: TokenEnvelope } } }, async (request) => {
     const { UserName, password, code, InvitationCode, OpenId } = request.body;
-    const outcome = await accounts.register({ phone: UserName, password, code, invitationCode: InvitationCode, openId: OpenId ?? '' });
+    const outcome = await accounts.register({ phone: UserName, password, code, invitationCode: InvitationCode, identityClaim: OpenId ?? '' });
     return answer(outcome, '注册成功');
   });
 

@@ -11,8 +11,8 @@ export interface Registration {
   password: string;
   code: string;
   invitationCode: string;
-  /** OpenId of a WeChat or Apple identity that signed in without an account. */
-  openId: string;
+  /** The claim handed out (as `openid`) when a WeChat or Apple identity signed in without an account. */
+  identityClaim: string;
 }
 
 export interface PasswordReset {
@@ -22,7 +22,7 @@ export interface PasswordReset {
   confirmPassword: string;
 }
 
-export type SignInAnswer = { hasUser: true; token: string } | { hasUser: false; identity: ExternalIdentity };
+export type SignInAnswer = { hasUser: true; token: string } | { hasUser: false; identity: ExternalIdentity; claim: string };
 
 export interface AccountService {
   /** Null inviter for the default code ("no inviter"). */
@@ -55,7 +55,7 @@ export function createAccountService({ db, repositories, hasher, verification, d
   return {
     checkInvitationCode,
 
-    async register({ phone, password, code, invitationCode, openId }) {
+    async register({ phone, password, code, invitationCode, identityClaim }) {
       const invitation = await checkInvitationCode(invitationCode);
       if (!invitation.ok) return invitation;
       // The code is spent before the costly hashing, so guesses cost the server nothing.
@@ -70,7 +70,7 @@ export function createAccountService({ db, repositories, hasher, verification, d
         const r = repositories(trx);
         if ((await r.accounts.findByPhone(phone)) !== undefined) return refusal(PHONE_TAKEN);
         const accountId = await r.accounts.create({ phone, passwordHash, nickname: `穗禾用户${phone.slice(-4)}`, inviterId: invitation.value.inviterId });
-        const identity = openId === '' ? null : await r.identities.claimPending(openId, accountId);
+        const identity = identityClaim === '' ? null : await r.identities.claimPending(identityClaim, accountId);
         if (identity !== null) await r.accounts.adoptIdentityProfile(accountId, identity.nickname, identity.head_img_url);
         return success(await r.tokens.issue(accountId));
       });
@@ -107,9 +107,9 @@ export function createAccountService({ db, repositories, hasher, verification, d
     },
 
     async signIn(identity) {
-      const accountId = await root.identities.recordVerified(identity);
-      if (accountId === null) return { hasUser: false, identity };
-      return { hasUser: true, token: await root.tokens.issue(accountId) };
+      const recorded = await root.identities.recordVerified(identity);
+      if ('claim' in recorded) return { hasUser: false, identity, claim: recorded.claim };
+      return { hasUser: true, token: await root.tokens.issue(recorded.accountId) };
     },
   };
 }

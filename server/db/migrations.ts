@@ -154,6 +154,17 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '0010_identity_claims': {
+    async up(db: AnyDb) {
+      await db.schema
+        .createTable('identity_claims')
+        .addColumn('claim_hash', 'text', (c) => c.primaryKey())
+        .addColumn('identity_id', 'integer', (c) => c.notNull().references('sign_in_identities.id'))
+        .addColumn('expires_at', 'bigint', (c) => c.notNull())
+        .addColumn('used_at', 'bigint')
+        .execute();
+    },
+  },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -64,6 +64,14 @@ export interface SignInIdentitiesTable {
   account_id: number | null;
 }
 
+/** A single-use value handed to the device that signed in, standing for an identity without an account. */
+export interface IdentityClaimsTable {
+  claim_hash: string;
+  identity_id: number;
+  expires_at: number;
+  used_at: number | null;
+}
+
 export interface ShopAuthorisationsTable {
   account_id: number;
   source_type: number;
@@ -130,6 +138,7 @@ export interface Database {
   earnings: EarningsTable;
   sms_codes: SmsCodesTable;
   sign_in_identities: SignInIdentitiesTable;
+  identity_claims: IdentityClaimsTable;
   shop_authorisations: ShopAuthorisationsTable;
   shop_auth_grants: ShopAuthGrantsTable;
   products: ProductsTable;
