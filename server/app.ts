@@ -5,6 +5,7 @@ import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { createAccountService } from './accounts/account-service';
 import { registerAccountRoutes } from './accounts/account-routes';
+import { createLoginThrottle } from './accounts/login-throttle';
 import { createPasswordHasher } from './accounts/password-hasher';
 import { registerCatalogueRoutes } from './catalogue/catalogue-routes';
 import { registerProductImageRoutes } from './catalogue/product-image-routes';
@@ -100,6 +101,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
       logger: logger ? { level: config.logLevel, serializers: { req: (request) => ({ method: request.method }) } } : false,
       logController: new LogController({ disableRequestLogging: true }),
       bodyLimit: 256 * 1024,
+      trustProxy: config.trustProxy,
       ajv: { customOptions: { verbose: true }, plugins: [addFieldKeywords] },
       clientErrorHandler: answerClientError,
     }).withTypeProvider<TypeBoxTypeProvider>();
@@ -116,7 +118,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
       login: createLoginGuard((token) => repositories.tokens.accountIdFor(token)),
       origin,
       appOrigins,
-      accounts: createAccountService({ db, repositories: repositoriesFor, hasher, verification, defaultInvitationCode: config.defaultInvitationCode }),
+      accounts: createAccountService({
+        db,
+        repositories: repositoriesFor,
+        hasher,
+        verification,
+        throttle: createLoginThrottle(repositories.loginAttempts, clock),
+        defaultInvitationCode: config.defaultInvitationCode,
+      }),
       verification,
       signIn: providers.signIn,
       shopAuth: providers.shopAuth,

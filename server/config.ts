@@ -27,6 +27,8 @@ export interface Config {
   demo: boolean;
   /** Public base address (scheme and host) when the server sits behind a proxy; else taken from each request. */
   publicUrl: string | null;
+  /** Behind a reverse proxy: take the client's address from X-Forwarded-For (limits are kept per address). */
+  trustProxy: boolean;
   /** Origins that may receive authorisation messages; null means the server's own origin plus the app shells. */
   appOrigins: string[] | null;
   defaultInvitationCode: string;
@@ -99,6 +101,7 @@ export function loadConfig(env: Env): Config {
     distDir: text(env, 'DIST_DIR') ?? './dist',
     demo: flag(env, 'DEMO', true),
     publicUrl: baseUrl(env, 'PUBLIC_URL'),
+    trustProxy: flag(env, 'TRUST_PROXY', false),
     appOrigins: origins === null ? null : origins.split(',').map((origin) => origin.trim()).filter(Boolean),
     defaultInvitationCode,
     demoPhone,

@@ -50,7 +50,7 @@ export function registerAccountRoutes(app: App, { accounts, repositories, login 
     '/Auth/Login',
     { schema: { body: LoginBody, response: { 200: envelopeOf(Type.Object({ Token: Type.String(), Auth: AuthStatus })) } } },
     async (request) => {
-      const outcome = await accounts.login(request.body.userName, request.body.password);
+      const outcome = await accounts.login(request.body.userName, request.body.password, request.ip);
       if (!outcome.ok) return fail(outcome.message);
       return ok({ Token: outcome.value.token, Auth: await readAuthStatus(repositories, outcome.value.accountId) }, '登录成功');
     },

@@ -1,9 +1,11 @@
 import { atomically, type Db } from '../db/database';
 import type { RepositoriesFor } from '../db/repositories';
 import { refusal, success, type Outcome } from '../shared/outcome';
+import { randomToken } from '../shared/random';
 import type { ExternalIdentity } from '../sign-in/sign-in-provider';
 import { SmsCodeType } from '../sms/sms-provider';
 import type { VerificationService } from '../sms/verification-service';
+import type { LoginThrottle } from './login-throttle';
 import type { PasswordHasher } from './password-hasher';
 
 export interface Registration {
@@ -28,7 +30,7 @@ export interface AccountService {
   /** Null inviter for the default code ("no inviter"). */
   checkInvitationCode(code: string): Promise<Outcome<{ inviterId: number | null }>>;
   register(registration: Registration): Promise<Outcome<string>>;
-  login(phone: string, password: string): Promise<Outcome<{ token: string; accountId: number }>>;
+  login(phone: string, password: string, clientAddress: string): Promise<Outcome<{ token: string; accountId: number }>>;
   resetPassword(reset: PasswordReset): Promise<Outcome<string>>;
   signIn(identity: ExternalIdentity): Promise<SignInAnswer>;
 }
@@ -38,13 +40,22 @@ export interface AccountServiceDeps {
   repositories: RepositoriesFor;
   hasher: PasswordHasher;
   verification: VerificationService;
+  throttle: LoginThrottle;
   defaultInvitationCode: string;
 }
 
 const PHONE_TAKEN = '该手机号已注册，请直接登录';
 
-export function createAccountService({ db, repositories, hasher, verification, defaultInvitationCode }: AccountServiceDeps): AccountService {
+/** Text for how long to wait, in whole seconds or minutes. */
+function waitText(ms: number): string {
+  const seconds = Math.ceil(ms / 1000);
+  return seconds < 60 ? `${seconds}秒` : `${Math.ceil(seconds / 60)}分钟`;
+}
+
+export function createAccountService({ db, repositories, hasher, verification, throttle, defaultInvitationCode }: AccountServiceDeps): AccountService {
   const root = repositories(db);
+  // An unknown phone is checked against this hash, so its answer takes as long as a known one's.
+  const unknownAccountHash = hasher.hash(randomToken());
 
   async function checkInvitationCode(code: string): Promise<Outcome<{ inviterId: number | null }>> {
     if (code === defaultInvitationCode) return success({ inviterId: null });
@@ -76,11 +87,16 @@ export function createAccountService({ db, repositories, hasher, verification, d
       });
     },
 
-    async login(phone, password) {
-      if (!(await root.loginAttempts.reserve(phone))) return refusal('登录失败次数过多，请15分钟后再试');
-      const account = await root.accounts.findByPhone(phone);
-      if (account === undefined || !(await hasher.verify(password, account.password_hash))) return refusal('手机号或密码错误');
-      await root.loginAttempts.succeeded(phone);
+    async login(phone, password, clientAddress) {
+      const checked = await throttle.attempt(phone, clientAddress, async () => {
+        const account = await root.accounts.findByPhone(phone);
+        const matches = await hasher.verify(password, account?.password_hash ?? (await unknownAccountHash));
+        const correct = matches && account !== undefined;
+        return { correct, value: correct ? account : undefined };
+      });
+      if (!checked.ran) return refusal(`登录失败次数过多，请${waitText(checked.waitMs)}后再试`);
+      const account = checked.value;
+      if (account === undefined) return refusal('手机号或密码错误');
       if (hasher.needsRehash(account.password_hash)) await root.accounts.updatePasswordHash(account.id, await hasher.hash(password));
       return success({ token: await root.tokens.issue(account.id), accountId: account.id });
     },

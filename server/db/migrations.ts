@@ -165,6 +165,12 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '0011_login_failure_clients': {
+    async up(db: AnyDb) {
+      await db.schema.alterTable('login_failures').addColumn('client_address', 'text', (c) => c.notNull().defaultTo('')).execute();
+      await db.schema.createIndex('login_failures_client').on('login_failures').columns(['client_address', 'failed_at']).execute();
+    },
+  },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -31,6 +31,8 @@ export interface TokensTable {
 export interface LoginFailuresTable {
   id: Generated<number>;
   phone: string;
+  /** The address the failed attempt came from; '' for failures recorded before addresses were kept. */
+  client_address: Generated<string>;
   failed_at: number;
 }
 
