@@ -29,6 +29,7 @@ import { createPromotionService } from './promotion/promotion-service';
 import { systemClock, type Clock } from './shared/clock';
 import { registerAppFiles } from './site/app-files';
 import { registerSiteRoutes } from './site/site-routes';
+import { createShopAuthFlows } from './shop-auth/auth-flows';
 import { createDemoShopAuthProvider } from './shop-auth/demo-shop-auth-provider';
 import { createOAuthShopAuthProvider } from './shop-auth/oauth-shop-auth-provider';
 import type { ShopAuthProvider } from './shop-auth/shop-auth-provider';
@@ -75,7 +76,7 @@ function chooseProviders(config: Config, clock: Clock, repositoriesFor: Reposito
   return {
     sms: createWebhookSmsProvider(settings.smsWebhookUrl, settings.smsWebhookToken),
     signIn: createOAuthSignInProvider(settings),
-    shopAuth: createOAuthShopAuthProvider(settings),
+    shopAuth: createOAuthShopAuthProvider(settings, createShopAuthFlows(repositoriesFor(db).shopAuth)),
     demo: null,
   };
 }

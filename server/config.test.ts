@@ -77,9 +77,9 @@ describe('outside demo mode', () => {
       const { accounts, tokens } = t.server.context.repositories;
       const token = await tokens.issue(await accounts.create({ phone: '13200000001', passwordHash: 'x', nickname: '测试', inviterId: null }));
       const taobao = await t.get<string>('/Auth/GetAccountAuthUrl', { sourceType: 1 }, token);
-      expect(taobao.Data).toBe(`https://oauth.example.test/authorize?response_type=code&client_id=tb-client&redirect_uri=${t.url}/AuthCode/index&state=1212&view=wap`);
+      expect(taobao.Data).toMatch(new RegExp(`^https://oauth\\.example\\.test/authorize\\?response_type=code&client_id=tb-client&redirect_uri=${t.url}/AuthCode/index&state=[A-Za-z0-9_-]{43}&view=wap$`));
       const jd = await t.get<string>('/Auth/GetAccountAuthUrl', { SourceType: 2 }, token);
-      expect(jd.Data).toBe(`https://jd.example.test/auth?redirect=${encodeURIComponent(`${t.url}/AuthCode/index`)}&state=1212`);
+      expect(jd.Data).toMatch(new RegExp(`^https://jd\\.example\\.test/auth\\?redirect=${encodeURIComponent(`${t.url}/AuthCode/index`)}&state=[A-Za-z0-9_-]{43}$`));
       expect(await t.get('/SendSMS/SendVerificatioCode', { phone: '13200000001', type: 1 })).toMatchObject({ Code: 400, Message: '短信发送失败，请稍后再试' });
     } finally {
       await t.close();

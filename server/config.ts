@@ -14,7 +14,6 @@ export interface ProviderSettings {
   taobaoClientSecret: string | null;
   taobaoAuthorizeUrl: string | null;
   taobaoTokenUrl: string | null;
-  taobaoOauthState: string;
   jdAuthUrlTemplate: string | null;
   pddAuthUrlTemplate: string | null;
 }
@@ -124,7 +123,6 @@ export function loadConfig(env: Env): Config {
       taobaoClientSecret: text(env, 'TAOBAO_CLIENT_SECRET'),
       taobaoAuthorizeUrl: text(env, 'TAOBAO_AUTHORIZE_URL'),
       taobaoTokenUrl: text(env, 'TAOBAO_TOKEN_URL'),
-      taobaoOauthState: text(env, 'TAOBAO_OAUTH_STATE') ?? '1',
       jdAuthUrlTemplate: text(env, 'JD_AUTH_URL_TEMPLATE'),
       pddAuthUrlTemplate: text(env, 'PDD_AUTH_URL_TEMPLATE'),
     },

@@ -15,7 +15,6 @@ export function configuredProviders(): LiveProviderSettings {
     taobaoClientSecret: 'tb-secret',
     taobaoAuthorizeUrl: 'https://oauth.example.test/authorize',
     taobaoTokenUrl: 'http://127.0.0.1:1/token',
-    taobaoOauthState: '1212',
     jdAuthUrlTemplate: 'https://jd.example.test/auth?redirect={redirect_uri}&state={state}',
     pddAuthUrlTemplate: 'https://pdd.example.test/auth?redirect={redirect_uri}&state={state}',
   };
