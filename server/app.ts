@@ -15,7 +15,7 @@ import { openSqliteDatabase, type Db } from './db/database';
 import { migrateToLatest } from './db/migrations';
 import { createRepositories, type RepositoriesFor } from './db/repositories';
 import { seedDemoData } from './demo/seed-demo';
-import { answerClientError, installErrorHandlers } from './http/error-handler';
+import { answerClientError, answerRouterError, installErrorHandlers } from './http/error-handler';
 import { addFieldKeywords } from './http/fields';
 import { createLoginGuard } from './http/login-guard';
 import { createOriginResolver } from './http/request-origin';
@@ -105,6 +105,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
       trustProxy: config.trustProxy,
       ajv: { customOptions: { verbose: true }, plugins: [addFieldKeywords] },
       clientErrorHandler: answerClientError,
+      frameworkErrors: answerRouterError,
     }).withTypeProvider<TypeBoxTypeProvider>();
     app.addHook('onClose', async () => db.destroy());
 

@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Socket } from 'node:net';
 import { Code, fail } from './envelope';
 import { validationMessage, type ValidationIssue } from './validation-messages';
@@ -37,6 +37,16 @@ export function installErrorHandlers(app: FastifyInstance): void {
     request.log.error({ err: error, route: request.routeOptions.url }, 'request failed');
     return reply.status(500).send({ Code: Code.serverError, Message: '服务器繁忙，请稍后再试', Data: null });
   });
+}
+
+const ROUTER_ERROR_MESSAGES: Record<string, string> = {
+  FST_ERR_BAD_URL: '请求地址不正确',
+  FST_ERR_MAX_PARAM_LENGTH: '请求地址过长',
+};
+
+/** Errors of the router, before any route runs (a broken percent-escape, an over-long parameter): never echo the address. */
+export function answerRouterError(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  void reply.status(200).send(fail(ROUTER_ERROR_MESSAGES[error.code] ?? '请求地址不正确'));
 }
 
 /**

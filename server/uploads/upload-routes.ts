@@ -32,7 +32,9 @@ export function registerUploadRoutes(app: App, { config, repositories, origin }:
       bytes = await part.toBuffer();
     } catch (error) {
       if (hasCode(error, 'FST_REQ_FILE_TOO_LARGE')) return fail(`图片不能超过${limitText}`);
-      throw error;
+      // Anything else here is the parser refusing the client's bytes (a body cut short, broken framing).
+      request.log.debug({ err: error }, 'unreadable upload');
+      return fail('上传内容不完整或格式不正确');
     }
     const kind = detectImageKind(bytes);
     if (kind === null) return fail('只能上传PNG、JPEG、GIF或WebP格式的图片');
