@@ -43,7 +43,8 @@ import type { SmsProvider } from './sms/sms-provider';
 import { createWebhookSmsProvider } from './sms/webhook-sms-provider';
 import { registerDemoOutboxRoutes, registerSmsRoutes } from './sms/sms-routes';
 import { createVerificationService } from './sms/verification-service';
-import { registerUploadRoutes } from './uploads/upload-routes';
+import { registerUploadRoutes, uploadsFolder } from './uploads/upload-routes';
+import { startUploadSweeper } from './uploads/upload-sweeper';
 
 export interface ServerOptions extends Partial<Config> {
   clock?: Clock;
@@ -103,6 +104,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
       logController: new LogController({ disableRequestLogging: true }),
       bodyLimit: 256 * 1024,
       trustProxy: config.trustProxy,
+      // Requests whose body never finishes, and idle connections, are closed.
+      requestTimeout: config.requestTimeoutMs,
+      connectionTimeout: config.requestTimeoutMs,
+      http: { connectionsCheckingInterval: Math.min(1000, config.requestTimeoutMs) },
       ajv: { customOptions: { verbose: true }, plugins: [addFieldKeywords] },
       clientErrorHandler: answerClientError,
       frameworkErrors: answerRouterError,
@@ -132,8 +137,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
       signIn: providers.signIn,
       shopAuth: providers.shopAuth,
       promotion: createPromotionService(repositories),
+      uploadSweeper: startUploadSweeper(repositories.uploads, uploadsFolder(config.dataDir), clock, log),
       demo: providers.demo,
     };
+    app.addHook('onClose', async () => context.uploadSweeper.stop());
 
     installErrorHandlers(app);
     installRequestLog(app);

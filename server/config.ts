@@ -37,6 +37,10 @@ export interface Config {
   tokenTtlMs: number;
   smsDailyLimit: number;
   uploadMaxBytes: number;
+  /** Bytes one account may upload per 24 hours. */
+  uploadDailyBytes: number;
+  /** Time to receive a whole request, and the longest a connection may sit idle. */
+  requestTimeoutMs: number;
   logLevel: string;
   providers: ProviderSettings;
 }
@@ -109,6 +113,8 @@ export function loadConfig(env: Env): Config {
     tokenTtlMs: integer(env, 'TOKEN_TTL_DAYS', 30, 1, 365) * DAY_MS,
     smsDailyLimit: integer(env, 'SMS_DAILY_LIMIT', 10, 1, 1000),
     uploadMaxBytes: integer(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024, 1024, 50 * 1024 * 1024),
+    uploadDailyBytes: integer(env, 'UPLOAD_DAILY_BYTES', 30 * 1024 * 1024, 1024, 10 * 1024 * 1024 * 1024),
+    requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 60_000, 100, 10 * 60_000),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
     providers: {
       smsWebhookUrl: text(env, 'SMS_WEBHOOK_URL'),

@@ -11,6 +11,7 @@ import type { ShopAuthProvider } from './shop-auth/shop-auth-provider';
 import type { SignInProvider } from './sign-in/sign-in-provider';
 import type { DemoSmsProvider } from './sms/demo-sms-provider';
 import type { VerificationService } from './sms/verification-service';
+import type { UploadSweeper } from './uploads/upload-sweeper';
 
 /** The parts that only exist in demo mode. */
 export interface DemoParts {
@@ -31,5 +32,6 @@ export interface ServerContext {
   signIn: SignInProvider;
   shopAuth: ShopAuthProvider;
   promotion: PromotionService;
+  uploadSweeper: UploadSweeper;
   demo: DemoParts | null;
 }

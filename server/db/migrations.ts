@@ -182,6 +182,13 @@ const migrations: Record<string, Migration> = {
       await db.schema.createIndex('shop_authorisations_external').on('shop_authorisations').columns(['source_type', 'external_id']).unique().execute();
     },
   },
+  '0013_upload_owners': {
+    async up(db: AnyDb) {
+      await db.schema.alterTable('uploads').addColumn('account_id', 'integer', (c) => c.references('accounts.id')).execute();
+      await db.schema.createIndex('uploads_account').on('uploads').columns(['account_id', 'created_at']).execute();
+      await db.schema.createIndex('uploads_created').on('uploads').column('created_at').execute();
+    },
+  },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

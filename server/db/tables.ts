@@ -131,6 +131,8 @@ export interface UploadsTable {
   content_type: string;
   byte_size: number;
   created_at: number;
+  /** Who uploaded it; null for uploads from before uploads needed a login. */
+  account_id: number | null;
 }
 
 export interface Database {

@@ -1,15 +1,15 @@
 import { Type } from '@sinclair/typebox';
 import { randomBytes } from 'node:crypto';
 import { createReadStream } from 'node:fs';
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { ServerContext } from '../context';
 import { fail } from '../http/envelope';
 import type { App } from '../http/types';
 import { detectImageKind } from './image-kind';
 
-// Image upload for avatars and deals. The app sends no token here, so the checks are on the
-// content: one part named `file`, a real PNG/JPEG/GIF/WebP, within the size limit.
+// Image upload for avatars and deals: logged-in users only, within a daily amount per account;
+// one part named `file`, a real PNG/JPEG/GIF/WebP, within the size limit.
 
 const UploadAnswer = Type.Object({ data: Type.Object({ web: Type.String() }) });
 const STORED_NAME = '^[0-9a-f]{32}\\.(png|jpg|gif|webp)$';
@@ -18,13 +18,21 @@ function hasCode(error: unknown, code: string): boolean {
   return typeof error === 'object' && error !== null && 'code' in error && error.code === code;
 }
 
-export function registerUploadRoutes(app: App, { config, repositories, origin }: Pick<ServerContext, 'config' | 'repositories' | 'origin'>): void {
-  const folder = join(config.dataDir, 'uploads');
+/** Where uploaded pictures are kept. */
+export const uploadsFolder = (dataDir: string): string => join(dataDir, 'uploads');
+
+const QUOTA_REACHED = '今日上传的图片已达上限，请明天再试';
+
+export function registerUploadRoutes(app: App, { config, repositories, origin, login }: Pick<ServerContext, 'config' | 'repositories' | 'origin' | 'login'>): void {
+  const folder = uploadsFolder(config.dataDir);
   const megabytes = config.uploadMaxBytes / (1024 * 1024);
   const limitText = megabytes >= 1 ? `${Math.floor(megabytes)}MB` : `${Math.floor(config.uploadMaxBytes / 1024)}KB`;
 
-  app.post('/Upload/UploadImg', { schema: { response: { 200: Type.Union([UploadAnswer, Type.Object({ Code: Type.Integer(), Message: Type.String(), Data: Type.Null() })]) } } }, async (request) => {
+  const answers = { 200: Type.Union([UploadAnswer, Type.Object({ Code: Type.Integer(), Message: Type.String(), Data: Type.Null() })]) };
+  app.post('/Upload/UploadImg', { onRequest: login.required, schema: { response: answers } }, async (request) => {
     if (!request.isMultipart()) return fail('请以表单方式上传图片');
+    const accountId = login.accountId(request);
+    if ((await repositories.uploads.bytesToday(accountId)) >= config.uploadDailyBytes) return fail(QUOTA_REACHED);
     let bytes: Buffer;
     try {
       const part = await request.file();
@@ -41,7 +49,10 @@ export function registerUploadRoutes(app: App, { config, repositories, origin }:
     const fileName = `${randomBytes(16).toString('hex')}.${kind.extension}`;
     await mkdir(folder, { recursive: true });
     await writeFile(join(folder, fileName), bytes, { flag: 'wx' });
-    await repositories.uploads.record(fileName, kind.contentType, bytes.length);
+    if (!(await repositories.uploads.recordWithin({ accountId, fileName, contentType: kind.contentType, byteSize: bytes.length }, config.uploadDailyBytes))) {
+      await rm(join(folder, fileName), { force: true });
+      return fail(QUOTA_REACHED);
+    }
     return { data: { web: `${origin(request)}/uploads/${fileName}` } };
   });
 
