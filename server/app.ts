@@ -90,7 +90,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   const db = openSqliteDatabase(join(config.dataDir, 'suihe.sqlite'));
   try {
     await migrateToLatest(db);
-    const settings = { clock, tokenTtlMs: config.tokenTtlMs, smsDailyLimit: config.smsDailyLimit, defaultInvitationCode: config.defaultInvitationCode };
+    const smsLimits = { perPhoneDaily: config.smsDailyLimit, perClientHourly: config.smsClientHourlyLimit, globalHourly: config.smsGlobalHourlyLimit };
+    const settings = { clock, tokenTtlMs: config.tokenTtlMs, smsLimits, defaultInvitationCode: config.defaultInvitationCode };
     const repositoriesFor: RepositoriesFor = (executor) => createRepositories(executor, settings);
     const repositories = repositoriesFor(db);
     const hasher = createPasswordHasher(config.scryptCost);
@@ -120,6 +121,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     const verification = createVerificationService({ codes: repositories.smsCodes, accounts: repositories.accounts, provider: providers.sms, log });
     const context: ServerContext = {
       config,
+      clock,
       db,
       repositories,
       login: createLoginGuard((token) => repositories.tokens.accountIdFor(token)),

@@ -36,6 +36,10 @@ export interface Config {
   scryptCost: number;
   tokenTtlMs: number;
   smsDailyLimit: number;
+  /** Codes one client address may ask for per hour, whatever the phones. */
+  smsClientHourlyLimit: number;
+  /** Codes the whole service sends per hour. */
+  smsGlobalHourlyLimit: number;
   uploadMaxBytes: number;
   /** Bytes one account may upload per 24 hours. */
   uploadDailyBytes: number;
@@ -112,6 +116,8 @@ export function loadConfig(env: Env): Config {
     scryptCost: scryptCost(env),
     tokenTtlMs: integer(env, 'TOKEN_TTL_DAYS', 30, 1, 365) * DAY_MS,
     smsDailyLimit: integer(env, 'SMS_DAILY_LIMIT', 10, 1, 1000),
+    smsClientHourlyLimit: integer(env, 'SMS_CLIENT_HOURLY_LIMIT', 5, 1, 100_000),
+    smsGlobalHourlyLimit: integer(env, 'SMS_GLOBAL_HOURLY_LIMIT', 1000, 1, 10_000_000),
     uploadMaxBytes: integer(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024, 1024, 50 * 1024 * 1024),
     uploadDailyBytes: integer(env, 'UPLOAD_DAILY_BYTES', 30 * 1024 * 1024, 1024, 10 * 1024 * 1024 * 1024),
     requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 60_000, 100, 10 * 60_000),

@@ -1,5 +1,6 @@
 import type { AccountService } from './accounts/account-service';
 import type { Config } from './config';
+import type { Clock } from './shared/clock';
 import type { Db } from './db/database';
 import type { Repositories } from './db/repositories';
 import type { AppOrigins } from './http/app-origins';
@@ -22,6 +23,7 @@ export interface DemoParts {
 /** Everything the route modules are built from; each takes the part it needs. */
 export interface ServerContext {
   config: Config;
+  clock: Clock;
   db: Db;
   repositories: Repositories;
   login: LoginGuard;

@@ -2,6 +2,7 @@ import { Type } from '@sinclair/typebox';
 import type { ServerContext } from '../context';
 import { answer, EmptyEnvelope, envelopeOf, fail, ok } from '../http/envelope';
 import { codeField, newPasswordField, PASSWORD_MAX_LENGTH, phoneField, smsCodeField, textField } from '../http/fields';
+import { createRateLimiter } from '../http/rate-limit';
 import type { App } from '../http/types';
 import { AuthStatus, readAuthStatus } from '../shop-auth/auth-status';
 import { ProfileRecord, readProfile } from './profile';
@@ -45,7 +46,11 @@ const ForgetPasswordBody = Type.Object({
 
 const TokenEnvelope = envelopeOf(Type.String());
 
-export function registerAccountRoutes(app: App, { accounts, repositories, login }: Pick<ServerContext, 'accounts' | 'repositories' | 'login'>): void {
+// Invitation codes are eight digits: checks per client address are few, so they cannot be walked.
+const INVITATION_CHECKS = { limit: 10, windowMs: 10 * 60 * 1000 };
+
+export function registerAccountRoutes(app: App, { accounts, repositories, login, clock }: Pick<ServerContext, 'accounts' | 'repositories' | 'login' | 'clock'>): void {
+  const invitationChecks = createRateLimiter(INVITATION_CHECKS.limit, INVITATION_CHECKS.windowMs, clock);
   app.post(
     '/Auth/Login',
     { schema: { body: LoginBody, response: { 200: envelopeOf(Type.Object({ Token: Type.String(), Auth: AuthStatus })) } } },
@@ -57,6 +62,7 @@ export function registerAccountRoutes(app: App, { accounts, repositories, login 
   );
 
   app.post('/Auth/CheckInvitationCode', { schema: { body: InvitationCodeBody, response: { 200: EmptyEnvelope } } }, async (request) => {
+    if (!invitationChecks.take(request.ip)) return fail('操作过于频繁，请稍后再试');
     const outcome = await accounts.checkInvitationCode(request.body.code);
     return outcome.ok ? ok(null, '邀请码有效') : fail(outcome.message);
   });

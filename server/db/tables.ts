@@ -52,6 +52,8 @@ export interface SmsCodesTable {
   expires_at: number;
   consumed_at: number | null;
   failed_attempts: number;
+  /** The address that asked for the code; '' for codes from before addresses were kept. */
+  client_address: Generated<string>;
 }
 
 export interface SignInIdentitiesTable {

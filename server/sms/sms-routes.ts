@@ -1,6 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import type { ServerContext } from '../context';
-import { answer, EmptyEnvelope, envelopeOf, ok } from '../http/envelope';
+import { isPlainlyCrossSite } from '../http/cross-site';
+import { answer, EmptyEnvelope, envelopeOf, fail, ok } from '../http/envelope';
 import { codeField, phoneField } from '../http/fields';
 import type { App } from '../http/types';
 import { SmsCodeType } from './sms-provider';
@@ -10,10 +11,12 @@ const SendQuery = Type.Object({
   type: codeField('验证码类型', Object.values(SmsCodeType)),
 });
 
-export function registerSmsRoutes(app: App, { verification }: Pick<ServerContext, 'verification'>): void {
-  app.get('/SendSMS/SendVerificatioCode', { schema: { querystring: SendQuery, response: { 200: EmptyEnvelope } } }, async (request) =>
-    answer(await verification.send(request.query.phone, request.query.type), '短信发送成功'),
-  );
+export function registerSmsRoutes(app: App, { verification, appOrigins }: Pick<ServerContext, 'verification' | 'appOrigins'>): void {
+  // Sending costs money and reaches a person: never on HEAD, never for another site's page.
+  app.get('/SendSMS/SendVerificatioCode', { exposeHeadRoute: false, schema: { querystring: SendQuery, response: { 200: EmptyEnvelope } } }, async (request) => {
+    if (isPlainlyCrossSite(request, appOrigins)) return fail('请在应用内获取验证码');
+    return answer(await verification.send(request.query.phone, request.query.type, request.ip), '短信发送成功');
+  });
 }
 
 const OutboxEntry = Type.Object({ phone: Type.String(), type: Type.Integer(), code: Type.String(), sentAt: Type.Integer() });
