@@ -9,7 +9,7 @@ import { createLoginThrottle } from './accounts/login-throttle';
 import { createPasswordHasher } from './accounts/password-hasher';
 import { registerCatalogueRoutes } from './catalogue/catalogue-routes';
 import { registerProductImageRoutes } from './catalogue/product-image-routes';
-import { defaultConfig, requireLiveProviders, type Config } from './config';
+import { defaultConfig, requireLiveProviders, requireSafeDeployment, type Config } from './config';
 import type { DemoParts, ServerContext } from './context';
 import { openSqliteDatabase, type Db } from './db/database';
 import { migrateToLatest } from './db/migrations';
@@ -86,6 +86,7 @@ function chooseProviders(config: Config, clock: Clock, repositoriesFor: Reposito
 export async function buildServer(options: ServerOptions = {}): Promise<{ app: FastifyInstance; context: ServerContext }> {
   const { clock = systemClock, logger = false, ...overrides } = options;
   const config: Config = { ...defaultConfig(), ...overrides };
+  requireSafeDeployment(config);
   await mkdir(config.dataDir, { recursive: true });
   const db = openSqliteDatabase(join(config.dataDir, 'suihe.sqlite'));
   try {

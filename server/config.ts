@@ -24,6 +24,8 @@ export interface Config {
   dataDir: string;
   distDir: string;
   demo: boolean;
+  /** Demo mode on an address other than loopback: its public SMS outbox hands over any account. */
+  unsafeDemoOnNetwork: boolean;
   /** Public base address (scheme and host) when the server sits behind a proxy; else taken from each request. */
   publicUrl: string | null;
   /** Behind a reverse proxy: take the client's address from X-Forwarded-For (limits are kept per address). */
@@ -107,6 +109,7 @@ export function loadConfig(env: Env): Config {
     dataDir: text(env, 'DATA_DIR') ?? './data',
     distDir: text(env, 'DIST_DIR') ?? './dist',
     demo: flag(env, 'DEMO', true),
+    unsafeDemoOnNetwork: flag(env, 'UNSAFE_DEMO_ON_NETWORK', false),
     publicUrl: baseUrl(env, 'PUBLIC_URL'),
     trustProxy: flag(env, 'TRUST_PROXY', false),
     appOrigins: origins === null ? null : origins.split(',').map((origin) => origin.trim()).filter(Boolean),
@@ -139,8 +142,28 @@ export function loadConfig(env: Env): Config {
       pddAuthUrlTemplate: text(env, 'PDD_AUTH_URL_TEMPLATE'),
     },
   };
-  if (!config.demo) requireLiveProviders(config.providers);
+  requireSafeDeployment(config);
   return config;
+}
+
+const LOOPBACK = /^(?:localhost|127(?:\.[0-9]{1,3}){3}|::1|::ffff:127(?:\.[0-9]{1,3}){3})$/i;
+
+/**
+ * Demo mode listens on loopback only unless the operator accepts the danger by name; outside
+ * demo mode the real providers and the public address are set, so the Host header never
+ * decides the addresses in links, redirects or CORS answers.
+ */
+export function requireSafeDeployment(config: Config): void {
+  if (config.demo) {
+    if (!LOOPBACK.test(config.host) && !config.unsafeDemoOnNetwork) {
+      throw new ConfigError(
+        `demo mode lets anyone read the SMS codes of any phone, so it listens on loopback only; HOST=${config.host} needs DEMO=0 (or UNSAFE_DEMO_ON_NETWORK=1 for a throw-away demo)`,
+      );
+    }
+    return;
+  }
+  requireLiveProviders(config.providers);
+  if (config.publicUrl === null) throw new ConfigError('DEMO=0 needs PUBLIC_URL, the public base address such as https://api.example.com');
 }
 
 /** The defaults, unaffected by the environment: the base of servers started from tests and tools. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { configuredProviders } from '../test/live-settings';
+import { liveServerOptions } from '../test/live-settings';
 import { startTestServer, type TestServer } from '../test/test-server';
 
 let t: TestServer;
@@ -157,7 +157,7 @@ describe('live shop authorisation', () => {
     });
     await new Promise<void>((resolve) => taobao.listen(0, '127.0.0.1', resolve));
     const { port } = taobao.address() as AddressInfo;
-    live = await startTestServer({ demo: false, providers: { ...configuredProviders(), taobaoTokenUrl: `http://127.0.0.1:${port}/token` } });
+    live = await startTestServer(liveServerOptions({ taobaoTokenUrl: `http://127.0.0.1:${port}/token` }));
     const { accounts, tokens } = live.server.context.repositories;
     alice = await tokens.issue(await accounts.create({ phone: '13200000001', passwordHash: 'x', nickname: 'A', inviterId: null }));
     bob = await tokens.issue(await accounts.create({ phone: '13200000002', passwordHash: 'x', nickname: 'B', inviterId: null }));

@@ -19,3 +19,11 @@ export function configuredProviders(): LiveProviderSettings {
     pddAuthUrlTemplate: 'https://pdd.example.test/auth?redirect={redirect_uri}&state={state}',
   };
 }
+
+/** The public address of servers outside demo mode in tests. */
+export const LIVE_PUBLIC_URL = 'https://api.example.test';
+
+/** Options for a test server outside demo mode. */
+export function liveServerOptions(overrides: Partial<LiveProviderSettings> = {}) {
+  return { demo: false, publicUrl: LIVE_PUBLIC_URL, providers: { ...configuredProviders(), ...overrides } };
+}
