@@ -22,6 +22,7 @@ import { createOriginResolver } from './http/request-origin';
 import { createAppOrigins } from './http/app-origins';
 import { installCors } from './http/cors';
 import { installRequestLog } from './http/request-log';
+import { installSecurityHeaders } from './http/security-headers';
 import type { App } from './http/types';
 import { registerDemoItemRoutes } from './promotion/demo-item-routes';
 import { registerPromotionRoutes } from './promotion/promotion-routes';
@@ -148,9 +149,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     installErrorHandlers(app);
     installRequestLog(app);
     installCors(app, appOrigins);
+    installSecurityHeaders(app);
     await app.register(fastifyMultipart, { limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 10, parts: 12 } });
 
-    registerSiteRoutes(app);
+    registerSiteRoutes(app, context);
     registerAccountRoutes(app, context);
     registerSmsRoutes(app, context);
     registerSignInRoutes(app, context);

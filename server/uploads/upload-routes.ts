@@ -62,7 +62,6 @@ export function registerUploadRoutes(app: App, { config, repositories, origin, l
     return reply
       .type(stored.contentType)
       .header('cache-control', 'public, max-age=31536000, immutable')
-      .header('x-content-type-options', 'nosniff')
       .send(createReadStream(join(folder, stored.fileName)));
   });
 }
