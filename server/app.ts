@@ -43,6 +43,7 @@ import { createDemoSmsProvider } from './sms/demo-sms-provider';
 import type { SmsProvider } from './sms/sms-provider';
 import { createWebhookSmsProvider } from './sms/webhook-sms-provider';
 import { registerDemoOutboxRoutes, registerSmsRoutes } from './sms/sms-routes';
+import { demoSmsCodeSecret } from './sms/sms-code-secret';
 import { createVerificationService } from './sms/verification-service';
 import { registerUploadRoutes, uploadsFolder } from './uploads/upload-routes';
 import { startUploadSweeper } from './uploads/upload-sweeper';
@@ -51,6 +52,8 @@ export interface ServerOptions extends Partial<Config> {
   clock?: Clock;
   /** Log one line per request (method, route, status); off in tests. */
   logger?: boolean;
+  /** Where log lines go instead of standard output (tests read them). */
+  logStream?: { write(line: string): void };
 }
 
 export interface RunningServer {
@@ -83,9 +86,16 @@ function chooseProviders(config: Config, clock: Clock, repositoriesFor: Reposito
   };
 }
 
+// Login tokens are never logged, at any level, wherever a plugin puts the request's headers.
+const SECRET_HEADERS = ['token', 'authorization'];
+const LOGGED_SECRETS = {
+  paths: SECRET_HEADERS.flatMap((name) => [`headers.${name}`, `*.headers.${name}`, `*.*.headers.${name}`]),
+  censor: '[redacted]',
+};
+
 /** Builds the server on its data folder: opens and migrates the database, seeds demo data. */
 export async function buildServer(options: ServerOptions = {}): Promise<{ app: FastifyInstance; context: ServerContext }> {
-  const { clock = systemClock, logger = false, ...overrides } = options;
+  const { clock = systemClock, logger = false, logStream, ...overrides } = options;
   const config: Config = { ...defaultConfig(), ...overrides };
   requireSafeDeployment(config);
   await mkdir(config.dataDir, { recursive: true });
@@ -93,7 +103,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   try {
     await migrateToLatest(db);
     const smsLimits = { perPhoneDaily: config.smsDailyLimit, perClientHourly: config.smsClientHourlyLimit, globalHourly: config.smsGlobalHourlyLimit };
-    const settings = { clock, tokenTtlMs: config.tokenTtlMs, smsLimits, defaultInvitationCode: config.defaultInvitationCode };
+    const smsCodeSecret = config.smsCodeSecret ?? (await demoSmsCodeSecret(config.dataDir));
+    const settings = { clock, tokenTtlMs: config.tokenTtlMs, smsLimits, smsCodeSecret, defaultInvitationCode: config.defaultInvitationCode };
     const repositoriesFor: RepositoriesFor = (executor) => createRepositories(executor, settings);
     const repositories = repositoriesFor(db);
     const hasher = createPasswordHasher(config.scryptCost);
@@ -103,7 +114,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     const app: App = Fastify({
       // Requests are logged by installRequestLog alone; a request's address is never logged,
       // since its query string may hold codes and tokens.
-      logger: logger ? { level: config.logLevel, serializers: { req: (request) => ({ method: request.method }) } } : false,
+      logger: logger
+        ? { level: config.logLevel, serializers: { req: (request) => ({ method: request.method }) }, redact: LOGGED_SECRETS, ...(logStream === undefined ? {} : { stream: logStream }) }
+        : false,
       logController: new LogController({ disableRequestLogging: true }),
       bodyLimit: 256 * 1024,
       trustProxy: config.trustProxy,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { startServer } from './app';
 import { loadConfig } from './config';
-import { configuredProviders, LIVE_PUBLIC_URL, liveServerOptions } from './test/live-settings';
+import { LIVE_PUBLIC_URL, liveServerOptions } from './test/live-settings';
 import { startTestServer } from './test/test-server';
 
 const LIVE_ENV = {
@@ -21,6 +21,7 @@ const LIVE_ENV = {
   JD_AUTH_URL_TEMPLATE: 'https://jd.example.test/?r={redirect_uri}',
   PDD_AUTH_URL_TEMPLATE: 'https://pdd.example.test/?r={redirect_uri}',
   PUBLIC_URL: 'https://api.example.test',
+  SMS_CODE_SECRET: 'x'.repeat(32),
 };
 
 describe('settings', () => {
@@ -70,6 +71,8 @@ describe('settings', () => {
     [{ HOST: '0.0.0.0' }, 'listens on loopback only'],
     [{ HOST: '192.168.1.5' }, 'UNSAFE_DEMO_ON_NETWORK=1'],
     [{ ...LIVE_ENV, PUBLIC_URL: '' }, 'DEMO=0 needs PUBLIC_URL'],
+    [{ ...LIVE_ENV, SMS_CODE_SECRET: '' }, 'DEMO=0 needs SMS_CODE_SECRET'],
+    [{ SMS_CODE_SECRET: 'short' }, 'SMS_CODE_SECRET must have at least 32 characters'],
   ])('refuses the unsafe deployment %o', (env, message) => {
     expect(() => loadConfig(env)).toThrow(message);
   });
@@ -85,7 +88,7 @@ describe('settings', () => {
 
   it('a server built in code keeps the same rules', async () => {
     await expect(startServer({ host: '0.0.0.0', dataDir: '/tmp/suihe-never-started', port: 0 })).rejects.toThrow('listens on loopback only');
-    await expect(startServer({ demo: false, providers: configuredProviders(), dataDir: '/tmp/suihe-never-started', port: 0 })).rejects.toThrow('DEMO=0 needs PUBLIC_URL');
+    await expect(startServer({ ...liveServerOptions(), publicUrl: null, dataDir: '/tmp/suihe-never-started', port: 0 })).rejects.toThrow('DEMO=0 needs PUBLIC_URL');
   });
 
   it('outside demo mode the Host header never decides an address', async () => {

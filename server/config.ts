@@ -37,6 +37,8 @@ export interface Config {
   demoPassword: string;
   scryptCost: number;
   tokenTtlMs: number;
+  /** Key of the SMS code digests; demo mode makes one in the data folder when unset. */
+  smsCodeSecret: string | null;
   smsDailyLimit: number;
   /** Codes one client address may ask for per hour, whatever the phones. */
   smsClientHourlyLimit: number;
@@ -89,6 +91,14 @@ function baseUrl(env: Env, name: string): string | null {
   return raw.replace(/\/+$/, '');
 }
 
+const MIN_SECRET_LENGTH = 32;
+
+function secretText(env: Env, name: string): string | null {
+  const value = text(env, name);
+  if (value !== null && value.length < MIN_SECRET_LENGTH) throw new ConfigError(`${name} must have at least ${MIN_SECRET_LENGTH} characters (e.g. openssl rand -base64 32)`);
+  return value;
+}
+
 function scryptCost(env: Env): number {
   const cost = integer(env, 'SCRYPT_N', 2 ** 17, 2 ** 10, 2 ** 20);
   if ((cost & (cost - 1)) !== 0) throw new ConfigError(`SCRYPT_N must be a power of two, got ${cost}`);
@@ -118,6 +128,7 @@ export function loadConfig(env: Env): Config {
     demoPassword,
     scryptCost: scryptCost(env),
     tokenTtlMs: integer(env, 'TOKEN_TTL_DAYS', 30, 1, 365) * DAY_MS,
+    smsCodeSecret: secretText(env, 'SMS_CODE_SECRET'),
     smsDailyLimit: integer(env, 'SMS_DAILY_LIMIT', 10, 1, 1000),
     smsClientHourlyLimit: integer(env, 'SMS_CLIENT_HOURLY_LIMIT', 5, 1, 100_000),
     smsGlobalHourlyLimit: integer(env, 'SMS_GLOBAL_HOURLY_LIMIT', 1000, 1, 10_000_000),
@@ -163,6 +174,7 @@ export function requireSafeDeployment(config: Config): void {
     return;
   }
   requireLiveProviders(config.providers);
+  if (config.smsCodeSecret === null) throw new ConfigError('DEMO=0 needs SMS_CODE_SECRET, at least 32 random characters (e.g. openssl rand -base64 32)');
   if (config.publicUrl === null) throw new ConfigError('DEMO=0 needs PUBLIC_URL, the public base address such as https://api.example.com');
 }
 

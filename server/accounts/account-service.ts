@@ -5,6 +5,7 @@ import { randomToken } from '../shared/random';
 import type { ExternalIdentity } from '../sign-in/sign-in-provider';
 import { SmsCodeType } from '../sms/sms-provider';
 import type { VerificationService } from '../sms/verification-service';
+import { COMMON_PASSWORD_MESSAGE, isCommonPassword } from './common-passwords';
 import type { LoginThrottle } from './login-throttle';
 import type { PasswordHasher } from './password-hasher';
 
@@ -67,6 +68,7 @@ export function createAccountService({ db, repositories, hasher, verification, t
     checkInvitationCode,
 
     async register({ phone, password, code, invitationCode, identityClaim }) {
+      if (isCommonPassword(password)) return refusal(COMMON_PASSWORD_MESSAGE);
       const invitation = await checkInvitationCode(invitationCode);
       if (!invitation.ok) return invitation;
       // The code is spent before the costly hashing, so guesses cost the server nothing.
@@ -103,6 +105,7 @@ export function createAccountService({ db, repositories, hasher, verification, t
 
     async resetPassword({ phone, code, newPassword, confirmPassword }) {
       if (newPassword !== confirmPassword) return refusal('两次密码不一致');
+      if (isCommonPassword(newPassword)) return refusal(COMMON_PASSWORD_MESSAGE);
       const verified = await atomically(db, async (trx) => {
         const r = repositories(trx);
         const account = await r.accounts.findByPhone(phone);

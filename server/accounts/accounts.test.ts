@@ -151,7 +151,7 @@ describe('registration', () => {
     expect(profile.Data?.Number).toMatch(/^[1-9][0-9]{7}$/);
     const rows = await sql<{ inviter_id: number | null }>`select inviter_id from accounts where phone = '13700000001'`.execute(t.server.context.db);
     expect(rows.rows[0]?.inviter_id).toBe(1);
-    expect(await t.login('13700000001', 'password123')).toBeTruthy();
+    expect(await t.login('13700000001', 'rice-field-42')).toBeTruthy();
   });
 
   it('the default invitation code means no inviter', async () => {
@@ -168,7 +168,7 @@ describe('registration', () => {
   ])('refuses %s', async (_case, change, message) => {
     const code = await t.smsCode('13700000003', 2);
     const other = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
-    const body = { UserName: '13700000003', password: 'password123', InvitationCode: DEFAULT_INVITATION_CODE, ...change, code: 'code' in change ? other : code };
+    const body = { UserName: '13700000003', password: 'rice-field-42', InvitationCode: DEFAULT_INVITATION_CODE, ...change, code: 'code' in change ? other : code };
     expect(await t.post('/Auth/SignIn', body)).toEqual({ Code: 400, Message: message, Data: null });
   });
 
@@ -210,5 +210,21 @@ describe('password reset', () => {
 
   it('refuses a registration code', async () => {
     expect(await t.get('/SendSMS/SendVerificatioCode', { phone: '13700000009', type: 1 })).toMatchObject({ Code: 400, Message: '该手机号尚未注册' });
+  });
+});
+
+describe('common passwords', () => {
+  it.each(['12345678', 'Password123', 'woaini1314', 'qwertyuiop'])('registration refuses %s and keeps the code for another try', async (password) => {
+    const code = await t.smsCode('13700000009', 2);
+    const refused = await t.post('/Auth/SignIn', { UserName: '13700000009', password, code, InvitationCode: DEFAULT_INVITATION_CODE });
+    expect(refused).toEqual({ Code: 400, Message: '密码过于简单，请换一个不易被猜到的密码', Data: null });
+    expect((await t.post('/Auth/SignIn', { UserName: '13700000009', password: 'tea-garden-77', code, InvitationCode: DEFAULT_INVITATION_CODE })).Code).toBe(200);
+  });
+
+  it('a reset refuses a common password', async () => {
+    const code = await t.smsCode(DEMO_PHONE, 1);
+    const reset = await t.post('/Auth/ForgetPassword', { Phone: DEMO_PHONE, code, NewPassword: '11111111', ConfirmPassword: '11111111' });
+    expect(reset).toMatchObject({ Code: 400, Message: '密码过于简单，请换一个不易被猜到的密码' });
+    expect((await t.login()).length).toBeGreaterThan(0);
   });
 });

@@ -14,6 +14,7 @@ export interface RepositorySettings {
   clock: Clock;
   tokenTtlMs: number;
   smsLimits: SmsLimits;
+  smsCodeSecret: string;
   defaultInvitationCode: string;
 }
 
@@ -24,7 +25,7 @@ export function createRepositories(db: Executor, settings: RepositorySettings) {
     accounts: createAccountsRepository(db, clock, settings.defaultInvitationCode),
     tokens: createTokensRepository(db, clock, settings.tokenTtlMs),
     loginAttempts: createLoginAttemptsRepository(db, clock),
-    smsCodes: createSmsCodesRepository(db, clock, settings.smsLimits),
+    smsCodes: createSmsCodesRepository(db, clock, settings.smsLimits, settings.smsCodeSecret),
     identities: createIdentitiesRepository(db, clock),
     shopAuth: createShopAuthRepository(db, clock),
     catalogue: createCatalogueRepository(db),

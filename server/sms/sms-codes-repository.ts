@@ -1,6 +1,6 @@
 import { atomically, type Executor } from '../db/database';
 import type { Clock } from '../shared/clock';
-import { sha256Hex } from '../shared/random';
+import { createHmac } from 'node:crypto';
 
 const CODE_TTL_MS = 5 * 60 * 1000;
 const RESEND_INTERVAL_MS = 60 * 1000;
@@ -26,10 +26,12 @@ export interface SmsCodesRepository {
   discard(phone: string, type: number, code: string): Promise<void>;
 }
 
-// The digest keys the code to its phone and type, so equal codes of two phones never match.
-const digest = (phone: string, type: number, code: string): string => sha256Hex(`${phone}:${type}:${code}`);
 
-export function createSmsCodesRepository(db: Executor, clock: Clock, limits: SmsLimits): SmsCodesRepository {
+export function createSmsCodesRepository(db: Executor, clock: Clock, limits: SmsLimits, secret: string): SmsCodesRepository {
+  // Keyed with the server's secret, so a copy of the database alone cannot reverse a code; the
+  // phone and type go in, so equal codes of two phones never match.
+  const digest = (phone: string, type: number, code: string): string => createHmac('sha256', secret).update(`${phone}:${type}:${code}`).digest('hex');
+
   const sentSince = async (trx: Executor, since: number, clientAddress?: string): Promise<number> => {
     let query = trx.selectFrom('sms_codes').select((eb) => eb.fn.countAll<number | string>().as('sent')).where('created_at', '>', since);
     if (clientAddress !== undefined) query = query.where('client_address', '=', clientAddress);

@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { mkdtemp, rm, stat } from 'node:fs/promises';
 import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { sql } from 'kysely';
+import { startServer } from '../app';
+import { sha256Hex } from '../shared/random';
 import { DEMO_PHONE, startTestServer, type TestServer } from '../test/test-server';
 
 let t: TestServer;
@@ -14,7 +20,7 @@ const NEW_PHONE = '13600000001';
 const MINUTE = 60 * 1000;
 
 const signIn = (code: string, phone = NEW_PHONE) =>
-  t.post('/Auth/SignIn', { UserName: phone, password: 'password123', code, InvitationCode: '88888888' });
+  t.post('/Auth/SignIn', { UserName: phone, password: 'rice-field-42', code, InvitationCode: '88888888' });
 
 const wrong = (code: string): string => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
 
@@ -56,7 +62,7 @@ describe('using codes', () => {
   it('a code works once', async () => {
     const code = await t.smsCode(NEW_PHONE, 2);
     expect((await signIn(code)).Code).toBe(200);
-    expect((await t.post('/Auth/SignIn', { UserName: '13600000002', password: 'password123', code, InvitationCode: '88888888' })).Code).toBe(400);
+    expect((await t.post('/Auth/SignIn', { UserName: '13600000002', password: 'rice-field-42', code, InvitationCode: '88888888' })).Code).toBe(400);
   });
 
   it('a code expires after 5 minutes', async () => {
@@ -157,6 +163,46 @@ describe('invitation-code checks', () => {
       expect((await check('88888888')).Code).toBe(200);
     } finally {
       await s.close();
+    }
+  });
+});
+
+describe('stored codes', () => {
+  it('a copy of the database does not reveal a code: digests are keyed with the server secret', async () => {
+    const s = await startTestServer();
+    try {
+      const code = await s.smsCode(NEW_PHONE, 2);
+      const rows = await sql<{ code_hash: string }>`select code_hash from sms_codes`.execute(s.server.context.db);
+      const stored = rows.rows[0]?.code_hash;
+      // What a copy of the database allows: trying every code against the unkeyed digest.
+      const unkeyed = (candidate: string) => sha256Hex(`${NEW_PHONE}:2:${candidate}`);
+      expect(stored).not.toBe(unkeyed(code));
+      expect(stored).toMatch(/^[0-9a-f]{64}$/);
+      expect((await s.post('/Auth/SignIn', { UserName: NEW_PHONE, password: 'rice-field-42', code, InvitationCode: '88888888' })).Code).toBe(200);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('the secret demo mode makes is kept in the data folder, so codes outlive a restart', async () => {
+    const dataDir = await mkdtemp(join(tmpdir(), 'suihe-secret-'));
+    const options = { dataDir, distDir: join(dataDir, 'no-dist'), port: 0, scryptCost: 1024 };
+    try {
+      const first = await startServer(options);
+      await fetch(`${first.url}/SendSMS/SendVerificatioCode?phone=${NEW_PHONE}&type=2`).then((response) => response.text());
+      const outbox = (await (await fetch(`${first.url}/Demo/SmsOutbox?phone=${NEW_PHONE}`)).json()) as { Data: Array<{ code: string }> };
+      await first.close();
+      expect((await stat(join(dataDir, 'sms-code-secret'))).mode & 0o077).toBe(0);
+      const second = await startServer(options);
+      const signIn = await fetch(`${second.url}/Auth/SignIn`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ UserName: NEW_PHONE, password: 'rice-field-42', code: outbox.Data[0]?.code, InvitationCode: '88888888' }),
+      });
+      expect(((await signIn.json()) as { Code: number }).Code).toBe(200);
+      await second.close();
+    } finally {
+      await rm(dataDir, { recursive: true, force: true });
     }
   });
 });

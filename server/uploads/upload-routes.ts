@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import type { ServerContext } from '../context';
 import { fail } from '../http/envelope';
 import type { App } from '../http/types';
+import { hasErrorCode } from '../shared/errors';
 import { detectImageKind } from './image-kind';
 
 // Image upload for avatars and deals: logged-in users only, within a daily amount per account;
@@ -13,10 +14,6 @@ import { detectImageKind } from './image-kind';
 
 const UploadAnswer = Type.Object({ data: Type.Object({ web: Type.String() }) });
 const STORED_NAME = '^[0-9a-f]{32}\\.(png|jpg|gif|webp)$';
-
-function hasCode(error: unknown, code: string): boolean {
-  return typeof error === 'object' && error !== null && 'code' in error && error.code === code;
-}
 
 /** Where uploaded pictures are kept. */
 export const uploadsFolder = (dataDir: string): string => join(dataDir, 'uploads');
@@ -39,7 +36,7 @@ export function registerUploadRoutes(app: App, { config, repositories, origin, l
       if (part === undefined || part.fieldname !== 'file') return fail('请选择要上传的图片');
       bytes = await part.toBuffer();
     } catch (error) {
-      if (hasCode(error, 'FST_REQ_FILE_TOO_LARGE')) return fail(`图片不能超过${limitText}`);
+      if (hasErrorCode(error, 'FST_REQ_FILE_TOO_LARGE')) return fail(`图片不能超过${limitText}`);
       // Anything else here is the parser refusing the client's bytes (a body cut short, broken framing).
       request.log.debug({ err: error }, 'unreadable upload');
       return fail('上传内容不完整或格式不正确');

@@ -124,3 +124,21 @@ describe('time-outs', () => {
     }
   });
 });
+
+describe('logs', () => {
+  it('never hold the login token, even at trace level', async () => {
+    const lines: string[] = [];
+    const logged = await startTestServer({ logger: true, logLevel: 'trace', logStream: { write: (line) => void lines.push(line) } });
+    try {
+      const secret = await logged.login();
+      const form = new FormData();
+      form.append('file', new Blob([new Uint8Array(png)]), 'photo.png');
+      await (await logged.fetch('/Upload/UploadImg', { method: 'POST', headers: authHeaders(secret), body: form })).text();
+      expect(lines.join('').includes('"headers"')).toBe(true);
+      expect(lines.join('')).not.toContain(secret);
+      expect(lines.join('')).toContain('[redacted]');
+    } finally {
+      await logged.close();
+    }
+  });
+});
