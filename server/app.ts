@@ -5,22 +5,24 @@ import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { createAccountService } from './accounts/account-service';
 import { registerAccountRoutes } from './accounts/account-routes';
+import { createLoginThrottle } from './accounts/login-throttle';
 import { createPasswordHasher } from './accounts/password-hasher';
 import { registerCatalogueRoutes } from './catalogue/catalogue-routes';
 import { registerProductImageRoutes } from './catalogue/product-image-routes';
-import { defaultConfig, requireLiveProviders, type Config } from './config';
+import { defaultConfig, requireLiveProviders, requireSafeDeployment, type Config } from './config';
 import type { DemoParts, ServerContext } from './context';
 import { openSqliteDatabase, type Db } from './db/database';
 import { migrateToLatest } from './db/migrations';
 import { createRepositories, type RepositoriesFor } from './db/repositories';
 import { seedDemoData } from './demo/seed-demo';
-import { answerClientError, installErrorHandlers } from './http/error-handler';
+import { answerClientError, answerRouterError, installErrorHandlers } from './http/error-handler';
 import { addFieldKeywords } from './http/fields';
 import { createLoginGuard } from './http/login-guard';
 import { createOriginResolver } from './http/request-origin';
 import { createAppOrigins } from './http/app-origins';
 import { installCors } from './http/cors';
 import { installRequestLog } from './http/request-log';
+import { installSecurityHeaders } from './http/security-headers';
 import type { App } from './http/types';
 import { registerDemoItemRoutes } from './promotion/demo-item-routes';
 import { registerPromotionRoutes } from './promotion/promotion-routes';
@@ -28,6 +30,7 @@ import { createPromotionService } from './promotion/promotion-service';
 import { systemClock, type Clock } from './shared/clock';
 import { registerAppFiles } from './site/app-files';
 import { registerSiteRoutes } from './site/site-routes';
+import { createShopAuthFlows } from './shop-auth/auth-flows';
 import { createDemoShopAuthProvider } from './shop-auth/demo-shop-auth-provider';
 import { createOAuthShopAuthProvider } from './shop-auth/oauth-shop-auth-provider';
 import type { ShopAuthProvider } from './shop-auth/shop-auth-provider';
@@ -40,13 +43,17 @@ import { createDemoSmsProvider } from './sms/demo-sms-provider';
 import type { SmsProvider } from './sms/sms-provider';
 import { createWebhookSmsProvider } from './sms/webhook-sms-provider';
 import { registerDemoOutboxRoutes, registerSmsRoutes } from './sms/sms-routes';
+import { demoSmsCodeSecret } from './sms/sms-code-secret';
 import { createVerificationService } from './sms/verification-service';
-import { registerUploadRoutes } from './uploads/upload-routes';
+import { registerUploadRoutes, uploadsFolder } from './uploads/upload-routes';
+import { startUploadSweeper } from './uploads/upload-sweeper';
 
 export interface ServerOptions extends Partial<Config> {
   clock?: Clock;
   /** Log one line per request (method, route, status); off in tests. */
   logger?: boolean;
+  /** Where log lines go instead of standard output (tests read them). */
+  logStream?: { write(line: string): void };
 }
 
 export interface RunningServer {
@@ -74,20 +81,30 @@ function chooseProviders(config: Config, clock: Clock, repositoriesFor: Reposito
   return {
     sms: createWebhookSmsProvider(settings.smsWebhookUrl, settings.smsWebhookToken),
     signIn: createOAuthSignInProvider(settings),
-    shopAuth: createOAuthShopAuthProvider(settings),
+    shopAuth: createOAuthShopAuthProvider(settings, createShopAuthFlows(repositoriesFor(db).shopAuth)),
     demo: null,
   };
 }
 
+// Login tokens are never logged, at any level, wherever a plugin puts the request's headers.
+const SECRET_HEADERS = ['token', 'authorization'];
+const LOGGED_SECRETS = {
+  paths: SECRET_HEADERS.flatMap((name) => [`headers.${name}`, `*.headers.${name}`, `*.*.headers.${name}`]),
+  censor: '[redacted]',
+};
+
 /** Builds the server on its data folder: opens and migrates the database, seeds demo data. */
 export async function buildServer(options: ServerOptions = {}): Promise<{ app: FastifyInstance; context: ServerContext }> {
-  const { clock = systemClock, logger = false, ...overrides } = options;
+  const { clock = systemClock, logger = false, logStream, ...overrides } = options;
   const config: Config = { ...defaultConfig(), ...overrides };
+  requireSafeDeployment(config);
   await mkdir(config.dataDir, { recursive: true });
   const db = openSqliteDatabase(join(config.dataDir, 'suihe.sqlite'));
   try {
     await migrateToLatest(db);
-    const settings = { clock, tokenTtlMs: config.tokenTtlMs, smsDailyLimit: config.smsDailyLimit, defaultInvitationCode: config.defaultInvitationCode };
+    const smsLimits = { perPhoneDaily: config.smsDailyLimit, perClientHourly: config.smsClientHourlyLimit, globalHourly: config.smsGlobalHourlyLimit };
+    const smsCodeSecret = config.smsCodeSecret ?? (await demoSmsCodeSecret(config.dataDir));
+    const settings = { clock, tokenTtlMs: config.tokenTtlMs, smsLimits, smsCodeSecret, defaultInvitationCode: config.defaultInvitationCode };
     const repositoriesFor: RepositoriesFor = (executor) => createRepositories(executor, settings);
     const repositories = repositoriesFor(db);
     const hasher = createPasswordHasher(config.scryptCost);
@@ -97,11 +114,19 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     const app: App = Fastify({
       // Requests are logged by installRequestLog alone; a request's address is never logged,
       // since its query string may hold codes and tokens.
-      logger: logger ? { level: config.logLevel, serializers: { req: (request) => ({ method: request.method }) } } : false,
+      logger: logger
+        ? { level: config.logLevel, serializers: { req: (request) => ({ method: request.method }) }, redact: LOGGED_SECRETS, ...(logStream === undefined ? {} : { stream: logStream }) }
+        : false,
       logController: new LogController({ disableRequestLogging: true }),
       bodyLimit: 256 * 1024,
+      trustProxy: config.trustProxy,
+      // Requests whose body never finishes, and idle connections, are closed.
+      requestTimeout: config.requestTimeoutMs,
+      connectionTimeout: config.requestTimeoutMs,
+      http: { connectionsCheckingInterval: Math.min(1000, config.requestTimeoutMs) },
       ajv: { customOptions: { verbose: true }, plugins: [addFieldKeywords] },
       clientErrorHandler: answerClientError,
+      frameworkErrors: answerRouterError,
     }).withTypeProvider<TypeBoxTypeProvider>();
     app.addHook('onClose', async () => db.destroy());
 
@@ -111,25 +136,36 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     const verification = createVerificationService({ codes: repositories.smsCodes, accounts: repositories.accounts, provider: providers.sms, log });
     const context: ServerContext = {
       config,
+      clock,
       db,
       repositories,
       login: createLoginGuard((token) => repositories.tokens.accountIdFor(token)),
       origin,
       appOrigins,
-      accounts: createAccountService({ db, repositories: repositoriesFor, hasher, verification, defaultInvitationCode: config.defaultInvitationCode }),
+      accounts: createAccountService({
+        db,
+        repositories: repositoriesFor,
+        hasher,
+        verification,
+        throttle: createLoginThrottle(repositories.loginAttempts, clock),
+        defaultInvitationCode: config.defaultInvitationCode,
+      }),
       verification,
       signIn: providers.signIn,
       shopAuth: providers.shopAuth,
       promotion: createPromotionService(repositories),
+      uploadSweeper: startUploadSweeper(repositories.uploads, uploadsFolder(config.dataDir), clock, log),
       demo: providers.demo,
     };
+    app.addHook('onClose', async () => context.uploadSweeper.stop());
 
     installErrorHandlers(app);
     installRequestLog(app);
     installCors(app, appOrigins);
+    installSecurityHeaders(app);
     await app.register(fastifyMultipart, { limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 10, parts: 12 } });
 
-    registerSiteRoutes(app);
+    registerSiteRoutes(app, context);
     registerAccountRoutes(app, context);
     registerSmsRoutes(app, context);
     registerSignInRoutes(app, context);

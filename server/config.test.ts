@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer } from './app';
 import { loadConfig } from './config';
-import { configuredProviders } from './test/live-settings';
+import { LIVE_PUBLIC_URL, liveServerOptions } from './test/live-settings';
 import { startTestServer } from './test/test-server';
 
 const LIVE_ENV = {
@@ -23,6 +23,8 @@ const LIVE_ENV = {
   TAOBAO_TOKEN_URL: 'http://127.0.0.1:1/token',
   JD_AUTH_URL_TEMPLATE: 'https://jd.example.test/?r={redirect_uri}',
   PDD_AUTH_URL_TEMPLATE: 'https://pdd.example.test/?r={redirect_uri}',
+  PUBLIC_URL: 'https://api.example.test',
+  SMS_CODE_SECRET: 'x'.repeat(32),
 };
 
 describe('settings', () => {
@@ -68,6 +70,43 @@ describe('settings', () => {
     expect(loadConfig(LIVE_ENV).demo).toBe(false);
   });
 
+  it.each([
+    [{ HOST: '0.0.0.0' }, 'listens on loopback only'],
+    [{ HOST: '192.168.1.5' }, 'UNSAFE_DEMO_ON_NETWORK=1'],
+    [{ ...LIVE_ENV, PUBLIC_URL: '' }, 'DEMO=0 needs PUBLIC_URL'],
+    [{ ...LIVE_ENV, SMS_CODE_SECRET: '' }, 'DEMO=0 needs SMS_CODE_SECRET'],
+    [{ SMS_CODE_SECRET: 'short' }, 'SMS_CODE_SECRET must have at least 32 characters'],
+  ])('refuses the unsafe deployment %o', (env, message) => {
+    expect(() => loadConfig(env)).toThrow(message);
+  });
+
+  it.each([
+    [{}, true],
+    [{ HOST: '::1' }, true],
+    [{ HOST: '0.0.0.0', UNSAFE_DEMO_ON_NETWORK: '1' }, true],
+    [{ ...LIVE_ENV, HOST: '0.0.0.0' }, false],
+  ])('starts %o', (env, demo) => {
+    expect(loadConfig(env).demo).toBe(demo);
+  });
+
+  it('a server built in code keeps the same rules', async () => {
+    await expect(startServer({ host: '0.0.0.0', dataDir: '/tmp/suihe-never-started', port: 0 })).rejects.toThrow('listens on loopback only');
+    await expect(startServer({ ...liveServerOptions(), publicUrl: null, dataDir: '/tmp/suihe-never-started', port: 0 })).rejects.toThrow('DEMO=0 needs PUBLIC_URL');
+  });
+
+  it('outside demo mode the Host header never decides an address', async () => {
+    const t = await startTestServer(liveServerOptions());
+    try {
+      const { accounts, tokens } = t.server.context.repositories;
+      const token = await tokens.issue(await accounts.create({ phone: '13200000001', passwordHash: 'x', nickname: '测试', inviterId: null }));
+      const response = await t.server.app.inject({ url: '/Auth/GetAccountAuthUrl?sourceType=2', headers: { token, host: 'evil.example.test' } });
+      expect(response.json<{ Data: string }>().Data).toContain(encodeURIComponent(`${LIVE_PUBLIC_URL}/AuthCode/index`));
+      expect(response.json<{ Data: string }>().Data).not.toContain('evil');
+    } finally {
+      await t.close();
+    }
+  });
+
   it('a server outside demo mode refuses to start unconfigured', async () => {
     const dataDir = await mkdtemp(join(tmpdir(), 'suihe-unconfigured-'));
     try {
@@ -80,14 +119,14 @@ describe('settings', () => {
 
 describe('outside demo mode', () => {
   it('answers the shops real authorisation addresses and reports an unreachable SMS gateway', async () => {
-    const t = await startTestServer({ demo: false, providers: configuredProviders() });
+    const t = await startTestServer(liveServerOptions());
     try {
       const { accounts, tokens } = t.server.context.repositories;
       const token = await tokens.issue(await accounts.create({ phone: '13200000001', passwordHash: 'x', nickname: '测试', inviterId: null }));
       const taobao = await t.get<string>('/Auth/GetAccountAuthUrl', { sourceType: 1 }, token);
-      expect(taobao.Data).toBe(`https://oauth.example.test/authorize?response_type=code&client_id=tb-client&redirect_uri=${t.url}/AuthCode/index&state=1212&view=wap`);
+      expect(taobao.Data).toMatch(new RegExp(`^https://oauth\\.example\\.test/authorize\\?response_type=code&client_id=tb-client&redirect_uri=${LIVE_PUBLIC_URL}/AuthCode/index&state=[A-Za-z0-9_-]{43}&view=wap$`));
       const jd = await t.get<string>('/Auth/GetAccountAuthUrl', { SourceType: 2 }, token);
-      expect(jd.Data).toBe(`https://jd.example.test/auth?redirect=${encodeURIComponent(`${t.url}/AuthCode/index`)}&state=1212`);
+      expect(jd.Data).toMatch(new RegExp(`^https://jd\\.example\\.test/auth\\?redirect=${encodeURIComponent(`${LIVE_PUBLIC_URL}/AuthCode/index`)}&state=[A-Za-z0-9_-]{43}$`));
       expect(await t.get('/SendSMS/SendVerificatioCode', { phone: '13200000001', type: 1 })).toMatchObject({ Code: 400, Message: '短信发送失败，请稍后再试' });
     } finally {
       await t.close();

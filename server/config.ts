@@ -14,7 +14,6 @@ export interface ProviderSettings {
   taobaoClientSecret: string | null;
   taobaoAuthorizeUrl: string | null;
   taobaoTokenUrl: string | null;
-  taobaoOauthState: string;
   jdAuthUrlTemplate: string | null;
   pddAuthUrlTemplate: string | null;
 }
@@ -25,8 +24,12 @@ export interface Config {
   dataDir: string;
   distDir: string;
   demo: boolean;
+  /** Demo mode on an address other than loopback: its public SMS outbox hands over any account. */
+  unsafeDemoOnNetwork: boolean;
   /** Public base address (scheme and host) when the server sits behind a proxy; else taken from each request. */
   publicUrl: string | null;
+  /** Behind a reverse proxy: take the client's address from X-Forwarded-For (limits are kept per address). */
+  trustProxy: boolean;
   /** Origins that may receive authorisation messages; null means the server's own origin plus the app shells. */
   appOrigins: string[] | null;
   defaultInvitationCode: string;
@@ -34,8 +37,18 @@ export interface Config {
   demoPassword: string;
   scryptCost: number;
   tokenTtlMs: number;
+  /** Key of the SMS code digests; demo mode makes one in the data folder when unset. */
+  smsCodeSecret: string | null;
   smsDailyLimit: number;
+  /** Codes one client address may ask for per hour, whatever the phones. */
+  smsClientHourlyLimit: number;
+  /** Codes the whole service sends per hour. */
+  smsGlobalHourlyLimit: number;
   uploadMaxBytes: number;
+  /** Bytes one account may upload per 24 hours. */
+  uploadDailyBytes: number;
+  /** Time to receive a whole request, and the longest a connection may sit idle. */
+  requestTimeoutMs: number;
   logLevel: string;
   providers: ProviderSettings;
 }
@@ -78,6 +91,14 @@ function baseUrl(env: Env, name: string): string | null {
   return raw.replace(/\/+$/, '');
 }
 
+const MIN_SECRET_LENGTH = 32;
+
+function secretText(env: Env, name: string): string | null {
+  const value = text(env, name);
+  if (value !== null && value.length < MIN_SECRET_LENGTH) throw new ConfigError(`${name} must have at least ${MIN_SECRET_LENGTH} characters (e.g. openssl rand -base64 32)`);
+  return value;
+}
+
 function scryptCost(env: Env): number {
   const cost = integer(env, 'SCRYPT_N', 2 ** 17, 2 ** 10, 2 ** 20);
   if ((cost & (cost - 1)) !== 0) throw new ConfigError(`SCRYPT_N must be a power of two, got ${cost}`);
@@ -98,15 +119,22 @@ export function loadConfig(env: Env): Config {
     dataDir: text(env, 'DATA_DIR') ?? './data',
     distDir: text(env, 'DIST_DIR') ?? './dist',
     demo: flag(env, 'DEMO', true),
+    unsafeDemoOnNetwork: flag(env, 'UNSAFE_DEMO_ON_NETWORK', false),
     publicUrl: baseUrl(env, 'PUBLIC_URL'),
+    trustProxy: flag(env, 'TRUST_PROXY', false),
     appOrigins: origins === null ? null : origins.split(',').map((origin) => origin.trim()).filter(Boolean),
     defaultInvitationCode,
     demoPhone,
     demoPassword,
     scryptCost: scryptCost(env),
     tokenTtlMs: integer(env, 'TOKEN_TTL_DAYS', 30, 1, 365) * DAY_MS,
+    smsCodeSecret: secretText(env, 'SMS_CODE_SECRET'),
     smsDailyLimit: integer(env, 'SMS_DAILY_LIMIT', 10, 1, 1000),
+    smsClientHourlyLimit: integer(env, 'SMS_CLIENT_HOURLY_LIMIT', 5, 1, 100_000),
+    smsGlobalHourlyLimit: integer(env, 'SMS_GLOBAL_HOURLY_LIMIT', 1000, 1, 10_000_000),
     uploadMaxBytes: integer(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024, 1024, 50 * 1024 * 1024),
+    uploadDailyBytes: integer(env, 'UPLOAD_DAILY_BYTES', 30 * 1024 * 1024, 1024, 10 * 1024 * 1024 * 1024),
+    requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 60_000, 100, 10 * 60_000),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
     providers: {
       smsWebhookUrl: text(env, 'SMS_WEBHOOK_URL'),
@@ -121,13 +149,33 @@ export function loadConfig(env: Env): Config {
       taobaoClientSecret: text(env, 'TAOBAO_CLIENT_SECRET'),
       taobaoAuthorizeUrl: text(env, 'TAOBAO_AUTHORIZE_URL'),
       taobaoTokenUrl: text(env, 'TAOBAO_TOKEN_URL'),
-      taobaoOauthState: text(env, 'TAOBAO_OAUTH_STATE') ?? '1',
       jdAuthUrlTemplate: text(env, 'JD_AUTH_URL_TEMPLATE'),
       pddAuthUrlTemplate: text(env, 'PDD_AUTH_URL_TEMPLATE'),
     },
   };
-  if (!config.demo) requireLiveProviders(config.providers);
+  requireSafeDeployment(config);
   return config;
+}
+
+const LOOPBACK = /^(?:localhost|127(?:\.[0-9]{1,3}){3}|::1|::ffff:127(?:\.[0-9]{1,3}){3})$/i;
+
+/**
+ * Demo mode listens on loopback only unless the operator accepts the danger by name; outside
+ * demo mode the real providers and the public address are set, so the Host header never
+ * decides the addresses in links, redirects or CORS answers.
+ */
+export function requireSafeDeployment(config: Config): void {
+  if (config.demo) {
+    if (!LOOPBACK.test(config.host) && !config.unsafeDemoOnNetwork) {
+      throw new ConfigError(
+        `demo mode lets anyone read the SMS codes of any phone, so it listens on loopback only; HOST=${config.host} needs DEMO=0 (or UNSAFE_DEMO_ON_NETWORK=1 for a throw-away demo)`,
+      );
+    }
+    return;
+  }
+  requireLiveProviders(config.providers);
+  if (config.smsCodeSecret === null) throw new ConfigError('DEMO=0 needs SMS_CODE_SECRET, at least 32 random characters (e.g. openssl rand -base64 32)');
+  if (config.publicUrl === null) throw new ConfigError('DEMO=0 needs PUBLIC_URL, the public base address such as https://api.example.com');
 }
 
 /** The defaults, unaffected by the environment: the base of servers started from tests and tools. */

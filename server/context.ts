@@ -1,5 +1,6 @@
 import type { AccountService } from './accounts/account-service';
 import type { Config } from './config';
+import type { Clock } from './shared/clock';
 import type { Db } from './db/database';
 import type { Repositories } from './db/repositories';
 import type { AppOrigins } from './http/app-origins';
@@ -11,6 +12,7 @@ import type { ShopAuthProvider } from './shop-auth/shop-auth-provider';
 import type { SignInProvider } from './sign-in/sign-in-provider';
 import type { DemoSmsProvider } from './sms/demo-sms-provider';
 import type { VerificationService } from './sms/verification-service';
+import type { UploadSweeper } from './uploads/upload-sweeper';
 
 /** The parts that only exist in demo mode. */
 export interface DemoParts {
@@ -21,6 +23,7 @@ export interface DemoParts {
 /** Everything the route modules are built from; each takes the part it needs. */
 export interface ServerContext {
   config: Config;
+  clock: Clock;
   db: Db;
   repositories: Repositories;
   login: LoginGuard;
@@ -31,5 +34,6 @@ export interface ServerContext {
   signIn: SignInProvider;
   shopAuth: ShopAuthProvider;
   promotion: PromotionService;
+  uploadSweeper: UploadSweeper;
   demo: DemoParts | null;
 }

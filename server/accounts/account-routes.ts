@@ -5,26 +5,32 @@ import { answer, fail, ok } from '../http/envelope';
 import type { App } from '../http/types';
 import { readAuthStatus } from '../shop-auth/auth-status';
 import { readProfile } from './profile';
+import { createRateLimiter } from '../http/rate-limit';
 
-export function registerAccountRoutes(app: App, { accounts, repositories, login }: Pick<ServerContext, 'accounts' | 'repositories' | 'login'>): void {
+// Invitation codes are eight digits: checks per client address are few, so they cannot be walked.
+const INVITATION_CHECKS = { limit: 10, windowMs: 10 * 60 * 1000 };
+
+export function registerAccountRoutes(app: App, { accounts, repositories, login, clock }: Pick<ServerContext, 'accounts' | 'repositories' | 'login' | 'clock'>): void {
+  const invitationChecks = createRateLimiter(INVITATION_CHECKS.limit, INVITATION_CHECKS.windowMs, clock);
   app.post(
     Login.path,
     contractRoute(Login),
     async (request) => {
-      const outcome = await accounts.login(request.body.userName, request.body.password);
+      const outcome = await accounts.login(request.body.userName, request.body.password, request.ip);
       if (!outcome.ok) return fail(outcome.message);
       return ok({ Token: outcome.value.token, Auth: await readAuthStatus(repositories, outcome.value.accountId) }, '登录成功');
     },
   );
 
   app.post(CheckInvitationCode.path, contractRoute(CheckInvitationCode), async (request) => {
+    if (!invitationChecks.take(request.ip)) return fail('操作过于频繁，请稍后再试');
     const outcome = await accounts.checkInvitationCode(request.body.code);
     return outcome.ok ? ok(null, '邀请码有效') : fail(outcome.message);
   });
 
   app.post(Register.path, contractRoute(Register), async (request) => {
     const { UserName, password, code, InvitationCode, OpenId } = request.body;
-    const outcome = await accounts.register({ phone: UserName, password, code, invitationCode: InvitationCode, openId: OpenId ?? '' });
+    const outcome = await accounts.register({ phone: UserName, password, code, invitationCode: InvitationCode, identityClaim: OpenId ?? '' });
     return answer(outcome, '注册成功');
   });
 

@@ -1,9 +1,12 @@
 import { atomically, type Db } from '../db/database';
 import type { RepositoriesFor } from '../db/repositories';
 import { refusal, success, type Outcome } from '../shared/outcome';
+import { randomToken } from '../shared/random';
 import type { ExternalIdentity } from '../sign-in/sign-in-provider';
 import { SmsCodeType } from '../sms/sms-provider';
 import type { VerificationService } from '../sms/verification-service';
+import { COMMON_PASSWORD_MESSAGE, isCommonPassword } from './common-passwords';
+import type { LoginThrottle } from './login-throttle';
 import type { PasswordHasher } from './password-hasher';
 
 export interface Registration {
@@ -11,8 +14,8 @@ export interface Registration {
   password: string;
   code: string;
   invitationCode: string;
-  /** OpenId of a WeChat or Apple identity that signed in without an account. */
-  openId: string;
+  /** The claim handed out (as `openid`) when a WeChat or Apple identity signed in without an account. */
+  identityClaim: string;
 }
 
 export interface PasswordReset {
@@ -22,13 +25,13 @@ export interface PasswordReset {
   confirmPassword: string;
 }
 
-export type SignInAnswer = { hasUser: true; token: string } | { hasUser: false; identity: ExternalIdentity };
+export type SignInAnswer = { hasUser: true; token: string } | { hasUser: false; identity: ExternalIdentity; claim: string };
 
 export interface AccountService {
   /** Null inviter for the default code ("no inviter"). */
   checkInvitationCode(code: string): Promise<Outcome<{ inviterId: number | null }>>;
   register(registration: Registration): Promise<Outcome<string>>;
-  login(phone: string, password: string): Promise<Outcome<{ token: string; accountId: number }>>;
+  login(phone: string, password: string, clientAddress: string): Promise<Outcome<{ token: string; accountId: number }>>;
   resetPassword(reset: PasswordReset): Promise<Outcome<string>>;
   signIn(identity: ExternalIdentity): Promise<SignInAnswer>;
 }
@@ -38,13 +41,22 @@ export interface AccountServiceDeps {
   repositories: RepositoriesFor;
   hasher: PasswordHasher;
   verification: VerificationService;
+  throttle: LoginThrottle;
   defaultInvitationCode: string;
 }
 
 const PHONE_TAKEN = '该手机号已注册，请直接登录';
 
-export function createAccountService({ db, repositories, hasher, verification, defaultInvitationCode }: AccountServiceDeps): AccountService {
+/** Text for how long to wait, in whole seconds or minutes. */
+function waitText(ms: number): string {
+  const seconds = Math.ceil(ms / 1000);
+  return seconds < 60 ? `${seconds}秒` : `${Math.ceil(seconds / 60)}分钟`;
+}
+
+export function createAccountService({ db, repositories, hasher, verification, throttle, defaultInvitationCode }: AccountServiceDeps): AccountService {
   const root = repositories(db);
+  // An unknown phone is checked against this hash, so its answer takes as long as a known one's.
+  const unknownAccountHash = hasher.hash(randomToken());
 
   async function checkInvitationCode(code: string): Promise<Outcome<{ inviterId: number | null }>> {
     if (code === defaultInvitationCode) return success({ inviterId: null });
@@ -55,7 +67,8 @@ export function createAccountService({ db, repositories, hasher, verification, d
   return {
     checkInvitationCode,
 
-    async register({ phone, password, code, invitationCode, openId }) {
+    async register({ phone, password, code, invitationCode, identityClaim }) {
+      if (isCommonPassword(password)) return refusal(COMMON_PASSWORD_MESSAGE);
       const invitation = await checkInvitationCode(invitationCode);
       if (!invitation.ok) return invitation;
       // The code is spent before the costly hashing, so guesses cost the server nothing.
@@ -70,23 +83,29 @@ export function createAccountService({ db, repositories, hasher, verification, d
         const r = repositories(trx);
         if ((await r.accounts.findByPhone(phone)) !== undefined) return refusal(PHONE_TAKEN);
         const accountId = await r.accounts.create({ phone, passwordHash, nickname: `穗禾用户${phone.slice(-4)}`, inviterId: invitation.value.inviterId });
-        const identity = openId === '' ? null : await r.identities.claimPending(openId, accountId);
+        const identity = identityClaim === '' ? null : await r.identities.claimPending(identityClaim, accountId);
         if (identity !== null) await r.accounts.adoptIdentityProfile(accountId, identity.nickname, identity.head_img_url);
         return success(await r.tokens.issue(accountId));
       });
     },
 
-    async login(phone, password) {
-      if (!(await root.loginAttempts.reserve(phone))) return refusal('登录失败次数过多，请15分钟后再试');
-      const account = await root.accounts.findByPhone(phone);
-      if (account === undefined || !(await hasher.verify(password, account.password_hash))) return refusal('手机号或密码错误');
-      await root.loginAttempts.succeeded(phone);
+    async login(phone, password, clientAddress) {
+      const checked = await throttle.attempt(phone, clientAddress, async () => {
+        const account = await root.accounts.findByPhone(phone);
+        const matches = await hasher.verify(password, account?.password_hash ?? (await unknownAccountHash));
+        const correct = matches && account !== undefined;
+        return { correct, value: correct ? account : undefined };
+      });
+      if (!checked.ran) return refusal(`登录失败次数过多，请${waitText(checked.waitMs)}后再试`);
+      const account = checked.value;
+      if (account === undefined) return refusal('手机号或密码错误');
       if (hasher.needsRehash(account.password_hash)) await root.accounts.updatePasswordHash(account.id, await hasher.hash(password));
       return success({ token: await root.tokens.issue(account.id), accountId: account.id });
     },
 
     async resetPassword({ phone, code, newPassword, confirmPassword }) {
       if (newPassword !== confirmPassword) return refusal('两次密码不一致');
+      if (isCommonPassword(newPassword)) return refusal(COMMON_PASSWORD_MESSAGE);
       const verified = await atomically(db, async (trx) => {
         const r = repositories(trx);
         const account = await r.accounts.findByPhone(phone);
@@ -107,9 +126,9 @@ export function createAccountService({ db, repositories, hasher, verification, d
     },
 
     async signIn(identity) {
-      const accountId = await root.identities.recordVerified(identity);
-      if (accountId === null) return { hasUser: false, identity };
-      return { hasUser: true, token: await root.tokens.issue(accountId) };
+      const recorded = await root.identities.recordVerified(identity);
+      if ('claim' in recorded) return { hasUser: false, identity, claim: recorded.claim };
+      return { hasUser: true, token: await root.tokens.issue(recorded.accountId) };
     },
   };
 }

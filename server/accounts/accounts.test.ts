@@ -4,7 +4,7 @@ import { DEFAULT_INVITATION_CODE, DEMO_PASSWORD, DEMO_PHONE, startTestServer, ty
 
 let t: TestServer;
 beforeEach(async () => {
-  t = await startTestServer();
+  t = await startTestServer({ trustProxy: true });
 });
 afterEach(async () => {
   await t.close();
@@ -30,17 +30,55 @@ describe('password login', () => {
     expect(answer).toEqual({ Code: 400, Message: message, Data: null });
   });
 
-  it('refuses the eleventh try within 15 minutes, even with the right password, and allows it again later', async () => {
-    for (let i = 0; i < 10; i += 1) expect((await t.post('/Auth/Login', { userName: DEMO_PHONE, password: `wrong-${i}` })).Message).toBe('手机号或密码错误');
-    const locked = await t.post('/Auth/Login', { userName: DEMO_PHONE, password: DEMO_PASSWORD });
-    expect(locked).toMatchObject({ Code: 400, Message: '登录失败次数过多，请15分钟后再试' });
-    t.clock.advance(15 * 60 * 1000 + 1);
-    expect((await t.post('/Auth/Login', { userName: DEMO_PHONE, password: DEMO_PASSWORD })).Code).toBe(200);
+  const login = (password: string, from = '198.51.100.1') =>
+    t.fetch('/Auth/Login', { method: 'POST', headers: { 'content-type': 'application/json', 'x-forwarded-for': from }, body: JSON.stringify({ userName: DEMO_PHONE, password }) }).then(
+      async (response) => (await response.json()) as { Code: number; Message: string },
+    );
+
+  it('after five failures each further try waits a delay that doubles, and a correct login then succeeds', async () => {
+    for (let i = 0; i < 5; i += 1) expect((await login(`wrong-${i}`)).Message).toBe('手机号或密码错误');
+    expect(await login(DEMO_PASSWORD)).toMatchObject({ Code: 400, Message: '登录失败次数过多，请1秒后再试' });
+    t.clock.advance(1000);
+    expect((await login('wrong-5')).Message).toBe('手机号或密码错误');
+    expect((await login(DEMO_PASSWORD)).Message).toBe('登录失败次数过多，请2秒后再试');
+    t.clock.advance(2000);
+    expect((await login(DEMO_PASSWORD)).Code).toBe(200);
   });
 
-  it('parallel guesses cannot pass the limit', async () => {
-    const answers = await Promise.all(Array.from({ length: 20 }, (_, i) => t.post('/Auth/Login', { userName: DEMO_PHONE, password: `guess-${i}` })));
-    expect(answers.filter((a) => a.Message === '手机号或密码错误')).toHaveLength(10);
+  it('strangers guessing from many addresses delay the owner by five minutes at most', async () => {
+    for (let i = 0; i < 20; i += 1) {
+      await login(`wrong-${i}`, `203.0.113.${i}`);
+      t.clock.advance(5 * 60 * 1000);
+    }
+    const owner = await login(DEMO_PASSWORD, '192.0.2.7');
+    expect(owner.Code).toBe(200);
+  });
+
+  it('one address that keeps guessing waits far longer than the phone alone would make it', async () => {
+    const other = '13800138001';
+    await t.register(other);
+    for (let i = 0; i < 10; i += 1) {
+      const phone = i % 2 === 0 ? DEMO_PHONE : other;
+      await t.post('/Auth/Login', { userName: phone, password: `wrong-${i}` });
+    }
+    const next = await t.post('/Auth/Login', { userName: '13800138002', password: 'whatever1' });
+    expect(next).toMatchObject({ Code: 400, Message: '登录失败次数过多，请1秒后再试' });
+  });
+
+  it('many parallel correct logins all succeed', async () => {
+    const answers = await Promise.all(Array.from({ length: 20 }, () => login(DEMO_PASSWORD)));
+    expect(answers.map((answer) => answer.Code)).toEqual(Array.from({ length: 20 }, () => 200));
+  });
+
+  it('many parallel wrong logins stay within the limit', async () => {
+    const answers = await Promise.all(Array.from({ length: 30 }, (_, i) => login(`guess-${i}`)));
+    expect(answers.filter((a) => a.Message === '手机号或密码错误')).toHaveLength(5);
+    expect(answers.every((a) => a.Code === 400)).toBe(true);
+  });
+
+  it('an unknown phone counts towards the delay like a known one', async () => {
+    for (let i = 0; i < 5; i += 1) expect((await t.post('/Auth/Login', { userName: '13900000000', password: `wrong-${i}` })).Message).toBe('手机号或密码错误');
+    expect((await t.post('/Auth/Login', { userName: '13900000000', password: 'wrong-5' })).Message).toBe('登录失败次数过多，请1秒后再试');
   });
 });
 
@@ -113,7 +151,7 @@ describe('registration', () => {
     expect(profile.Data?.Number).toMatch(/^[1-9][0-9]{7}$/);
     const rows = await sql<{ inviter_id: number | null }>`select inviter_id from accounts where phone = '13700000001'`.execute(t.server.context.db);
     expect(rows.rows[0]?.inviter_id).toBe(1);
-    expect(await t.login('13700000001', 'password123')).toBeTruthy();
+    expect(await t.login('13700000001', 'rice-field-42')).toBeTruthy();
   });
 
   it('the default invitation code means no inviter', async () => {
@@ -130,7 +168,7 @@ describe('registration', () => {
   ])('refuses %s', async (_case, change, message) => {
     const code = await t.smsCode('13700000003', 2);
     const other = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
-    const body = { UserName: '13700000003', password: 'password123', InvitationCode: DEFAULT_INVITATION_CODE, ...change, code: 'code' in change ? other : code };
+    const body = { UserName: '13700000003', password: 'rice-field-42', InvitationCode: DEFAULT_INVITATION_CODE, ...change, code: 'code' in change ? other : code };
     expect(await t.post('/Auth/SignIn', body)).toEqual({ Code: 400, Message: message, Data: null });
   });
 
@@ -172,5 +210,21 @@ describe('password reset', () => {
 
   it('refuses a registration code', async () => {
     expect(await t.get('/SendSMS/SendVerificatioCode', { phone: '13700000009', type: 1 })).toMatchObject({ Code: 400, Message: '该手机号尚未注册' });
+  });
+});
+
+describe('common passwords', () => {
+  it.each(['12345678', 'Password123', 'woaini1314', 'qwertyuiop'])('registration refuses %s and keeps the code for another try', async (password) => {
+    const code = await t.smsCode('13700000009', 2);
+    const refused = await t.post('/Auth/SignIn', { UserName: '13700000009', password, code, InvitationCode: DEFAULT_INVITATION_CODE });
+    expect(refused).toEqual({ Code: 400, Message: '密码过于简单，请换一个不易被猜到的密码', Data: null });
+    expect((await t.post('/Auth/SignIn', { UserName: '13700000009', password: 'tea-garden-77', code, InvitationCode: DEFAULT_INVITATION_CODE })).Code).toBe(200);
+  });
+
+  it('a reset refuses a common password', async () => {
+    const code = await t.smsCode(DEMO_PHONE, 1);
+    const reset = await t.post('/Auth/ForgetPassword', { Phone: DEMO_PHONE, code, NewPassword: '11111111', ConfirmPassword: '11111111' });
+    expect(reset).toMatchObject({ Code: 400, Message: '密码过于简单，请换一个不易被猜到的密码' });
+    expect((await t.login()).length).toBeGreaterThan(0);
   });
 });

@@ -1,5 +1,5 @@
 import type { Db } from './database';
-import { Migrator, PostgresAdapter, type CreateTableBuilder, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import { Migrator, PostgresAdapter, sql, type CreateTableBuilder, type Kysely, type Migration, type MigrationProvider } from 'kysely';
 
 // Versioned schema, in code. Migrations are never edited once shipped: a change is a new entry.
 
@@ -152,6 +152,48 @@ const migrations: Record<string, Migration> = {
         .addColumn('byte_size', 'integer', (c) => c.notNull())
         .addColumn('created_at', 'bigint', (c) => c.notNull())
         .execute();
+    },
+  },
+  '0010_identity_claims': {
+    async up(db: AnyDb) {
+      await db.schema
+        .createTable('identity_claims')
+        .addColumn('claim_hash', 'text', (c) => c.primaryKey())
+        .addColumn('identity_id', 'integer', (c) => c.notNull().references('sign_in_identities.id'))
+        .addColumn('expires_at', 'bigint', (c) => c.notNull())
+        .addColumn('used_at', 'bigint')
+        .execute();
+    },
+  },
+  '0011_login_failure_clients': {
+    async up(db: AnyDb) {
+      await db.schema.alterTable('login_failures').addColumn('client_address', 'text', (c) => c.notNull().defaultTo('')).execute();
+      await db.schema.createIndex('login_failures_client').on('login_failures').columns(['client_address', 'failed_at']).execute();
+    },
+  },
+  '0012_one_account_per_shop_account': {
+    async up(db: AnyDb) {
+      // A shop account linked to several accounts stays with the latest link only.
+      await sql`delete from shop_authorisations where exists (
+        select 1 from shop_authorisations newer
+        where newer.source_type = shop_authorisations.source_type and newer.external_id = shop_authorisations.external_id
+          and (newer.authorised_at > shop_authorisations.authorised_at
+            or (newer.authorised_at = shop_authorisations.authorised_at and newer.account_id > shop_authorisations.account_id)))`.execute(db);
+      await db.schema.createIndex('shop_authorisations_external').on('shop_authorisations').columns(['source_type', 'external_id']).unique().execute();
+    },
+  },
+  '0013_upload_owners': {
+    async up(db: AnyDb) {
+      await db.schema.alterTable('uploads').addColumn('account_id', 'integer', (c) => c.references('accounts.id')).execute();
+      await db.schema.createIndex('uploads_account').on('uploads').columns(['account_id', 'created_at']).execute();
+      await db.schema.createIndex('uploads_created').on('uploads').column('created_at').execute();
+    },
+  },
+  '0014_sms_code_clients': {
+    async up(db: AnyDb) {
+      await db.schema.alterTable('sms_codes').addColumn('client_address', 'text', (c) => c.notNull().defaultTo('')).execute();
+      await db.schema.createIndex('sms_codes_client').on('sms_codes').columns(['client_address', 'created_at']).execute();
+      await db.schema.createIndex('sms_codes_created').on('sms_codes').column('created_at').execute();
     },
   },
 };

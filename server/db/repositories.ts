@@ -6,14 +6,15 @@ import { createShortLinksRepository } from '../promotion/short-links-repository'
 import type { Clock } from '../shared/clock';
 import { createShopAuthRepository } from '../shop-auth/shop-auth-repository';
 import { createIdentitiesRepository } from '../sign-in/identities-repository';
-import { createSmsCodesRepository } from '../sms/sms-codes-repository';
+import { createSmsCodesRepository, type SmsLimits } from '../sms/sms-codes-repository';
 import { createUploadsRepository } from '../uploads/uploads-repository';
 import type { Executor } from './database';
 
 export interface RepositorySettings {
   clock: Clock;
   tokenTtlMs: number;
-  smsDailyLimit: number;
+  smsLimits: SmsLimits;
+  smsCodeSecret: string;
   defaultInvitationCode: string;
 }
 
@@ -24,7 +25,7 @@ export function createRepositories(db: Executor, settings: RepositorySettings) {
     accounts: createAccountsRepository(db, clock, settings.defaultInvitationCode),
     tokens: createTokensRepository(db, clock, settings.tokenTtlMs),
     loginAttempts: createLoginAttemptsRepository(db, clock),
-    smsCodes: createSmsCodesRepository(db, clock, settings.smsDailyLimit),
+    smsCodes: createSmsCodesRepository(db, clock, settings.smsLimits, settings.smsCodeSecret),
     identities: createIdentitiesRepository(db, clock),
     shopAuth: createShopAuthRepository(db, clock),
     catalogue: createCatalogueRepository(db),

@@ -31,6 +31,8 @@ export interface TokensTable {
 export interface LoginFailuresTable {
   id: Generated<number>;
   phone: string;
+  /** The address the failed attempt came from; '' for failures recorded before addresses were kept. */
+  client_address: Generated<string>;
   failed_at: number;
 }
 
@@ -50,6 +52,8 @@ export interface SmsCodesTable {
   expires_at: number;
   consumed_at: number | null;
   failed_attempts: number;
+  /** The address that asked for the code; '' for codes from before addresses were kept. */
+  client_address: Generated<string>;
 }
 
 export interface SignInIdentitiesTable {
@@ -62,6 +66,14 @@ export interface SignInIdentitiesTable {
   sex: number;
   verified_at: number;
   account_id: number | null;
+}
+
+/** A single-use value handed to the device that signed in, standing for an identity without an account. */
+export interface IdentityClaimsTable {
+  claim_hash: string;
+  identity_id: number;
+  expires_at: number;
+  used_at: number | null;
 }
 
 export interface ShopAuthorisationsTable {
@@ -121,6 +133,8 @@ export interface UploadsTable {
   content_type: string;
   byte_size: number;
   created_at: number;
+  /** Who uploaded it; null for uploads from before uploads needed a login. */
+  account_id: number | null;
 }
 
 export interface Database {
@@ -130,6 +144,7 @@ export interface Database {
   earnings: EarningsTable;
   sms_codes: SmsCodesTable;
   sign_in_identities: SignInIdentitiesTable;
+  identity_claims: IdentityClaimsTable;
   shop_authorisations: ShopAuthorisationsTable;
   shop_auth_grants: ShopAuthGrantsTable;
   products: ProductsTable;

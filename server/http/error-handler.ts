@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Socket } from 'node:net';
 import { Code, fail } from './envelope';
 import { validationMessage, type ValidationIssue } from './validation-messages';
@@ -39,6 +39,16 @@ export function installErrorHandlers(app: FastifyInstance): void {
   });
 }
 
+const ROUTER_ERROR_MESSAGES: Record<string, string> = {
+  FST_ERR_BAD_URL: '请求地址不正确',
+  FST_ERR_MAX_PARAM_LENGTH: '请求地址过长',
+};
+
+/** Errors of the router, before any route runs (a broken percent-escape, an over-long parameter): never echo the address. */
+export function answerRouterError(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  void reply.status(200).send(fail(ROUTER_ERROR_MESSAGES[error.code] ?? '请求地址不正确'));
+}
+
 /**
  * Requests the HTTP parser rejects before Fastify sees them (an address or headers too long,
  * broken framing) still get an Envelope 400, then the connection closes.
@@ -48,7 +58,7 @@ export function answerClientError(error: Error & { code?: string }, socket: Sock
     socket.destroy();
     return;
   }
-  const message = error.code === 'HPE_HEADER_OVERFLOW' ? '请求地址或请求头过长' : '请求格式不正确';
+  const message = error.code === 'HPE_HEADER_OVERFLOW' ? '请求地址或请求头过长' : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? '请求超时' : '请求格式不正确';
   const body = JSON.stringify(fail(message));
-  socket.end(`HTTP/1.1 200 OK\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`);
+  socket.end(`HTTP/1.1 200 OK\r\nContent-Type: application/json; charset=utf-8\r\nX-Content-Type-Options: nosniff\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`);
 }

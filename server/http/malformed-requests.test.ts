@@ -101,3 +101,48 @@ describe('malformed GET requests', () => {
     await expectHarmless(response, validates);
   });
 });
+
+const MULTIPART = 'multipart/form-data; boundary=xyz';
+const filePart = (content: string) => `--xyz\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n${content}`;
+
+const BROKEN_UPLOADS: ReadonlyArray<readonly [string, string, string]> = [
+  ['a file part cut off before its end', MULTIPART, filePart('\x89PNG\r\n\x1a\n')],
+  ['a part without headers', MULTIPART, '--xyz\r\n\r\nabc\r\n--xyz--'],
+  ['headers that never end', MULTIPART, '--xyz\r\nContent-Disposition: form-data; name="file"'],
+  ['only the closing boundary', MULTIPART, '--xyz--\r\n'],
+  ['a body that is not multipart at all', MULTIPART, 'garbage'],
+  ['no boundary in the content type', 'multipart/form-data', filePart('abc')],
+  ['a different boundary than declared', 'multipart/form-data; boundary=abc', `${filePart('abc')}\r\n--xyz--`],
+  ['two file parts', MULTIPART, `${filePart('a')}\r\n${filePart('b')}\r\n--xyz--`],
+  ['a huge part header', MULTIPART, `--xyz\r\nContent-Disposition: form-data; name="${'f'.repeat(100_000)}"\r\n\r\nabc\r\n--xyz--`],
+];
+
+/** Every answer of the API is an Envelope with a Chinese message, sent with HTTP 200. */
+async function expectEnvelope400(response: Response, echo?: string): Promise<void> {
+  expect(response.status).toBe(200);
+  const text = await response.text();
+  expect(JSON.parse(text)).toMatchObject({ Code: 400, Message: expect.stringMatching(/[\u4e00-\u9fa5]/), Data: null });
+  if (echo !== undefined) expect(text).not.toContain(echo);
+}
+
+describe('broken multipart uploads', () => {
+  it.each(BROKEN_UPLOADS)('%s answers an Envelope 400', async (_name, contentType, body) => {
+    const response = await t.fetch('/Upload/UploadImg', { method: 'POST', headers: { 'content-type': contentType, ...authHeaders(token) }, body });
+    await expectEnvelope400(response);
+  });
+});
+
+const BROKEN_PATHS: ReadonlyArray<readonly [string, string, string]> = [
+  ['a broken percent-escape in a parameter', 'GET', '/uploads/%E0%A4%A'],
+  ['a lone percent sign', 'POST', '/Auth/Login%'],
+  ['a percent-escape that is no hex', 'GET', '/s/%zz'],
+  ['a broken escape on an unknown path', 'POST', '/Nothing/%C3'],
+  ['an over-long parameter', 'GET', `/uploads/${'a'.repeat(500)}`],
+  ['an over-long demo item id', 'GET', `/Demo/Item/1/${'x'.repeat(500)}`],
+];
+
+describe('broken paths', () => {
+  it.each(BROKEN_PATHS)('%s (%s) answers an Envelope 400 without echoing the address', async (_name, method, path) => {
+    await expectEnvelope400(await t.fetch(path, { method, headers: authHeaders(token) }), path.slice(1, 40));
+  });
+});

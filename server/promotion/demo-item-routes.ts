@@ -3,6 +3,7 @@ import { platformField, textField } from '../../contract/fields';
 import { productImagePath } from '../catalogue/product-addresses';
 import { toProductRecord } from '../catalogue/product-record';
 import type { ServerContext } from '../context';
+import { setPageHeaders } from '../http/security-headers';
 import type { App } from '../http/types';
 import { escapeHtml, renderPage } from '../shared/html';
 import { promotionPageUrl } from './promotion-service';
@@ -10,7 +11,7 @@ import { promotionPageUrl } from './promotion-service';
 // Demo mode stands in for the shops' product pages: promotion links lead here, and the page
 // shows which tracking id the visit would be attributed to.
 
-export function registerDemoItemRoutes(app: App, { repositories, origin, demo }: Pick<ServerContext, 'repositories' | 'origin' | 'demo'>): void {
+export function registerDemoItemRoutes(app: App, { repositories, origin, appOrigins, demo }: Pick<ServerContext, 'repositories' | 'origin' | 'appOrigins' | 'demo'>): void {
   if (demo === null) return;
 
   app.get(
@@ -23,7 +24,7 @@ export function registerDemoItemRoutes(app: App, { repositories, origin, demo }:
     },
     async (request, reply) => {
       const row = await repositories.catalogue.findByCommodityId(request.params.platform, request.params.commodityId);
-      reply.type('text/html; charset=utf-8').header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'");
+      setPageHeaders(reply.type('text/html; charset=utf-8'), { frameAncestors: appOrigins(request) });
       if (row === undefined) return reply.status(404).send(renderPage({ title: '商品不存在', body: '<h1>商品不存在</h1><p>该商品已下架或链接有误。</p>' }));
       const product = toProductRecord(row, origin(request));
       const pid = request.query.pid;

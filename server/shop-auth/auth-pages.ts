@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyReply } from 'fastify';
+import { setPageHeaders } from '../http/security-headers';
 import { escapeHtml, renderPage, scriptValue } from '../shared/html';
 
 // Pages shown in the app's embedded web screen. They hand the authorisation code to the app
@@ -13,13 +14,7 @@ function handOver(code){origins.forEach(function(origin){try{window.parent.postM
 /** Sends a page whose inline script is allowed by nonce and that only the app may frame. */
 export function sendPage(reply: FastifyReply, origins: readonly string[], build: (nonce: string) => string): FastifyReply {
   const nonce = randomBytes(16).toString('base64');
-  const ancestors = ["'self'", ...origins].join(' ');
-  return reply
-    .type('text/html; charset=utf-8')
-    .header('cache-control', 'no-store')
-    .header('referrer-policy', 'no-referrer')
-    .header('content-security-policy', `default-src 'none'; script-src 'nonce-${nonce}'; style-src 'unsafe-inline'; img-src 'self'; connect-src 'self'; frame-ancestors ${ancestors}`)
-    .send(build(nonce));
+  return setPageHeaders(reply.type('text/html; charset=utf-8').header('cache-control', 'no-store'), { frameAncestors: origins, scriptNonce: nonce }).send(build(nonce));
 }
 
 export function demoAuthorisationPage(platform: string, ticket: string, origins: readonly string[], nonce: string): string {

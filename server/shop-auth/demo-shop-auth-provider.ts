@@ -21,6 +21,8 @@ export function createDemoShopAuthProvider(grants: ShopAuthRepository): DemoShop
       return `${origin}/Demo/AccountAuthPage?ticket=${ticket}`;
     },
 
+    // The demo page hands its codes to the app itself; nothing comes back through the landing page.
+    async landed() {},
     async complete(accountId, sourceType, code) {
       const taken = await grants.takeGrant('code', code, { accountId, sourceType });
       if (taken.status === 'other-platform') return refusal('授权码与所选平台不一致，请重新授权');

@@ -10,6 +10,8 @@ export interface AuthorisedAccount {
 export interface ShopAuthProvider {
   /** The address of the page where the user grants access; `origin` is this server's public base. */
   authorizeUrl(accountId: number, sourceType: number, origin: string): Promise<string>;
+  /** The shop's redirect reached the landing page with a code and the flow's `state`. */
+  landed(code: string, state: string): Promise<void>;
   /** Completes the link with the code the shop page handed to the app. */
   complete(accountId: number, sourceType: number | null, code: string, origin: string): Promise<Outcome<AuthorisedAccount>>;
 }

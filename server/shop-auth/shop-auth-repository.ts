@@ -4,8 +4,12 @@ import type { ShopAuthGrantsTable } from '../db/tables';
 import type { Clock } from '../shared/clock';
 import { randomToken, sha256Hex } from '../shared/random';
 
-/** A ticket opens the authorisation page; a code, posted back to the app, completes it. */
-export type GrantKind = 'ticket' | 'code';
+/**
+ * A `state` is one account's authorisation flow; a `landed` code is a shop's code that came back
+ * to that flow (or, once used, a code spent). Demo mode: a `ticket` opens the demo page, whose
+ * `code`, posted back to the app, completes it.
+ */
+export type GrantKind = 'state' | 'landed' | 'ticket' | 'code';
 export type GrantRow = Selectable<ShopAuthGrantsTable>;
 
 export type TakeResult = { status: 'taken'; grant: GrantRow } | { status: 'not-found' } | { status: 'other-platform' };
@@ -14,7 +18,13 @@ export interface ShopAuthRepository {
   authorisedPlatforms(accountId: number): Promise<Set<number>>;
   authorise(accountId: number, sourceType: number, externalId: string): Promise<void>;
   createGrant(kind: GrantKind, accountId: number, sourceType: number, ttlMs: number): Promise<string>;
+  /** Stores a grant for a secret made elsewhere (a shop's code); false when that secret is known already. */
+  recordGrant(kind: GrantKind, secret: string, grant: { accountId: number; sourceType: number; ttlMs: number; used: boolean }): Promise<boolean>;
   liveGrant(kind: GrantKind, secret: string): Promise<GrantRow | undefined>;
+  /** The grant of a secret whether live, used or expired. */
+  anyGrant(kind: GrantKind, secret: string): Promise<GrantRow | undefined>;
+  /** Uses up the account's newest live grant of the kind, for the platform when one is given. */
+  takeLatestGrant(kind: GrantKind, accountId: number, sourceType: number | null): Promise<GrantRow | undefined>;
   /**
    * Uses up a live grant. A grant of another account counts as not found; one for another
    * platform than `sourceType` (when given) is left unused.
@@ -39,14 +49,17 @@ export function createShopAuthRepository(db: Executor, clock: Clock): ShopAuthRe
       return new Set(rows.map((row) => row.source_type));
     },
 
-    async authorise(accountId, sourceType, externalId) {
-      const authorised = { external_id: externalId, authorised_at: clock.now() };
-      await db
-        .insertInto('shop_authorisations')
-        .values({ account_id: accountId, source_type: sourceType, ...authorised })
-        .onConflict((conflict) => conflict.columns(['account_id', 'source_type']).doUpdateSet(authorised))
-        .execute();
-    },
+    authorise: (accountId, sourceType, externalId) =>
+      atomically(db, async (trx) => {
+        const authorised = { external_id: externalId, authorised_at: clock.now() };
+        // A shop account belongs to one account at a time: the newest link takes it over.
+        await trx.deleteFrom('shop_authorisations').where('source_type', '=', sourceType).where('external_id', '=', externalId).where('account_id', '<>', accountId).execute();
+        await trx
+          .insertInto('shop_authorisations')
+          .values({ account_id: accountId, source_type: sourceType, ...authorised })
+          .onConflict((conflict) => conflict.columns(['account_id', 'source_type']).doUpdateSet(authorised))
+          .execute();
+      }),
 
     async createGrant(kind, accountId, sourceType, ttlMs) {
       const secret = randomToken();
@@ -57,7 +70,37 @@ export function createShopAuthRepository(db: Executor, clock: Clock): ShopAuthRe
       return secret;
     },
 
+    async recordGrant(kind, secret, { accountId, sourceType, ttlMs, used }) {
+      const now = clock.now();
+      const inserted = await db
+        .insertInto('shop_auth_grants')
+        .values({ secret_hash: sha256Hex(secret), kind, account_id: accountId, source_type: sourceType, expires_at: now + ttlMs, used_at: used ? now : null })
+        .onConflict((conflict) => conflict.column('secret_hash').doNothing())
+        .returning('secret_hash')
+        .executeTakeFirst();
+      return inserted !== undefined;
+    },
+
     liveGrant: (kind, secret) => live(db, kind, secret),
+
+    anyGrant: (kind, secret) => db.selectFrom('shop_auth_grants').selectAll().where('secret_hash', '=', sha256Hex(secret)).where('kind', '=', kind).executeTakeFirst(),
+
+    takeLatestGrant: (kind, accountId, sourceType) =>
+      atomically(db, async (trx) => {
+        const now = clock.now();
+        let query = trx
+          .selectFrom('shop_auth_grants')
+          .selectAll()
+          .where('kind', '=', kind)
+          .where('account_id', '=', accountId)
+          .where('used_at', 'is', null)
+          .where('expires_at', '>', now);
+        if (sourceType !== null) query = query.where('source_type', '=', sourceType);
+        const grant = await query.orderBy('expires_at', 'desc').executeTakeFirst();
+        if (grant === undefined) return undefined;
+        await trx.updateTable('shop_auth_grants').set({ used_at: now }).where('secret_hash', '=', grant.secret_hash).execute();
+        return { ...grant, used_at: now };
+      }),
 
     takeGrant: (kind, secret, match) =>
       atomically(db, async (trx): Promise<TakeResult> => {

@@ -35,8 +35,14 @@ export function registerShopAuthRoutes(app: App, { repositories, login, origin, 
     },
   );
 
-  app.get('/AuthCode/index', { schema: { querystring: Type.Object({ code: Type.Optional(textField('授权码', 512)) }) } }, async (request, reply) =>
-    sendPage(reply, appOrigins(request), (nonce) => authCodeLandingPage(request.query.code || null, appOrigins(request), nonce)),
+  app.get(
+    '/AuthCode/index',
+    { schema: { querystring: Type.Object({ code: Type.Optional(textField('授权码', 512)), state: Type.Optional(textField('授权状态', 256)) }) } },
+    async (request, reply) => {
+      const { code, state } = request.query;
+      if (code && state) await shopAuth.landed(code, state);
+      return sendPage(reply, appOrigins(request), (nonce) => authCodeLandingPage(code || null, appOrigins(request), nonce));
+    },
   );
 
   if (demo === null) return;

@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { liveServerOptions } from '../test/live-settings';
 import { startTestServer, type TestServer } from '../test/test-server';
 
 let t: TestServer;
@@ -132,5 +135,79 @@ describe('the OAuth landing page', () => {
 
   it('without a code it says the authorisation failed', async () => {
     expect(await (await t.fetch('/AuthCode/index')).text()).toContain('授权失败');
+  });
+});
+
+describe('live shop authorisation', () => {
+  let live: TestServer;
+  let taobao: Server;
+  let alice: string;
+  let bob: string;
+
+  beforeEach(async () => {
+    // Taobao's token service: the shop user is the code's text before its first dash.
+    taobao = createServer((request, response) => {
+      let body = '';
+      request.on('data', (chunk: Buffer) => (body += chunk.toString()));
+      request.on('end', () => {
+        const code = new URLSearchParams(body).get('code') ?? '';
+        response.setHeader('content-type', 'application/json');
+        response.end(JSON.stringify({ taobao_user_id: code.split('-')[0], access_token: 'x' }));
+      });
+    });
+    await new Promise<void>((resolve) => taobao.listen(0, '127.0.0.1', resolve));
+    const { port } = taobao.address() as AddressInfo;
+    live = await startTestServer(liveServerOptions({ taobaoTokenUrl: `http://127.0.0.1:${port}/token` }));
+    const { accounts, tokens } = live.server.context.repositories;
+    alice = await tokens.issue(await accounts.create({ phone: '13200000001', passwordHash: 'x', nickname: 'A', inviterId: null }));
+    bob = await tokens.issue(await accounts.create({ phone: '13200000002', passwordHash: 'x', nickname: 'B', inviterId: null }));
+  });
+  afterEach(async () => {
+    await live.close();
+    await new Promise((resolve) => taobao.close(resolve));
+  });
+
+  const start = async (as: string): Promise<string> => new URL((await live.get<string>('/Auth/GetAccountAuthUrl', { sourceType: 1 }, as)).Data ?? '').searchParams.get('state') ?? '';
+  const land = (code: string, state: string) => live.fetch(`/AuthCode/index?code=${code}&state=${state}`);
+  const complete = (code: string, as: string) => live.post('/Auth/AccountAuth', { sourceType: 1, code }, as);
+  const taobaoFlag = async (as: string) => (await live.post<{ IsTaobao: number }>('/PersonalCenter/GetAuthInfo', {}, as)).Data?.IsTaobao;
+
+  it('each flow has its own random state', async () => {
+    const first = await start(alice);
+    expect(first).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(await start(alice)).not.toBe(first);
+  });
+
+  it("a code that came back to another account's flow does not link to this one", async () => {
+    await land('mallory-1', await start(alice));
+    await start(bob);
+    expect(await complete('mallory-1', bob)).toMatchObject({ Code: 400, Message: '授权码无效或已过期，请重新授权' });
+    expect(await taobaoFlag(bob)).toBe(0);
+    expect((await complete('mallory-1', alice)).Code).toBe(200);
+    expect(await taobaoFlag(alice)).toBe(1);
+  });
+
+  it('a code from the shop app is taken only by an account with a live flow of its own', async () => {
+    expect(await complete('carol-1', bob)).toMatchObject({ Code: 400, Message: '授权已失效，请返回重新发起授权' });
+    await start(bob);
+    expect((await complete('carol-1', bob)).Code).toBe(200);
+    live.clock.advance(10 * 60 * 1000 + 1);
+    expect((await complete('carol-2', bob)).Code).toBe(400);
+  });
+
+  it('a code is spent once', async () => {
+    await start(alice);
+    expect((await complete('dave-1', alice)).Code).toBe(200);
+    await start(alice);
+    expect(await complete('dave-1', alice)).toMatchObject({ Code: 400, Message: '授权码无效或已过期，请重新授权' });
+  });
+
+  it('one shop account belongs to one account at a time', async () => {
+    await start(alice);
+    expect((await complete('erin-1', alice)).Code).toBe(200);
+    await start(bob);
+    expect((await complete('erin-2', bob)).Code).toBe(200);
+    expect(await taobaoFlag(alice)).toBe(0);
+    expect(await taobaoFlag(bob)).toBe(1);
   });
 });

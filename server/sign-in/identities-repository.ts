@@ -2,21 +2,25 @@ import type { Selectable } from 'kysely';
 import { atomically, type Executor } from '../db/database';
 import type { SignInIdentitiesTable } from '../db/tables';
 import type { Clock } from '../shared/clock';
+import { randomToken, sha256Hex } from '../shared/random';
 import type { ExternalIdentity } from './sign-in-provider';
 
 export type IdentityRow = Selectable<SignInIdentitiesTable>;
 
-/** How long a verified identity without an account may be linked by a registration. */
-const PENDING_IDENTITY_TTL_MS = 30 * 60 * 1000;
+/** How long the claim handed out at a sign-in without an account may be used by a registration. */
+const CLAIM_TTL_MS = 30 * 60 * 1000;
 
 export interface IdentitiesRepository {
-  /** Notes that the provider vouched for this identity now; answers its linked account, if any. */
-  recordVerified(identity: ExternalIdentity): Promise<number | null>;
   /**
-   * Links a recently verified, still unlinked identity to the account. The app sends the
-   * OpenId back at registration; only one this server verified itself is ever linked.
+   * Notes that the provider vouched for this identity now. Answers its linked account, or, when
+   * it has none, a fresh claim: the only value that can link it to an account at registration.
    */
-  claimPending(openId: string, accountId: number): Promise<IdentityRow | null>;
+  recordVerified(identity: ExternalIdentity): Promise<{ accountId: number } | { claim: string }>;
+  /**
+   * Links the identity behind a live claim to the account and spends the claim. A provider id
+   * is public to anyone who once saw it, so the claim, not the id, decides.
+   */
+  claimPending(claim: string, accountId: number): Promise<IdentityRow | null>;
   hasLinked(accountId: number, provider: ExternalIdentity['provider']): Promise<boolean>;
 }
 
@@ -36,24 +40,32 @@ export function createIdentitiesRepository(db: Executor, clock: Clock): Identiti
           .insertInto('sign_in_identities')
           .values({ provider: identity.provider, open_id: identity.openId, account_id: null, ...fields })
           .onConflict((conflict) => conflict.columns(['provider', 'open_id']).doUpdateSet(fields))
-          .returning('account_id')
+          .returning(['id', 'account_id'])
           .executeTakeFirstOrThrow();
-        return row.account_id;
+        if (row.account_id !== null) return { accountId: row.account_id };
+        const claim = randomToken();
+        await trx.insertInto('identity_claims').values({ claim_hash: sha256Hex(claim), identity_id: row.id, expires_at: now + CLAIM_TTL_MS, used_at: null }).execute();
+        return { claim };
       }),
 
-    claimPending: (openId, accountId) =>
+    claimPending: (claim, accountId) =>
       atomically(db, async (trx) => {
+        const now = clock.now();
         const pending = await trx
-          .selectFrom('sign_in_identities')
-          .selectAll()
-          .where('open_id', '=', openId)
-          .where('account_id', 'is', null)
-          .where('verified_at', '>', clock.now() - PENDING_IDENTITY_TTL_MS)
-          .orderBy('verified_at', 'desc')
+          .selectFrom('identity_claims')
+          .innerJoin('sign_in_identities', 'sign_in_identities.id', 'identity_claims.identity_id')
+          .selectAll('sign_in_identities')
+          .select('identity_claims.claim_hash')
+          .where('identity_claims.claim_hash', '=', sha256Hex(claim))
+          .where('identity_claims.used_at', 'is', null)
+          .where('identity_claims.expires_at', '>', now)
+          .where('sign_in_identities.account_id', 'is', null)
           .executeTakeFirst();
         if (pending === undefined) return null;
-        await trx.updateTable('sign_in_identities').set({ account_id: accountId }).where('id', '=', pending.id).execute();
-        return { ...pending, account_id: accountId };
+        const { claim_hash: claimHash, ...identity } = pending;
+        await trx.updateTable('identity_claims').set({ used_at: now }).where('claim_hash', '=', claimHash).execute();
+        await trx.updateTable('sign_in_identities').set({ account_id: accountId }).where('id', '=', identity.id).execute();
+        return { ...identity, account_id: accountId };
       }),
 
     async hasLinked(accountId, provider) {

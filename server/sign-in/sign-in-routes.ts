@@ -13,8 +13,9 @@ async function signInWith(accounts: AccountService, identity: ExternalIdentity |
   if (identity === null) return fail(refusedMessage);
   const result = await accounts.signIn(identity);
   if (result.hasUser) return ok({ HasUser: true, Token: result.token }, '登录成功');
-  const { openId, nickname, sex, headImgUrl, unionId, privilege } = result.identity;
-  return ok({ HasUser: false, WxUserInfo: { openid: openId, nickname, sex, headimgurl: headImgUrl, unionid: unionId, Privilege: privilege } }, '授权成功，请注册账号');
+  const { nickname, sex, headImgUrl, unionId, privilege } = result.identity;
+  // `openid` is the field the app copies back at registration: it carries the claim, never the provider's id.
+  return ok({ HasUser: false, WxUserInfo: { openid: result.claim, nickname, sex, headimgurl: headImgUrl, unionid: unionId, Privilege: privilege } }, '授权成功，请注册账号');
 }
 
 export function registerSignInRoutes(app: App, { accounts, signIn }: Pick<ServerContext, 'accounts' | 'signIn'>): void {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { sql } from 'kysely';
 import { startTestServer, type TestServer } from '../test/test-server';
 
 let t: TestServer;
@@ -22,14 +23,15 @@ describe.each([
   ['WeChat', wechat],
   ['Apple', apple],
 ])('%s sign-in with demo codes', (_name, signIn) => {
-  it('a new identity answers its profile, the same text the same identity', async () => {
+  it('a new identity answers its profile with a fresh single-use claim in place of the provider id', async () => {
     const first = await signIn('demo-alice');
     expect(first.Data).toEqual({
       HasUser: false,
-      WxUserInfo: { openid: expect.stringMatching(/^demo-/), unionid: expect.stringMatching(/^demo-union-/), nickname: expect.any(String), sex: 0, headimgurl: '', Privilege: [] },
+      WxUserInfo: { openid: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/), unionid: expect.stringMatching(/^demo-union-/), nickname: expect.any(String), sex: 0, headimgurl: '', Privilege: [] },
     });
-    expect((await signIn('demo-alice')).Data?.WxUserInfo?.openid).toBe(first.Data?.WxUserInfo?.openid);
-    expect((await signIn('demo-bob')).Data?.WxUserInfo?.openid).not.toBe(first.Data?.WxUserInfo?.openid);
+    const again = await signIn('demo-alice');
+    expect(again.Data?.WxUserInfo?.unionid).toBe(first.Data?.WxUserInfo?.unionid);
+    expect(again.Data?.WxUserInfo?.openid).not.toBe(first.Data?.WxUserInfo?.openid);
   });
 
   it('registering with the OpenId links the identity, after which the code signs in', async () => {
@@ -46,7 +48,33 @@ describe.each([
   });
 });
 
+/** The provider's own id of an identity, as anyone who once saw it could know it. */
+async function providerId(): Promise<string> {
+  const rows = await sql<{ open_id: string }>`select open_id from sign_in_identities order by verified_at desc`.execute(t.server.context.db);
+  return rows.rows[0]?.open_id ?? '';
+}
+
 describe('identity linking', () => {
+  it("a stranger registering with the victim's provider id does not take the identity", async () => {
+    const victimClaim = (await wechat('demo-victim')).Data?.WxUserInfo?.openid ?? '';
+    const strangerToken = await t.register('13500000009', { openId: await providerId() });
+    expect((await t.post<{ IsWx: number }>('/PersonalCenter/GetAuthInfo', {}, strangerToken)).Data?.IsWx).toBe(0);
+    expect((await wechat('demo-victim')).Data?.HasUser).toBe(false);
+    // The victim's own claim still links the identity to the victim's account.
+    await t.register('13500000010', { openId: victimClaim });
+    const signedIn = await wechat('demo-victim');
+    const profile = await t.post<{ Tel: string }>('/PersonalCenter/GetUserInfo', {}, signedIn.Data?.Token);
+    expect(profile.Data?.Tel).toBe('13500000010');
+  });
+
+  it('a claim links once', async () => {
+    const claim = (await wechat('demo-gus')).Data?.WxUserInfo?.openid ?? '';
+    const first = await t.register('13500000011', { openId: claim });
+    const second = await t.register('13500000012', { openId: claim });
+    expect((await t.post<{ IsWx: number }>('/PersonalCenter/GetAuthInfo', {}, first)).Data?.IsWx).toBe(1);
+    expect((await t.post<{ IsWx: number }>('/PersonalCenter/GetAuthInfo', {}, second)).Data?.IsWx).toBe(0);
+  });
+
   it('an OpenId this server never verified links nothing', async () => {
     await t.register('13500000002', { openId: 'demo-wechat-forged' });
     expect((await wechat('demo-forged')).Data?.HasUser).toBe(false);

@@ -1,6 +1,8 @@
 import { Type } from '@sinclair/typebox';
 import { IpXy } from '../../contract/site';
 import { contractRoute } from '../http/contract-route';
+import type { ServerContext } from '../context';
+import { setPageHeaders } from '../http/security-headers';
 import type { App } from '../http/types';
 import { escapeHtml, renderPage } from '../shared/html';
 import { ARTICLES } from './articles';
@@ -10,12 +12,14 @@ import { drawDefaultAvatar, drawQrPlaceholder } from './fixed-images';
 
 const DAY_SECONDS = 24 * 60 * 60;
 
-export function registerSiteRoutes(app: App): void {
+export function registerSiteRoutes(app: App, { appOrigins }: Pick<ServerContext, 'appOrigins'>): void {
+  // The display switch: a bare JSON value, not an Envelope.
   app.get(IpXy.path, contractRoute(IpXy), async () => true);
 
   app.get('/article/indexone', { schema: { querystring: Type.Object({ type: Type.Optional(Type.String({ maxLength: 8 })) }) } }, async (request, reply) => {
     const article = ARTICLES[Number(request.query.type)];
-    reply.type('text/html; charset=utf-8');
+    // The privacy prompt and the agreement screen show these pages in the app's frame.
+    setPageHeaders(reply.type('text/html; charset=utf-8'), { frameAncestors: appOrigins(request) });
     if (article === undefined) return reply.status(404).send(renderPage({ title: '文章不存在', body: '<h1>文章不存在</h1><p>您访问的文章不存在或已下线。</p>' }));
     const body = `<h1>${escapeHtml(article.title)}</h1>${article.sections.map(([heading, text]) => `<h2>${escapeHtml(heading)}</h2><p>${escapeHtml(text)}</p>`).join('')}`;
     return reply.send(renderPage({ title: article.title, body }));

@@ -1,7 +1,7 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { configuredProviders } from '../test/live-settings';
+import { liveServerOptions } from '../test/live-settings';
 import { startTestServer, type TestServer } from '../test/test-server';
 
 let t: TestServer | undefined;
@@ -73,7 +73,7 @@ describe('the app', () => {
   });
 
   it('has no demo addresses outside demo mode', async () => {
-    t = await startTestServer({ demo: false, providers: configuredProviders() });
+    t = await startTestServer(liveServerOptions());
     for (const path of ['/Demo/SmsOutbox?phone=13800138000', '/Demo/AccountAuthPage?ticket=x', '/Demo/Item/1/abc']) {
       expect((await t.fetch(path)).status).toBe(404);
     }

@@ -1,30 +1,45 @@
 import { atomically, type Executor } from '../db/database';
 import type { Clock } from '../shared/clock';
-import { sha256Hex } from '../shared/random';
+import { createHmac } from 'node:crypto';
 
 const CODE_TTL_MS = 5 * 60 * 1000;
 const RESEND_INTERVAL_MS = 60 * 1000;
 const MAX_WRONG_TRIES = 5;
-const DAY_MS = 24 * 60 * 60 * 1000;
+const HOUR_MS = 60 * 60 * 1000;
+const DAY_MS = 24 * HOUR_MS;
 
-export type IssueResult = 'issued' | 'too-soon' | 'daily-limit';
+export interface SmsLimits {
+  perPhoneDaily: number;
+  perClientHourly: number;
+  globalHourly: number;
+}
+
+export type IssueResult = 'issued' | 'too-soon' | 'daily-limit' | 'client-limit' | 'global-limit';
 export type ConsumeResult = 'accepted' | 'wrong' | 'no-live-code';
 
 export interface SmsCodesRepository {
-  /** Stores a new code for phone and type, within the resend interval and the daily cap. */
-  issue(phone: string, type: number, code: string): Promise<IssueResult>;
+  /** Stores a new code for phone and type, within the resend interval and the caps per phone, per client and overall. */
+  issue(phone: string, type: number, code: string, clientAddress: string): Promise<IssueResult>;
   /** Uses up the phone's live code of that type when `code` matches; a miss counts as a wrong try. */
   consume(phone: string, type: number, code: string): Promise<ConsumeResult>;
   /** Kills a code the provider could not deliver. */
   discard(phone: string, type: number, code: string): Promise<void>;
 }
 
-// The digest keys the code to its phone and type, so equal codes of two phones never match.
-const digest = (phone: string, type: number, code: string): string => sha256Hex(`${phone}:${type}:${code}`);
 
-export function createSmsCodesRepository(db: Executor, clock: Clock, dailyLimit: number): SmsCodesRepository {
+export function createSmsCodesRepository(db: Executor, clock: Clock, limits: SmsLimits, secret: string): SmsCodesRepository {
+  // Keyed with the server's secret, so a copy of the database alone cannot reverse a code; the
+  // phone and type go in, so equal codes of two phones never match.
+  const digest = (phone: string, type: number, code: string): string => createHmac('sha256', secret).update(`${phone}:${type}:${code}`).digest('hex');
+
+  const sentSince = async (trx: Executor, since: number, clientAddress?: string): Promise<number> => {
+    let query = trx.selectFrom('sms_codes').select((eb) => eb.fn.countAll<number | string>().as('sent')).where('created_at', '>', since);
+    if (clientAddress !== undefined) query = query.where('client_address', '=', clientAddress);
+    return Number((await query.executeTakeFirst())?.sent ?? 0);
+  };
+
   return {
-    issue: (phone, type, code) =>
+    issue: (phone, type, code, clientAddress) =>
       atomically(db, async (trx) => {
         const now = clock.now();
         const recent = await trx
@@ -36,7 +51,9 @@ export function createSmsCodesRepository(db: Executor, clock: Clock, dailyLimit:
           .execute();
         const last = recent[0];
         if (last !== undefined && now - last.created_at < RESEND_INTERVAL_MS) return 'too-soon';
-        if (recent.length >= dailyLimit) return 'daily-limit';
+        if (recent.length >= limits.perPhoneDaily) return 'daily-limit';
+        if ((await sentSince(trx, now - HOUR_MS, clientAddress)) >= limits.perClientHourly) return 'client-limit';
+        if ((await sentSince(trx, now - HOUR_MS)) >= limits.globalHourly) return 'global-limit';
         // A new code replaces the one before it: only the latest of a type is live.
         await trx
           .updateTable('sms_codes')
@@ -47,7 +64,7 @@ export function createSmsCodesRepository(db: Executor, clock: Clock, dailyLimit:
           .execute();
         await trx
           .insertInto('sms_codes')
-          .values({ phone, type, code_hash: digest(phone, type, code), created_at: now, expires_at: now + CODE_TTL_MS, consumed_at: null, failed_attempts: 0 })
+          .values({ phone, type, client_address: clientAddress, code_hash: digest(phone, type, code), created_at: now, expires_at: now + CODE_TTL_MS, consumed_at: null, failed_attempts: 0 })
           .execute();
         return 'issued';
       }),

@@ -2,13 +2,16 @@ import { SmsOutbox } from '../../contract/demo';
 import { SendVerificationCode } from '../../contract/sms';
 import type { ServerContext } from '../context';
 import { contractRoute } from '../http/contract-route';
-import { answer, ok } from '../http/envelope';
+import { answer, fail, ok } from '../http/envelope';
+import { isPlainlyCrossSite } from '../http/cross-site';
 import type { App } from '../http/types';
 
-export function registerSmsRoutes(app: App, { verification }: Pick<ServerContext, 'verification'>): void {
-  app.get(SendVerificationCode.path, contractRoute(SendVerificationCode), async (request) =>
-    answer(await verification.send(request.query.phone, request.query.type), '短信发送成功'),
-  );
+export function registerSmsRoutes(app: App, { verification, appOrigins }: Pick<ServerContext, 'verification' | 'appOrigins'>): void {
+  // Sending costs money and reaches a person: never on HEAD, never for another site's page.
+  app.get(SendVerificationCode.path, { ...contractRoute(SendVerificationCode), exposeHeadRoute: false }, async (request) => {
+    if (isPlainlyCrossSite(request, appOrigins)) return fail('请在应用内获取验证码');
+    return answer(await verification.send(request.query.phone, request.query.type, request.ip), '短信发送成功');
+  });
 }
 
 /** Demo mode only: the codes that would have been texted to a phone, newest first. */

@@ -6,7 +6,7 @@ import type { SmsCodesRepository } from './sms-codes-repository';
 import { SmsCodeType, type SmsProvider } from './sms-provider';
 
 export interface VerificationService {
-  send(phone: string, type: number): Promise<Outcome<null>>;
+  send(phone: string, type: number, clientAddress: string): Promise<Outcome<null>>;
   /** Uses up a code; call it inside the transaction of the change it allows. */
   verify(codes: SmsCodesRepository, phone: string, type: number, code: string): Promise<Outcome<null>>;
 }
@@ -20,15 +20,17 @@ export interface VerificationDeps {
 
 export function createVerificationService({ codes, accounts, provider, log }: VerificationDeps): VerificationService {
   return {
-    async send(phone, type) {
+    async send(phone, type, clientAddress) {
       // Only send codes that can be used: registration needs a new number, the rest an account.
       const registered = (await accounts.findByPhone(phone)) !== undefined;
       if (type === SmsCodeType.registration && registered) return refusal('该手机号已注册，请直接登录');
       if (type !== SmsCodeType.registration && !registered) return refusal('该手机号尚未注册');
       const code = randomDigits(6);
-      const issued = await codes.issue(phone, type, code);
+      const issued = await codes.issue(phone, type, code, clientAddress);
       if (issued === 'too-soon') return refusal('发送过于频繁，请60秒后再试');
       if (issued === 'daily-limit') return refusal('今日验证码发送次数已达上限，请明天再试');
+      if (issued === 'client-limit') return refusal('获取验证码过于频繁，请稍后再试');
+      if (issued === 'global-limit') return refusal('短信发送繁忙，请稍后再试');
       try {
         await provider.send({ phone, type, code });
       } catch (error) {

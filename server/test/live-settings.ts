@@ -15,8 +15,15 @@ export function configuredProviders(): LiveProviderSettings {
     taobaoClientSecret: 'tb-secret',
     taobaoAuthorizeUrl: 'https://oauth.example.test/authorize',
     taobaoTokenUrl: 'http://127.0.0.1:1/token',
-    taobaoOauthState: '1212',
     jdAuthUrlTemplate: 'https://jd.example.test/auth?redirect={redirect_uri}&state={state}',
     pddAuthUrlTemplate: 'https://pdd.example.test/auth?redirect={redirect_uri}&state={state}',
   };
+}
+
+/** The public address of servers outside demo mode in tests. */
+export const LIVE_PUBLIC_URL = 'https://api.example.test';
+
+/** Options for a test server outside demo mode. */
+export function liveServerOptions(overrides: Partial<LiveProviderSettings> = {}) {
+  return { demo: false, publicUrl: LIVE_PUBLIC_URL, smsCodeSecret: 'live-test-secret-of-at-least-32-characters', providers: { ...configuredProviders(), ...overrides } };
 }

@@ -42,7 +42,7 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-const TABLES = ['accounts', 'tokens', 'login_failures', 'earnings', 'sms_codes', 'sign_in_identities', 'shop_authorisations', 'shop_auth_grants', 'products', 'ranking_entries', 'short_links', 'uploads'];
+const TABLES = ['accounts', 'tokens', 'login_failures', 'earnings', 'sms_codes', 'sign_in_identities', 'identity_claims', 'shop_authorisations', 'shop_auth_grants', 'products', 'ranking_entries', 'short_links', 'uploads'];
 
 export const authHeaders = (token = ''): Record<string, string> => ({ token, authorization: `Bearer ${token}` });
 
@@ -77,7 +77,7 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
       if (entry === undefined) throw new Error('no code in the outbox');
       return entry.code;
     },
-    async register(phone, { password = 'password123', invitationCode = DEFAULT_INVITATION_CODE, openId = '' } = {}) {
+    async register(phone, { password = 'rice-field-42', invitationCode = DEFAULT_INVITATION_CODE, openId = '' } = {}) {
       const code = await test.smsCode(phone, 2);
       clock.advance(61_000);
       const answer = await test.post<string>('/Auth/SignIn', { UserName: phone, password, code, InvitationCode: invitationCode, OpenId: openId });

@@ -2,45 +2,54 @@ import { Type } from '@sinclair/typebox';
 import { UploadImage } from '../../contract/uploads';
 import { randomBytes } from 'node:crypto';
 import { createReadStream } from 'node:fs';
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { ServerContext } from '../context';
 import { contractRoute } from '../http/contract-route';
 import { fail } from '../http/envelope';
 import type { App } from '../http/types';
+import { hasErrorCode } from '../shared/errors';
 import { detectImageKind } from './image-kind';
 
-// Image upload for avatars and deals. The app sends no token here, so the checks are on the
-// content: one part named `file`, a real PNG/JPEG/GIF/WebP, within the size limit.
+// Image upload for avatars and deals: logged-in users only, within a daily amount per account;
+// one part named `file`, a real PNG/JPEG/GIF/WebP, within the size limit.
 
 const STORED_NAME = '^[0-9a-f]{32}\\.(png|jpg|gif|webp)$';
 
-function hasCode(error: unknown, code: string): boolean {
-  return typeof error === 'object' && error !== null && 'code' in error && error.code === code;
-}
+/** Where uploaded pictures are kept. */
+export const uploadsFolder = (dataDir: string): string => join(dataDir, 'uploads');
 
-export function registerUploadRoutes(app: App, { config, repositories, origin }: Pick<ServerContext, 'config' | 'repositories' | 'origin'>): void {
-  const folder = join(config.dataDir, 'uploads');
+const QUOTA_REACHED = '今日上传的图片已达上限，请明天再试';
+
+export function registerUploadRoutes(app: App, { config, repositories, origin, login }: Pick<ServerContext, 'config' | 'repositories' | 'origin' | 'login'>): void {
+  const folder = uploadsFolder(config.dataDir);
   const megabytes = config.uploadMaxBytes / (1024 * 1024);
   const limitText = megabytes >= 1 ? `${Math.floor(megabytes)}MB` : `${Math.floor(config.uploadMaxBytes / 1024)}KB`;
 
-  app.post(UploadImage.path, contractRoute(UploadImage), async (request) => {
+  app.post(UploadImage.path, contractRoute(UploadImage, login), async (request) => {
     if (!request.isMultipart()) return fail('请以表单方式上传图片');
+    const accountId = login.accountId(request);
+    if ((await repositories.uploads.bytesToday(accountId)) >= config.uploadDailyBytes) return fail(QUOTA_REACHED);
     let bytes: Buffer;
     try {
       const part = await request.file();
       if (part === undefined || part.fieldname !== 'file') return fail('请选择要上传的图片');
       bytes = await part.toBuffer();
     } catch (error) {
-      if (hasCode(error, 'FST_REQ_FILE_TOO_LARGE')) return fail(`图片不能超过${limitText}`);
-      throw error;
+      if (hasErrorCode(error, 'FST_REQ_FILE_TOO_LARGE')) return fail(`图片不能超过${limitText}`);
+      // Anything else here is the parser refusing the client's bytes (a body cut short, broken framing).
+      request.log.debug({ err: error }, 'unreadable upload');
+      return fail('上传内容不完整或格式不正确');
     }
     const kind = detectImageKind(bytes);
     if (kind === null) return fail('只能上传PNG、JPEG、GIF或WebP格式的图片');
     const fileName = `${randomBytes(16).toString('hex')}.${kind.extension}`;
     await mkdir(folder, { recursive: true });
     await writeFile(join(folder, fileName), bytes, { flag: 'wx' });
-    await repositories.uploads.record(fileName, kind.contentType, bytes.length);
+    if (!(await repositories.uploads.recordWithin({ accountId, fileName, contentType: kind.contentType, byteSize: bytes.length }, config.uploadDailyBytes))) {
+      await rm(join(folder, fileName), { force: true });
+      return fail(QUOTA_REACHED);
+    }
     return { data: { web: `${origin(request)}/uploads/${fileName}` } };
   });
 
@@ -50,7 +59,6 @@ export function registerUploadRoutes(app: App, { config, repositories, origin }:
     return reply
       .type(stored.contentType)
       .header('cache-control', 'public, max-age=31536000, immutable')
-      .header('x-content-type-options', 'nosniff')
       .send(createReadStream(join(folder, stored.fileName)));
   });
 }

@@ -1,19 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { encodePng } from '../shared/png';
-import { startTestServer, type TestServer } from '../test/test-server';
+import { connect } from 'node:net';
+import { sql } from 'kysely';
+import { authHeaders, startTestServer, type TestServer } from '../test/test-server';
 
 let t: TestServer;
+let token: string;
 beforeEach(async () => {
-  t = await startTestServer({ uploadMaxBytes: 64 * 1024 });
+  t = await startTestServer({ uploadMaxBytes: 64 * 1024, uploadDailyBytes: 100 * 1024 });
+  token = await t.login();
 });
 afterEach(async () => {
   await t.close();
 });
 
-const upload = async (bytes: Uint8Array, field = 'file', name = 'photo.png') => {
+const upload = async (bytes: Uint8Array, field = 'file', name = 'photo.png', as = token) => {
   const form = new FormData();
   form.append(field, new Blob([new Uint8Array(bytes)]), name);
-  const response = await t.fetch('/Upload/UploadImg', { method: 'POST', headers: { accept: '*/*' }, body: form });
+  const response = await t.fetch('/Upload/UploadImg', { method: 'POST', headers: { accept: '*/*', ...authHeaders(as) }, body: form });
   return { status: response.status, body: (await response.json()) as { data?: { web: string }; Code?: number; Message?: string } };
 };
 
@@ -50,7 +54,7 @@ describe('image upload', () => {
   });
 
   it('refuses a request that is not a form upload', async () => {
-    const response = await t.fetch('/Upload/UploadImg', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+    const response = await t.fetch('/Upload/UploadImg', { method: 'POST', headers: { 'content-type': 'application/json', ...authHeaders(token) }, body: '{}' });
     expect(await response.json()).toMatchObject({ Code: 400 });
   });
 
@@ -58,5 +62,83 @@ describe('image upload', () => {
     expect((await t.fetch(`/uploads/${'0'.repeat(32)}.png`)).status).toBe(404);
     const traversal = await t.fetch('/uploads/..%2F..%2Fsuihe.sqlite');
     expect(await traversal.json()).toMatchObject({ Code: 400 });
+  });
+});
+
+describe('upload limits', () => {
+  it('needs a login', async () => {
+    const before = await t.snapshot();
+    expect((await upload(png, 'file', 'photo.png', '')).body).toEqual({ Code: 450, Message: '请先登录', Data: null });
+    expect(await t.snapshot()).toBe(before);
+  });
+
+  it('caps the bytes one account uploads per day', async () => {
+    const picture = Buffer.concat([png, Buffer.alloc(40 * 1024)]);
+    expect((await upload(picture)).body.data?.web).toBeDefined();
+    expect((await upload(picture)).body.data?.web).toBeDefined();
+    expect((await upload(picture)).body).toMatchObject({ Code: 400, Message: '今日上传的图片已达上限，请明天再试' });
+    const other = await t.register('13600000009');
+    expect((await upload(picture, 'file', 'photo.png', other)).body.data?.web).toBeDefined();
+    t.clock.advance(24 * 60 * 60 * 1000 + 1);
+    expect((await upload(picture)).body.data?.web).toBeDefined();
+  });
+
+  it('parallel uploads cannot pass the daily cap', async () => {
+    const picture = Buffer.concat([png, Buffer.alloc(30 * 1024)]);
+    const answers = await Promise.all(Array.from({ length: 6 }, () => upload(picture)));
+    expect(answers.filter((answer) => answer.body.data !== undefined)).toHaveLength(3);
+  });
+
+  it('deletes uploads nothing refers to once a day has passed, and keeps an avatar', async () => {
+    const loose = (await upload(png)).body.data?.web ?? '';
+    const avatar = (await upload(png)).body.data?.web ?? '';
+    await sql`update accounts set avatar = ${avatar}`.execute(t.server.context.db);
+    t.clock.advance(23 * 60 * 60 * 1000);
+    expect(await t.server.context.uploadSweeper.sweep()).toBe(0);
+    t.clock.advance(60 * 60 * 1000 + 1);
+    expect(await t.server.context.uploadSweeper.sweep()).toBe(1);
+    const status = async (address: string) => {
+      const response = await fetch(address);
+      await response.arrayBuffer();
+      return response.status;
+    };
+    expect(await status(loose)).toBe(404);
+    expect(await status(avatar)).toBe(200);
+  });
+});
+
+describe('time-outs', () => {
+  it('closes a connection whose request body never finishes', async () => {
+    const slow = await startTestServer({ requestTimeoutMs: 300 });
+    try {
+      const { port } = new URL(slow.url);
+      const socket = connect(Number(port), '127.0.0.1');
+      socket.on('error', () => undefined);
+      let answer = '';
+      socket.on('data', (chunk: Buffer) => (answer += chunk.toString()));
+      socket.write('POST /Auth/Login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"userName":');
+      await new Promise((resolve) => socket.on('close', resolve));
+      expect(answer === '' || answer.includes('"Code":400')).toBe(true);
+    } finally {
+      await slow.close();
+    }
+  });
+});
+
+describe('logs', () => {
+  it('never hold the login token, even at trace level', async () => {
+    const lines: string[] = [];
+    const logged = await startTestServer({ logger: true, logLevel: 'trace', logStream: { write: (line) => void lines.push(line) } });
+    try {
+      const secret = await logged.login();
+      const form = new FormData();
+      form.append('file', new Blob([new Uint8Array(png)]), 'photo.png');
+      await (await logged.fetch('/Upload/UploadImg', { method: 'POST', headers: authHeaders(secret), body: form })).text();
+      expect(lines.join('').includes('"headers"')).toBe(true);
+      expect(lines.join('')).not.toContain(secret);
+      expect(lines.join('')).toContain('[redacted]');
+    } finally {
+      await logged.close();
+    }
   });
 });

@@ -97,12 +97,12 @@ describe('BackendClient.call and shortcuts', () => {
 });
 
 describe('BackendClient.uploadImage', () => {
-  it('uploads one file part without the login headers and yields data.web', async () => {
+  it('uploads one file part with the login headers and yields data.web', async () => {
     const { backend, client } = await setup('abc');
     backend.on('/Upload/UploadImg', { data: { web: 'https://img.test/a.png' } });
     await expect(client.uploadImage('blob:1')).resolves.toBe('https://img.test/a.png');
     const upload = backend.last('/Upload/UploadImg');
-    expect(upload?.headers).toEqual({ accept: '*/*' });
+    expect(upload?.headers).toEqual({ token: 'abc', Authorization: 'Bearer abc', accept: '*/*' });
     expect(upload?.body).toEqual({ filePath: 'blob:1', fieldName: 'file' });
   });
 
@@ -110,6 +110,6 @@ describe('BackendClient.uploadImage', () => {
     const { backend, client } = await setup();
     backend.on('/Upload/UploadImg', { Code: 400 });
     await expect(client.uploadImage('blob:1', { accept: false })).resolves.toBe('');
-    expect(backend.last('/Upload/UploadImg')?.headers).toEqual({});
+    expect(backend.last('/Upload/UploadImg')?.headers).toEqual({ token: '', Authorization: 'Bearer ' });
   });
 });

@@ -25,7 +25,7 @@ export interface BackendClient {
   request(path: string, data?: JsonObject, method?: RequestMethod, headers?: HeaderRecord): Promise<unknown>;
   /** A catalogue endpoint with its own method; the answer read as that endpoint's envelope. */
   call<P extends EndpointPath>(path: P, data?: RequestOf<P>, headers?: HeaderRecord): Promise<AnswerOf<P>>;
-  /** Uploads an image without the login headers; the stored image's address, or '' when the answer has none. */
+  /** Uploads an image with the login headers; the stored image's address, or '' when the answer has none. */
   uploadImage(filePath: string, options?: { accept?: boolean }): Promise<string>;
   shortcuts: Shortcuts;
 }
@@ -61,12 +61,16 @@ function readBody(text: string): unknown {
 export function createBackendClient(deps: { http: HttpTransport; store: LocalStore; settings: Settings }): BackendClient {
   const { http, store, settings } = deps;
 
-  async function request(path: string, data: JsonObject = {}, method: RequestMethod = 'get', extra: HeaderRecord = {}) {
-    if (!path) return NEVER;
-    // Read anew for every request, so a sign-in or logout applies from the next call on.
+  /** The login headers, the token read anew for every request so a sign-in or logout applies from the next call on. */
+  function loginHeaders(): Record<string, string> {
     const token = store.get('token');
     const tokenText = typeof token === 'string' ? token : '';
-    const headers: Record<string, string> = { token: tokenText, Authorization: `Bearer ${tokenText}`, ...extra };
+    return { token: tokenText, Authorization: `Bearer ${tokenText}` };
+  }
+
+  async function request(path: string, data: JsonObject = {}, method: RequestMethod = 'get', extra: HeaderRecord = {}) {
+    if (!path) return NEVER;
+    const headers: Record<string, string> = { ...loginHeaders(), ...extra };
     const url = settings.BackendBaseUrl + path;
     const response =
       method === 'post'
@@ -92,7 +96,8 @@ export function createBackendClient(deps: { http: HttpTransport; store: LocalSto
       url: settings.BackendBaseUrl + UPLOAD_IMAGE_PATH,
       filePath,
       fieldName: 'file',
-      headers: options.accept === false ? {} : { accept: '*/*' },
+      // The server takes uploads from logged-in users only.
+      headers: { ...loginHeaders(), ...(options.accept === false ? {} : { accept: '*/*' }) },
       timeoutMs: settings.RequestTimeout,
     });
     const body = readBody(response.bodyText);

@@ -1,0 +1,30 @@
+import type { FastifyBaseLogger } from 'fastify';
+import { rm } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Clock } from '../shared/clock';
+import type { UploadsRepository } from './uploads-repository';
+
+// Pictures are uploaded before the change that uses them is saved; those that nothing ever came
+// to refer to are deleted once the grace period is over.
+
+export const UPLOAD_GRACE_MS = 24 * 60 * 60 * 1000;
+const SWEEP_EVERY_MS = 60 * 60 * 1000;
+
+export interface UploadSweeper {
+  /** Deletes the unreferenced uploads older than the grace period; answers how many. */
+  sweep(): Promise<number>;
+  stop(): void;
+}
+
+export function startUploadSweeper(uploads: UploadsRepository, folder: string, clock: Clock, log: FastifyBaseLogger): UploadSweeper {
+  const sweep = async (): Promise<number> => {
+    const removed = await uploads.removeUnreferenced(clock.now() - UPLOAD_GRACE_MS);
+    await Promise.all(removed.map((fileName) => rm(join(folder, fileName), { force: true })));
+    return removed.length;
+  };
+  const timer = setInterval(() => {
+    sweep().catch((error: unknown) => log.error({ err: error }, 'upload sweep failed'));
+  }, SWEEP_EVERY_MS);
+  timer.unref();
+  return { sweep, stop: () => clearInterval(timer) };
+}
