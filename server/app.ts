@@ -2,7 +2,6 @@ import fastifyMultipart from '@fastify/multipart';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { mkdir } from 'node:fs/promises';
-import { join } from 'node:path';
 import { createAccountService } from './accounts/account-service';
 import { registerAccountRoutes } from './accounts/account-routes';
 import { createPasswordHasher } from './accounts/password-hasher';
@@ -10,7 +9,7 @@ import { registerCatalogueRoutes } from './catalogue/catalogue-routes';
 import { registerProductImageRoutes } from './catalogue/product-image-routes';
 import { defaultConfig, requireLiveProviders, type Config } from './config';
 import type { DemoParts, ServerContext } from './context';
-import { openSqliteDatabase, type Db } from './db/database';
+import { openDatabase, type Db } from './db/database';
 import { migrateToLatest } from './db/migrations';
 import { createRepositories, type RepositoriesFor } from './db/repositories';
 import { seedDemoData } from './demo/seed-demo';
@@ -84,7 +83,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   const { clock = systemClock, logger = false, ...overrides } = options;
   const config: Config = { ...defaultConfig(), ...overrides };
   await mkdir(config.dataDir, { recursive: true });
-  const db = openSqliteDatabase(join(config.dataDir, 'suihe.sqlite'));
+  const db = openDatabase(config);
   try {
     await migrateToLatest(db);
     const settings = { clock, tokenTtlMs: config.tokenTtlMs, smsDailyLimit: config.smsDailyLimit, defaultInvitationCode: config.defaultInvitationCode };

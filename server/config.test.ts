@@ -28,6 +28,7 @@ describe('settings', () => {
       host: '127.0.0.1',
       port: 8080,
       dataDir: './data',
+      databaseUrl: null,
       demo: true,
       defaultInvitationCode: '88888888',
       demoPhone: '13800138000',
@@ -41,9 +42,10 @@ describe('settings', () => {
   });
 
   it('reads the environment', () => {
-    expect(loadConfig({ PORT: '9000', DATA_DIR: '/tmp/x', PUBLIC_URL: 'https://a.example.test/', APP_ORIGINS: 'https://a.test, capacitor://localhost' })).toMatchObject({
+    expect(loadConfig({ PORT: '9000', DATA_DIR: '/tmp/x', DATABASE_URL: 'postgres://suihe@db.example.test/suihe', PUBLIC_URL: 'https://a.example.test/', APP_ORIGINS: 'https://a.test, capacitor://localhost' })).toMatchObject({
       port: 9000,
       dataDir: '/tmp/x',
+      databaseUrl: 'postgres://suihe@db.example.test/suihe',
       publicUrl: 'https://a.example.test',
       appOrigins: ['https://a.test', 'capacitor://localhost'],
     });
@@ -55,6 +57,8 @@ describe('settings', () => {
     [{ DEMO: 'maybe' }, 'DEMO must be 1 or 0'],
     [{ PUBLIC_URL: 'example.test' }, 'PUBLIC_URL must be a scheme and host'],
     [{ DEFAULT_INVITATION_CODE: '123' }, 'DEFAULT_INVITATION_CODE must be eight digits'],
+    [{ DATABASE_URL: 'mysql://root:secret@db/suihe' }, 'DATABASE_URL must be a postgres:// address'],
+    [{ DATABASE_POOL_SIZE: '0' }, 'DATABASE_POOL_SIZE must be a whole number'],
   ])('refuses %o', (env, message) => {
     expect(() => loadConfig(env)).toThrow(message);
   });

@@ -5,6 +5,7 @@ import { sql } from 'kysely';
 import { startServer, type RunningServer, type ServerOptions } from '../app';
 import type { Envelope } from '../http/envelope';
 import { sha256Hex } from '../shared/random';
+import { createTestDatabase } from './test-database';
 
 // One builder for every server test: a fresh data folder, a hand-driven clock, a cheap
 // scrypt cost, and helpers that speak the app's HTTP conventions.
@@ -48,8 +49,9 @@ export const authHeaders = (token = ''): Record<string, string> => ({ token, aut
 
 export async function startTestServer(options: ServerOptions = {}): Promise<TestServer> {
   const dataDir = await mkdtemp(join(tmpdir(), 'suihe-test-'));
+  const database = await createTestDatabase();
   const clock = createTestClock();
-  const server = await startServer({ dataDir, distDir: join(dataDir, 'no-dist'), port: 0, scryptCost: 1024, clock, ...options });
+  const server = await startServer({ dataDir, databaseUrl: database.databaseUrl, distDir: join(dataDir, 'no-dist'), port: 0, scryptCost: 1024, clock, ...options });
   const call = (path: string, init: RequestInit = {}) => fetch(`${server.url}${path}`, init);
   const envelope = async <T>(response: Response): Promise<Envelope<T>> => (await response.json()) as Envelope<T>;
 
@@ -94,6 +96,7 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
     },
     async close() {
       await server.close();
+      await database.drop();
       await rm(dataDir, { recursive: true, force: true });
     },
   };
