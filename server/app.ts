@@ -63,9 +63,9 @@ interface Providers {
   demo: DemoParts | null;
 }
 
-function chooseProviders(config: Config, clock: Clock, repositoriesFor: RepositoriesFor, db: Db): Providers {
+function chooseProviders(config: Config, repositoriesFor: RepositoriesFor, db: Db): Providers {
   if (config.demo) {
-    const outbox = createDemoSmsProvider(clock);
+    const outbox = createDemoSmsProvider(repositoriesFor(db).demoOutbox);
     const shopAuth = createDemoShopAuthProvider(repositoriesFor(db).shopAuth);
     return { sms: outbox, signIn: createDemoSignInProvider(), shopAuth, demo: { outbox, shopAuth } };
   }
@@ -90,7 +90,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     const repositoriesFor: RepositoriesFor = (executor) => createRepositories(executor, settings);
     const repositories = repositoriesFor(db);
     const hasher = createPasswordHasher(config.scryptCost);
-    const providers = chooseProviders(config, clock, repositoriesFor, db);
+    const providers = chooseProviders(config, repositoriesFor, db);
     if (config.demo) await seedDemoData({ db, repositoriesFor, hasher, config, clock });
 
     const app: App = Fastify({

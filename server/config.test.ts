@@ -1,3 +1,6 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { startServer } from './app';
 import { loadConfig } from './config';
@@ -70,7 +73,13 @@ describe('settings', () => {
   });
 
   it('a server outside demo mode refuses to start unconfigured', async () => {
-    await expect(startServer({ demo: false, dataDir: '/tmp/suihe-never-started', port: 0 })).rejects.toThrow('DEMO=0 needs the real providers configured');
+    // A folder of its own: a shared fixed one may hold a database of another checkout's schema.
+    const dataDir = await mkdtemp(join(tmpdir(), 'suihe-never-started-'));
+    try {
+      await expect(startServer({ demo: false, dataDir, port: 0 })).rejects.toThrow('DEMO=0 needs the real providers configured');
+    } finally {
+      await rm(dataDir, { recursive: true, force: true });
+    }
   });
 });
 

@@ -7,7 +7,11 @@ import { drawProductPicture } from './product-picture';
 
 const WEEK_SECONDS = 7 * 24 * 60 * 60;
 
-/** Pictures already drawn, by file name; a few hundred cover the pages users scroll through. */
+/**
+ * Pictures already drawn, by what they are drawn from (colour and variant) rather than by product,
+ * so a product whose colour changes in another server process never gets a stale picture here.
+ * A few hundred cover the pages users scroll through.
+ */
 const CACHE_LIMIT = 600;
 const drawn = new Map<string, Buffer>();
 
@@ -31,7 +35,7 @@ export function registerProductImageRoutes(app: App, { repositories }: Pick<Serv
       if (product === undefined || Number(variant) > product.extra_images) {
         return reply.status(404).type('text/plain; charset=utf-8').send('图片不存在');
       }
-      const picture = cachedPicture(`${id}-${variant}`, () => drawProductPicture(product.colour, Number(variant)));
+      const picture = cachedPicture(`${product.colour}-${variant}`, () => drawProductPicture(product.colour, Number(variant)));
       return reply
         .type('image/png')
         .header('cache-control', `public, max-age=${WEEK_SECONDS}, immutable`)

@@ -6,6 +6,7 @@ import { createShortLinksRepository } from '../promotion/short-links-repository'
 import type { Clock } from '../shared/clock';
 import { createShopAuthRepository } from '../shop-auth/shop-auth-repository';
 import { createIdentitiesRepository } from '../sign-in/identities-repository';
+import { createDemoOutboxRepository } from '../sms/demo-outbox-repository';
 import { createSmsCodesRepository } from '../sms/sms-codes-repository';
 import { createUploadsRepository } from '../uploads/uploads-repository';
 import type { Executor } from './database';
@@ -30,6 +31,7 @@ export function createRepositories(db: Executor, settings: RepositorySettings) {
     catalogue: createCatalogueRepository(db),
     shortLinks: createShortLinksRepository(db, clock),
     uploads: createUploadsRepository(db, clock),
+    demoOutbox: createDemoOutboxRepository(db, clock),
   };
 }
 

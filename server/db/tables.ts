@@ -123,6 +123,21 @@ export interface UploadsTable {
   created_at: number;
 }
 
+/** Demo mode only: the codes that would have been texted, read back by the demo page and tests. */
+export interface DemoSmsOutboxTable {
+  id: Generated<number>;
+  phone: string;
+  type: number;
+  code: string;
+  sent_at: number;
+}
+
+/** One row per shared cache: bumped by every write that changes what the cache holds. */
+export interface CacheGenerationsTable {
+  name: string;
+  generation: number;
+}
+
 export interface Database {
   accounts: AccountsTable;
   tokens: TokensTable;
@@ -136,4 +151,6 @@ export interface Database {
   ranking_entries: RankingEntriesTable;
   short_links: ShortLinksTable;
   uploads: UploadsTable;
+  demo_sms_outbox: DemoSmsOutboxTable;
+  cache_generations: CacheGenerationsTable;
 }

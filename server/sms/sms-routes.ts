@@ -25,6 +25,6 @@ export function registerDemoOutboxRoutes(app: App, { demo }: Pick<ServerContext,
   app.get(
     '/Demo/SmsOutbox',
     { schema: { querystring: Type.Object({ phone: phoneField() }), response: { 200: envelopeOf(Type.Array(OutboxEntry)) } } },
-    async (request) => ok(outbox.latest(request.query.phone)),
+    async (request) => ok(await outbox.latest(request.query.phone)),
   );
 }

@@ -1,5 +1,10 @@
 import { randomBytes } from 'node:crypto';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import pg from 'pg';
+import { openDatabase, type Db } from '../db/database';
+import { migrateToLatest } from '../db/migrations';
 
 // Server tests run on SQLite, and on PostgreSQL when TEST_DATABASE_URL names a database (see
 // scripts/with-postgres.sh): each test server then gets a database of its own, created on that
@@ -36,4 +41,31 @@ export async function createTestDatabase(): Promise<TestDatabase> {
   const name = `test_${randomBytes(6).toString('hex')}`;
   await onServer(base, `create database ${name}`);
   return { databaseUrl: databaseUrl(base, name), drop: () => onServer(base, `drop database ${name} with (force)`) };
+}
+
+export interface SharedTestDatabase {
+  /** Another handle on the same database, with connections of its own, as a second server process has. */
+  connect(): Promise<Db>;
+  close(): Promise<void>;
+}
+
+/** One migrated database of the engine under test, for tests below the HTTP layer. */
+export async function createSharedTestDatabase(): Promise<SharedTestDatabase> {
+  const dataDir = await mkdtemp(join(tmpdir(), 'suihe-db-'));
+  const database = await createTestDatabase();
+  const handles: Db[] = [];
+  const connect = async () => {
+    const db = openDatabase({ databaseUrl: database.databaseUrl, databasePoolSize: 10, dataDir });
+    handles.push(db);
+    await migrateToLatest(db);
+    return db;
+  };
+  return {
+    connect,
+    async close() {
+      for (const db of handles) await db.destroy();
+      await database.drop();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
 }
