@@ -9,6 +9,7 @@ mode=fast
 if [ "${1:-}" = --durable ]; then mode=durable; shift; fi
 if [ -z "${TEST_DATABASE_URL:-}" ]; then
   trap stop_local_postgres EXIT
+  trap 'exit 130' INT TERM
   start_local_postgres "$mode" || { echo "PostgreSQL is not installed here (no initdb found): cannot run on PostgreSQL." >&2; exit 1; }
 fi
 "$@"

@@ -171,6 +171,12 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  // Expired login failures of every phone are swept by time.
+  '0051_login_failures_expiry': {
+    async up(db: AnyDb) {
+      await db.schema.createIndex('login_failures_failed_at').on('login_failures').column('failed_at').execute();
+    },
+  },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

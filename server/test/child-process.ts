@@ -9,7 +9,7 @@ const tsx = fileURLToPath(new URL('../../node_modules/tsx/dist/cli.mjs', import.
 
 export interface Child {
   process: ChildProcess;
-  /** Resolves with the first line of standard output that `pattern` matches. */
+  /** Resolves with the next line of standard output (not yet taken) that `pattern` matches. */
   waitFor(pattern: RegExp, timeoutMs?: number): Promise<RegExpMatchArray>;
   /** Writes one line to standard input and resolves with the next line of standard output. */
   ask(line: string): Promise<string>;
@@ -18,37 +18,45 @@ export interface Child {
 
 export function startChild(script: string, env: Record<string, string>): Child {
   const child = spawn(process.execPath, [tsx, script], { cwd: root, env: { ...process.env, ...env }, stdio: ['pipe', 'pipe', 'pipe'] });
-  const lines = createInterface({ input: child.stdout });
+  // Every line is kept, so a line printed before anyone waits for it is not lost.
+  const lines: string[] = [];
+  let taken = 0;
+  let wake: () => void = () => undefined;
   let stderr = '';
+  createInterface({ input: child.stdout }).on('line', (line) => {
+    lines.push(line);
+    wake();
+  });
   child.stderr.on('data', (chunk: Buffer) => void (stderr += chunk.toString()));
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  child.once('exit', () => wake());
 
-  const nextLine = (pattern: RegExp, timeoutMs: number) =>
-    new Promise<RegExpMatchArray>((resolve, reject) => {
-      const timer = setTimeout(() => finish(new Error(`${script} did not print ${pattern} within ${timeoutMs} ms: ${stderr}`)), timeoutMs);
-      const onLine = (line: string) => {
-        const match = line.match(pattern);
-        if (match) finish(null, match);
-      };
-      const onExit = () => finish(new Error(`${script} ended early: ${stderr}`));
-      function finish(error: Error | null, match?: RegExpMatchArray) {
-        clearTimeout(timer);
-        lines.off('line', onLine);
-        child.off('exit', onExit);
-        if (error === null && match !== undefined) resolve(match);
-        else reject(error ?? new Error('no match'));
+  async function waitFor(pattern: RegExp, timeoutMs = 30_000): Promise<RegExpMatchArray> {
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      while (taken < lines.length) {
+        const match = (lines[taken++] ?? '').match(pattern);
+        if (match) return match;
       }
-      lines.on('line', onLine);
-      child.once('exit', onExit);
-    });
+      if (child.exitCode !== null) throw new Error(`${script} ended early: ${stderr}`);
+      const left = deadline - Date.now();
+      if (left <= 0) throw new Error(`${script} did not print ${pattern} within ${timeoutMs} ms: ${stderr}`);
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, left);
+        wake = () => {
+          clearTimeout(timer);
+          resolve();
+        };
+      });
+    }
+  }
 
   return {
     process: child,
-    waitFor: (pattern, timeoutMs = 30_000) => nextLine(pattern, timeoutMs),
+    waitFor,
     async ask(line) {
-      const answer = nextLine(/^.*$/, 10_000);
       child.stdin.write(`${line}\n`);
-      return (await answer)[0];
+      return (await waitFor(/^.*$/, 10_000))[0];
     },
     async stop() {
       if (child.exitCode === null) child.kill('SIGTERM');
