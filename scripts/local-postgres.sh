@@ -33,7 +33,7 @@ start_local_postgres() {
   LOCAL_PG_BIN=$(find_postgres_bin) || return 1
   LOCAL_PG_DIR=$(mktemp -d "${TMPDIR:-/tmp}/suihe-pg.XXXXXX")
   [ "$(id -u)" = 0 ] && chown postgres "$LOCAL_PG_DIR"
-  as_postgres "$LOCAL_PG_BIN/initdb" -D "$LOCAL_PG_DIR/data" -U suihe -A trust -E UTF8 --locale=C.UTF-8 --no-sync >"$LOCAL_PG_DIR/initdb.log" 2>&1 ||
+  as_postgres "$LOCAL_PG_BIN/initdb" -D "$LOCAL_PG_DIR/data" -U suihe -A trust -E UTF8 --locale=C --no-sync >"$LOCAL_PG_DIR/initdb.log" 2>&1 ||
     { cat "$LOCAL_PG_DIR/initdb.log"; return 1; }
   port=$(free_port)
   [ "$mode" = fast ] && extra="-c fsync=off -c synchronous_commit=off -c full_page_writes=off"
