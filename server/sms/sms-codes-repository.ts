@@ -19,6 +19,10 @@ export interface SmsCodesRepository {
   discard(phone: string, type: number, code: string): Promise<void>;
 }
 
+// issue and consume read and then write one phone's codes in atomically(): on SQLite one writer at
+// a time, on PostgreSQL serialisable with retry (server/db/database.ts). Two sends for one phone
+// never both pass the resend check; one code is never used twice, nor a wrong try lost.
+
 // The digest keys the code to its phone and type, so equal codes of two phones never match.
 const digest = (phone: string, type: number, code: string): string => sha256Hex(`${phone}:${type}:${code}`);
 
