@@ -4,10 +4,11 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const folder = process.argv[2] ?? '.tmp/reports';
-const expected = ['unit.json', 'e2e.json'];
+const files = readdirSync(folder);
+// The server tests on PostgreSQL report only where PostgreSQL ran (test-all.sh says when it did not).
+const expected = [...new Set(['unit.json', 'e2e.json', ...files.filter((file) => file.endsWith('.json'))])];
 let passed = 0;
 let failed = 0;
-const files = readdirSync(folder);
 
 for (const name of expected) {
   if (!files.includes(name)) {

@@ -2,7 +2,6 @@ import fastifyMultipart from '@fastify/multipart';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { mkdir } from 'node:fs/promises';
-import { join } from 'node:path';
 import { createAccountService } from './accounts/account-service';
 import { registerAccountRoutes } from './accounts/account-routes';
 import { createLoginThrottle } from './accounts/login-throttle';
@@ -11,10 +10,11 @@ import { registerCatalogueRoutes } from './catalogue/catalogue-routes';
 import { registerProductImageRoutes } from './catalogue/product-image-routes';
 import { defaultConfig, requireLiveProviders, requireSafeDeployment, type Config } from './config';
 import type { DemoParts, ServerContext } from './context';
-import { openSqliteDatabase, type Db } from './db/database';
+import { openDatabase, type Db } from './db/database';
 import { migrateToLatest } from './db/migrations';
 import { createRepositories, type RepositoriesFor } from './db/repositories';
 import { seedDemoData } from './demo/seed-demo';
+import { installTextGuard } from './http/text-guard';
 import { answerClientError, answerRouterError, installErrorHandlers } from './http/error-handler';
 import { addFieldKeywords } from './http/fields';
 import { createLoginGuard } from './http/login-guard';
@@ -71,9 +71,9 @@ interface Providers {
   demo: DemoParts | null;
 }
 
-function chooseProviders(config: Config, clock: Clock, repositoriesFor: RepositoriesFor, db: Db): Providers {
+function chooseProviders(config: Config, repositoriesFor: RepositoriesFor, db: Db): Providers {
   if (config.demo) {
-    const outbox = createDemoSmsProvider(clock);
+    const outbox = createDemoSmsProvider(repositoriesFor(db).demoOutbox);
     const shopAuth = createDemoShopAuthProvider(repositoriesFor(db).shopAuth);
     return { sms: outbox, signIn: createDemoSignInProvider(), shopAuth, demo: { outbox, shopAuth } };
   }
@@ -99,7 +99,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   const config: Config = { ...defaultConfig(), ...overrides };
   requireSafeDeployment(config);
   await mkdir(config.dataDir, { recursive: true });
-  const db = openSqliteDatabase(join(config.dataDir, 'suihe.sqlite'));
+  const db = openDatabase(config);
   try {
     await migrateToLatest(db);
     const smsLimits = { perPhoneDaily: config.smsDailyLimit, perClientHourly: config.smsClientHourlyLimit, globalHourly: config.smsGlobalHourlyLimit };
@@ -108,7 +108,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     const repositoriesFor: RepositoriesFor = (executor) => createRepositories(executor, settings);
     const repositories = repositoriesFor(db);
     const hasher = createPasswordHasher(config.scryptCost);
-    const providers = chooseProviders(config, clock, repositoriesFor, db);
+    const providers = chooseProviders(config, repositoriesFor, db);
     if (config.demo) await seedDemoData({ db, repositoriesFor, hasher, config, clock });
 
     const app: App = Fastify({
@@ -147,7 +147,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
         repositories: repositoriesFor,
         hasher,
         verification,
-        throttle: createLoginThrottle(repositories.loginAttempts, clock),
+        throttle: createLoginThrottle(repositories.loginAttempts),
         defaultInvitationCode: config.defaultInvitationCode,
       }),
       verification,
@@ -160,6 +160,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     app.addHook('onClose', async () => context.uploadSweeper.stop());
 
     installErrorHandlers(app);
+    installTextGuard(app);
     installRequestLog(app);
     installCors(app, appOrigins);
     installSecurityHeaders(app);

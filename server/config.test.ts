@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
 import { startServer } from './app';
 import { loadConfig } from './config';
 import { LIVE_PUBLIC_URL, liveServerOptions } from './test/live-settings';
@@ -33,6 +33,7 @@ describe('settings', () => {
       host: '127.0.0.1',
       port: 8080,
       dataDir: './data',
+      databaseUrl: null,
       demo: true,
       defaultInvitationCode: '88888888',
       demoPhone: '13800138000',
@@ -46,9 +47,10 @@ describe('settings', () => {
   });
 
   it('reads the environment', () => {
-    expect(loadConfig({ PORT: '9000', DATA_DIR: '/tmp/x', PUBLIC_URL: 'https://a.example.test/', APP_ORIGINS: 'https://a.test, capacitor://localhost' })).toMatchObject({
+    expect(loadConfig({ PORT: '9000', DATA_DIR: '/tmp/x', DATABASE_URL: 'postgres://suihe@db.example.test/suihe', PUBLIC_URL: 'https://a.example.test/', APP_ORIGINS: 'https://a.test, capacitor://localhost' })).toMatchObject({
       port: 9000,
       dataDir: '/tmp/x',
+      databaseUrl: 'postgres://suihe@db.example.test/suihe',
       publicUrl: 'https://a.example.test',
       appOrigins: ['https://a.test', 'capacitor://localhost'],
     });
@@ -60,6 +62,8 @@ describe('settings', () => {
     [{ DEMO: 'maybe' }, 'DEMO must be 1 or 0'],
     [{ PUBLIC_URL: 'example.test' }, 'PUBLIC_URL must be a scheme and host'],
     [{ DEFAULT_INVITATION_CODE: '123' }, 'DEFAULT_INVITATION_CODE must be eight digits'],
+    [{ DATABASE_URL: 'mysql://root:secret@db/suihe' }, 'DATABASE_URL must be a postgres:// address'],
+    [{ DATABASE_POOL_SIZE: '0' }, 'DATABASE_POOL_SIZE must be a whole number'],
   ])('refuses %o', (env, message) => {
     expect(() => loadConfig(env)).toThrow(message);
   });
@@ -108,7 +112,8 @@ describe('settings', () => {
   });
 
   it('a server outside demo mode refuses to start unconfigured', async () => {
-    const dataDir = await mkdtemp(join(tmpdir(), 'suihe-unconfigured-'));
+    // A folder of its own: a shared fixed one may hold a database of another checkout's schema.
+    const dataDir = await mkdtemp(join(tmpdir(), 'suihe-never-started-'));
     try {
       await expect(startServer({ demo: false, dataDir, port: 0 })).rejects.toThrow('DEMO=0 needs the real providers configured');
     } finally {

@@ -22,6 +22,10 @@ export interface Config {
   host: string;
   port: number;
   dataDir: string;
+  /** postgres://… runs the server on PostgreSQL; null keeps the embedded SQLite file in dataDir. */
+  databaseUrl: string | null;
+  /** Connections this process keeps open to PostgreSQL. */
+  databasePoolSize: number;
   distDir: string;
   demo: boolean;
   /** Demo mode on an address other than loopback: its public SMS outbox hands over any account. */
@@ -99,6 +103,13 @@ function secretText(env: Env, name: string): string | null {
   return value;
 }
 
+function databaseUrl(env: Env): string | null {
+  const raw = text(env, 'DATABASE_URL');
+  if (raw === null) return null;
+  if (!/^postgres(ql)?:\/\/\S+$/.test(raw)) throw new ConfigError('DATABASE_URL must be a postgres:// address');
+  return raw;
+}
+
 function scryptCost(env: Env): number {
   const cost = integer(env, 'SCRYPT_N', 2 ** 17, 2 ** 10, 2 ** 20);
   if ((cost & (cost - 1)) !== 0) throw new ConfigError(`SCRYPT_N must be a power of two, got ${cost}`);
@@ -117,6 +128,8 @@ export function loadConfig(env: Env): Config {
     host: text(env, 'HOST') ?? '127.0.0.1',
     port: integer(env, 'PORT', 8080, 0, 65535),
     dataDir: text(env, 'DATA_DIR') ?? './data',
+    databaseUrl: databaseUrl(env),
+    databasePoolSize: integer(env, 'DATABASE_POOL_SIZE', 10, 1, 500),
     distDir: text(env, 'DIST_DIR') ?? './dist',
     demo: flag(env, 'DEMO', true),
     unsafeDemoOnNetwork: flag(env, 'UNSAFE_DEMO_ON_NETWORK', false),

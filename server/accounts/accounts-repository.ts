@@ -42,6 +42,8 @@ export interface AccountsRepository {
   earnings(accountId: number): Promise<EarningsSummary>;
 }
 
+// create picks unused codes and inserts in one atomically() (serialisable with retry on
+// PostgreSQL); the unique constraints on phone, invitation code and promotion id back it.
 export function createAccountsRepository(db: Executor, clock: Clock, reservedInvitationCode: string): AccountsRepository {
   const byColumn = (column: 'id' | 'phone' | 'invitation_code', value: string | number) =>
     db.selectFrom('accounts').selectAll().where(column, '=', value).executeTakeFirst();

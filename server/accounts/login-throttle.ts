@@ -1,5 +1,4 @@
-import type { Clock } from '../shared/clock';
-import type { FailureCount, LoginAttemptsRepository } from './login-attempts-repository';
+import type { Admission, AttemptCount, AttemptCounts, LoginAttemptsRepository } from './login-attempts-repository';
 
 // Password guessing is slowed per phone and per client address. A few failures are free; after
 // that each further try must wait a delay that doubles with every failure, up to a cap. The
@@ -8,7 +7,8 @@ import type { FailureCount, LoginAttemptsRepository } from './login-attempts-rep
 //
 // Only a check that failed counts as a failure. Attempts still in flight are not failures, but
 // no more of them run at once than the free failures left, so parallel guesses cannot pass the
-// limit while parallel correct logins merely queue for a moment.
+// limit while parallel correct logins merely queue for a moment. The counts live in the
+// database, so this holds across every server process on it.
 
 interface Policy {
   free: number;
@@ -18,6 +18,8 @@ interface Policy {
 const PHONE: Policy = { free: 5, capMs: 5 * 60 * 1000 };
 const CLIENT: Policy = { free: 10, capMs: 15 * 60 * 1000 };
 const FIRST_DELAY_MS = 1000;
+/** How often a queued attempt looks for a free place again; a password check takes longer. */
+const QUEUE_POLL_MS = 20;
 
 /** How long after the latest failure the next try may come. */
 export function delayAfter(failures: number, policy: Policy): number {
@@ -30,11 +32,12 @@ function capacity(failures: number, policy: Policy): number {
   return Math.max(1, policy.free - failures);
 }
 
-interface Lane {
-  inFlight: number;
-  /** Changes whenever an attempt ends, so a count read before it is known to be stale. */
-  version: number;
-  waiters: Array<() => void>;
+function admission({ phone, client }: AttemptCounts, now: number): Admission {
+  const waitFor = (count: AttemptCount, policy: Policy): number => Math.max(0, count.lastFailureAt + delayAfter(count.failures, policy) - now);
+  const waitMs = Math.max(waitFor(phone, PHONE), waitFor(client, CLIENT));
+  if (waitMs > 0) return { kind: 'refuse', waitMs };
+  const full = phone.inFlight >= capacity(phone.failures, PHONE) || client.inFlight >= capacity(client.failures, CLIENT);
+  return full ? { kind: 'queue' } : { kind: 'run' };
 }
 
 export type ThrottledOutcome<T> = { ran: true; value: T } | { ran: false; waitMs: number };
@@ -47,51 +50,25 @@ export interface LoginThrottle {
   attempt<T>(phone: string, clientAddress: string, check: () => Promise<{ correct: boolean; value: T }>): Promise<ThrottledOutcome<T>>;
 }
 
-export function createLoginThrottle(attempts: LoginAttemptsRepository, clock: Clock): LoginThrottle {
-  const lanes = new Map<string, Lane>();
-  const lane = (key: string): Lane => {
-    let found = lanes.get(key);
-    if (found === undefined) {
-      found = { inFlight: 0, version: 0, waiters: [] };
-      lanes.set(key, found);
-    }
-    return found;
-  };
-  const release = (key: string, entry: Lane): void => {
-    entry.inFlight -= 1;
-    entry.version += 1;
-    const waiters = entry.waiters.splice(0);
-    if (entry.inFlight === 0 && waiters.length === 0) lanes.delete(key);
-    for (const wake of waiters) wake();
-  };
-  const waitFor = (count: FailureCount, policy: Policy): number => Math.max(0, count.lastAt + delayAfter(count.count, policy) - clock.now());
+const pause = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
+export function createLoginThrottle(attempts: LoginAttemptsRepository): LoginThrottle {
   return {
     async attempt(phone, clientAddress, check) {
-      const keys = [`phone:${phone}`, `client:${clientAddress}`] as const;
       for (;;) {
-        const entries = keys.map(lane);
-        const versions = entries.map((entry) => entry.version);
-        const failures = await attempts.failures(phone, clientAddress);
-        if (entries.some((entry, index) => entry.version !== versions[index])) continue;
-        const waitMs = Math.max(waitFor(failures.phone, PHONE), waitFor(failures.client, CLIENT));
-        if (waitMs > 0) return { ran: false, waitMs };
-        const full = [capacity(failures.phone.count, PHONE), capacity(failures.client.count, CLIENT)].findIndex((limit, index) => (entries[index]?.inFlight ?? 0) >= limit);
-        if (full !== -1) {
-          await new Promise<void>((resolve) => entries[full]?.waiters.push(resolve));
+        const { admission: decided, attemptId } = await attempts.admit(phone, clientAddress, admission);
+        if (decided.kind === 'refuse') return { ran: false, waitMs: decided.waitMs };
+        if (decided.kind === 'queue' || attemptId === null) {
+          await pause(QUEUE_POLL_MS);
           continue;
         }
-        for (const entry of entries) entry.inFlight += 1;
+        let correct = false;
         try {
           const result = await check();
-          if (!result.correct) await attempts.recordFailure(phone, clientAddress);
-          else await attempts.succeeded(phone);
+          correct = result.correct;
           return { ran: true, value: result.value };
         } finally {
-          keys.forEach((key, index) => {
-            const entry = entries[index];
-            if (entry !== undefined) release(key, entry);
-          });
+          await attempts.settle(attemptId, phone, correct);
         }
       }
     },

@@ -4,11 +4,12 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer } from '../app';
-import { defaultConfig } from '../config';
+import { defaultConfig, loadConfig } from '../config';
 
 // Throughput of two endpoints next to a bare Fastify route that answers a constant, on the
 // same machine in the same run: 50 connections, 10 seconds each. The load comes from worker
-// threads, so the servers keep the main thread to themselves.
+// threads, so the servers keep the main thread to themselves. With DATABASE_URL the server runs
+// on that PostgreSQL database (npm run bench:server:postgres starts a local one), else on SQLite.
 
 const CONNECTIONS = 50;
 const DURATION_SECONDS = 10;
@@ -42,7 +43,8 @@ async function measure(target: Target): Promise<Figures> {
 }
 
 const dataDir = await mkdtemp(join(tmpdir(), 'suihe-bench-'));
-const server = await startServer({ dataDir, distDir: join(dataDir, 'no-dist'), port: 0 });
+const { databaseUrl } = loadConfig({ DATABASE_URL: process.env.DATABASE_URL });
+const server = await startServer({ dataDir, databaseUrl, distDir: join(dataDir, 'no-dist'), port: 0 });
 const bare = Fastify();
 bare.post('/bare', async () => ({ Code: 200, Message: '操作成功', Data: null }));
 await bare.listen({ host: '127.0.0.1', port: 0 });
@@ -70,7 +72,7 @@ try {
     figures.push(await measure(target));
   }
   const baseline = figures[0]?.requestsPerSecond ?? 1;
-  console.log(`\n${CONNECTIONS} connections, ${DURATION_SECONDS} s each\n`);
+  console.log(`\n${databaseUrl === null ? 'SQLite' : 'PostgreSQL'}, ${CONNECTIONS} connections, ${DURATION_SECONDS} s each\n`);
   console.log('endpoint'.padEnd(48), 'req/s'.padStart(10), 'p99 ms'.padStart(8), 'vs bare'.padStart(8), 'failed'.padStart(7));
   for (const f of figures) {
     console.log(f.name.padEnd(48), f.requestsPerSecond.toFixed(0).padStart(10), String(f.p99Ms).padStart(8), `${((f.requestsPerSecond / baseline) * 100).toFixed(1)}%`.padStart(8), String(f.failures).padStart(7));

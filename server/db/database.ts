@@ -1,78 +1,62 @@
-import BetterSqlite3 from 'better-sqlite3';
-import {
-  CompiledQuery,
-  Kysely,
-  SqliteDialect,
-  SqliteDriver,
-  type DatabaseConnection,
-  type Driver,
-  type SqliteDatabase,
-  type SqliteStatement,
-  type Transaction,
-} from 'kysely';
+import { join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { PostgresAdapter, type Kysely, type Transaction } from 'kysely';
+import { openPostgresDatabase } from './postgres';
+import { openSqliteDatabase } from './sqlite';
 import type { Database } from './tables';
 
 export type Db = Kysely<Database>;
 export type Executor = Kysely<Database> | Transaction<Database>;
 
-// A transaction takes the write lock when it begins (BEGIN IMMEDIATE): a read-then-write
-// can never be overtaken by another writer between its read and its write.
-class ImmediateSqliteDriver extends SqliteDriver {
-  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
-    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
-  }
+export interface DatabaseSettings {
+  /** postgres://… runs on PostgreSQL; null keeps the embedded SQLite file in `dataDir`. */
+  databaseUrl: string | null;
+  databasePoolSize: number;
+  dataDir: string;
 }
 
-// Kysely prepares every query anew; the queries are parameterised, so their texts repeat and
-// their prepared statements can be kept. Statements run one at a time on the one connection.
-const STATEMENT_CACHE_SIZE = 256;
-
-function withStatementCache(sqlite: BetterSqlite3.Database): SqliteDatabase {
-  const statements = new Map<string, SqliteStatement>();
-  return {
-    close: () => sqlite.close(),
-    get inTransaction() {
-      return sqlite.inTransaction;
-    },
-    prepare(text) {
-      let statement = statements.get(text);
-      if (statement === undefined) {
-        if (statements.size >= STATEMENT_CACHE_SIZE) statements.clear();
-        statement = sqlite.prepare(text);
-        statements.set(text, statement);
-      }
-      return statement;
-    },
-  };
+export function openDatabase({ databaseUrl, databasePoolSize, dataDir }: DatabaseSettings): Db {
+  if (databaseUrl !== null) return openPostgresDatabase({ url: databaseUrl, poolSize: databasePoolSize });
+  return openSqliteDatabase(join(dataDir, 'suihe.sqlite'));
 }
 
-class ImmediateSqliteDialect extends SqliteDialect {
-  readonly #database: SqliteDatabase;
-
-  constructor(database: SqliteDatabase) {
-    super({ database });
-    this.#database = database;
-  }
-
-  override createDriver(): Driver {
-    return new ImmediateSqliteDriver({ database: this.#database });
-  }
+export function isPostgres(db: Executor): boolean {
+  return db.getExecutor().adapter instanceof PostgresAdapter;
 }
 
-export function openSqliteDatabase(file: string): Db {
-  const sqlite = new BetterSqlite3(file);
-  sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('synchronous = FULL');
-  sqlite.pragma('busy_timeout = 5000');
-  sqlite.pragma('foreign_keys = ON');
-  return new Kysely<Database>({ dialect: new ImmediateSqliteDialect(withStatementCache(sqlite)) });
+// SQLite runs one writing transaction at a time (BEGIN IMMEDIATE), so every transaction behaves
+// as if it ran alone. PostgreSQL gets the same guarantee from SERIALIZABLE: where two
+// transactions overlap in a way no serial order explains, one of them fails with a
+// serialisation failure (or, rarely, a deadlock) and is run again from the start on a fresh
+// snapshot. The retry sees what the winner committed, exactly as the second of two SQLite
+// transactions would. Unrelated transactions never wait for each other.
+const RETRYABLE = new Set(['40001', '40P01']);
+const MAX_ATTEMPTS = 40;
+const MAX_BACKOFF_MS = 40;
+
+function isRetryable(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && 'code' in error && RETRYABLE.has(String(error.code));
+}
+
+async function serialisably<T>(db: Kysely<Database>, work: (trx: Transaction<Database>) => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await db.transaction().setIsolationLevel('serializable').execute(work);
+    } catch (error) {
+      if (!isRetryable(error) || attempt >= MAX_ATTEMPTS) throw error;
+      // Jittered backoff, so the losers of one conflict do not collide again in lockstep.
+      await sleep(Math.random() * Math.min(MAX_BACKOFF_MS, 2 ** attempt));
+    }
+  }
 }
 
 /**
  * Runs `work` in one transaction, or inside the caller's when it already holds one, so that
- * repository steps compose. `work` must await nothing but queries on `trx`.
+ * repository steps compose. `work` must await nothing but queries on `trx`: on PostgreSQL it
+ * may run more than once (see above), so it must not send, log or remember anything itself.
  */
 export function atomically<T>(db: Executor, work: (trx: Transaction<Database>) => Promise<T>): Promise<T> {
   if (db.isTransaction) return work(db as Transaction<Database>);
+  if (isPostgres(db)) return serialisably(db, work);
   return db.transaction().execute(work);
 }

@@ -196,11 +196,48 @@ const migrations: Record<string, Migration> = {
       await db.schema.createIndex('sms_codes_created').on('sms_codes').column('created_at').execute();
     },
   },
+  // State that several server processes on one database must share.
+  '0050_shared_state': {
+    async up(db: AnyDb) {
+      await withId(db, db.schema.createTable('demo_sms_outbox'))
+        .addColumn('phone', 'text', (c) => c.notNull())
+        .addColumn('type', 'integer', (c) => c.notNull())
+        .addColumn('code', 'text', (c) => c.notNull())
+        .addColumn('sent_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('demo_sms_outbox_phone').on('demo_sms_outbox').columns(['phone', 'id']).execute();
+      await db.schema
+        .createTable('cache_generations')
+        .addColumn('name', 'text', (c) => c.primaryKey())
+        .addColumn('generation', 'bigint', (c) => c.notNull())
+        .execute();
+    },
+  },
+  // Expired login failures of every phone are swept by time.
+  '0051_login_failures_expiry': {
+    async up(db: AnyDb) {
+      await db.schema.createIndex('login_failures_failed_at').on('login_failures').column('failed_at').execute();
+    },
+  },
+  // Logins being checked are kept beside the failures, so every process counts them.
+  '0052_login_attempts_in_flight': {
+    async up(db: AnyDb) {
+      await db.schema.alterTable('login_failures').addColumn('in_flight', 'integer', (c) => c.notNull().defaultTo(0)).execute();
+    },
+  },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
 
+// On PostgreSQL the bookkeeping tables live in the schema the connection works in (the first of
+// its search_path), so several schemas of one database each keep their own version.
+async function migrationTableSchema(db: Db): Promise<string | undefined> {
+  if (!(db.getExecutor().adapter instanceof PostgresAdapter)) return undefined;
+  const { rows } = await sql<{ schema: string }>`select current_schema() as schema`.execute(db);
+  return rows[0]?.schema;
+}
+
 export async function migrateToLatest(db: Db): Promise<void> {
-  const { error } = await new Migrator({ db, provider }).migrateToLatest();
+  const { error } = await new Migrator({ db, provider, migrationTableSchema: await migrationTableSchema(db) }).migrateToLatest();
   if (error !== undefined) throw error instanceof Error ? error : new Error(String(error));
 }

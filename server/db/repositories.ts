@@ -7,6 +7,7 @@ import type { Clock } from '../shared/clock';
 import { createShopAuthRepository } from '../shop-auth/shop-auth-repository';
 import { createIdentitiesRepository } from '../sign-in/identities-repository';
 import { createSmsCodesRepository, type SmsLimits } from '../sms/sms-codes-repository';
+import { createDemoOutboxRepository } from '../sms/demo-outbox-repository';
 import { createUploadsRepository } from '../uploads/uploads-repository';
 import type { Executor } from './database';
 
@@ -31,6 +32,7 @@ export function createRepositories(db: Executor, settings: RepositorySettings) {
     catalogue: createCatalogueRepository(db),
     shortLinks: createShortLinksRepository(db, clock),
     uploads: createUploadsRepository(db, clock),
+    demoOutbox: createDemoOutboxRepository(db, clock),
   };
 }
 

@@ -33,7 +33,10 @@ export interface LoginFailuresTable {
   phone: string;
   /** The address the failed attempt came from; '' for failures recorded before addresses were kept. */
   client_address: Generated<string>;
+  /** When the failure happened, or when the attempt still being checked began. */
   failed_at: number;
+  /** 1 while the attempt's password check runs; it holds a place but is no failure. */
+  in_flight: Generated<number>;
 }
 
 export interface EarningsTable {
@@ -137,6 +140,21 @@ export interface UploadsTable {
   account_id: number | null;
 }
 
+/** Demo mode only: the codes that would have been texted, read back by the demo page and tests. */
+export interface DemoSmsOutboxTable {
+  id: Generated<number>;
+  phone: string;
+  type: number;
+  code: string;
+  sent_at: number;
+}
+
+/** One row per shared cache: bumped by every write that changes what the cache holds. */
+export interface CacheGenerationsTable {
+  name: string;
+  generation: number;
+}
+
 export interface Database {
   accounts: AccountsTable;
   tokens: TokensTable;
@@ -151,4 +169,6 @@ export interface Database {
   ranking_entries: RankingEntriesTable;
   short_links: ShortLinksTable;
   uploads: UploadsTable;
+  demo_sms_outbox: DemoSmsOutboxTable;
+  cache_generations: CacheGenerationsTable;
 }

@@ -21,10 +21,14 @@ export interface SeedDeps {
 }
 
 async function seedCatalogue({ db, repositoriesFor, clock }: SeedDeps): Promise<void> {
-  const { catalogue } = repositoriesFor(db);
-  if (!(await catalogue.isEmpty())) return;
+  if (!(await repositoriesFor(db).catalogue.isEmpty())) return;
   const products = generateDemoCatalogue(CATALOGUE_SEED, clock.now());
-  await catalogue.insertCatalogue(products, buildRankingEntries(products));
+  const entries = buildRankingEntries(products);
+  // Checked again inside the transaction: several server processes may start at once.
+  await atomically(db, async (trx) => {
+    const { catalogue } = repositoriesFor(trx);
+    if (await catalogue.isEmpty()) await catalogue.insertCatalogue(products, entries);
+  });
 }
 
 async function seedDemoAccount({ db, repositoriesFor, hasher, config, clock }: SeedDeps): Promise<void> {

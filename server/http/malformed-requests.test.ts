@@ -53,6 +53,7 @@ const BAD_BODIES: ReadonlyArray<readonly [string, string, string]> = [
   ['every field a huge string', 'application/json', JSON.stringify(everyField('9'.repeat(5000)))],
   ['every field a huge number', 'application/json', JSON.stringify(everyField(1e308))],
   ['every field negative', 'application/json', JSON.stringify(everyField(-1))],
+  ['every field a NUL character', 'application/json', JSON.stringify(everyField('1\u0000'))],
   ['a body over the size limit', 'application/json', JSON.stringify({ userName: 'x'.repeat(400 * 1024) })],
   ['prototype pollution', 'application/json', '{"__proto__": {"Code": 200}, "constructor": {"prototype": {"x": 1}}}'],
 ];

@@ -13,6 +13,8 @@ export interface ShortLinksRepository {
   resolve(code: string): Promise<ShortLinkTarget | undefined>;
 }
 
+// codeFor looks up and inserts in one atomically() (serialisable with retry on PostgreSQL): two
+// requests of one user for one product end with one code; the unique constraints back it.
 export function createShortLinksRepository(db: Executor, clock: Clock): ShortLinksRepository {
   return {
     codeFor: (productId, accountId) =>

@@ -32,6 +32,8 @@ export interface ShopAuthRepository {
   takeGrant(kind: GrantKind, secret: string, match: { accountId?: number; sourceType?: number | null }): Promise<TakeResult>;
 }
 
+// takeGrant reads the live grant and marks it used in one atomically() (serialisable with retry on
+// PostgreSQL): of two requests with one ticket or code, the retried one finds it used.
 export function createShopAuthRepository(db: Executor, clock: Clock): ShopAuthRepository {
   const live = (trx: Executor, kind: GrantKind, secret: string) =>
     trx

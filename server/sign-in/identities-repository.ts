@@ -24,6 +24,8 @@ export interface IdentitiesRepository {
   hasLinked(accountId: number, provider: ExternalIdentity['provider']): Promise<boolean>;
 }
 
+// claimPending reads and links in one atomically() (serialisable with retry on PostgreSQL): a
+// pending identity is linked to one account only.
 export function createIdentitiesRepository(db: Executor, clock: Clock): IdentitiesRepository {
   return {
     recordVerified: (identity) =>

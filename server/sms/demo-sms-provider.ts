@@ -1,27 +1,14 @@
-import type { Clock } from '../shared/clock';
+import type { DemoOutboxRepository, OutboxEntry } from './demo-outbox-repository';
 import type { SmsMessage, SmsProvider } from './sms-provider';
-
-export interface OutboxEntry {
-  phone: string;
-  type: number;
-  code: string;
-  sentAt: number;
-}
 
 /** Demo mode sends nothing: codes wait in an outbox that the demo page and tests read. */
 export interface DemoSmsProvider extends SmsProvider {
-  latest(phone: string): OutboxEntry[];
+  latest(phone: string): Promise<OutboxEntry[]>;
 }
 
-const KEPT_PER_PHONE = 10;
-
-export function createDemoSmsProvider(clock: Clock): DemoSmsProvider {
-  const outbox = new Map<string, OutboxEntry[]>();
+export function createDemoSmsProvider(outbox: DemoOutboxRepository): DemoSmsProvider {
   return {
-    async send({ phone, type, code }: SmsMessage) {
-      const entries = [{ phone, type, code, sentAt: clock.now() }, ...(outbox.get(phone) ?? [])];
-      outbox.set(phone, entries.slice(0, KEPT_PER_PHONE));
-    },
-    latest: (phone) => outbox.get(phone) ?? [],
+    send: ({ phone, type, code }: SmsMessage) => outbox.add(phone, type, code),
+    latest: (phone) => outbox.latest(phone),
   };
 }

@@ -26,6 +26,9 @@ export interface SmsCodesRepository {
   discard(phone: string, type: number, code: string): Promise<void>;
 }
 
+// issue and consume read and then write one phone's codes in atomically(): on SQLite one writer at
+// a time, on PostgreSQL serialisable with retry (server/db/database.ts). Two sends for one phone
+// never both pass the resend check; one code is never used twice, nor a wrong try lost.
 
 export function createSmsCodesRepository(db: Executor, clock: Clock, limits: SmsLimits, secret: string): SmsCodesRepository {
   // Keyed with the server's secret, so a copy of the database alone cannot reverse a code; the

@@ -21,6 +21,6 @@ export function registerDemoOutboxRoutes(app: App, { demo }: Pick<ServerContext,
   app.get(
     SmsOutbox.path,
     contractRoute(SmsOutbox),
-    async (request) => ok(outbox.latest(request.query.phone)),
+    async (request) => ok(await outbox.latest(request.query.phone)),
   );
 }

@@ -5,6 +5,7 @@ import { sql } from 'kysely';
 import { startServer, type RunningServer, type ServerOptions } from '../app';
 import type { Envelope } from '../http/envelope';
 import { sha256Hex } from '../shared/random';
+import { createTestDatabase } from './test-database';
 
 // One builder for every server test: a fresh data folder, a hand-driven clock, a cheap
 // scrypt cost, and helpers that speak the app's HTTP conventions.
@@ -26,13 +27,17 @@ export function createTestClock(start = START_TIME): TestClock {
 
 export type Query = Record<string, string | number>;
 
-export interface TestServer {
+/** Requests to one server, in the app's HTTP conventions. */
+export interface HttpCaller {
   url: string;
-  clock: TestClock;
-  server: RunningServer;
   get<T = unknown>(path: string, query?: Query, token?: string): Promise<Envelope<T>>;
   post<T = unknown>(path: string, body?: unknown, token?: string): Promise<Envelope<T>>;
   fetch(path: string, init?: RequestInit): Promise<Response>;
+}
+
+export interface TestServer extends HttpCaller {
+  clock: TestClock;
+  server: RunningServer;
   login(phone?: string, password?: string): Promise<string>;
   /** Sends a verification code and reads it from the demo outbox. */
   smsCode(phone: string, type: number): Promise<string>;
@@ -42,21 +47,15 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-const TABLES = ['accounts', 'tokens', 'login_failures', 'earnings', 'sms_codes', 'sign_in_identities', 'identity_claims', 'shop_authorisations', 'shop_auth_grants', 'products', 'ranking_entries', 'short_links', 'uploads'];
+const TABLES = ['accounts', 'tokens', 'login_failures', 'earnings', 'sms_codes', 'sign_in_identities', 'identity_claims', 'shop_authorisations', 'shop_auth_grants', 'products', 'ranking_entries', 'short_links', 'uploads', 'demo_sms_outbox', 'cache_generations'];
 
 export const authHeaders = (token = ''): Record<string, string> => ({ token, authorization: `Bearer ${token}` });
 
-export async function startTestServer(options: ServerOptions = {}): Promise<TestServer> {
-  const dataDir = await mkdtemp(join(tmpdir(), 'suihe-test-'));
-  const clock = createTestClock();
-  const server = await startServer({ dataDir, distDir: join(dataDir, 'no-dist'), port: 0, scryptCost: 1024, clock, ...options });
-  const call = (path: string, init: RequestInit = {}) => fetch(`${server.url}${path}`, init);
+export function httpCaller(url: string): HttpCaller {
+  const call = (path: string, init: RequestInit = {}) => fetch(`${url}${path}`, init);
   const envelope = async <T>(response: Response): Promise<Envelope<T>> => (await response.json()) as Envelope<T>;
-
-  const test: TestServer = {
-    url: server.url,
-    clock,
-    server,
+  return {
+    url,
     fetch: call,
     get: async <T>(path: string, query: Query = {}, token?: string) => {
       const search = new URLSearchParams(Object.entries(query).map(([key, value]) => [key, String(value)]));
@@ -64,6 +63,18 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
     },
     post: async <T>(path: string, body: unknown = {}, token?: string) =>
       envelope<T>(await call(path, { method: 'POST', headers: { 'content-type': 'application/json', ...authHeaders(token) }, body: JSON.stringify(body) })),
+  };
+}
+
+export async function startTestServer(options: ServerOptions = {}): Promise<TestServer> {
+  const dataDir = await mkdtemp(join(tmpdir(), 'suihe-test-'));
+  const database = await createTestDatabase();
+  const clock = createTestClock();
+  const server = await startServer({ dataDir, databaseUrl: database.databaseUrl, distDir: join(dataDir, 'no-dist'), port: 0, scryptCost: 1024, clock, ...options });
+  const test: TestServer = {
+    ...httpCaller(server.url),
+    clock,
+    server,
     async login(phone = DEMO_PHONE, password = DEMO_PASSWORD) {
       const answer = await test.post<{ Token: string }>('/Auth/Login', { userName: phone, password, code: '', loginType: 1 });
       if (answer.Data === null) throw new Error(`login failed: ${answer.Message}`);
@@ -94,6 +105,7 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
     },
     async close() {
       await server.close();
+      await database.drop();
       await rm(dataDir, { recursive: true, force: true });
     },
   };

@@ -1,0 +1,75 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createTestClock, type TestClock } from '../test/test-server';
+import { createSharedTestDatabase, testDatabaseUrl, type SharedTestDatabase } from '../test/test-database';
+import type { Db } from './database';
+import { createSharedCache, type SharedCache } from './shared-cache';
+
+const MAX_STALE_MS = 1000;
+
+describe(`a cache shared by server processes (${testDatabaseUrl === null ? 'SQLite' : 'PostgreSQL'})`, () => {
+  let database: SharedTestDatabase;
+  let clock: TestClock;
+  let stored: string;
+  let loads: number;
+  // Two processes' views: each its own connections and its own entries.
+  let first: SharedCache<string>;
+  let second: SharedCache<string>;
+  let secondDb: Db;
+  const load = async () => {
+    loads += 1;
+    return stored;
+  };
+
+  beforeEach(async () => {
+    database = await createSharedTestDatabase();
+    clock = createTestClock();
+    stored = 'v1';
+    loads = 0;
+    const options = { name: 'catalogue', maxStaleMs: MAX_STALE_MS, maxEntries: 2 };
+    first = createSharedCache<string>(await database.connect(), clock, options);
+    secondDb = await database.connect();
+    second = createSharedCache<string>(secondDb, clock, options);
+  });
+  afterEach(() => database.close());
+
+  it('serves an entry from memory until a write elsewhere outdates it, then within the bound', async () => {
+    expect(await first.get('page-1', load)).toBe('v1');
+    expect(await first.get('page-1', load)).toBe('v1');
+    expect(loads).toBe(1);
+
+    stored = 'v2';
+    await secondDb.transaction().execute((trx) => second.invalidate(trx));
+    clock.advance(MAX_STALE_MS - 1);
+    expect(await first.get('page-1', load)).toBe('v1');
+    clock.advance(1);
+    expect(await first.get('page-1', load)).toBe('v2');
+    expect(loads).toBe(2);
+  });
+
+  it('outdates the entries of the writing process on its next read', async () => {
+    expect(await second.get('page-1', load)).toBe('v1');
+    stored = 'v2';
+    await secondDb.transaction().execute((trx) => second.invalidate(trx));
+    expect(await second.get('page-1', load)).toBe('v2');
+  });
+
+  it('outdates nothing when the write is rolled back', async () => {
+    expect(await first.get('page-1', load)).toBe('v1');
+    await expect(
+      secondDb.transaction().execute(async (trx) => {
+        await second.invalidate(trx);
+        throw new Error('the write failed');
+      }),
+    ).rejects.toThrow('the write failed');
+    clock.advance(MAX_STALE_MS);
+    expect(await first.get('page-1', load)).toBe('v1');
+    expect(loads).toBe(1);
+  });
+
+  it('holds at most maxEntries, dropping the oldest', async () => {
+    for (const key of ['a', 'b', 'c']) await first.get(key, load);
+    await first.get('c', load);
+    await first.get('a', load);
+    expect(loads).toBe(4);
+  });
+});

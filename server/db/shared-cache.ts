@@ -1,0 +1,71 @@
+import type { Clock } from '../shared/clock';
+import type { Executor } from './database';
+
+// A cache kept in each server process, invalidated across all of them through the database.
+// Each named cache has a generation in cache_generations. A write that changes what the cache
+// holds bumps that generation inside its own transaction (`invalidate`); a reader
+// re-reads the generation at most every `maxStaleMs` and drops its entries when it moved. So an
+// entry is served at most `maxStaleMs` after another process committed the write that outdated
+// it, and at the cost of one primary-key read per cache per `maxStaleMs`, not per request.
+
+export interface SharedCacheOptions {
+  name: string;
+  maxStaleMs: number;
+  maxEntries: number;
+}
+
+export interface SharedCache<V> {
+  get(key: string, load: () => Promise<V>): Promise<V>;
+  /** Outdates every process's entries; call it in the transaction of the write. */
+  invalidate(trx: Executor): Promise<void>;
+}
+
+async function currentGeneration(db: Executor, name: string): Promise<number> {
+  const row = await db.selectFrom('cache_generations').select('generation').where('name', '=', name).executeTakeFirst();
+  return row?.generation ?? 0;
+}
+
+async function bumpGeneration(trx: Executor, name: string): Promise<void> {
+  await trx
+    .insertInto('cache_generations')
+    .values({ name, generation: 1 })
+    .onConflict((conflict) => conflict.column('name').doUpdateSet((eb) => ({ generation: eb('cache_generations.generation', '+', 1) })))
+    .execute();
+}
+
+export function createSharedCache<V>(db: Executor, clock: Clock, { name, maxStaleMs, maxEntries }: SharedCacheOptions): SharedCache<V> {
+  const entries = new Map<string, V>();
+  let generation: number | null = null;
+  let checkedAt = Number.NEGATIVE_INFINITY;
+
+  async function refresh(): Promise<void> {
+    const now = clock.now();
+    if (now - checkedAt < maxStaleMs) return;
+    // The generation is read before any value it will tag, so a tag is never newer than its value.
+    const latest = await currentGeneration(db, name);
+    checkedAt = now;
+    if (latest !== generation) entries.clear();
+    generation = latest;
+  }
+
+  return {
+    async get(key, load) {
+      await refresh();
+      if (entries.has(key)) return entries.get(key) as V;
+      const seenGeneration = generation;
+      const value = await load();
+      // A value loaded while the generation moved on may already be outdated: serve it, keep it not.
+      if (seenGeneration === generation) {
+        if (entries.size >= maxEntries) entries.delete(entries.keys().next().value as string);
+        entries.set(key, value);
+      }
+      return value;
+    },
+
+    async invalidate(trx) {
+      await bumpGeneration(trx, name);
+      // This process looks again on its next read; the others within maxStaleMs of the commit.
+      checkedAt = Number.NEGATIVE_INFINITY;
+    },
+  };
+}
