@@ -23,6 +23,7 @@ import { installCors } from './http/cors';
 import { installRequestLog } from './http/request-log';
 import type { App } from './http/types';
 import { registerDemoItemRoutes } from './promotion/demo-item-routes';
+import { registerPersonalCentreRoutes } from './personal-centre/personal-centre-routes';
 import { registerPromotionRoutes } from './promotion/promotion-routes';
 import { createPromotionService } from './promotion/promotion-service';
 import { systemClock, type Clock } from './shared/clock';
@@ -113,6 +114,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
       config,
       db,
       repositories,
+      repositoriesFor,
       login: createLoginGuard((token) => repositories.tokens.accountIdFor(token)),
       origin,
       appOrigins,
@@ -134,6 +136,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     registerSmsRoutes(app, context);
     registerSignInRoutes(app, context);
     registerShopAuthRoutes(app, context);
+    registerPersonalCentreRoutes(app, context);
     registerCatalogueRoutes(app, context);
     registerProductImageRoutes(app, context);
     registerPromotionRoutes(app, context);

@@ -1,7 +1,7 @@
 import type { AccountService } from './accounts/account-service';
 import type { Config } from './config';
 import type { Db } from './db/database';
-import type { Repositories } from './db/repositories';
+import type { Repositories, RepositoriesFor } from './db/repositories';
 import type { AppOrigins } from './http/app-origins';
 import type { LoginGuard } from './http/login-guard';
 import type { OriginResolver } from './http/request-origin';
@@ -23,6 +23,8 @@ export interface ServerContext {
   config: Config;
   db: Db;
   repositories: Repositories;
+  /** The repositories over a transaction, for changes that span several. */
+  repositoriesFor: RepositoriesFor;
   login: LoginGuard;
   origin: OriginResolver;
   appOrigins: AppOrigins;

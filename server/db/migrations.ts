@@ -154,6 +154,13 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '0120_profile_and_closing': {
+    async up(db: AnyDb) {
+      await db.schema.alterTable('accounts').addColumn('wx_card', 'text', (c) => c.notNull().defaultTo('')).execute();
+      await db.schema.alterTable('accounts').addColumn('closed_at', 'bigint').execute();
+      await db.schema.alterTable('uploads').addColumn('claimed_by', 'integer', (c) => c.references('accounts.id')).execute();
+    },
+  },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
