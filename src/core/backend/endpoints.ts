@@ -1,3 +1,11 @@
+import type { Static } from '@sinclair/typebox';
+import type {
+  ClosingFigures,
+  CloseAccountRequest,
+  UpdateImgRequest,
+  UpdateUserNameRequest,
+  UpdateWxNumberRequest,
+} from '../../../contract/personal-centre';
 import type { JsonObject, JsonValue } from '../json';
 import type { ProductPage, ProductRecord } from '@/model/product';
 import type { ProfileRecord, WxUserInfo } from '@/model/profile';
@@ -86,10 +94,11 @@ export interface Endpoints {
   '/SendSMS/SendVerificatioCode': E<'get', { phone: string; type: number }, JsonValue>;
   '/PersonalCenter/GetUserInfo': E<'post', Fields, ProfileRecord>;
   '/PersonalCenter/GetAuthInfo': E<'post', Fields, AuthStatus>;
-  '/PersonalCenter/UpdateImg': E<'post', { Img: string }, JsonValue>;
-  '/PersonalCenter/UpdateUserName': E<'post', Fields, JsonValue>;
-  '/PersonalCenter/UpdateWxNumber': E<'post', Fields, JsonValue>;
-  '/PersonalCenter/CloseAccount': E<'post', Fields, JsonValue>;
+  '/PersonalCenter/UpdateImg': E<'post', Static<typeof UpdateImgRequest>, null>;
+  '/PersonalCenter/UpdateUserName': E<'post', Static<typeof UpdateUserNameRequest>, null>;
+  '/PersonalCenter/UpdateWxNumber': E<'post', Static<typeof UpdateWxNumberRequest>, null>;
+  '/PersonalCenter/CloseAccount': E<'post', Static<typeof CloseAccountRequest>, null>;
+  '/PersonalCenter/GetClosingFigures': E<'post', Fields, Static<typeof ClosingFigures>>;
   '/PersonalCenter/GetShopFootmarkList': E<'post', Fields, JsonValue>;
   '/PersonalCenter/DeleteFootmark': E<'post', Fields, JsonValue>;
   '/PersonalCenter/GetMyTeamStatistics': E<'post', Fields, JsonValue>;
@@ -160,6 +169,7 @@ export const ENDPOINTS: { readonly [P in EndpointPath]: { method: Endpoints[P]['
   '/PersonalCenter/UpdateUserName': { method: 'post' },
   '/PersonalCenter/UpdateWxNumber': { method: 'post' },
   '/PersonalCenter/CloseAccount': { method: 'post' },
+  '/PersonalCenter/GetClosingFigures': { method: 'post' },
   '/PersonalCenter/GetShopFootmarkList': { method: 'post' },
   '/PersonalCenter/DeleteFootmark': { method: 'post' },
   '/PersonalCenter/GetMyTeamStatistics': { method: 'post' },

@@ -2,17 +2,9 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '@/core/screen';
 import type { Query } from '@/core/router/target';
 import { handleAuthorisationMessages } from '@/auth/webCallback';
+import { decodeOnce } from '@/utils/common/queryText';
 
 export const REFUSED_ADDRESS = '该地址无法在应用内打开';
-
-/** Decodes the caller's address once; a malformed escape leaves the text as it came. */
-export function decodeOnce(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
-}
 
 /** Only web addresses are shown; any other scheme (javascript:, data:, file:, intent:…) is refused. */
 export function isWebAddress(address: string): boolean {
