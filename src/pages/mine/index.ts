@@ -10,6 +10,7 @@ import { isRecord } from '@/core/json';
 import type { ScreenContext } from '@/core/screen';
 import { DEFAULT_STATUS_BAR_HEIGHT } from '@/core/screen';
 import { taobaoAuthorizeUrl } from '@/core/settings';
+import { twoDecimals } from '@/model/formatAmount';
 import type { ProfileRecord } from '@/model/profile';
 import { queryValue } from '@/utils/common/queryText';
 
@@ -55,11 +56,6 @@ export const SLIDES = [
   { title: '返利攻略', text: '分享好物，收益翻倍', article: 'b' },
   { title: '邀请有礼', text: '好友下单，你也有奖', article: 'b' },
 ] as const;
-
-/** An amount with exactly two decimals; anything that is no finite number shows as 0.00. */
-export function twoDecimals(value: unknown): string {
-  return typeof value === 'number' && Number.isFinite(value) ? value.toFixed(2) : '0.00';
-}
 
 /** The "我的" tab: profile, invitation code, earnings and the entries to every screen behind it. */
 export default function createPersonalCentreScreen(ctx: ScreenContext) {
