@@ -32,9 +32,10 @@ describe('the shell', () => {
     const tabBar = phone.page.locator('nav.tab-bar');
     await expect.poll(() => tabBar.locator('[aria-current="page"]').textContent()).toBe('首页');
     expect(await tabBar.locator('button').allTextContents()).toEqual(TAB_LABELS);
-    await tabBar.getByText('我的').click();
-    await expect.poll(() => currentRoute(phone.page)).toBe('/pages/mine/index');
-    expect(await tabBar.locator('[aria-current="page"]').textContent()).toBe('我的');
+    // "我的" without a login leads to the login screen, so another tab shows the switch.
+    await tabBar.getByText('榜单').click();
+    await expect.poll(() => currentRoute(phone.page)).toBe('/pages/sales/index');
+    expect(await tabBar.locator('[aria-current="page"]').textContent()).toBe('榜单');
     await tabBar.getByText('首页').click();
     await expect.poll(() => currentRoute(phone.page)).toBe('/pages/home/index');
   });

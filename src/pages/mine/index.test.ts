@@ -87,6 +87,20 @@ describe('personal centre: profile', () => {
     const { app } = await openCentre({}, notLoggedIn());
     expect(app.location()).toBe('/pages/login/logins');
     expect(app.router.state.stack.map((entry) => entry.route.path)).toEqual(['pages/login/logins']);
+    // Back from the login screen shows the tab again instead of bouncing there once more.
+    await app.router.back();
+    await app.settle();
+    expect(app.location()).toBe(SCREEN);
+  });
+
+  it('without a login the profile actions lead to the login chooser', async () => {
+    const { app } = await openCentre({ store: { token: '' } }, notLoggedIn());
+    await app.router.back();
+    await app.settle();
+    await app.screen<PersonalCentreScreen>().editNickname();
+    await app.settle();
+    expect(app.toasts()).toContain('请先登录');
+    expect(app.location()).toBe('/pages/login/logins');
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { computed, reactive, shallowRef } from 'vue';
 import { createAuthPrompt } from '@/auth/authPrompt';
+import { requireLogin } from '@/auth/loginCheck';
 import { CHECKED_PLATFORMS, firstUnauthorised, flagNotSet } from '@/auth/authStatus';
 import { startWithPlugin } from '@/auth/startAuthorisation';
 import { createAvatarChange } from '@/components/avatarChange/avatarChange';
@@ -72,6 +73,8 @@ export default function createPersonalCentreScreen(ctx: ScreenContext) {
   }
 
   const avatar = createAvatarChange(ctx, { announce: false, reload: loadProfile });
+  /** The profile's own actions need a login; without one they lead to it. */
+  const loggedIn = () => requireLogin(ctx, { delayMs: 0 });
   const visible = (entries: readonly CentreEntry[]) => computed(() => entries.filter((entry) => state.displaySwitch || !entry.switched));
 
   const view = computed(() => {
@@ -109,6 +112,7 @@ export default function createPersonalCentreScreen(ctx: ScreenContext) {
     view,
     prompt,
     avatar,
+    pickAvatar: () => (loggedIn() ? avatar.pick() : undefined),
     entryRow: visible(ENTRY_ROW),
     tools: visible(TOOLS),
     contacts: visible(CONTACTS),
@@ -122,7 +126,6 @@ export default function createPersonalCentreScreen(ctx: ScreenContext) {
       state.statusBarHeight = await ctx.platform.device.statusBarHeight();
     },
     async onShow() {
-      profiles.shown();
       void loadProfile();
       const text = await ctx.platform.clipboard.read();
       await ctx.laidOut();
@@ -132,8 +135,12 @@ export default function createPersonalCentreScreen(ctx: ScreenContext) {
     openEntry(entry: CentreEntry) {
       return entry.target === ASSISTANT_ROUTE ? openAssistant() : ctx.router.push(entry.target);
     },
-    editNickname: () => ctx.router.push(`/pages/mine/modify/nikename?text=${queryValue(profile.value?.UserName ?? '')}`),
-    editWeChat: () => ctx.router.push(`/pages/mine/modify/wxnumber?wxNum=${queryValue(profile.value?.WxNumber ?? '')}`),
+    async editNickname() {
+      if (loggedIn()) await ctx.router.push(`/pages/mine/modify/nikename?text=${queryValue(profile.value?.UserName ?? '')}`);
+    },
+    async editWeChat() {
+      if (loggedIn()) await ctx.router.push(`/pages/mine/modify/wxnumber?wxNum=${queryValue(profile.value?.WxNumber ?? '')}`);
+    },
     toggleCode() {
       state.codeMasked = !state.codeMasked;
     },

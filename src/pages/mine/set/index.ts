@@ -33,7 +33,6 @@ export default function createSettingsScreen(ctx: ScreenContext) {
     profile,
     avatar: createAvatarChange(ctx, { announce: true, reload: loadProfile }),
     onShow() {
-      profiles.shown();
       void loadProfile();
       void measureCache();
     },
