@@ -1,14 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { acceptPrivacy, currentRoute, openApp, serverUrl, usePhone } from './browser';
+import { acceptPrivacy, backIsArmed as armBack, currentRoute, openApp, serverUrl, usePhone } from './browser';
 
 const phone = usePhone();
 
-/**
- * A person looks at the screen before pressing back; by then the app has put up the history entry
- * that the back button pops. Waiting for that entry keeps a fast test from beating it.
- */
-const backIsArmed = () =>
-  phone.page.waitForFunction("(history.state && history.state.appEntry) === 'guard'", undefined, { timeout: 5000 });
+const backIsArmed = () => armBack(phone.page);
 
 const TAB_LABELS = ['首页', '导航', '榜单', '全网线报', '我的'];
 

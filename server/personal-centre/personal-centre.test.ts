@@ -124,6 +124,13 @@ describe('WeChat id and QR picture', () => {
   });
 });
 
+describe('spare demo accounts', () => {
+  it.each(['13800138001', '13800138002'])('%s logs in with the demo password and has no earnings', async (phone) => {
+    const token = await t.login(phone, DEMO_PASSWORD);
+    expect(await profileOf(token)).toMatchObject({ UserName: `穗禾体验官${phone.slice(-1)}` });
+  });
+});
+
 describe('closing figures', () => {
   it('names the caller\'s own withdrawable income and estimates, in yuan', async () => {
     const { demo, other } = await twoAccounts();
@@ -147,7 +154,8 @@ describe('account closing', () => {
     const wechat = await t.post<{ WxUserInfo: { openid: string } }>('/Wx/GetWxAccessToken', { code: 'demo-dave' });
     await t.register('13700000010', { openId: wechat.Data?.WxUserInfo.openid ?? '' });
     const linked = await t.login('13700000010', 'password123');
-    await t.server.context.repositories.shopAuth.authorise(2, 1, 'tb-1');
+    const id = (await profileOf(linked))?.Id ?? 0;
+    await t.server.context.repositories.shopAuth.authorise(id, 1, 'tb-1');
     const code = await closingCode('13700000010');
 
     expect(await t.post('/PersonalCenter/CloseAccount', { Code: code }, linked)).toEqual({ Code: 200, Message: '账号已注销', Data: null });
@@ -156,14 +164,14 @@ describe('account closing', () => {
     expect((await t.post('/PersonalCenter/GetAuthInfo', {}, linked)).Code).toBe(450);
     expect((await t.post('/Auth/Login', { userName: '13700000010', password: 'password123' })).Code).toBe(400);
     expect((await t.post<{ HasUser: boolean }>('/Wx/GetWxAccessToken', { code: 'demo-dave' })).Data?.HasUser).toBe(false);
-    const row = (await sql<Record<string, unknown>>`select phone, nickname, avatar, wx_number, password_hash, closed_at from accounts where id = 2`.execute(t.server.context.db)).rows[0];
-    expect(row).toEqual({ phone: 'closed-2', nickname: '', avatar: '', wx_number: '', password_hash: '', closed_at: expect.any(Number) });
-    const left = await sql<{ n: number }>`select (select count(*) from shop_authorisations where account_id = 2) + (select count(*) from sign_in_identities where account_id = 2) + (select count(*) from sms_codes where phone = '13700000010') as n`.execute(t.server.context.db);
+    const row = (await sql<Record<string, unknown>>`select phone, nickname, avatar, wx_number, password_hash, closed_at from accounts where id = ${id}`.execute(t.server.context.db)).rows[0];
+    expect(row).toEqual({ phone: `closed-${id}`, nickname: '', avatar: '', wx_number: '', password_hash: '', closed_at: expect.any(Number) });
+    const left = await sql<{ n: number }>`select (select count(*) from shop_authorisations where account_id = ${id}) + (select count(*) from sign_in_identities where account_id = ${id}) + (select count(*) from sms_codes where phone = '13700000010') as n`.execute(t.server.context.db);
     expect(Number(left.rows[0]?.n)).toBe(0);
 
     // The phone starts again as a new account; the demo account's sessions are untouched.
     const again = await t.register('13700000010');
-    expect((await profileOf(again))?.Id).not.toBe(2);
+    expect((await profileOf(again))?.Id).not.toBe(id);
     expect((await profileOf(demo))?.Number).toBe(invitationCode);
     expect((await profileOf(second))?.UserName).toBe('穗禾体验官');
   });
