@@ -54,6 +54,18 @@ describe('account and security', () => {
     expect(app.backend.requests(SEND)).toHaveLength(1);
   });
 
+  it('a second tap before the first answer asks for no second code', async () => {
+    const { app, screen } = await openSafe();
+    app.backend.hold(SEND);
+    void screen.sendCode();
+    void screen.sendCode();
+    await app.settle();
+    expect(app.backend.requests(SEND)).toHaveLength(1);
+    app.backend.release(SEND);
+    await app.settle();
+    expect(app.lastToast()).toBe('短信发送成功');
+  });
+
   it('keeps at most six characters of the code; five are refused before any dialog', async () => {
     const { app, screen } = await openSafe();
     await openClosing(app, screen);

@@ -24,6 +24,12 @@ export default function createAccountSecurityScreen(ctx: ScreenContext) {
     } else if (answer.Code === CODE_FAILED || answer.Code === CODE_NOT_LOGGED_IN) ctx.ui.toast(answer.Message);
   });
 
+  // One request at a time: a second tap before the first answer would ask for a second code.
+  const requestCode = ctx.exclusive(async () => {
+    const answer = await countdown.send(state.tel, SmsCodeType.accountClosing);
+    if (answer.Code === CODE_OK) ctx.ui.toast(answer.Message);
+  });
+
   return {
     state,
     maskedPhone,
@@ -46,8 +52,7 @@ export default function createAccountSecurityScreen(ctx: ScreenContext) {
     /** The code goes to the account's own phone; a tap during the countdown is refused. */
     async sendCode() {
       if (countdown.state.label !== CODE_LABEL || countdown.state.counting) return ctx.ui.toast('请等待时间结束后再重新发送');
-      const answer = await countdown.send(state.tel, SmsCodeType.accountClosing);
-      if (answer.Code === CODE_OK) ctx.ui.toast(answer.Message);
+      await requestCode();
     },
     async confirmClosing() {
       if (state.smsCode.length < CODE_LENGTH) return ctx.ui.toast('验证码不得少于6位');
