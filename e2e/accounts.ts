@@ -18,18 +18,39 @@ async function api<T>(base: string, path: string, init?: { body: unknown }): Pro
 
 let sequence = 0;
 
+/** A phone number no other test uses. */
+export function newPhone(): string {
+  return `139${String(process.pid % 1000).padStart(3, '0')}${String(Date.now() % 100000 + ++sequence).padStart(5, '0')}`.slice(0, 11);
+}
+
+/** The newest code of a type that the demo server "texted" to a phone. */
+export async function outboxCode(phone: string, type: number, variant: Variant = 'android'): Promise<string> {
+  const outbox = await api<Array<{ code: string; type: number }>>(serverUrl(variant), `/Demo/SmsOutbox?phone=${phone}`);
+  const code = outbox.Data.find((entry) => entry.type === type)?.code;
+  if (code === undefined) throw new Error(`no code of type ${type} for ${phone}`);
+  return code;
+}
+
+/** Asks the backend with a token, as the app would, e.g. to see that a token no longer counts. */
+export async function callWithToken<T>(path: string, token: string, variant: Variant = 'android'): Promise<Envelope<T>> {
+  const response = await fetch(`${serverUrl(variant)}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', token, Authorization: `Bearer ${token}` },
+    body: '{}',
+  });
+  return (await response.json()) as Envelope<T>;
+}
+
 /**
  * A new account on the demo server, registered as the registration screen would (code from the
  * demo SMS outbox), so each test starts with its own shop authorisations.
  */
-export async function registerAccount(variant: Variant = 'android'): Promise<{ phone: string; password: string }> {
+export async function registerAccount(variant: Variant = 'android', phone = newPhone()): Promise<{ phone: string; password: string }> {
   const base = serverUrl(variant);
-  const phone = `139${String(process.pid % 1000).padStart(3, '0')}${String(Date.now() % 100000 + ++sequence).padStart(5, '0')}`.slice(0, 11);
   const password = 'e2e-pass-1234';
   const sent = await api(base, `/SendSMS/SendVerificatioCode?phone=${phone}&type=2`);
   if (sent.Code !== 200) throw new Error(`code not sent: ${sent.Message}`);
-  const outbox = await api<Array<{ code: string; type: number }>>(base, `/Demo/SmsOutbox?phone=${phone}`);
-  const code = outbox.Data.find((entry) => entry.type === 2)?.code;
+  const code = await outboxCode(phone, 2, variant);
   const signIn = await api<string>(base, '/Auth/SignIn', {
     body: { UserName: phone, password, code, InvitationCode: '88888888' },
   });

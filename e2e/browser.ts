@@ -53,6 +53,14 @@ export async function acceptPrivacy(page: Page): Promise<void> {
   await page.getByRole('button', { name: '同意并接受' }).click();
 }
 
+/**
+ * A person looks at the screen before pressing back; by then the app has put up the history entry
+ * that the back button pops. Waiting for that entry keeps a fast test from beating it.
+ */
+export function backIsArmed(page: Page): Promise<unknown> {
+  return page.waitForFunction("(history.state && history.state.appEntry) === 'guard'", undefined, { timeout: 5000 });
+}
+
 /** The route the address shows, e.g. "/pages/home/index". */
 export function currentRoute(page: Page): string {
   return decodeURIComponent(new URL(page.url()).hash.replace(/^#/, '').split('?')[0] ?? '');

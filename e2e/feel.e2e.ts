@@ -76,13 +76,17 @@ describe('always a way back', () => {
     for (const route of ROUTES.filter((entry) => entry.tab === undefined)) {
       await openApp(page(), `/${route.path}`);
       await expect.poll(() => currentRoute(page())).toBe(`/${route.path}`);
-      const screen = page().locator(`.screen[data-route="${route.path}"]`);
+      // A screen that needs a login hands over to the login chooser on its first answer: leave
+      // whichever screen is shown once the first answers are in.
+      await page().waitForTimeout(400);
+      const shown = currentRoute(page()).slice(1).split('?')[0] ?? route.path;
+      const screen = page().locator(`.screen[data-route="${shown}"]`);
       const back = screen.locator('.van-nav-bar__left, button[aria-label="返回"]').first();
-      const shown = await back.waitFor({ state: 'visible', timeout: 3000 }).then(
+      const visible = await back.waitFor({ state: 'visible', timeout: 3000 }).then(
         () => true,
         () => false,
       );
-      if (!shown) {
+      if (!visible) {
         stuck.push(route.path);
         await page().goBack();
       } else await back.click();

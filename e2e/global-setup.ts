@@ -21,7 +21,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
     } finally {
       process.env = saved;
     }
-    const server = await startServer({ dataDir: join(root, `data-${variant}`), port: 0, demo: true, distDir });
+    // Every browser test's codes come from this one machine's address: its hourly cap is raised.
+    const server = await startServer({ dataDir: join(root, `data-${variant}`), port: 0, demo: true, distDir, smsClientHourlyLimit: 1000 });
     servers[variant] = server.url;
     closers.push(server.close);
   }

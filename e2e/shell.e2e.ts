@@ -1,14 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { acceptPrivacy, currentRoute, openApp, serverUrl, usePhone } from './browser';
+import { acceptPrivacy, backIsArmed as armBack, currentRoute, openApp, serverUrl, usePhone } from './browser';
 
 const phone = usePhone();
 
-/**
- * A person looks at the screen before pressing back; by then the app has put up the history entry
- * that the back button pops. Waiting for that entry keeps a fast test from beating it.
- */
-const backIsArmed = () =>
-  phone.page.waitForFunction("(history.state && history.state.appEntry) === 'guard'", undefined, { timeout: 5000 });
+const backIsArmed = () => armBack(phone.page);
 
 const TAB_LABELS = ['首页', '导航', '榜单', '全网线报', '我的'];
 
@@ -32,9 +27,10 @@ describe('the shell', () => {
     const tabBar = phone.page.locator('nav.tab-bar');
     await expect.poll(() => tabBar.locator('[aria-current="page"]').textContent()).toBe('首页');
     expect(await tabBar.locator('button').allTextContents()).toEqual(TAB_LABELS);
-    await tabBar.getByText('我的').click();
-    await expect.poll(() => currentRoute(phone.page)).toBe('/pages/mine/index');
-    expect(await tabBar.locator('[aria-current="page"]').textContent()).toBe('我的');
+    // "我的" without a login leads to the login screen, so another tab shows the switch.
+    await tabBar.getByText('榜单').click();
+    await expect.poll(() => currentRoute(phone.page)).toBe('/pages/sales/index');
+    expect(await tabBar.locator('[aria-current="page"]').textContent()).toBe('榜单');
     await tabBar.getByText('首页').click();
     await expect.poll(() => currentRoute(phone.page)).toBe('/pages/home/index');
   });

@@ -25,6 +25,7 @@ import { installRequestLog } from './http/request-log';
 import { installSecurityHeaders } from './http/security-headers';
 import type { App } from './http/types';
 import { registerDemoItemRoutes } from './promotion/demo-item-routes';
+import { registerPersonalCentreRoutes } from './personal-centre/personal-centre-routes';
 import { registerPromotionRoutes } from './promotion/promotion-routes';
 import { createPromotionService } from './promotion/promotion-service';
 import { systemClock, type Clock } from './shared/clock';
@@ -139,6 +140,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
       clock,
       db,
       repositories,
+      repositoriesFor,
       login: createLoginGuard((token) => repositories.tokens.accountIdFor(token)),
       origin,
       appOrigins,
@@ -171,6 +173,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     registerSmsRoutes(app, context);
     registerSignInRoutes(app, context);
     registerShopAuthRoutes(app, context);
+    registerPersonalCentreRoutes(app, context);
     registerCatalogueRoutes(app, context);
     registerProductImageRoutes(app, context);
     registerPromotionRoutes(app, context);

@@ -2,7 +2,7 @@ import type { AccountService } from './accounts/account-service';
 import type { Config } from './config';
 import type { Clock } from './shared/clock';
 import type { Db } from './db/database';
-import type { Repositories } from './db/repositories';
+import type { Repositories, RepositoriesFor } from './db/repositories';
 import type { AppOrigins } from './http/app-origins';
 import type { LoginGuard } from './http/login-guard';
 import type { OriginResolver } from './http/request-origin';
@@ -26,6 +26,8 @@ export interface ServerContext {
   clock: Clock;
   db: Db;
   repositories: Repositories;
+  /** The repositories over a transaction, for changes that span several. */
+  repositoriesFor: RepositoriesFor;
   login: LoginGuard;
   origin: OriginResolver;
   appOrigins: AppOrigins;

@@ -60,7 +60,8 @@ export function createAccountsRepository(db: Executor, clock: Clock, reservedInv
   return {
     findById: (id) => byColumn('id', id),
     findByPhone: (phone) => byColumn('phone', phone),
-    findByInvitationCode: (code) => byColumn('invitation_code', code),
+    // A closed account invites no one.
+    findByInvitationCode: (code) => db.selectFrom('accounts').selectAll().where('invitation_code', '=', code).where('closed_at', 'is', null).executeTakeFirst(),
 
     create: (account) =>
       atomically(db, async (trx) => {

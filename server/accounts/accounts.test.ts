@@ -55,7 +55,7 @@ describe('password login', () => {
   });
 
   it('one address that keeps guessing waits far longer than the phone alone would make it', async () => {
-    const other = '13800138001';
+    const other = '13700000077';
     await t.register(other);
     for (let i = 0; i < 10; i += 1) {
       const phone = i % 2 === 0 ? DEMO_PHONE : other;

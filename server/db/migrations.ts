@@ -225,6 +225,12 @@ const migrations: Record<string, Migration> = {
       await db.schema.alterTable('login_failures').addColumn('in_flight', 'integer', (c) => c.notNull().defaultTo(0)).execute();
     },
   },
+  '0120_profile_and_closing': {
+    async up(db: AnyDb) {
+      await db.schema.alterTable('accounts').addColumn('wx_card', 'text', (c) => c.notNull().defaultTo('')).execute();
+      await db.schema.alterTable('accounts').addColumn('closed_at', 'bigint').execute();
+    },
+  },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -2,6 +2,7 @@ import { createAccountsRepository } from '../accounts/accounts-repository';
 import { createLoginAttemptsRepository } from '../accounts/login-attempts-repository';
 import { createTokensRepository } from '../accounts/tokens-repository';
 import { createCatalogueRepository } from '../catalogue/catalogue-repository';
+import { createProfileRepository } from '../personal-centre/profile-repository';
 import { createShortLinksRepository } from '../promotion/short-links-repository';
 import type { Clock } from '../shared/clock';
 import { createShopAuthRepository } from '../shop-auth/shop-auth-repository';
@@ -33,6 +34,7 @@ export function createRepositories(db: Executor, settings: RepositorySettings) {
     shortLinks: createShortLinksRepository(db, clock),
     uploads: createUploadsRepository(db, clock),
     demoOutbox: createDemoOutboxRepository(db, clock),
+    profile: createProfileRepository(db, clock),
   };
 }
 

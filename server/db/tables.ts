@@ -1,4 +1,4 @@
-import type { Generated } from 'kysely';
+import type { ColumnType, Generated } from 'kysely';
 
 // The database as the repositories see it. Times are epoch milliseconds, money whole fen,
 // flags 0/1, so the same schema runs on SQLite and PostgreSQL.
@@ -18,6 +18,10 @@ export interface AccountsTable {
   /** Tracking id carried by the user's promotion links, so purchases are attributed to them. */
   promotion_id: string;
   created_at: number;
+  /** Address of the WeChat QR picture shown to the users below; empty when none. */
+  wx_card: ColumnType<string, string | undefined, string>;
+  /** Set when the account was closed; its personal data is gone by then. */
+  closed_at: number | null;
 }
 
 export interface TokensTable {

@@ -4,6 +4,7 @@ import { generateDemoCatalogue } from '../catalogue/demo-catalogue';
 import type { Config } from '../config';
 import { atomically, type Db } from '../db/database';
 import type { RepositoriesFor } from '../db/repositories';
+import { seedSpareDemoAccounts } from '../personal-centre/spare-demo-accounts';
 import type { Clock } from '../shared/clock';
 import { chinaDayStart, chinaMonthStart } from '../shared/china-time';
 
@@ -63,4 +64,5 @@ async function seedDemoAccount({ db, repositoriesFor, hasher, config, clock }: S
 export async function seedDemoData(deps: SeedDeps): Promise<void> {
   await seedCatalogue(deps);
   await seedDemoAccount(deps);
+  await seedSpareDemoAccounts(deps);
 }

@@ -27,6 +27,11 @@ const POSTS: ReadonlyArray<readonly [string, boolean]> = [
   ['/Wx/AppleToken', true],
   ['/PersonalCenter/GetUserInfo', false],
   ['/PersonalCenter/GetAuthInfo', false],
+  ['/PersonalCenter/UpdateImg', true],
+  ['/PersonalCenter/UpdateUserName', true],
+  ['/PersonalCenter/UpdateWxNumber', true],
+  ['/PersonalCenter/CloseAccount', true],
+  ['/PersonalCenter/GetClosingFigures', false],
   ['/Commodity/GetList', true],
   ['/Commodity/TbLqgm', true],
   ['/Commodity/DtkTpwdCreate', true],
@@ -37,7 +42,7 @@ const POSTS: ReadonlyArray<readonly [string, boolean]> = [
   ['/Upload/UploadImg', true],
 ];
 
-const FIELDS = ['userName', 'password', 'code', 'UserName', 'InvitationCode', 'OpenId', 'Phone', 'NewPassword', 'ConfirmPassword', 'sourceType', 'SourceType', 'MId', 'PageIndex', 'PageSize', 'CommodityId', 'CouponId', 'Url', 'CouponShareUrl', 'Tb', 'ticket', 'appleCode'];
+const FIELDS = ['userName', 'password', 'code', 'UserName', 'InvitationCode', 'OpenId', 'Phone', 'NewPassword', 'ConfirmPassword', 'sourceType', 'SourceType', 'MId', 'PageIndex', 'PageSize', 'CommodityId', 'CouponId', 'Url', 'CouponShareUrl', 'Tb', 'ticket', 'appleCode', 'Img', 'AccountID', 'WxNumber', 'WxCard', 'Code'];
 const everyField = (value: unknown) => Object.fromEntries(FIELDS.map((field) => [field, value]));
 
 const BAD_BODIES: ReadonlyArray<readonly [string, string, string]> = [

@@ -16,7 +16,8 @@ const APP_POLICY = [
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob: https: http:",
   "font-src 'self' data: https://at.alicdn.com",
-  "connect-src 'self' https: http:",
+  // blob: is a picture the user just picked or drew, read back before it is uploaded or saved.
+  "connect-src 'self' blob: data: https: http:",
   "frame-src 'self' https:",
   "media-src 'self' blob: https:",
   "object-src 'none'",

@@ -21,7 +21,7 @@ export interface UploadsRepository {
   /** Records the upload when it fits in the account's daily bytes; false when it does not. */
   recordWithin(upload: NewUpload, dailyBytes: number): Promise<boolean>;
   find(fileName: string): Promise<StoredUpload | undefined>;
-  /** Forgets uploads created before `before` that no account refers to; answers their file names. */
+  /** Forgets uploads created before `before` that no profile refers to; answers their file names. */
   removeUnreferenced(before: number): Promise<string[]>;
 }
 
@@ -57,8 +57,14 @@ export function createUploadsRepository(db: Executor, clock: Clock): UploadsRepo
         const stale = await trx.selectFrom('uploads').select(['id', 'file_name']).where('created_at', '<', before).execute();
         const removed: string[] = [];
         for (const upload of stale) {
-          // Avatars hold the address of their picture; stored names are hex digits and a dot, so no LIKE wildcards.
-          const used = await trx.selectFrom('accounts').select('id').where('avatar', 'like', `%/uploads/${upload.file_name}`).executeTakeFirst();
+          // Avatars and WeChat QR pictures hold the address of their picture; stored names are hex
+          // digits and a dot, so no LIKE wildcards.
+          const address = `%/uploads/${upload.file_name}`;
+          const used = await trx
+            .selectFrom('accounts')
+            .select('id')
+            .where((eb) => eb.or([eb('avatar', 'like', address), eb('wx_card', 'like', address)]))
+            .executeTakeFirst();
           if (used !== undefined) continue;
           await trx.deleteFrom('uploads').where('id', '=', upload.id).execute();
           removed.push(upload.file_name);

@@ -26,3 +26,8 @@ export function formatAmount(value: unknown, decimals?: number): string {
   const digits = integer.slice(sign.length).replace(/\B(?=(\d{3})+$)/g, ',');
   return `${sign}${digits}.${fraction}`;
 }
+
+/** An amount with exactly two decimals and no grouping; anything that is no finite number shows as 0.00. */
+export function twoDecimals(value: unknown): string {
+  return typeof value === 'number' && Number.isFinite(value) ? value.toFixed(2) : '0.00';
+}

@@ -20,3 +20,8 @@ export function cleanPhoneInput(text: string): string {
   else if (digits.length > PHONE_DIGITS && digits.startsWith('86')) digits = digits.slice(2);
   return digits.slice(0, PHONE_DIGITS);
 }
+
+/** A phone number with its 4th to 7th characters hidden: "138****8000". */
+export function maskPhone(phone: string): string {
+  return phone.length < 7 ? phone : `${phone.slice(0, 3)}****${phone.slice(7)}`;
+}

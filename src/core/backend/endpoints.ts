@@ -47,10 +47,6 @@ type ContractPaths = { readonly [P in keyof Contract]?: never };
 
 /** Endpoints outside the contract so far; an area that joins it leaves this list (a path in both fails the typecheck). */
 interface LooseEndpoints extends ContractPaths {
-  '/PersonalCenter/UpdateImg': E<'post', { Img: string }, JsonValue>;
-  '/PersonalCenter/UpdateUserName': E<'post', Fields, JsonValue>;
-  '/PersonalCenter/UpdateWxNumber': E<'post', Fields, JsonValue>;
-  '/PersonalCenter/CloseAccount': E<'post', Fields, JsonValue>;
   '/PersonalCenter/GetShopFootmarkList': E<'post', Fields, JsonValue>;
   '/PersonalCenter/DeleteFootmark': E<'post', Fields, JsonValue>;
   '/PersonalCenter/GetMyTeamStatistics': E<'post', Fields, JsonValue>;
@@ -118,6 +114,7 @@ export const ENDPOINTS: { readonly [P in EndpointPath]: { method: Endpoints[P]['
   '/PersonalCenter/UpdateUserName': { method: 'post' },
   '/PersonalCenter/UpdateWxNumber': { method: 'post' },
   '/PersonalCenter/CloseAccount': { method: 'post' },
+  '/PersonalCenter/GetClosingFigures': { method: 'post' },
   '/PersonalCenter/GetShopFootmarkList': { method: 'post' },
   '/PersonalCenter/DeleteFootmark': { method: 'post' },
   '/PersonalCenter/GetMyTeamStatistics': { method: 'post' },

@@ -335,7 +335,7 @@ describe('home screen, on show', () => {
     await app.settle();
 
     app.platform.script.clipboard = '切换标签回来';
-    await app.router.switchTab('/pages/mine/index');
+    await app.router.switchTab('/pages/sales/index');
     await app.router.switchTab('/pages/home/index');
     await app.settle();
 

@@ -4,20 +4,12 @@ import type { Query } from '@/core/router/target';
 import { handleAuthorisationMessages } from '@/auth/webCallback';
 import { findRoute } from '@/core/router/routes';
 import { parseTarget } from '@/core/router/target';
+import { decodeOnce } from '@/utils/common/queryText';
 
 export const REFUSED_ADDRESS = '该地址无法在应用内打开';
 export const MISSING_ADDRESS = '没有要打开的网页地址';
 /** The bar's title while the page has none of its own. */
 const DEFAULT_TITLE = '详情';
-
-/** Decodes the caller's address once; a malformed escape leaves the text as it came. */
-export function decodeOnce(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
-}
 
 /** Only web addresses are shown; any other scheme (javascript:, data:, file:, intent:…) is refused. */
 export function isWebAddress(address: string): boolean {

@@ -1,0 +1,42 @@
+import { reactive } from 'vue';
+import { CODE_FAILED, CODE_OK } from '@/core/backend/envelope';
+import type { ScreenContext } from '@/core/screen/context';
+import { DEFAULT_STATUS_BAR_HEIGHT } from '@/core/screen/context';
+import { queryValue } from '@/utils/common/queryText';
+
+/** The invitation code that a new account starts with; the backend checks it. */
+export default function createInvitationCodeScreen(ctx: ScreenContext) {
+  const state = reactive({ code: '', statusBarHeight: DEFAULT_STATUS_BAR_HEIGHT });
+
+  const check = ctx.exclusive(async (code: string) => {
+    const answer = await ctx.backend.call('/Auth/CheckInvitationCode', { code });
+    if (answer.Code === CODE_OK) await ctx.router.push(`/pages/login/registers?scan=${queryValue(code)}`);
+    else if (answer.Code === CODE_FAILED) ctx.ui.toast(answer.Message);
+  });
+
+  return {
+    state,
+    async onReady() {
+      state.statusBarHeight = await ctx.platform.device.statusBarHeight();
+    },
+    back: () => ctx.router.back(),
+    input(text: string) {
+      state.code = text;
+    },
+    /** The scanned text replaces what was typed. */
+    async scan() {
+      const text = await ctx.platform.media.scanQrCode();
+      if (text !== null) state.code = text;
+    },
+    /** "随机邀请码": the code that stands for no inviter. */
+    useDefaultCode() {
+      state.code = ctx.settings.DefaultInvitationCode;
+    },
+    async confirm() {
+      if (state.code === '') return ctx.ui.toast('请先输入邀请码');
+      await check(state.code);
+    },
+  };
+}
+
+export type InvitationCodeScreen = ReturnType<typeof createInvitationCodeScreen>;

@@ -1,0 +1,13 @@
+/** A query value for a target: percent-encoded, so "&", "=" and any character arrive intact. */
+export function queryValue(text: string): string {
+  return encodeURIComponent(text);
+}
+
+/** Decodes a query value once; a malformed escape leaves the text as it came. */
+export function decodeOnce(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
