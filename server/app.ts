@@ -25,6 +25,9 @@ import type { App } from './http/types';
 import { registerDemoItemRoutes } from './promotion/demo-item-routes';
 import { registerPromotionRoutes } from './promotion/promotion-routes';
 import { createPromotionService } from './promotion/promotion-service';
+import { createSearchIndex } from './search/search-index';
+import { registerSearchRoutes } from './search/search-routes';
+import { createSearchService } from './search/search-service';
 import { systemClock, type Clock } from './shared/clock';
 import { registerAppFiles } from './site/app-files';
 import { registerSiteRoutes } from './site/site-routes';
@@ -121,6 +124,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
       signIn: providers.signIn,
       shopAuth: providers.shopAuth,
       promotion: createPromotionService(repositories),
+      search: createSearchService({ index: createSearchIndex(db), repositories }),
       demo: providers.demo,
     };
 
@@ -135,6 +139,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     registerSignInRoutes(app, context);
     registerShopAuthRoutes(app, context);
     registerCatalogueRoutes(app, context);
+    registerSearchRoutes(app, context);
     registerProductImageRoutes(app, context);
     registerPromotionRoutes(app, context);
     registerUploadRoutes(app, context);
