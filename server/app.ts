@@ -27,6 +27,7 @@ import { registerPromotionRoutes } from './promotion/promotion-routes';
 import { createPromotionService } from './promotion/promotion-service';
 import { createSearchIndex } from './search/search-index';
 import { registerSearchRoutes } from './search/search-routes';
+import { registerFootprintRoutes } from './footprints/footprint-routes';
 import { createSearchService } from './search/search-service';
 import { systemClock, type Clock } from './shared/clock';
 import { registerAppFiles } from './site/app-files';
@@ -140,6 +141,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     registerShopAuthRoutes(app, context);
     registerCatalogueRoutes(app, context);
     registerSearchRoutes(app, context);
+    registerFootprintRoutes(app, context);
     registerProductImageRoutes(app, context);
     registerPromotionRoutes(app, context);
     registerUploadRoutes(app, context);

@@ -31,14 +31,18 @@ const TpwdRequest = Type.Object({
   Tb: Type.Object({ Url: addressField('商品链接') }, { title: '商品信息', 'x-messages': { required: NOT_FOUND, default: NOT_FOUND } }),
 });
 
-type Deps = Pick<ServerContext, 'login' | 'origin' | 'promotion'>;
+type Deps = Pick<ServerContext, 'login' | 'origin' | 'promotion' | 'repositories'>;
 
-export function registerPromotionRoutes(app: App, { login, origin, promotion }: Deps): void {
+export function registerPromotionRoutes(app: App, { login, origin, promotion, repositories }: Deps): void {
   // Every promotion answer is built the same way: find the product, then the user's links.
+  // The product goes into the user's footprints: they are about to buy or share it.
   const withLinks = async <T>(request: FastifyRequest, product: ProductRow | undefined, shape: (links: PromotionLinks) => T): Promise<Envelope<T>> => {
     if (product === undefined) return fail(NOT_FOUND);
-    const links = await promotion.linksFor(product, login.accountId(request), origin(request));
-    return links === null ? fail('账号不存在') : ok(shape(links));
+    const accountId = login.accountId(request);
+    const links = await promotion.linksFor(product, accountId, origin(request));
+    if (links === null) return fail('账号不存在');
+    await repositories.footprints.record(accountId, product.id);
+    return ok(shape(links));
   };
 
   const answers = <S extends TSchema>(data: S) => ({ 200: envelopeOf(data) });

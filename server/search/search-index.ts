@@ -2,6 +2,7 @@ import { sql, type RawBuilder, type SqlBool } from 'kysely';
 import type { ProductRow } from '../catalogue/catalogue-repository';
 import type { Executor } from '../db/database';
 import type { ProductGramsTable } from '../db/tables';
+import { containsPattern } from '../shared/like';
 import { gramsNeeded, queryTerms, titleGrams } from './text-grams';
 
 // Keyword search over product titles through the bigram table `product_grams`. Plain Kysely
@@ -36,11 +37,6 @@ export function gramRows(products: ReadonlyArray<Pick<ProductRow, 'id' | 'source
 
 // Rows per insert statement, well inside every database's limit on bound parameters.
 const CHUNK = 300;
-
-/** `%text%` for LIKE, with the pattern characters of the text taken literally. */
-function containsPattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
-}
 
 const SORT_COLUMNS = {
   [SearchSort.sales]: sql<number>`products.buy_count`,
