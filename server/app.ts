@@ -28,6 +28,7 @@ import { createPromotionService } from './promotion/promotion-service';
 import { createSearchIndex } from './search/search-index';
 import { registerSearchRoutes } from './search/search-routes';
 import { registerFootprintRoutes } from './footprints/footprint-routes';
+import { registerPriceHistoryRoutes } from './price-history/price-history-routes';
 import { createSearchService } from './search/search-service';
 import { systemClock, type Clock } from './shared/clock';
 import { registerAppFiles } from './site/app-files';
@@ -142,6 +143,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     registerCatalogueRoutes(app, context);
     registerSearchRoutes(app, context);
     registerFootprintRoutes(app, context);
+    registerPriceHistoryRoutes(app, { repositories, clock });
     registerProductImageRoutes(app, context);
     registerPromotionRoutes(app, context);
     registerUploadRoutes(app, context);

@@ -3,6 +3,7 @@ import { createLoginAttemptsRepository } from '../accounts/login-attempts-reposi
 import { createTokensRepository } from '../accounts/tokens-repository';
 import { createCatalogueRepository } from '../catalogue/catalogue-repository';
 import { createFootprintsRepository } from '../footprints/footprints-repository';
+import { createPriceHistoryRepository } from '../price-history/price-history-repository';
 import { createShortLinksRepository } from '../promotion/short-links-repository';
 import type { Clock } from '../shared/clock';
 import { createShopAuthRepository } from '../shop-auth/shop-auth-repository';
@@ -32,6 +33,7 @@ export function createRepositories(db: Executor, settings: RepositorySettings) {
     shortLinks: createShortLinksRepository(db, clock),
     uploads: createUploadsRepository(db, clock),
     footprints: createFootprintsRepository(db, clock),
+    priceHistory: createPriceHistoryRepository(db),
   };
 }
 

@@ -11,8 +11,8 @@ export interface FootprintRow {
 }
 
 export interface FootprintsRepository {
-  /** The user met the product now: a new entry, or the old one moved to the top. */
-  record(accountId: number, productId: number): Promise<void>;
+  /** The user met the product (now, unless told): a new entry, or the old one moved to the top. */
+  record(accountId: number, productId: number, at?: number): Promise<void>;
   /** Newest first; `keyword` narrows to titles holding it. */
   list(accountId: number, query: { keyword: string; offset: number; limit: number }): Promise<FootprintRow[]>;
   /** Deletes those of the user's own entries that are among `ids`; answers how many went. */
@@ -21,12 +21,11 @@ export interface FootprintsRepository {
 
 export function createFootprintsRepository(db: Executor, clock: Clock): FootprintsRepository {
   return {
-    async record(accountId, productId) {
-      const now = clock.now();
+    async record(accountId, productId, at = clock.now()) {
       await db
         .insertInto('footprints')
-        .values({ account_id: accountId, product_id: productId, visited_at: now })
-        .onConflict((conflict) => conflict.columns(['account_id', 'product_id']).doUpdateSet({ visited_at: now }))
+        .values({ account_id: accountId, product_id: productId, visited_at: at })
+        .onConflict((conflict) => conflict.columns(['account_id', 'product_id']).doUpdateSet({ visited_at: at }))
         .execute();
     },
 

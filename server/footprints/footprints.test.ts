@@ -19,7 +19,8 @@ let products: ProductRecord[];
 
 beforeEach(async () => {
   t = await startTestServer();
-  token = await t.login();
+  // A new account: the demo account starts with footprints of its own.
+  token = await t.register('13900139000');
   products = [];
   for (const sourceType of [1, 2, 3]) products.push(...((await t.post<ProductRecord[]>('/Commodity/GetList', { PageIndex: 1, PageSize: 2, SourceType: sourceType })).Data ?? []));
 });
