@@ -11,7 +11,6 @@ import AppShell from '@/core/shell/AppShell.vue';
 import { createLayoutTracker } from '@/core/shell/layout';
 import PlaceholderView from '@/core/shell/PlaceholderView.vue';
 import { startApp } from '@/core/start';
-import { createClipboardPopup } from '@/components/spListZj/popup';
 import { webScreenTarget } from '@/utils/common/webScreen';
 
 /** Builds the app's services and shell and starts it. */
@@ -27,7 +26,7 @@ export async function bootstrap(): Promise<void> {
   const backend = createBackendClient({ http: platform.http, store, settings });
   const layout = createLayoutTracker();
   router = createAppRouter(
-    { platform, settings, store, backend, clipboardPopup: createClipboardPopup() },
+    { platform, settings, store, backend },
     {
       load: createScreenLoader(PlaceholderView),
       afterLayout: layout.afterLayout,

@@ -3,7 +3,7 @@ import type { LocalStore } from './localStore';
 import type { Platform } from './platform/types';
 import type { AppRouter, RouterDeps } from './router/router';
 import { createRouter } from './router/router';
-import type { ClipboardPopup, ScreenContext } from './screen';
+import type { ScreenContext } from './screen';
 import type { LoadingOwner } from './scope';
 import { NETWORK_FAILURE_TOAST, createScreenScope } from './scope';
 import type { Settings } from './settings';
@@ -16,7 +16,6 @@ export interface AppServices {
   settings: Settings;
   store: LocalStore;
   backend: BackendClient;
-  clipboardPopup: ClipboardPopup;
 }
 
 export interface RouterHooks {
@@ -46,7 +45,6 @@ export function createAppRouter(services: AppServices, hooks: RouterHooks): AppR
         route,
         jumpLink: (target, mode) => jumpLink(screenRouter, target, mode),
         copy: (text) => copy({ ui, clipboard: platform.clipboard }, text),
-        clipboardPopup: services.clipboardPopup,
         laidOut: () => laidOut,
         alive: scope.alive,
         exclusive: scope.exclusive,

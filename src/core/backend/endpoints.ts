@@ -1,3 +1,7 @@
+import type { Static } from '@sinclair/typebox';
+import type { DeleteFootmarkRequest as DeleteFootmarkSchema, Footprint as FootprintSchema, FootmarkListRequest as FootmarkListSchema } from '../../../contract/footprints';
+import type { PriceHistory as PriceHistorySchema, PriceHistoryRequest as PriceHistoryRequestSchema } from '../../../contract/price-history';
+import type { SearchRequest as SearchRequestSchema, SearchWords as SearchWordsSchema, SuggestRequest as SuggestRequestSchema } from '../../../contract/search';
 import type { JsonObject, JsonValue } from '../json';
 import type { ProductPage, ProductRecord } from '@/model/product';
 import type { ProfileRecord, WxUserInfo } from '@/model/profile';
@@ -59,6 +63,18 @@ export interface PddLinks extends JsonObject {
   XcxUrl: string;
 }
 
+/** A keyword search or lookup; `PopularType` and `RankingType` choose the order. */
+export type SearchRequest = Static<typeof SearchRequestSchema>;
+/** A first page that found nothing comes as empty `Data` instead of a page. */
+export type SearchAnswer = ProductPage | readonly [] | '' | null;
+export type SuggestRequest = Static<typeof SuggestRequestSchema>;
+export type SearchWords = Static<typeof SearchWordsSchema>;
+export type FootmarkListRequest = Static<typeof FootmarkListSchema>;
+export type Footprint = Static<typeof FootprintSchema>;
+export type DeleteFootmarkRequest = Static<typeof DeleteFootmarkSchema>;
+export type PriceHistoryRequest = Static<typeof PriceHistoryRequestSchema>;
+export type PriceHistory = Static<typeof PriceHistorySchema>;
+
 type Method = 'get' | 'post';
 
 /**
@@ -90,8 +106,8 @@ export interface Endpoints {
   '/PersonalCenter/UpdateUserName': E<'post', Fields, JsonValue>;
   '/PersonalCenter/UpdateWxNumber': E<'post', Fields, JsonValue>;
   '/PersonalCenter/CloseAccount': E<'post', Fields, JsonValue>;
-  '/PersonalCenter/GetShopFootmarkList': E<'post', Fields, JsonValue>;
-  '/PersonalCenter/DeleteFootmark': E<'post', Fields, JsonValue>;
+  '/PersonalCenter/GetShopFootmarkList': E<'post', FootmarkListRequest, Footprint[] | null>;
+  '/PersonalCenter/DeleteFootmark': E<'post', DeleteFootmarkRequest, null>;
   '/PersonalCenter/GetMyTeamStatistics': E<'post', Fields, JsonValue>;
   '/PersonalCenter/GetIncomeStatementNew': E<'post', Fields, JsonValue>;
   '/PersonalCenter/GetOrderStatement': E<'post', Fields, JsonValue>;
@@ -101,8 +117,11 @@ export interface Endpoints {
   '/PersonalCenter/GetNoticeList': E<'post', Fields, JsonValue>;
   '/PersonalCenter/GetDaoShi': E<'get', Fields, JsonValue>;
   '/Commodity/GetList': E<'post', ProductListRequest, ProductRecord[] | null>;
-  '/Commodity/SearchCommodityNew': E<'post', Fields, ProductPage | null>;
-  '/Commodity/SearchCommodityUrlNewOne': E<'post', Fields, ProductPage | null>;
+  '/Commodity/SearchCommodityNew': E<'post', SearchRequest, SearchAnswer>;
+  '/Commodity/SearchCommodityUrlNewOne': E<'post', SearchRequest, SearchAnswer>;
+  '/Commodity/SearchSuggest': E<'post', SuggestRequest, SearchWords | null>;
+  '/Commodity/HotSearchWords': E<'get', Fields, SearchWords | null>;
+  '/Commodity/GetPriceHistory': E<'post', PriceHistoryRequest, PriceHistory | null>;
   '/Commodity/TbLqgm': E<'post', PromotionLinkRequest, string>;
   '/Commodity/DtkTpwdCreate': E<'post', Fields, TaobaoCommand | null | undefined>;
   '/Commodity/TpwdCreate': E<'post', Fields, TaobaoShareCommand>;
@@ -173,6 +192,9 @@ export const ENDPOINTS: { readonly [P in EndpointPath]: { method: Endpoints[P]['
   '/Commodity/GetList': { method: 'post' },
   '/Commodity/SearchCommodityNew': { method: 'post' },
   '/Commodity/SearchCommodityUrlNewOne': { method: 'post' },
+  '/Commodity/SearchSuggest': { method: 'post' },
+  '/Commodity/HotSearchWords': { method: 'get' },
+  '/Commodity/GetPriceHistory': { method: 'post' },
   '/Commodity/TbLqgm': { method: 'post' },
   '/Commodity/DtkTpwdCreate': { method: 'post' },
   '/Commodity/TpwdCreate': { method: 'post' },
