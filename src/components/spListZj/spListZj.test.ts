@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { HomeScreen } from '@/pages/home/index';
 import type { ProductRecord } from '@/model/product';
+import { productFixture } from '@/testing/products';
 import { TAOBAO_RESHARE_HINT } from '@/model/linkMarkers';
 import { createTestApp } from '@/testing/app';
 import type { Handler } from '@/testing/backend';
@@ -9,20 +10,7 @@ import { NO_COUPON_MODAL, NO_PRODUCT_MODAL } from './spListZj';
 
 const LOOKUP = '/Commodity/SearchCommodityUrlNewOne';
 
-const product = (id: number, fields: Partial<ProductRecord> = {}): ProductRecord => ({
-  CommodityId: id,
-  SourceType: 1,
-  SourceTypeName: '淘宝',
-  Title: `商品${id}`,
-  Nick: '旗舰店',
-  Price: 20,
-  DiscountPrice: 15,
-  CouponMoney: 3,
-  HasCoupon: true,
-  RebateMoney: 0.3,
-  BuyCount: 8,
-  ...fields,
-});
+const product = productFixture;
 
 const page = (List: ProductRecord[], IsKouLing = false) => ok({ List, IsKouLing });
 

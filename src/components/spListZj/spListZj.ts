@@ -1,4 +1,5 @@
 import { computed, shallowReactive } from 'vue';
+import { openProduct } from '@/components/productList/openProduct';
 import { CODE_FAILED, CODE_OK } from '@/core/backend/envelope';
 import type { ScreenContext } from '@/core/screen';
 import { formatAmount } from '@/model/formatAmount';
@@ -11,7 +12,6 @@ import { matchesLookup, pageEntries, wasCommand } from '@/model/productPage';
 export const NO_PRODUCT_MODAL = '暂无此商品信息';
 export const NO_COUPON_MODAL = '该商品暂未发现隐藏优惠券和佣金，请更换其他商品试试';
 const SEARCH_ROUTE = '/pages/home/search';
-const DETAILS_ROUTE = '/pages/home/details';
 
 /** A code text of the Taobao app: one of these signs occurs more than once. */
 const COMMAND_SIGNS = ['/', '￥', '(', ')'];
@@ -138,10 +138,7 @@ export function createSpListZj(ctx: PopupContext) {
       await ctx.router.push(`${SEARCH_ROUTE}?search=${encodeURIComponent(state.promptText)}&SourceType=${platform}`);
     },
     async openGuess(): Promise<void> {
-      const guess = state.guess;
-      if (guess === null) return;
-      await ctx.store.set('details', guess);
-      await ctx.router.push(`${DETAILS_ROUTE}?isKLJ=${state.commandResult ? 'true' : 'false'}`);
+      if (state.guess !== null) await openProduct(ctx, state.guess, state.commandResult);
     },
   };
 }
