@@ -55,7 +55,7 @@ describe('search, keyword', () => {
       { PageIndex: 2, PageSize: 30, SourceType: 2, Keyword: '保温杯', PopularType: 1, RankingType: 1 },
     ]);
     expect(screen.results.value).toHaveLength(60);
-    expect(screen.state.couponSwitchShown).toBe(true);
+    expect(screen.found.state.couponSwitchShown).toBe(true);
   });
 
   it('an empty page ends the list; the end then only repeats its toast', async () => {
@@ -143,7 +143,7 @@ describe('search, links', () => {
     const { screen, sent } = await openSearch('/pages/home/search', page([productFixture(1, { SourceType: 2 })]));
     await screen.searchFor('【京东】https://u.jd.com/AbCdEf 我在京东发现了好物');
     expect(sent()).toEqual([{ PageIndex: 1, PageSize: 10, SourceType: 2, Keyword: 'https://u.jd.com/AbCdEf', PopularType: 1, RankingType: 1 }]);
-    expect(screen.state.sourceType).toBe(2);
+    expect(screen.found.state.sourceType).toBe(2);
   });
 
   it('after a link lookup the end of the results does not send the link again', async () => {
@@ -188,7 +188,7 @@ describe('search, opened with a query', () => {
   it('with search and SourceType 3 searches Pinduoduo at once, the text decoded whole', async () => {
     const text = '满100减20&包邮=真 50%';
     const { screen, sent } = await openSearch(`/pages/home/search?search=${encodeURIComponent(text)}&SourceType=3`);
-    expect(screen.state.sourceType).toBe(3);
+    expect(screen.found.state.sourceType).toBe(3);
     expect(sent()).toEqual([expect.objectContaining({ SourceType: 3, Keyword: text, PageIndex: 1 })]);
   });
 
