@@ -4,11 +4,16 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer } from '../app';
+import { generateDemoCatalogue, type DemoProduct } from '../catalogue/demo-catalogue';
+import { createCatalogueRepository } from '../catalogue/catalogue-repository';
 import { defaultConfig } from '../config';
+import { openSqliteDatabase } from '../db/database';
+import { migrateToLatest } from '../db/migrations';
 
-// Throughput of two endpoints next to a bare Fastify route that answers a constant, on the
+// Throughput of the endpoints next to a bare Fastify route that answers a constant, on the
 // same machine in the same run: 50 connections, 10 seconds each. The load comes from worker
-// threads, so the servers keep the main thread to themselves.
+// threads, so the servers keep the main thread to themselves. Search runs on the demo catalogue
+// and on a generated one of 100,000 products.
 
 const CONNECTIONS = 50;
 const DURATION_SECONDS = 10;
@@ -41,8 +46,51 @@ async function measure(target: Target): Promise<Figures> {
   return { name: target.name, requestsPerSecond: result.requests.average, p99Ms: result.latency.p99, failures: result.errors + result.timeouts + result.non2xx };
 }
 
+const LARGE_CATALOGUE = 100_000;
+
+/** Demo catalogues of further seeds, renumbered, until `count` products. */
+function largeCatalogue(count: number): DemoProduct[] {
+  const products: DemoProduct[] = [];
+  const seen = new Set<string>();
+  for (let seed = 1; products.length < count; seed += 1) {
+    for (const product of generateDemoCatalogue(seed, Date.now())) {
+      const key = `${product.source_type}:${product.commodity_id}`;
+      if (products.length >= count || seen.has(key)) continue;
+      seen.add(key);
+      products.push({ ...product, id: products.length + 1 });
+    }
+  }
+  return products;
+}
+
+async function seedLarge(dir: string): Promise<number> {
+  const db = openSqliteDatabase(join(dir, 'suihe.sqlite'));
+  const started = performance.now();
+  await migrateToLatest(db);
+  await createCatalogueRepository(db).insertCatalogue(largeCatalogue(LARGE_CATALOGUE), []);
+  await db.destroy();
+  return performance.now() - started;
+}
+
+async function searchTargets(base: string, label: string): Promise<Target[]> {
+  const list = await fetch(`${base}/Commodity/GetList`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ PageIndex: 1, PageSize: 1, SourceType: 1 }) });
+  const [product] = ((await list.json()) as { Data: Array<{ CommodityId: string }> }).Data;
+  const link = `https://item.taobao.com/item.htm?spm=a1z10.3-c&id=${product?.CommodityId ?? ''}&ns=1`;
+  const search = (Keyword: string) => JSON.stringify({ PageIndex: 1, PageSize: 20, SourceType: 1, Keyword, PopularType: 1, RankingType: 1 });
+  return [
+    { name: `keyword search "蓝牙耳机" (${label})`, url: `${base}/Commodity/SearchCommodityNew`, headers: {}, body: search('蓝牙耳机') },
+    { name: `keyword search "官方" (${label})`, url: `${base}/Commodity/SearchCommodityNew`, headers: {}, body: search('官方') },
+    { name: `link lookup (${label})`, url: `${base}/Commodity/SearchCommodityUrlNewOne`, headers: {}, body: search(link) },
+  ];
+}
+
 const dataDir = await mkdtemp(join(tmpdir(), 'suihe-bench-'));
+const largeDir = await mkdtemp(join(tmpdir(), 'suihe-bench-large-'));
 const server = await startServer({ dataDir, distDir: join(dataDir, 'no-dist'), port: 0 });
+console.log(`generating ${LARGE_CATALOGUE} products …`);
+const seedMs = await seedLarge(largeDir);
+const large = await startServer({ dataDir: largeDir, distDir: join(largeDir, 'no-dist'), port: 0 });
+console.log(`large catalogue stored and indexed in ${(seedMs / 1000).toFixed(1)} s`);
 const bare = Fastify();
 bare.post('/bare', async () => ({ Code: 200, Message: '操作成功', Data: null }));
 await bare.listen({ host: '127.0.0.1', port: 0 });
@@ -63,6 +111,8 @@ try {
     { name: 'bare Fastify route (constant)', url: `http://127.0.0.1:${barePort}/bare`, headers: {}, body: '{}' },
     { name: '/Commodity/GetList (MId 28026, 20 per page)', url: `${server.url}/Commodity/GetList`, headers: {}, body: JSON.stringify({ PageIndex: 1, PageSize: 20, SourceType: 1, RankingType: 1, MId: 28026 }) },
     { name: '/PersonalCenter/GetUserInfo (demo token)', url: `${server.url}/PersonalCenter/GetUserInfo`, headers: auth, body: '{}' },
+    ...(await searchTargets(server.url, 'demo, 3,100')),
+    ...(await searchTargets(large.url, '100,000')),
   ];
   const figures: Figures[] = [];
   for (const target of targets) {
@@ -71,12 +121,14 @@ try {
   }
   const baseline = figures[0]?.requestsPerSecond ?? 1;
   console.log(`\n${CONNECTIONS} connections, ${DURATION_SECONDS} s each\n`);
-  console.log('endpoint'.padEnd(48), 'req/s'.padStart(10), 'p99 ms'.padStart(8), 'vs bare'.padStart(8), 'failed'.padStart(7));
+  console.log('endpoint'.padEnd(52), 'req/s'.padStart(10), 'p99 ms'.padStart(8), 'vs bare'.padStart(8), 'failed'.padStart(7));
   for (const f of figures) {
-    console.log(f.name.padEnd(48), f.requestsPerSecond.toFixed(0).padStart(10), String(f.p99Ms).padStart(8), `${((f.requestsPerSecond / baseline) * 100).toFixed(1)}%`.padStart(8), String(f.failures).padStart(7));
+    console.log(f.name.padEnd(52), f.requestsPerSecond.toFixed(0).padStart(10), String(f.p99Ms).padStart(8), `${((f.requestsPerSecond / baseline) * 100).toFixed(1)}%`.padStart(8), String(f.failures).padStart(7));
   }
 } finally {
   await bare.close();
   await server.close();
+  await large.close();
   await rm(dataDir, { recursive: true, force: true });
+  await rm(largeDir, { recursive: true, force: true });
 }
