@@ -77,6 +77,15 @@ export const GetList = defineEndpoint({
   }),
   // One list of the home screen spells it `Mid`.
   aliases: { Mid: 'MId' },
+  // A list's id goes as its screen got it, from a route's query text or a number; the validator coerces.
+  sends: Type.Object({
+    PageIndex: Type.Number(),
+    PageSize: Type.Number(),
+    SourceType: Type.Number(),
+    RankingType: Type.Optional(Type.Number()),
+    MId: Type.Optional(Type.Union([Type.Number(), Type.String()])),
+    Mid: Type.Optional(Type.Union([Type.Number(), Type.String()])),
+  }),
   answer: Type.Array(ProductRecord),
   reads: Type.Union([Type.Array(LenientProductRecord), Type.Null()]),
 });

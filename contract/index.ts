@@ -1,5 +1,8 @@
 import { accounts } from './accounts';
 import { catalogue } from './catalogue';
+import { footprints } from './footprints';
+import { priceHistory } from './price-history';
+import { search } from './search';
 import { personalCentre } from './personal-centre';
 import { promotion } from './promotion';
 import { shopAuth } from './shop-auth';
@@ -17,6 +20,9 @@ export const contract = {
   ...promotion,
   ...site,
   ...personalCentre,
+  ...search,
+  ...footprints,
+  ...priceHistory,
 };
 
 export type Contract = typeof contract;

@@ -28,6 +28,11 @@ import { registerDemoItemRoutes } from './promotion/demo-item-routes';
 import { registerPersonalCentreRoutes } from './personal-centre/personal-centre-routes';
 import { registerPromotionRoutes } from './promotion/promotion-routes';
 import { createPromotionService } from './promotion/promotion-service';
+import { createSearchIndex } from './search/search-index';
+import { registerSearchRoutes } from './search/search-routes';
+import { registerFootprintRoutes } from './footprints/footprint-routes';
+import { registerPriceHistoryRoutes } from './price-history/price-history-routes';
+import { createSearchService } from './search/search-service';
 import { systemClock, type Clock } from './shared/clock';
 import { registerAppFiles } from './site/app-files';
 import { registerSiteRoutes } from './site/site-routes';
@@ -157,6 +162,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
       shopAuth: providers.shopAuth,
       promotion: createPromotionService(repositories),
       uploadSweeper: startUploadSweeper(repositories.uploads, uploadsFolder(config.dataDir), clock, log),
+      search: createSearchService({ index: createSearchIndex(db), repositories }),
       demo: providers.demo,
     };
     app.addHook('onClose', async () => context.uploadSweeper.stop());
@@ -175,6 +181,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     registerShopAuthRoutes(app, context);
     registerPersonalCentreRoutes(app, context);
     registerCatalogueRoutes(app, context);
+    registerSearchRoutes(app, context);
+    registerFootprintRoutes(app, context);
+    registerPriceHistoryRoutes(app, { repositories, clock });
     registerProductImageRoutes(app, context);
     registerPromotionRoutes(app, context);
     registerUploadRoutes(app, context);

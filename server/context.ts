@@ -7,6 +7,7 @@ import type { AppOrigins } from './http/app-origins';
 import type { LoginGuard } from './http/login-guard';
 import type { OriginResolver } from './http/request-origin';
 import type { PromotionService } from './promotion/promotion-service';
+import type { SearchService } from './search/search-service';
 import type { DemoShopAuthProvider } from './shop-auth/demo-shop-auth-provider';
 import type { ShopAuthProvider } from './shop-auth/shop-auth-provider';
 import type { SignInProvider } from './sign-in/sign-in-provider';
@@ -37,5 +38,6 @@ export interface ServerContext {
   shopAuth: ShopAuthProvider;
   promotion: PromotionService;
   uploadSweeper: UploadSweeper;
+  search: SearchService;
   demo: DemoParts | null;
 }

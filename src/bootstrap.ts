@@ -12,7 +12,6 @@ import AppShell from '@/core/shell/AppShell.vue';
 import { createLayoutTracker } from '@/core/shell/layout';
 import PlaceholderView from '@/core/shell/PlaceholderView.vue';
 import { startApp } from '@/core/shell/start';
-import { createClipboardPopup } from '@/components/spListZj/popup';
 import { SCREEN_HELPERS } from '@/utils/common/screenHelpers';
 import { webScreenTarget } from '@/utils/common/webScreen';
 
@@ -37,7 +36,7 @@ export async function bootstrap(): Promise<void> {
   const backend = createBackendClient({ http: platform.http, store, settings });
   const layout = createLayoutTracker();
   router = createAppRouter(
-    { platform, settings, store, backend, clipboardPopup: createClipboardPopup(), helpers: SCREEN_HELPERS },
+    { platform, settings, store, backend, helpers: SCREEN_HELPERS },
     {
       load: createScreenLoader(PlaceholderView),
       afterLayout: layout.afterLayout,

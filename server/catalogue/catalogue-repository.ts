@@ -1,6 +1,7 @@
 import type { Selectable } from 'kysely';
 import { atomically, type Executor } from '../db/database';
 import type { ProductsTable, RankingEntriesTable } from '../db/tables';
+import { createSearchIndex } from '../search/search-index';
 
 export type ProductRow = Selectable<ProductsTable>;
 
@@ -18,6 +19,8 @@ export interface CatalogueRepository {
   list(query: ListQuery): Promise<ProductRow[]>;
   findById(id: number): Promise<ProductRow | undefined>;
   findByCommodityId(sourceType: number, commodityId: string): Promise<ProductRow | undefined>;
+  /** Short product names ("蓝牙耳机"), those of the best sellers first. */
+  bestSellingNames(limit: number): Promise<string[]>;
 }
 
 // Rows per insert statement, well inside every database's limit on bound parameters.
@@ -39,6 +42,7 @@ export function createCatalogueRepository(db: Executor): CatalogueRepository {
       atomically(db, async (trx) => {
         for (const rows of chunks(products)) await trx.insertInto('products').values(rows).execute();
         for (const rows of chunks(entries)) await trx.insertInto('ranking_entries').values(rows).execute();
+        await createSearchIndex(trx).add(products);
       }),
 
     list({ mid, sourceType, offset, limit }) {
@@ -60,5 +64,17 @@ export function createCatalogueRepository(db: Executor): CatalogueRepository {
 
     findByCommodityId: (sourceType, commodityId) =>
       db.selectFrom('products').selectAll().where('source_type', '=', sourceType).where('commodity_id', '=', commodityId).executeTakeFirst(),
+
+    async bestSellingNames(limit) {
+      const rows = await db
+        .selectFrom('products')
+        .select((eb) => ['short_name', eb.fn.max('buy_count').as('best')])
+        .groupBy('short_name')
+        .orderBy('best', 'desc')
+        .orderBy('short_name')
+        .limit(limit)
+        .execute();
+      return rows.map((row) => row.short_name);
+    },
   };
 }

@@ -1,4 +1,6 @@
 import type { Db } from './database';
+import type { Database } from './tables';
+import { createSearchIndex } from '../search/search-index';
 import { Migrator, PostgresAdapter, sql, type CreateTableBuilder, type Kysely, type Migration, type MigrationProvider } from 'kysely';
 
 // Versioned schema, in code. Migrations are never edited once shipped: a change is a new entry.
@@ -223,6 +225,44 @@ const migrations: Record<string, Migration> = {
   '0052_login_attempts_in_flight': {
     async up(db: AnyDb) {
       await db.schema.alterTable('login_failures').addColumn('in_flight', 'integer', (c) => c.notNull().defaultTo(0)).execute();
+    },
+  },
+  '0110_search_index': {
+    async up(db: AnyDb) {
+      await db.schema
+        .createTable('product_grams')
+        .addColumn('gram', 'text', (c) => c.notNull())
+        .addColumn('source_type', 'integer', (c) => c.notNull())
+        .addColumn('product_id', 'integer', (c) => c.notNull().references('products.id'))
+        .addPrimaryKeyConstraint('product_grams_pk', ['gram', 'source_type', 'product_id'])
+        .execute();
+      await db.schema.createIndex('product_grams_product').on('product_grams').column('product_id').execute();
+      // A catalogue stored before the index existed is indexed here, in the same transaction.
+      const typed = db as unknown as Kysely<Database>;
+      const products = await typed.selectFrom('products').select(['id', 'source_type', 'title']).execute();
+      await createSearchIndex(typed).add(products);
+    },
+  },
+  '0111_footprints': {
+    async up(db: AnyDb) {
+      await withId(db, db.schema.createTable('footprints'))
+        .addColumn('account_id', 'integer', (c) => c.notNull().references('accounts.id'))
+        .addColumn('product_id', 'integer', (c) => c.notNull().references('products.id'))
+        .addColumn('visited_at', 'bigint', (c) => c.notNull())
+        .addUniqueConstraint('footprints_account_product', ['account_id', 'product_id'])
+        .execute();
+      await db.schema.createIndex('footprints_account_visited').on('footprints').columns(['account_id', 'visited_at']).execute();
+    },
+  },
+  '0112_price_history': {
+    async up(db: AnyDb) {
+      await db.schema
+        .createTable('price_history')
+        .addColumn('product_id', 'integer', (c) => c.notNull().references('products.id'))
+        .addColumn('day', 'bigint', (c) => c.notNull())
+        .addColumn('price_fen', 'bigint', (c) => c.notNull())
+        .addPrimaryKeyConstraint('price_history_pk', ['product_id', 'day'])
+        .execute();
     },
   },
   '0120_profile_and_closing': {

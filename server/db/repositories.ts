@@ -3,6 +3,8 @@ import { createLoginAttemptsRepository } from '../accounts/login-attempts-reposi
 import { createTokensRepository } from '../accounts/tokens-repository';
 import { createCatalogueRepository } from '../catalogue/catalogue-repository';
 import { createProfileRepository } from '../personal-centre/profile-repository';
+import { createFootprintsRepository } from '../footprints/footprints-repository';
+import { createPriceHistoryRepository } from '../price-history/price-history-repository';
 import { createShortLinksRepository } from '../promotion/short-links-repository';
 import type { Clock } from '../shared/clock';
 import { createShopAuthRepository } from '../shop-auth/shop-auth-repository';
@@ -35,6 +37,8 @@ export function createRepositories(db: Executor, settings: RepositorySettings) {
     uploads: createUploadsRepository(db, clock),
     demoOutbox: createDemoOutboxRepository(db, clock),
     profile: createProfileRepository(db, clock),
+    footprints: createFootprintsRepository(db, clock),
+    priceHistory: createPriceHistoryRepository(db),
   };
 }
 

@@ -159,6 +159,30 @@ export interface CacheGenerationsTable {
   generation: number;
 }
 
+/** One two-character piece of a product title: the keyword index (see search/text-grams). */
+export interface ProductGramsTable {
+  gram: string;
+  source_type: number;
+  product_id: number;
+}
+
+/** A product whose promotion link or command a user asked for; one row per user and product. */
+export interface FootprintsTable {
+  id: Generated<number>;
+  account_id: number;
+  product_id: number;
+  /** The latest request, which orders the list. */
+  visited_at: number;
+}
+
+/** A product's price after the coupon on one China-time day. */
+export interface PriceHistoryTable {
+  product_id: number;
+  /** Start of the day, epoch ms. */
+  day: number;
+  price_fen: number;
+}
+
 export interface Database {
   accounts: AccountsTable;
   tokens: TokensTable;
@@ -175,4 +199,7 @@ export interface Database {
   uploads: UploadsTable;
   demo_sms_outbox: DemoSmsOutboxTable;
   cache_generations: CacheGenerationsTable;
+  product_grams: ProductGramsTable;
+  footprints: FootprintsTable;
+  price_history: PriceHistoryTable;
 }

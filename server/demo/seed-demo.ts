@@ -1,6 +1,7 @@
 import type { PasswordHasher } from '../accounts/password-hasher';
 import { buildRankingEntries } from '../catalogue/rankings';
 import { generateDemoCatalogue } from '../catalogue/demo-catalogue';
+import { seedDiscoveryData } from './seed-discovery';
 import type { Config } from '../config';
 import { atomically, type Db } from '../db/database';
 import type { RepositoriesFor } from '../db/repositories';
@@ -65,4 +66,5 @@ export async function seedDemoData(deps: SeedDeps): Promise<void> {
   await seedCatalogue(deps);
   await seedDemoAccount(deps);
   await seedSpareDemoAccounts(deps);
+  await seedDiscoveryData(deps);
 }

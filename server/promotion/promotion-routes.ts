@@ -8,14 +8,18 @@ import type { App } from '../http/types';
 import { Platform } from '../shop-auth/platforms';
 import type { PromotionLinks } from './promotion-service';
 
-type Deps = Pick<ServerContext, 'login' | 'origin' | 'promotion'>;
+type Deps = Pick<ServerContext, 'login' | 'origin' | 'promotion' | 'repositories'>;
 
-export function registerPromotionRoutes(app: App, { login, origin, promotion }: Deps): void {
+export function registerPromotionRoutes(app: App, { login, origin, promotion, repositories }: Deps): void {
   // Every promotion answer is built the same way: find the product, then the user's links.
+  // The product goes into the user's footprints: they are about to buy or share it.
   const withLinks = async <T>(request: FastifyRequest, product: ProductRow | undefined, shape: (links: PromotionLinks) => T): Promise<Envelope<T>> => {
     if (product === undefined) return fail(PRODUCT_NOT_FOUND);
-    const links = await promotion.linksFor(product, login.accountId(request), origin(request));
-    return links === null ? fail('账号不存在') : ok(shape(links));
+    const accountId = login.accountId(request);
+    const links = await promotion.linksFor(product, accountId, origin(request));
+    if (links === null) return fail('账号不存在');
+    await repositories.footprints.record(accountId, product.id);
+    return ok(shape(links));
   };
 
   app.post(TbLqgm.path, contractRoute(TbLqgm, login), async (request) => {

@@ -5,12 +5,15 @@ export type { SourceType };
 
 export const SOURCE_TYPES: readonly SourceType[] = [1, 2, 3];
 
-/** Platform names shown with the codes; looked up by `SourceType`. */
-export const PlatformNames: readonly OptionEntry[] = [
+/** The three shops in the order that platform tabs and buttons show them. */
+export const MAIN_PLATFORMS: ReadonlyArray<{ id: SourceType; text: string }> = [
   { id: 1, text: '淘宝' },
   { id: 2, text: '京东' },
   { id: 3, text: '拼多多' },
 ];
+
+/** Platform names shown with the codes; looked up by `SourceType`. */
+export const PlatformNames: readonly OptionEntry[] = MAIN_PLATFORMS;
 
 export interface OptionEntry {
   id: number;

@@ -6,7 +6,7 @@ import { createLocalStore } from '@/core/storage/localStore';
 import type { MemoryPlatform, MemoryPlatformOptions, ShownModal } from '@/core/platform/memory';
 import { createMemoryPlatform } from '@/core/platform/memory';
 import { loadScreenLogic } from '@/core/screen/registry';
-import type { ClipboardPopup, ScreenLogic } from '@/core/screen/context';
+import type { ScreenLogic } from '@/core/screen/context';
 import type { Settings } from '@/core/settings/settings';
 import { createSettings } from '@/core/settings/settings';
 import type { Handler, ScriptedBackend } from './backend';
@@ -42,11 +42,9 @@ export async function createTestApp(options: TestAppOptions = {}) {
   }
   const store = await createLocalStore(platform.storage);
   const settings: Settings = { ...createSettings({ VITE_BACKEND_BASE_URL: TEST_BACKEND }, ''), ...options.settings };
-  const popupTexts: string[] = [];
-  const clipboardPopup: ClipboardPopup = { open: (text) => void popupTexts.push(text) };
   const client = createBackendClient({ http: backend, store, settings });
   const router = createAppRouter(
-    { platform, settings, store, backend: client, clipboardPopup, helpers: SCREEN_HELPERS },
+    { platform, settings, store, backend: client, helpers: SCREEN_HELPERS },
     {
       load: async (route) => ({ factory: await loadScreenLogic(route) }),
       afterLayout: async () => undefined,
@@ -67,8 +65,6 @@ export async function createTestApp(options: TestAppOptions = {}) {
     settings,
     router,
     client,
-    /** Texts handed to the clipboard popup. */
-    popupTexts,
     settle,
     /** Opens an address as the app would at start, and returns the top screen's logic. */
     async open<S extends ScreenLogic>(target: string): Promise<S> {

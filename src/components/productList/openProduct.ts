@@ -7,11 +7,12 @@ const DETAILS_ROUTE = '/pages/home/details';
  * Opens a product from any list: the record is handed over under `details`, written before the
  * details screen starts so that it reads this product and not the previous one. One product at a
  * time: a second tap while the first is opening (a double tap, or a tap on the entry beside it)
- * neither replaces the record nor opens a second screen.
+ * neither replaces the record nor opens a second screen. `command` marks a product found by
+ * resolving a Taobao command (`isKLJ`), for the lists that know it.
  */
 export function createProductOpener(ctx: Pick<ScreenContext, 'store' | 'router' | 'exclusive'>) {
-  return ctx.exclusive(async (product: ProductRecord): Promise<void> => {
+  return ctx.exclusive(async (product: ProductRecord, command?: boolean): Promise<void> => {
     await ctx.store.set('details', product);
-    await ctx.router.push(DETAILS_ROUTE);
+    await ctx.router.push(command === undefined ? DETAILS_ROUTE : `${DETAILS_ROUTE}?isKLJ=${command ? 'true' : 'false'}`);
   });
 }

@@ -4,7 +4,9 @@ import type { AnswerRead, EndpointSpec, RequestSent } from '@contract/endpoint';
 import type { LenientAuthStatus } from '@contract/shop-auth';
 import type { UploadImage } from '@contract/uploads';
 import type { JsonObject, JsonValue } from '@/lib/json';
-import type { ProductPage } from '@/model/product';
+import type { DeleteFootmarkRequest as DeleteFootmarkSchema, Footprint as FootprintSchema, FootmarkListRequest as FootmarkListSchema } from '@contract/footprints';
+import type { PriceHistory as PriceHistorySchema, PriceHistoryRequest as PriceHistoryRequestSchema } from '@contract/price-history';
+import type { SearchRequest as SearchRequestSchema, SearchWords as SearchWordsSchema, SuggestRequest as SuggestRequestSchema } from '@contract/search';
 import type { Envelope } from './envelope';
 
 // Endpoints the backend serves take their types from the contract (type-only: no schema code
@@ -22,6 +24,18 @@ export type SignInAnswer = DataOf<'/Wx/GetWxAccessToken'>;
 export type TaobaoCommand = NonNullable<DataOf<'/Commodity/DtkTpwdCreate'>>;
 export type TaobaoShareCommand = DataOf<'/Commodity/TpwdCreate'>;
 export type PddLinks = DataOf<'/Commodity/PddCommodityShortlink'>;
+
+/** A keyword search or lookup; `PopularType` and `RankingType` choose the order. */
+export type SearchRequest = Static<typeof SearchRequestSchema>;
+/** A first page that found nothing comes as empty `Data` instead of a page. */
+export type SearchAnswer = DataOf<'/Commodity/SearchCommodityNew'>;
+export type SuggestRequest = Static<typeof SuggestRequestSchema>;
+export type SearchWords = Static<typeof SearchWordsSchema>;
+export type FootmarkListRequest = Static<typeof FootmarkListSchema>;
+export type Footprint = Static<typeof FootprintSchema>;
+export type DeleteFootmarkRequest = Static<typeof DeleteFootmarkSchema>;
+export type PriceHistoryRequest = Static<typeof PriceHistoryRequestSchema>;
+export type PriceHistory = Static<typeof PriceHistorySchema>;
 
 type Method = 'get' | 'post';
 
@@ -47,8 +61,6 @@ type ContractPaths = { readonly [P in keyof Contract]?: never };
 
 /** Endpoints outside the contract so far; an area that joins it leaves this list (a path in both fails the typecheck). */
 interface LooseEndpoints extends ContractPaths {
-  '/PersonalCenter/GetShopFootmarkList': E<'post', Fields, JsonValue>;
-  '/PersonalCenter/DeleteFootmark': E<'post', Fields, JsonValue>;
   '/PersonalCenter/GetMyTeamStatistics': E<'post', Fields, JsonValue>;
   '/PersonalCenter/GetIncomeStatementNew': E<'post', Fields, JsonValue>;
   '/PersonalCenter/GetOrderStatement': E<'post', Fields, JsonValue>;
@@ -57,8 +69,6 @@ interface LooseEndpoints extends ContractPaths {
   '/PersonalCenter/GetRemainingAmountDetail': E<'post', Fields, JsonValue>;
   '/PersonalCenter/GetNoticeList': E<'post', Fields, JsonValue>;
   '/PersonalCenter/GetDaoShi': E<'get', Fields, JsonValue>;
-  '/Commodity/SearchCommodityNew': E<'post', Fields, ProductPage | null>;
-  '/Commodity/SearchCommodityUrlNewOne': E<'post', Fields, ProductPage | null>;
   '/Commodity/ZhuanLian': E<'post', Fields, JsonValue>;
   '/CommodityPromotion/TbCommodityPromotionList': E<'get', Fields, JsonValue>;
   '/CommodityPromotion/CommodityPromotionList': E<'get', Fields, JsonValue>;
@@ -128,6 +138,9 @@ export const ENDPOINTS: { readonly [P in EndpointPath]: { method: Endpoints[P]['
   '/Commodity/GetList': { method: 'post' },
   '/Commodity/SearchCommodityNew': { method: 'post' },
   '/Commodity/SearchCommodityUrlNewOne': { method: 'post' },
+  '/Commodity/SearchSuggest': { method: 'post' },
+  '/Commodity/HotSearchWords': { method: 'get' },
+  '/Commodity/GetPriceHistory': { method: 'post' },
   '/Commodity/TbLqgm': { method: 'post' },
   '/Commodity/DtkTpwdCreate': { method: 'post' },
   '/Commodity/TpwdCreate': { method: 'post' },

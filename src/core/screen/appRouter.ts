@@ -4,7 +4,7 @@ import type { AppRouter, RouterDeps } from '../router/router';
 import { createRouter } from '../router/router';
 import type { Settings } from '../settings/settings';
 import type { LocalStore } from '../storage/localStore';
-import type { ClipboardPopup, ScreenContext, ScreenFeedback, ScreenRouter } from './context';
+import type { ScreenContext, ScreenFeedback, ScreenRouter } from './context';
 import { createFeedbackSlot } from './feedbackSlot';
 import { NETWORK_FAILURE_TOAST, createScreenScope } from './scope';
 
@@ -23,7 +23,6 @@ export interface AppServices {
   settings: Settings;
   store: LocalStore;
   backend: BackendClient;
-  clipboardPopup: ClipboardPopup;
   helpers: ScreenHelpers;
 }
 
@@ -54,7 +53,6 @@ export function createAppRouter(services: AppServices, hooks: RouterHooks): AppR
         route,
         jumpLink: (target, mode) => helpers.jumpLink(screenRouter, target, mode),
         copy: (text) => helpers.copy({ ui, clipboard: platform.clipboard }, text),
-        clipboardPopup: services.clipboardPopup,
         laidOut: () => laidOut,
         setTitle,
         alive: scope.alive,

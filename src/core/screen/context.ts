@@ -52,11 +52,6 @@ export interface ScreenTimers {
   delay(ms: number): Promise<void>;
 }
 
-/** The clipboard-recognition popup that the shell makes available to every screen. */
-export interface ClipboardPopup {
-  open(text: string): void;
-}
-
 /** The device services a screen may use directly. */
 export type ScreenPlatform = Pick<
   Platform,
@@ -78,7 +73,6 @@ export interface ScreenContext {
   jumpLink(target: string, mode?: number | string): Promise<void>;
   /** Shows `text` in a dialog and copies it on "复制内容". */
   copy(text: string): Promise<void>;
-  clipboardPopup: ClipboardPopup;
   /** Resolves once the screen has been laid out (its first display). */
   laidOut(): Promise<void>;
   /** Replaces the title of the screen's standard bar (the route's title until then). */

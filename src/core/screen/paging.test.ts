@@ -123,3 +123,21 @@ describe('createPaging', () => {
     expect(list.paging.state).toMatchObject({ items: ['new'], page: 2, status: 'idle' });
   });
 });
+
+describe('createPaging with a toast of its own for an empty first page', () => {
+  it('shows it for the first page and the end toast for later ones', async () => {
+    const toasts: string[] = [];
+    const answers = [ok<string[]>([]), ok(['a']), ok<string[]>([])];
+    const paging = createPaging<string>({
+      endToast: END,
+      firstEmptyToast: '无此商品',
+      toast: (text) => void toasts.push(text),
+      fetch: async () => answers.shift() ?? ok([]),
+    });
+    await paging.loadNext();
+    paging.reset();
+    await paging.loadNext();
+    await paging.loadNext();
+    expect(toasts).toEqual(['无此商品', END]);
+  });
+});

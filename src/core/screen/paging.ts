@@ -21,6 +21,8 @@ export interface PagingOptions<T> {
   fetch(page: number): Promise<PageAnswer<T>>;
   /** Shown each time a page comes back empty and each time the end is reached again. */
   endToast: string;
+  /** Shown instead of `endToast` when the first page is empty (a search that found nothing). */
+  firstEmptyToast?: string;
   toast(text: string): void;
 }
 
@@ -80,7 +82,7 @@ export function createPaging<T>(options: PagingOptions<T>): Paging<T> {
     }
     if (entries.length === 0) {
       ended = true;
-      options.toast(options.endToast);
+      options.toast(page === 1 ? (options.firstEmptyToast ?? options.endToast) : options.endToast);
     }
   }
 

@@ -5,7 +5,7 @@ import { LOGIN_FIRST_TOAST, leaveForLogin, requireLogin } from '@/auth/loginChec
 import { startWithPlugin } from '@/auth/startAuthorisation';
 import { openInWebScreen } from '@/utils/common/webScreen';
 import { JD_APP, PDD_APP } from '@/core/platform/apps';
-import type { PromotionLinkRequest } from '@/core/backend/endpoints';
+import type { PriceHistory, PromotionLinkRequest } from '@/core/backend/endpoints';
 import type { Envelope } from '@/core/backend/envelope';
 import { CODE_FAILED, CODE_NOT_LOGGED_IN, CODE_OK } from '@/core/backend/envelope';
 import { isRecord } from '@/lib/json';
@@ -55,6 +55,8 @@ export default function createDetailsScreen(ctx: ScreenContext) {
     favourites: [] as ProductRecord[],
     favourite: false,
     statusBarHeight: DEFAULT_STATUS_BAR_HEIGHT,
+    /** The last 30 days' prices; null until they come, and when the backend has none. */
+    priceHistory: null as PriceHistory | null,
   });
   let savingFavourite = false;
 
@@ -155,6 +157,11 @@ export default function createDetailsScreen(ctx: ScreenContext) {
     if (isText(links.XcxUrl)) await openInWebScreen(ctx, links.XcxUrl);
   }
 
+  async function loadPriceHistory(product: ProductRecord): Promise<void> {
+    const answer = await ctx.backend.call('/Commodity/GetPriceHistory', { SourceType: product.SourceType, CommodityId: String(product.CommodityId) });
+    if (answer.Code === CODE_OK && isRecord(answer.Data) && Array.isArray(answer.Data.Days)) state.priceHistory = answer.Data;
+  }
+
   function readFavourites(): void {
     const stored = ctx.store.get('shoucangList');
     state.favourites = Array.isArray(stored) ? stored : [];
@@ -177,6 +184,7 @@ export default function createDetailsScreen(ctx: ScreenContext) {
       state.couponStart = couponDay(product.CouponStartTime);
       state.couponEnd = couponDay(product.CouponeNndTime);
       state.pictures = pictureList(product);
+      void loadPriceHistory(product);
     },
     async onReady() {
       state.statusBarHeight = await ctx.platform.device.statusBarHeight();

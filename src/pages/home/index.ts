@@ -1,5 +1,6 @@
 import { shallowReactive } from 'vue';
 import { createProductOpener } from '@/components/productList/openProduct';
+import { createSpListZj } from '@/components/spListZj/spListZj';
 import { CODE_FAILED, CODE_OK } from '@/core/backend/envelope';
 import type { ProductListRequest } from '@/core/backend/endpoints';
 import { iosDisplaySwitch } from '@/core/settings/displaySwitch';
@@ -82,6 +83,7 @@ export function pickPositions(length: number, uniform: () => number): number[] {
 
 /** The home tab: search entry, ranking previews, two picks and the endless list of three platforms. */
 export default function createHomeScreen(ctx: ScreenContext) {
+  const popup = createSpListZj(ctx);
   const paging = createPaging<ProductRecord>({
     endToast: NO_MORE_TOAST,
     toast: (text) => ctx.ui.toast(text),
@@ -166,6 +168,7 @@ export default function createHomeScreen(ctx: ScreenContext) {
 
   return {
     state,
+    popup,
     onLoad() {
       void loadPreview('hotPreview', RANKINGS.hot);
       void loadPreview('flashPreview', RANKINGS.flash);
@@ -179,7 +182,7 @@ export default function createHomeScreen(ctx: ScreenContext) {
     async onShow() {
       const text = await ctx.platform.clipboard.read();
       await ctx.laidOut();
-      ctx.clipboardPopup.open(text);
+      popup.open(text);
     },
     onReachBottom() {
       void showPage(paging.reachBottom);

@@ -73,9 +73,9 @@ describe('personal centre: profile', () => {
   });
 
   it('loads the profile on load and on every show, and hands the clipboard to the popup', async () => {
-    const { app } = await openCentre({ platform: { clipboard: '复制的标题' } });
+    const { app, screen } = await openCentre({ platform: { clipboard: '复制的标题' } });
     expect(app.backend.requests(USER_INFO)).toHaveLength(2);
-    expect(app.popupTexts).toEqual(['复制的标题']);
+    expect(screen.popup.state.promptText).toBe('复制的标题');
     await app.resume();
     expect(app.backend.requests(USER_INFO)).toHaveLength(3);
   });

@@ -1,3 +1,4 @@
+import { createSpListZj } from '@/components/spListZj/spListZj';
 import { computed, reactive, shallowRef } from 'vue';
 import { createAuthPrompt } from '@/auth/authPrompt';
 import { requireLogin } from '@/auth/loginCheck';
@@ -106,8 +107,11 @@ export default function createPersonalCentreScreen(ctx: ScreenContext) {
     prompt.open(platform);
   });
 
+  const popup = createSpListZj(ctx);
+
   return {
     state,
+    popup,
     profile,
     view,
     prompt,
@@ -129,7 +133,7 @@ export default function createPersonalCentreScreen(ctx: ScreenContext) {
       void loadProfile();
       const text = await ctx.platform.clipboard.read();
       await ctx.laidOut();
-      ctx.clipboardPopup.open(text);
+      popup.open(text);
     },
     open: (target: string) => ctx.router.push(target),
     openEntry(entry: CentreEntry) {

@@ -11,3 +11,11 @@ export function decodeOnce(text: string): string {
     return text;
   }
 }
+
+/**
+ * A query value as it was meant: values that travel percent-encoded are decoded; a value that is
+ * not valid percent-encoding (a bare "%") is taken as it stands.
+ */
+export function decodeQueryText(value: string | undefined): string {
+  return value === undefined ? '' : decodeOnce(value);
+}

@@ -1,0 +1,33 @@
+import { Type } from '@sinclair/typebox';
+import { area, defineEndpoint } from './endpoint';
+import { idField, platformField } from './fields';
+
+// A product's daily price after the coupon, for the price line on the details screen.
+
+/** Days the answer covers, today included. */
+export const PRICE_HISTORY_DAYS = 30;
+
+export const PriceHistoryRequest = Type.Object({
+  SourceType: platformField(),
+  CommodityId: idField('商品编号'),
+});
+
+export const PriceHistory = Type.Object({
+  /** Oldest first, one per day that has a price; the last is today's, the current price. */
+  Days: Type.Array(Type.Object({ Day: Type.String(), Price: Type.Number() }), { maxItems: PRICE_HISTORY_DAYS }),
+  LowestPrice: Type.Number(),
+  /** The latest day on which the lowest price held. */
+  LowestDay: Type.String(),
+  CurrentPrice: Type.Number(),
+});
+
+export const GetPriceHistory = defineEndpoint({
+  path: '/Commodity/GetPriceHistory',
+  method: 'post',
+  login: false,
+  request: PriceHistoryRequest,
+  answer: PriceHistory,
+  reads: Type.Union([PriceHistory, Type.Null()]),
+});
+
+export const priceHistory = area(GetPriceHistory);

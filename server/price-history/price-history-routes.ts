@@ -1,0 +1,45 @@
+import type { Static } from '@sinclair/typebox';
+import type { PriceHistory } from '../../contract/price-history';
+import { GetPriceHistory, PRICE_HISTORY_DAYS } from '../../contract/price-history';
+import { yuan } from '../catalogue/product-record';
+import type { ServerContext } from '../context';
+import { contractRoute } from '../http/contract-route';
+import { fail, ok } from '../http/envelope';
+import type { App } from '../http/types';
+import type { Clock } from '../shared/clock';
+import { chinaDayStart, formatChinaDateTime } from '../shared/china-time';
+
+const DAY_MS = 86_400_000;
+const dayText = (day: number): string => formatChinaDateTime(day).slice(0, 10);
+
+/**
+ * The daily prices of the last 30 days from the price changes (oldest first), today's being the
+ * current price whatever was stored for it; days before the first known price are left out.
+ */
+export function priceHistoryOf(changes: ReadonlyArray<{ day: number; price_fen: number }>, today: number, currentFen: number): Static<typeof PriceHistory> {
+  const days: Array<{ day: number; price_fen: number }> = [];
+  let next = 0;
+  let price: number | null = null;
+  for (let day = today - (PRICE_HISTORY_DAYS - 1) * DAY_MS; day < today; day += DAY_MS) {
+    while (next < changes.length && (changes[next]?.day ?? Infinity) <= day) price = changes[next++]?.price_fen ?? price;
+    if (price !== null) days.push({ day, price_fen: price });
+  }
+  days.push({ day: today, price_fen: currentFen });
+  const lowest = days.reduce((low, row) => (row.price_fen <= low.price_fen ? row : low));
+  return {
+    Days: days.map((row) => ({ Day: dayText(row.day), Price: yuan(row.price_fen) })),
+    LowestPrice: yuan(lowest.price_fen),
+    LowestDay: dayText(lowest.day),
+    CurrentPrice: yuan(currentFen),
+  };
+}
+
+export function registerPriceHistoryRoutes(app: App, { repositories, clock }: Pick<ServerContext, 'repositories'> & { clock: Clock }): void {
+  app.post(GetPriceHistory.path, contractRoute(GetPriceHistory), async (request) => {
+    const product = await repositories.catalogue.findByCommodityId(request.body.SourceType, request.body.CommodityId);
+    if (product === undefined) return fail('未找到该商品');
+    const today = chinaDayStart(clock.now());
+    const stored = await repositories.priceHistory.since(product.id, today - (PRICE_HISTORY_DAYS - 1) * DAY_MS);
+    return ok(priceHistoryOf(stored, today, product.price_fen - product.coupon_fen));
+  });
+}

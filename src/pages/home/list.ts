@@ -1,0 +1,85 @@
+import { shallowReactive } from 'vue';
+import { createProductOpener } from '@/components/productList/openProduct';
+import { createKeywordResults } from '@/components/search/keywordResults';
+import { NO_PRODUCT_MODAL } from '@/components/spListZj/spListZj';
+import { iosDisplaySwitch } from '@/core/settings/displaySwitch';
+import type { Query } from '@/core/router/target';
+import type { ScreenContext } from '@/core/screen/context';
+import { firstWebLink, holdsShopLink } from '@/model/linkLookup';
+import { findMarker } from '@/model/linkMarkers';
+import type { SourceType } from '@/model/platforms';
+import { catalogueToSourceType, isSourceType } from '@/model/platforms';
+import { decodeQueryText } from '@/utils/common/queryText';
+
+export const EMPTY_KEYWORD_TOAST = '请输入关键词';
+const PAGE_SIZE = 20;
+/** The super-navigation codes this screen is opened with: 1 Taobao, 2 JD, 4 Pinduoduo. */
+const NAV_CODES = [1, 2, 4];
+
+/** A category of super navigation searched on its platform, with search, platform tabs and coupon filter. */
+export default function createCategoryListScreen(ctx: ScreenContext) {
+  const found = createKeywordResults(ctx, { path: '/Commodity/SearchCommodityNew', pageSize: PAGE_SIZE });
+  const state = shallowReactive({
+    /** The highlighted tab; none until a search runs. */
+    activeTab: null as SourceType | null,
+    displaySwitch: true,
+  });
+
+  /** The category list's own lookup of a pasted link: "taobao" anywhere means Taobao; no item-id rule. */
+  async function lookUpLink(keyword: string): Promise<void> {
+    const jd = findMarker(keyword, ctx.settings, ['jdShort', 'jdItem']) !== null;
+    const pdd = findMarker(keyword, ctx.settings, ['pddMobile', 'pddPromotion']) !== null;
+    const platform: SourceType = keyword.includes('taobao') ? 1 : jd ? 2 : pdd ? 3 : 1;
+    state.activeTab = platform;
+    const looked = await found.lookUpLink(platform, platform === 2 ? firstWebLink(keyword) : keyword);
+    if (looked === null) return;
+    if (looked.entries.length === 0) await ctx.ui.modal({ content: NO_PRODUCT_MODAL, showCancel: false });
+    // Several products that no command named leave the results as they were.
+    else if (looked.command || looked.entries.length === 1) found.showLinkResults(looked.entries, looked.command);
+  }
+
+  async function searchPage(): Promise<void> {
+    if (!holdsShopLink(found.state.keyword, ctx.settings)) return found.searchKeyword();
+    ctx.ui.showLoading();
+    await lookUpLink(found.state.keyword);
+  }
+
+  /** "搜索" or a tab: a new search of the keyword on `platform`. */
+  async function searchOn(platform: SourceType): Promise<void> {
+    if (found.state.keyword === '') {
+      ctx.ui.toast(EMPTY_KEYWORD_TOAST);
+      return;
+    }
+    state.activeTab = platform;
+    found.prepare(platform);
+    await searchPage();
+  }
+
+  return {
+    state,
+    found,
+    results: found.results,
+    hasMore: found.hasMore,
+    async onLoad(query: Query) {
+      void iosDisplaySwitch({ apps: ctx.platform.apps, backend: ctx.backend }).then((on) => (state.displaySwitch = on));
+      found.state.keyword = decodeQueryText(query.Name);
+      const code = Number.parseInt(query.sourceType ?? '', 10);
+      const platform = catalogueToSourceType(code);
+      if (!NAV_CODES.includes(code) || !isSourceType(platform)) return;
+      state.activeTab = platform;
+      found.prepare(platform);
+      await searchPage();
+    },
+    onReachBottom: () => found.reachBottom(),
+    type(text: string) {
+      found.state.keyword = text;
+    },
+    search: () => searchOn(state.activeTab ?? found.state.sourceType),
+    selectPlatform: (platform: SourceType) => searchOn(platform),
+    toggleCouponOnly: () => found.toggleCouponOnly(),
+    openProduct: createProductOpener(ctx),
+    back: () => ctx.router.back(),
+  };
+}
+
+export type CategoryListScreen = ReturnType<typeof createCategoryListScreen>;

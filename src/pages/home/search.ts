@@ -1,0 +1,124 @@
+import { computed, shallowReactive } from 'vue';
+import { createProductOpener } from '@/components/productList/openProduct';
+import { createKeywordResults } from '@/components/search/keywordResults';
+import { createSuggestions } from '@/components/search/suggestions';
+import { iosDisplaySwitch } from '@/core/settings/displaySwitch';
+import type { Query } from '@/core/router/target';
+import type { ScreenContext } from '@/core/screen/context';
+import { DEFAULT_STATUS_BAR_HEIGHT } from '@/core/screen/context';
+import { holdsShopLink, lookupTarget } from '@/model/linkLookup';
+import { TAOBAO_RESHARE_HINT } from '@/model/linkMarkers';
+import type { SourceType } from '@/model/platforms';
+import { isSourceType } from '@/model/platforms';
+import type { ProductRecord } from '@/model/product';
+import { decodeQueryText } from '@/utils/common/queryText';
+
+export { NO_MORE_TOAST, WRONG_PLATFORM_TOAST } from '@/components/search/keywordResults';
+export const EMPTY_KEYWORD_TOAST = '请输入要搜索的字';
+export const NO_LINK_PRODUCT_MODAL = '暂无商品信息';
+const PAGE_SIZE = 30;
+/** A history entry shows this many characters. */
+const HISTORY_SHOWN_LENGTH = 20;
+
+/**
+ * Product search by keyword on one shop, or the lookup of a pasted shop link. In select mode (from
+ * the month report) a chosen product goes to deal editing instead of the details screen.
+ */
+export default function createSearchScreen(ctx: ScreenContext) {
+  const found = createKeywordResults(ctx, { path: '/Commodity/SearchCommodityUrlNewOne', pageSize: PAGE_SIZE });
+  const openProduct = createProductOpener(ctx);
+  const state = shallowReactive({
+    selectMode: false,
+    /** The history as read on first display, newest first. */
+    history: [] as readonly string[],
+    displaySwitch: true,
+    statusBarHeight: DEFAULT_STATUS_BAR_HEIGHT,
+  });
+  const suggestions = createSuggestions(ctx, () => found.state.sourceType);
+  const historyShown = computed(() => state.history.map((entry) => entry.slice(0, HISTORY_SHOWN_LENGTH)));
+
+  async function remember(keyword: string): Promise<void> {
+    const stored = ctx.store.get('oldSearch');
+    const history = Array.isArray(stored) ? stored : [];
+    if (!history.includes(keyword)) await ctx.store.set('oldSearch', [...history, keyword]);
+  }
+
+  async function lookUpLink(text: string): Promise<void> {
+    const target = lookupTarget(text, ctx.settings);
+    if (target.refused) {
+      ctx.ui.hideLoading();
+      await ctx.ui.modal({ content: TAOBAO_RESHARE_HINT, showCancel: false });
+      return;
+    }
+    const looked = await found.lookUpLink(target.sourceType, target.keyword);
+    if (looked === null) return;
+    if (looked.entries.length === 0) await ctx.ui.modal({ content: NO_LINK_PRODUCT_MODAL, showCancel: false });
+    else found.showLinkResults(looked.entries, looked.command);
+  }
+
+  /** A new search on `platform`; a pasted shop link is looked up instead. */
+  async function searchOn(platform: SourceType): Promise<void> {
+    found.prepare(platform);
+    const keyword = found.state.keyword;
+    if (keyword === '') {
+      ctx.ui.toast(EMPTY_KEYWORD_TOAST);
+      return;
+    }
+    suggestions.close();
+    await remember(keyword);
+    if (!holdsShopLink(keyword, ctx.settings)) return found.searchKeyword();
+    ctx.ui.showLoading();
+    await lookUpLink(keyword);
+  }
+
+  return {
+    state,
+    found,
+    results: found.results,
+    hasMore: found.hasMore,
+    historyShown,
+    suggestions,
+    async onLoad(query: Query) {
+      void iosDisplaySwitch({ apps: ctx.platform.apps, backend: ctx.backend }).then((on) => (state.displaySwitch = on));
+      state.selectMode = (query.type ?? '') !== '';
+      const search = decodeQueryText(query.search);
+      if (search === '') return;
+      found.state.keyword = search;
+      const platform = Number.parseInt(query.SourceType ?? '', 10);
+      await searchOn(isSourceType(platform) ? platform : 1);
+    },
+    async onReady() {
+      const stored = ctx.store.get('oldSearch');
+      state.history = Array.isArray(stored) ? [...stored].reverse() : [];
+      void suggestions.loadHotWords();
+      state.statusBarHeight = await ctx.platform.device.statusBarHeight();
+    },
+    onReachBottom: () => found.reachBottom(),
+    /** The field's text changed: suggestions follow it. */
+    type(text: string) {
+      found.state.keyword = text;
+      suggestions.follow(text, state.history);
+    },
+    /** "搜索": a new search on the active platform. */
+    search: () => searchOn(found.state.sourceType),
+    selectPlatform: (platform: SourceType) => searchOn(platform),
+    /** A history entry, hot word or suggestion: searched on the active platform. */
+    searchFor(keyword: string) {
+      found.state.keyword = keyword;
+      return searchOn(found.state.sourceType);
+    },
+    async clearHistory() {
+      await ctx.store.set('oldSearch', []);
+      state.history = [];
+    },
+    toggleCouponOnly: () => found.toggleCouponOnly(),
+    openProduct: (product: ProductRecord) => openProduct(product, found.state.commandResult),
+    async choose(product: ProductRecord) {
+      await ctx.store.set('details', product);
+      await ctx.router.push('/pages/share/details');
+    },
+    back: () => ctx.router.back(),
+  };
+}
+
+export type SearchScreen = ReturnType<typeof createSearchScreen>;

@@ -1,0 +1,57 @@
+import { computed, shallowReactive } from 'vue';
+import { createProductOpener } from '@/components/productList/openProduct';
+import { createRankingPaging } from '@/components/productList/rankingPaging';
+import { createSpListZj } from '@/components/spListZj/spListZj';
+import type { ScreenContext } from '@/core/screen/context';
+import type { BoardTag } from '@/model/hotSalesBoards';
+import { HotSalesBoardTable } from '@/model/hotSalesBoards';
+
+/** "全网热销榜单": per platform its boards' tags, each a ranking list twenty at a time. */
+export default function createHotSalesScreen(ctx: ScreenContext) {
+  const popup = createSpListZj(ctx);
+  const first = HotSalesBoardTable.SourceList[0];
+  const state = shallowReactive({
+    selectedPlatform: 0,
+    sourceType: 1,
+    mId: first?.mId ?? 0,
+    highlightedTag: 0,
+  });
+  const list = createRankingPaging(ctx, () => ({ SourceType: state.sourceType, RankingType: 1, MId: state.mId }));
+  /** The tag row: always the tags of the selected platform's first board. */
+  const tags = computed(() => HotSalesBoardTable.SourceList[state.selectedPlatform]?.list[0]?.tagList ?? []);
+
+  return {
+    state,
+    popup,
+    list: list.state,
+    platforms: HotSalesBoardTable.SourceList,
+    tags,
+    onReady() {
+      void list.load();
+    },
+    async onShow() {
+      const text = await ctx.platform.clipboard.read();
+      await ctx.laidOut();
+      popup.open(text);
+    },
+    onReachBottom: () => void list.reachBottom(),
+    /** The old list stays until the platform's first page replaces it. */
+    selectPlatform(position: number) {
+      const platform = HotSalesBoardTable.SourceList[position];
+      if (platform === undefined) return;
+      state.selectedPlatform = position;
+      state.sourceType = position + 1;
+      state.mId = platform.mId;
+      state.highlightedTag = 0;
+      void list.restart();
+    },
+    selectTag(tag: BoardTag) {
+      state.highlightedTag = tag.value - 1;
+      state.mId = tag.mId;
+      void list.restart();
+    },
+    openProduct: createProductOpener(ctx),
+  };
+}
+
+export type HotSalesScreen = ReturnType<typeof createHotSalesScreen>;
