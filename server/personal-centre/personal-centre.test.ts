@@ -157,6 +157,7 @@ describe('account closing', () => {
     const linked = await t.login('13700000010', 'rice-field-42');
     const id = (await profileOf(linked))?.Id ?? 0;
     await t.server.context.repositories.shopAuth.authorise(id, 1, 'tb-1');
+    await t.server.context.repositories.footprints.record(id, 1);
     const code = await closingCode('13700000010');
 
     expect(await t.post('/PersonalCenter/CloseAccount', { Code: code }, linked)).toEqual({ Code: 200, Message: '账号已注销', Data: null });
@@ -167,7 +168,7 @@ describe('account closing', () => {
     expect((await t.post<{ HasUser: boolean }>('/Wx/GetWxAccessToken', { code: 'demo-dave' })).Data?.HasUser).toBe(false);
     const row = (await sql<Record<string, unknown>>`select phone, nickname, avatar, wx_number, password_hash, closed_at from accounts where id = ${id}`.execute(t.server.context.db)).rows[0];
     expect(row).toEqual({ phone: `closed-${id}`, nickname: '', avatar: '', wx_number: '', password_hash: '', closed_at: expect.any(Number) });
-    const left = await sql<{ n: number }>`select (select count(*) from shop_authorisations where account_id = ${id}) + (select count(*) from sign_in_identities where account_id = ${id}) + (select count(*) from sms_codes where phone = '13700000010') as n`.execute(t.server.context.db);
+    const left = await sql<{ n: number }>`select (select count(*) from shop_authorisations where account_id = ${id}) + (select count(*) from sign_in_identities where account_id = ${id}) + (select count(*) from sms_codes where phone = '13700000010') + (select count(*) from footprints where account_id = ${id}) as n`.execute(t.server.context.db);
     expect(Number(left.rows[0]?.n)).toBe(0);
 
     // The phone starts again as a new account; the demo account's sessions are untouched.

@@ -10,9 +10,10 @@ export interface ProfileRepository {
   /** A null card keeps the stored QR picture. */
   setWeChat(accountId: number, wxNumber: string, wxCard: string | null): Promise<void>;
   /**
-   * Closes an open account: every session ends, its sign-in identities, shop links and pending
-   * grants go, and its personal data is wiped, so the phone can register anew. The row stays
-   * without the person, for the money records that must be kept. Call it inside a transaction.
+   * Closes an open account: every session ends, its sign-in identities, shop links, pending
+   * grants and footprints go, and its personal data is wiped, so the phone can register anew.
+   * The row stays without the person, for the money records that must be kept. Call it inside a
+   * transaction.
    */
   close(accountId: number): Promise<void>;
 }
@@ -44,6 +45,7 @@ export function createProfileRepository(db: Executor, clock: Clock): ProfileRepo
       await db.deleteFrom('sign_in_identities').where('account_id', '=', accountId).execute();
       await db.deleteFrom('shop_authorisations').where('account_id', '=', accountId).execute();
       await db.deleteFrom('shop_auth_grants').where('account_id', '=', accountId).execute();
+      await db.deleteFrom('footprints').where('account_id', '=', accountId).execute();
       // Codes and failed logins are kept by phone number: they go with it.
       await db.deleteFrom('sms_codes').where('phone', '=', account.phone).execute();
       await db.deleteFrom('login_failures').where('phone', '=', account.phone).execute();
