@@ -1,5 +1,7 @@
 import { accounts } from './accounts';
 import { catalogue } from './catalogue';
+import { deals } from './deals';
+import { linkTools } from './link-tools';
 import { promotion } from './promotion';
 import { shopAuth } from './shop-auth';
 import { signIn } from './sign-in';
@@ -15,6 +17,8 @@ export const contract = {
   ...catalogue,
   ...promotion,
   ...site,
+  ...deals,
+  ...linkTools,
 };
 
 export type Contract = typeof contract;

@@ -2,6 +2,7 @@ import { createAccountsRepository } from '../accounts/accounts-repository';
 import { createLoginAttemptsRepository } from '../accounts/login-attempts-repository';
 import { createTokensRepository } from '../accounts/tokens-repository';
 import { createCatalogueRepository } from '../catalogue/catalogue-repository';
+import { createDealsRepository } from '../deals/deals-repository';
 import { createShortLinksRepository } from '../promotion/short-links-repository';
 import type { Clock } from '../shared/clock';
 import { createShopAuthRepository } from '../shop-auth/shop-auth-repository';
@@ -30,6 +31,7 @@ export function createRepositories(db: Executor, settings: RepositorySettings) {
     catalogue: createCatalogueRepository(db),
     shortLinks: createShortLinksRepository(db, clock),
     uploads: createUploadsRepository(db, clock),
+    deals: createDealsRepository(db, clock),
   };
 }
 

@@ -6,6 +6,7 @@ import { atomically, type Db } from '../db/database';
 import type { RepositoriesFor } from '../db/repositories';
 import type { Clock } from '../shared/clock';
 import { chinaDayStart, chinaMonthStart } from '../shared/china-time';
+import { seedDemoDeals } from '../deals/seed-demo-deals';
 
 // First start in demo mode: the demo catalogue and the demo account.
 
@@ -58,5 +59,6 @@ async function seedDemoAccount({ db, repositoriesFor, hasher, config, clock }: S
 
 export async function seedDemoData(deps: SeedDeps): Promise<void> {
   await seedCatalogue(deps);
+  await seedDemoDeals(deps);
   await seedDemoAccount(deps);
 }

@@ -63,10 +63,6 @@ interface LooseEndpoints extends ContractPaths {
   '/PersonalCenter/GetDaoShi': E<'get', Fields, JsonValue>;
   '/Commodity/SearchCommodityNew': E<'post', Fields, ProductPage | null>;
   '/Commodity/SearchCommodityUrlNewOne': E<'post', Fields, ProductPage | null>;
-  '/Commodity/ZhuanLian': E<'post', Fields, JsonValue>;
-  '/CommodityPromotion/TbCommodityPromotionList': E<'get', Fields, JsonValue>;
-  '/CommodityPromotion/CommodityPromotionList': E<'get', Fields, JsonValue>;
-  '/CommodityPromotion/CommodityPromotionRequest': E<'post', Fields, JsonValue>;
   '/CommodityPromotion/AccountAuth': E<'post', Fields, JsonValue>;
   '/Team/GetTeamList': E<'get', Fields, JsonValue>;
   '/Team/GetTeamRankingList': E<'post', Fields, JsonValue>;
@@ -137,6 +133,7 @@ export const ENDPOINTS: { readonly [P in EndpointPath]: { method: Endpoints[P]['
   '/Commodity/CommodityShortlink': { method: 'post' },
   '/Commodity/PddCommodityShortlink': { method: 'post' },
   '/Commodity/ZhuanLian': { method: 'post' },
+  '/Commodity/LinkAnalysis': { method: 'post' },
   '/CommodityPromotion/TbCommodityPromotionList': { method: 'get' },
   '/CommodityPromotion/CommodityPromotionList': { method: 'get' },
   '/CommodityPromotion/CommodityPromotionRequest': { method: 'post' },
