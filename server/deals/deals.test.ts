@@ -148,7 +148,7 @@ describe('pictures for the poster canvas', () => {
     return response.headers.get('access-control-allow-origin');
   };
 
-  it.each([{ origin: 'capacitor://localhost' }, {}])('product pictures may be drawn on a canvas, asked with %o', async (headers) => {
+  it.each<Record<string, string>>([{ origin: 'capacitor://localhost' }, {}])('product pictures may be drawn on a canvas, asked with %o', async (headers) => {
     expect(await canvasHeader(`${t.url}/img/p/1.png`, headers)).toBe('*');
   });
 
