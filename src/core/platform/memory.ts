@@ -5,6 +5,7 @@ import type {
   MiniProgramLaunch,
   ModalOptions,
   Platform,
+  PosterContent,
   PlatformName,
   ShareContent,
 } from './types';
@@ -54,6 +55,7 @@ export interface MemoryPlatform extends Platform {
     shared: ShareContent[];
     miniPrograms: MiniProgramLaunch[];
     savedToAlbum: string[];
+    posters: PosterContent[];
     previews: Array<{ urls: readonly string[]; current: number }>;
     taobao: Array<{ operation: string; options: unknown }>;
     locations: Array<{ path: string; depth: number }>;
@@ -93,6 +95,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     shared: [],
     miniPrograms: [],
     savedToAlbum: [],
+    posters: [],
     previews: [],
     taobao: [],
     locations: [],
@@ -201,6 +204,10 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       },
       saveToAlbum: async (filePath) => void log.savedToAlbum.push(filePath),
       scanQrCode: async () => script.scanResults.shift() ?? null,
+      async drawPoster(content) {
+        log.posters.push(content);
+        return `memory://poster/${log.posters.length}`;
+      },
     },
     timers: {
       setTimeout: (callback, ms) => setTimeout(callback, ms) as unknown as number,

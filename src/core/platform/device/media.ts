@@ -1,5 +1,6 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import type { HttpTransport, Media, PickImagesOptions } from '../types';
+import { writeCacheFile } from './cache';
 import { extensionFor } from './fileType';
 import { chooseImageFiles } from './imagePicker';
 import { AlbumSaver, ImageCropper, QrScanner } from './nativePlugins';
@@ -71,5 +72,11 @@ export function createMedia(native: boolean, http: HttpTransport): Media {
     downloadPicture: (url, timeoutMs) => http.download(url, timeoutMs),
     saveToAlbum: (filePath) => (native ? AlbumSaver.save({ path: filePath }) : downloadFile(filePath)),
     scanQrCode: () => (native ? orNull(async () => (await QrScanner.scan()).text) : scanQrInPicture()),
+    async drawPoster(content) {
+      // The canvas code and the QR encoder load with the first poster.
+      const { drawPosterPicture } = await import('./posterCanvas');
+      const picture = await drawPosterPicture(content);
+      return native ? writeCacheFile(picture) : URL.createObjectURL(picture);
+    },
   };
 }
