@@ -8,10 +8,11 @@ const isRemote = (address: string) => /^https?:\/\//i.test(address);
 
 /**
  * The poster overlay (`poster`): one poster picture with "分享图片" (the system share sheet) and
- * "保存图片" (to the photo album). It is shown from creation on.
+ * "保存图片" (to the photo album). It is shown from creation on; a picture drawn on the phone is shown
+ * from `previewUrl`, its file address being one the page cannot load.
  */
-export function createPoster(ctx: Pick<ScreenContext, 'platform' | 'ui' | 'settings'>, posterUrl: string) {
-  const state = reactive({ visible: true, posterUrl });
+export function createPoster(ctx: Pick<ScreenContext, 'platform' | 'ui' | 'settings'>, posterUrl: string, previewUrl = posterUrl) {
+  const state = reactive({ visible: true, posterUrl, previewUrl });
 
   /** A drawn poster is a local file already; a poster address of a server is downloaded first. */
   async function saveToAlbum(address: string): Promise<boolean> {

@@ -206,7 +206,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       scanQrCode: async () => script.scanResults.shift() ?? null,
       async drawPoster(content) {
         log.posters.push(content);
-        return `memory://poster/${log.posters.length}`;
+        const file = `memory://poster/${log.posters.length}`;
+        return { file, preview: file };
       },
     },
     timers: {

@@ -158,6 +158,13 @@ export interface PosterContent {
   caption: string;
 }
 
+export interface DrawnPoster {
+  /** Local file of the picture, for the album and the share sheet. */
+  file: string;
+  /** Address the app's own page can show it from. */
+  preview: string;
+}
+
 export interface Media {
   /** Local file addresses of the picked images; empty when cancelled. */
   pickImages(options: PickImagesOptions): Promise<string[]>;
@@ -168,8 +175,8 @@ export interface Media {
   saveToAlbum(filePath: string): Promise<void>;
   /** The scanned text, or null when cancelled. */
   scanQrCode(): Promise<string | null>;
-  /** Draws a poster as a PNG picture; its local address, for the album and the share sheet. */
-  drawPoster(content: PosterContent): Promise<string>;
+  /** Draws a poster as a PNG picture. */
+  drawPoster(content: PosterContent): Promise<DrawnPoster>;
 }
 
 export type TimerHandle = number;

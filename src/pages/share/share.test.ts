@@ -171,7 +171,7 @@ describe('poster', () => {
     ]);
     const poster = screen.state.poster;
     if (poster === null) throw new Error('no poster');
-    expect(poster.state).toEqual({ visible: true, posterUrl: 'memory://poster/1' });
+    expect(poster.state).toEqual({ visible: true, posterUrl: 'memory://poster/1', previewUrl: 'memory://poster/1' });
     await poster.share();
     expect(app.platform.log.shared).toEqual([{ title: '分享海报', files: ['memory://poster/1'] }]);
     await poster.save();

@@ -137,7 +137,7 @@ export default function createShareScreen(ctx: ScreenContext) {
   const drawPoster = ctx.exclusive(async (product: ProductRecord) => {
     ctx.ui.showLoading('海报生成中');
     try {
-      const address = await ctx.platform.media.drawPoster({
+      const drawn = await ctx.platform.media.drawPoster({
         picture: product.Img ?? state.pictures[0]?.url ?? '',
         title: product.Title,
         price: text(product.DiscountPrice),
@@ -147,7 +147,7 @@ export default function createShareScreen(ctx: ScreenContext) {
         caption: POSTER_CAPTION,
       });
       ctx.ui.hideLoading();
-      state.poster = createPoster(ctx, address);
+      state.poster = createPoster(ctx, drawn.file, drawn.preview);
     } catch {
       ctx.ui.toast(POSTER_FAILED_TOAST);
     }

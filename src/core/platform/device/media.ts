@@ -76,7 +76,8 @@ export function createMedia(native: boolean, http: HttpTransport): Media {
       // The canvas code and the QR encoder load with the first poster.
       const { drawPosterPicture } = await import('./posterCanvas');
       const picture = await drawPosterPicture(content);
-      return native ? writeCacheFile(picture) : URL.createObjectURL(picture);
+      const preview = URL.createObjectURL(picture);
+      return { file: native ? await writeCacheFile(picture) : preview, preview };
     },
   };
 }
