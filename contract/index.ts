@@ -4,6 +4,8 @@ import { footprints } from './footprints';
 import { priceHistory } from './price-history';
 import { search } from './search';
 import { personalCentre } from './personal-centre';
+import { deals } from './deals';
+import { linkTools } from './link-tools';
 import { promotion } from './promotion';
 import { shopAuth } from './shop-auth';
 import { signIn } from './sign-in';
@@ -23,6 +25,8 @@ export const contract = {
   ...search,
   ...footprints,
   ...priceHistory,
+  ...deals,
+  ...linkTools,
 };
 
 export type Contract = typeof contract;

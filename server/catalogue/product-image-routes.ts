@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import { Type } from '@sinclair/typebox';
 import type { ServerContext } from '../context';
+import { allowCanvasUse } from '../http/picture-headers';
 import type { App } from '../http/types';
 import { createPictureCache } from './picture-cache';
 import { drawProductPicture, PICTURE_STYLE, pictureKey, pictureSpec } from './product-picture';
@@ -23,7 +24,7 @@ export function registerProductImageRoutes(app: App, { repositories, config }: P
       }
       const spec = pictureSpec(product, Number(variant));
       const picture = await pictures.get(pictureKey(spec), () => drawProductPicture(spec));
-      return reply
+      return allowCanvasUse(reply)
         .type('image/png')
         .header('cache-control', `public, max-age=${WEEK_SECONDS}, immutable`)
         .header('x-content-type-options', 'nosniff')

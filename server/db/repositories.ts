@@ -5,6 +5,7 @@ import { createCatalogueRepository } from '../catalogue/catalogue-repository';
 import { createProfileRepository } from '../personal-centre/profile-repository';
 import { createFootprintsRepository } from '../footprints/footprints-repository';
 import { createPriceHistoryRepository } from '../price-history/price-history-repository';
+import { createDealsRepository } from '../deals/deals-repository';
 import { createShortLinksRepository } from '../promotion/short-links-repository';
 import type { Clock } from '../shared/clock';
 import { createShopAuthRepository } from '../shop-auth/shop-auth-repository';
@@ -39,6 +40,7 @@ export function createRepositories(db: Executor, settings: RepositorySettings) {
     profile: createProfileRepository(db, clock),
     footprints: createFootprintsRepository(db, clock),
     priceHistory: createPriceHistoryRepository(db),
+    deals: createDealsRepository(db, clock),
   };
 }
 

@@ -8,6 +8,7 @@ import type { RepositoriesFor } from '../db/repositories';
 import { seedSpareDemoAccounts } from '../personal-centre/spare-demo-accounts';
 import type { Clock } from '../shared/clock';
 import { chinaDayStart, chinaMonthStart } from '../shared/china-time';
+import { seedDemoDeals } from '../deals/seed-demo-deals';
 
 // First start in demo mode: the demo catalogue and the demo account.
 
@@ -64,6 +65,7 @@ async function seedDemoAccount({ db, repositoriesFor, hasher, config, clock }: S
 
 export async function seedDemoData(deps: SeedDeps): Promise<void> {
   await seedCatalogue(deps);
+  await seedDemoDeals(deps);
   await seedDemoAccount(deps);
   await seedSpareDemoAccounts(deps);
   await seedDiscoveryData(deps);

@@ -10,6 +10,8 @@ export interface PromotionLinks {
   /** The Taobao command ("口令") and its second form for iOS 14 and later. */
   command: string;
   iosCommand: string;
+  /** The short-link code that the short link and both commands carry. */
+  code: string;
 }
 
 export interface ProductLookup {
@@ -53,6 +55,7 @@ export function createPromotionService(repositories: Pick<Repositories, 'catalog
         shortUrl: `${origin}/s/${code}`,
         command: `￥${code}￥`,
         iosCommand: `(${code})`,
+        code,
       };
     },
   };

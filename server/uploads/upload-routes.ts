@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import type { ServerContext } from '../context';
 import { contractRoute } from '../http/contract-route';
 import { fail } from '../http/envelope';
+import { allowCanvasUse } from '../http/picture-headers';
 import type { App } from '../http/types';
 import { hasErrorCode } from '../shared/errors';
 import { detectImageKind } from './image-kind';
@@ -56,7 +57,7 @@ export function registerUploadRoutes(app: App, { config, repositories, origin, l
   app.get('/uploads/:file', { schema: { params: Type.Object({ file: Type.String({ pattern: STORED_NAME }) }) } }, async (request, reply) => {
     const stored = await repositories.uploads.find(request.params.file);
     if (stored === undefined) return reply.status(404).type('text/plain; charset=utf-8').send('图片不存在');
-    return reply
+    return allowCanvasUse(reply)
       .type(stored.contentType)
       .header('cache-control', 'public, max-age=31536000, immutable')
       .send(createReadStream(join(folder, stored.fileName)));

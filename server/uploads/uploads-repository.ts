@@ -57,8 +57,8 @@ export function createUploadsRepository(db: Executor, clock: Clock): UploadsRepo
         const stale = await trx.selectFrom('uploads').select(['id', 'file_name']).where('created_at', '<', before).execute();
         const removed: string[] = [];
         for (const upload of stale) {
-          // Avatars and WeChat QR pictures hold the address of their picture; stored names are hex
-          // digits and a dot, so no LIKE wildcards.
+          // Avatars and WeChat QR pictures hold the address of their picture, published deals its
+          // path; stored names are hex digits and a dot, so no LIKE wildcards.
           const address = `%/uploads/${upload.file_name}`;
           const used = await trx
             .selectFrom('accounts')
@@ -66,6 +66,8 @@ export function createUploadsRepository(db: Executor, clock: Clock): UploadsRepo
             .where((eb) => eb.or([eb('avatar', 'like', address), eb('wx_card', 'like', address)]))
             .executeTakeFirst();
           if (used !== undefined) continue;
+          const inDeal = await trx.selectFrom('deal_pictures').select('deal_id').where('path', '=', `/uploads/${upload.file_name}`).executeTakeFirst();
+          if (inDeal !== undefined) continue;
           await trx.deleteFrom('uploads').where('id', '=', upload.id).execute();
           removed.push(upload.file_name);
         }

@@ -89,10 +89,11 @@ describe('upload limits', () => {
     expect(answers.filter((answer) => answer.body.data !== undefined)).toHaveLength(3);
   });
 
-  it('deletes uploads nothing refers to once a day has passed, and keeps an avatar', async () => {
+  it('deletes uploads nothing refers to once a day has passed, and keeps an avatar and a WeChat QR picture', async () => {
     const loose = (await upload(png)).body.data?.web ?? '';
     const avatar = (await upload(png)).body.data?.web ?? '';
-    await sql`update accounts set avatar = ${avatar}`.execute(t.server.context.db);
+    const card = (await upload(png)).body.data?.web ?? '';
+    await sql`update accounts set avatar = ${avatar}, wx_card = ${card}`.execute(t.server.context.db);
     t.clock.advance(23 * 60 * 60 * 1000);
     expect(await t.server.context.uploadSweeper.sweep()).toBe(0);
     t.clock.advance(60 * 60 * 1000 + 1);
@@ -104,6 +105,7 @@ describe('upload limits', () => {
     };
     expect(await status(loose)).toBe(404);
     expect(await status(avatar)).toBe(200);
+    expect(await status(card)).toBe(200);
   });
 });
 

@@ -69,10 +69,6 @@ interface LooseEndpoints extends ContractPaths {
   '/PersonalCenter/GetRemainingAmountDetail': E<'post', Fields, JsonValue>;
   '/PersonalCenter/GetNoticeList': E<'post', Fields, JsonValue>;
   '/PersonalCenter/GetDaoShi': E<'get', Fields, JsonValue>;
-  '/Commodity/ZhuanLian': E<'post', Fields, JsonValue>;
-  '/CommodityPromotion/TbCommodityPromotionList': E<'get', Fields, JsonValue>;
-  '/CommodityPromotion/CommodityPromotionList': E<'get', Fields, JsonValue>;
-  '/CommodityPromotion/CommodityPromotionRequest': E<'post', Fields, JsonValue>;
   '/CommodityPromotion/AccountAuth': E<'post', Fields, JsonValue>;
   '/Team/GetTeamList': E<'get', Fields, JsonValue>;
   '/Team/GetTeamRankingList': E<'post', Fields, JsonValue>;
@@ -147,6 +143,7 @@ export const ENDPOINTS: { readonly [P in EndpointPath]: { method: Endpoints[P]['
   '/Commodity/CommodityShortlink': { method: 'post' },
   '/Commodity/PddCommodityShortlink': { method: 'post' },
   '/Commodity/ZhuanLian': { method: 'post' },
+  '/Commodity/LinkAnalysis': { method: 'post' },
   '/CommodityPromotion/TbCommodityPromotionList': { method: 'get' },
   '/CommodityPromotion/CommodityPromotionList': { method: 'get' },
   '/CommodityPromotion/CommodityPromotionRequest': { method: 'post' },

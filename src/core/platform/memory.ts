@@ -5,6 +5,7 @@ import type {
   MiniProgramLaunch,
   ModalOptions,
   Platform,
+  PosterContent,
   PlatformName,
   ShareContent,
 } from './types';
@@ -56,6 +57,7 @@ export interface MemoryPlatform extends Platform {
     shared: ShareContent[];
     miniPrograms: MiniProgramLaunch[];
     savedToAlbum: string[];
+    posters: PosterContent[];
     previews: Array<{ urls: readonly string[]; current: number }>;
     taobao: Array<{ operation: string; options: unknown }>;
     locations: Array<{ path: string; depth: number }>;
@@ -96,6 +98,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     shared: [],
     miniPrograms: [],
     savedToAlbum: [],
+    posters: [],
     previews: [],
     taobao: [],
     locations: [],
@@ -204,6 +207,11 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       },
       saveToAlbum: async (filePath) => void log.savedToAlbum.push(filePath),
       scanQrCode: async () => script.scanResults.shift() ?? null,
+      async drawPoster(content) {
+        log.posters.push(content);
+        const file = `memory://poster/${log.posters.length}`;
+        return { file, preview: file };
+      },
     },
     timers: {
       setTimeout: (callback, ms) => setTimeout(callback, ms) as unknown as number,

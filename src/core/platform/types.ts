@@ -142,6 +142,29 @@ export interface PickImagesOptions {
   sources?: ReadonlyArray<'album' | 'camera'>;
 }
 
+/** What a product poster shows; the app draws it itself, so it can be shared and saved as a picture. */
+export interface PosterContent {
+  /** Product picture; its server must let a canvas read it (same origin, or CORS). */
+  picture: string;
+  title: string;
+  /** Price after the coupon and list price, as shown ("15.9"). */
+  price: string;
+  originalPrice: string;
+  /** Coupon value as shown, or null without a coupon. */
+  coupon: string | null;
+  /** What the QR code holds: the user's own promotion address. */
+  qrText: string;
+  /** The line beside the QR code. */
+  caption: string;
+}
+
+export interface DrawnPoster {
+  /** Local file of the picture, for the album and the share sheet. */
+  file: string;
+  /** Address the app's own page can show it from. */
+  preview: string;
+}
+
 export interface Media {
   /** Local file addresses of the picked images; empty when cancelled. */
   pickImages(options: PickImagesOptions): Promise<string[]>;
@@ -152,6 +175,8 @@ export interface Media {
   saveToAlbum(filePath: string): Promise<void>;
   /** The scanned text, or null when cancelled. */
   scanQrCode(): Promise<string | null>;
+  /** Draws a poster as a PNG picture. */
+  drawPoster(content: PosterContent): Promise<DrawnPoster>;
 }
 
 export type TimerHandle = number;

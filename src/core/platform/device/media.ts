@@ -2,6 +2,7 @@ import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { AlbumSaver } from '@suihe/capacitor-album-saver';
 import { ImageCropper } from '@suihe/capacitor-image-cropper';
 import type { HttpTransport, Media, PickImagesOptions } from '../types';
+import { writeCacheFile } from './cache';
 import { chooseImageFiles } from './imagePicker';
 import { scanQrInPicture } from './qrCode';
 
@@ -69,5 +70,12 @@ export function createMedia(native: boolean, http: HttpTransport): Media {
     // A browser's album saver offers the picture as a download.
     saveToAlbum: (filePath) => AlbumSaver.save({ path: filePath }),
     scanQrCode: () => (native ? orNull(async () => (await scanNatively()) || null) : scanQrInPicture()),
+    async drawPoster(content) {
+      // The canvas code and the QR encoder load with the first poster.
+      const { drawPosterPicture } = await import('./posterCanvas');
+      const picture = await drawPosterPicture(content);
+      const preview = URL.createObjectURL(picture);
+      return { file: native ? await writeCacheFile(picture) : preview, preview };
+    },
   };
 }

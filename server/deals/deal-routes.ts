@@ -1,0 +1,77 @@
+import type { Static } from '@sinclair/typebox';
+import { CommodityPromotionList, CommodityPromotionRequest, TbCommodityPromotionList, type DealRecord } from '../../contract/deals';
+import { PRODUCT_NOT_FOUND } from '../../contract/promotion';
+import { toProductRecord } from '../catalogue/product-record';
+import type { ServerContext } from '../context';
+import { contractRoute } from '../http/contract-route';
+import { fail, ok } from '../http/envelope';
+import type { App } from '../http/types';
+import type { Clock } from '../shared/clock';
+import { Platform } from '../shop-auth/platforms';
+import { dealAge } from './deal-age';
+import { dealPicturePath } from './deal-pictures';
+import type { FeedEntry } from './deals-repository';
+
+type Deps = Pick<ServerContext, 'repositories' | 'login' | 'origin'> & { clock: Clock };
+
+export const DEFAULT_AVATAR_PATH = '/areas/img/mrtx.jpg';
+export const PUBLISHED_MESSAGE = '发布成功';
+export const FOREIGN_PICTURE_MESSAGE = '图片只能使用本站上传的图片';
+
+function toDealRecord({ deal, product, pictures }: FeedEntry, origin: string, now: number): Static<typeof DealRecord> {
+  const avatar = deal.publisher_avatar === '' ? `${origin}${DEFAULT_AVATAR_PATH}` : deal.publisher_avatar;
+  return {
+    UserImg: avatar,
+    UserName: deal.publisher_name,
+    CreateTime: dealAge(deal.created_at, now),
+    RecommendReason: deal.recommend_reason,
+    ImgList: pictures.map((path) => `${origin}${path}`),
+    CommodityModel: { ...toProductRecord(product, origin), Title: deal.title },
+  };
+}
+
+export function registerDealRoutes(app: App, { repositories, login, origin, clock }: Deps): void {
+  const { deals, catalogue, accounts, uploads } = repositories;
+
+  const feed = async (sourceType: number, query: Static<typeof TbCommodityPromotionList.request>, base: string) => {
+    const entries = await deals.feed({
+      sourceType,
+      search: query.searchName.trim(),
+      offset: (query.page - 1) * query.pageSize,
+      limit: query.pageSize,
+    });
+    const now = clock.now();
+    return ok(entries.map((entry) => toDealRecord(entry, base, now)));
+  };
+
+  app.get(TbCommodityPromotionList.path, contractRoute(TbCommodityPromotionList), async (request) => feed(Platform.taobao, request.query, origin(request)));
+
+  app.get(CommodityPromotionList.path, contractRoute(CommodityPromotionList), async (request) => feed(request.query.SourceType, request.query, origin(request)));
+
+  app.post(CommodityPromotionRequest.path, contractRoute(CommodityPromotionRequest, login), async (request) => {
+    const { RecommendReason, ImgList, CommodityModel } = request.body;
+    const product = await catalogue.findByCommodityId(CommodityModel.SourceType, CommodityModel.CommodityId);
+    if (product === undefined) return fail(PRODUCT_NOT_FOUND);
+    const base = origin(request);
+    const pictures: string[] = [];
+    for (const address of ImgList) {
+      const path = await dealPicturePath(address, base, product, uploads);
+      if (path === null) return fail(FOREIGN_PICTURE_MESSAGE);
+      pictures.push(path);
+    }
+    const account = await accounts.findById(login.accountId(request));
+    if (account === undefined) return fail('账号不存在');
+    await deals.insert({
+      accountId: account.id,
+      publisherName: account.nickname,
+      publisherAvatar: account.avatar,
+      productId: product.id,
+      sourceType: product.source_type,
+      title: CommodityModel.Title,
+      // Kept as typed; line ends made uniform so the feed shows what the editor showed.
+      recommendReason: RecommendReason.replace(/\r\n/g, '\n'),
+      pictures,
+    });
+    return ok(null, PUBLISHED_MESSAGE);
+  });
+}
