@@ -134,7 +134,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     registerSmsRoutes(app, context);
     registerSignInRoutes(app, context);
     registerShopAuthRoutes(app, context);
-    registerCatalogueRoutes(app, context);
+    registerCatalogueRoutes(app, { ...context, clock });
     registerProductImageRoutes(app, context);
     registerPromotionRoutes(app, context);
     registerUploadRoutes(app, context);

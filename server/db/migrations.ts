@@ -1,5 +1,5 @@
 import type { Db } from './database';
-import { Migrator, PostgresAdapter, type CreateTableBuilder, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import { Migrator, PostgresAdapter, sql, type CreateTableBuilder, type Kysely, type Migration, type MigrationProvider } from 'kysely';
 
 // Versioned schema, in code. Migrations are never edited once shipped: a change is a new entry.
 
@@ -152,6 +152,19 @@ const migrations: Record<string, Migration> = {
         .addColumn('byte_size', 'integer', (c) => c.notNull())
         .addColumn('created_at', 'bigint', (c) => c.notNull())
         .execute();
+    },
+  },
+  // Catalogue reads: the home list's order (platform, then id) as an index, and the version every
+  // catalogue write moves, which lets each server process keep its cached list answers.
+  '0100_catalogue_reads': {
+    async up(db: AnyDb) {
+      await db.schema.createIndex('products_platform_order').on('products').columns(['source_type', 'id']).execute();
+      await db.schema
+        .createTable('catalogue_version')
+        .addColumn('id', 'integer', (c) => c.primaryKey())
+        .addColumn('version', 'bigint', (c) => c.notNull())
+        .execute();
+      await sql`insert into catalogue_version (id, version) values (1, 0)`.execute(db);
     },
   },
 };
