@@ -2,11 +2,11 @@
  * The built app next to its limit, measured in one run on an emulated phone (390x844 touch at DPR 3,
  * 4x CPU throttling), each load in a fresh browser context, app and limit interleaved load by load:
  * the limit is plain HTML showing the same first screen with the same pictures from the same server
- * (bench/plain/, generated from the app by a renderer outside this repository: the home screen's markup with only the CSS it uses and a small inline script that
- * pages the list; spa.html holds home and details in one document). Prints per figure the app's
+ * (bench/plain/, rendered from the app once: the home screen's markup with only the CSS it uses
+ * and a small inline script that pages the list; spa.html holds home and details in one document). Prints per figure the app's
  * median, the limit's and their ratio:
  *   start    first product picture painted in view, main-thread script time until then,
- *            JS and CSS transferred at start (as sent: brotli)
+ *            JS and CSS transferred by then (as sent: brotli)
  *   paging   the home list paged 20 times: frame-time p95, JS heap after (after GC)
  *   details  tap on the first list entry until the details screen shows
  *
@@ -113,13 +113,15 @@ async function startRun(browser: Browser, target: Target) {
   });
   await page.goto(target.start);
   await page.waitForFunction('window.bench_.cards.length > 0', undefined, { timeout: 30000 });
-  // Script time is read the moment the first card shows, before anything later adds to it.
+  // Script time and bytes are read the moment the first card shows: what loads later (the details
+  // screen's code, fetched at idle time) is not part of the start.
+  const atStart = { ...kb };
   const { metrics } = await cdp.send('Performance.getMetrics');
   const scriptMs = (metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? NaN) * 1000;
   await page.waitForLoadState('networkidle');
   const firstCard = (await page.evaluate('Math.min(...window.bench_.cards)')) as number;
   await close();
-  return { firstCard, scriptMs, jsKb: kb.js, cssKb: kb.css };
+  return { firstCard, scriptMs, jsKb: atStart.js, cssKb: atStart.css };
 }
 
 async function pagingRun(browser: Browser, target: Target) {
