@@ -1,6 +1,6 @@
 import { fileURLToPath, URL } from 'node:url';
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
@@ -31,6 +31,28 @@ function precompress(): Plugin {
         writeFileSync(`${path}.br`, brotliCompressSync(source));
         writeFileSync(`${path}.gz`, gzipSync(source, { level: 9 }));
       }
+    },
+  };
+}
+
+const VANT_ICON_CSS = /\/vant\/es\/icon\/index\.css$/;
+const ICON_FONT_FILE = fileURLToPath(new URL('./node_modules/.cache/vant-icon/vant-icon.woff2', import.meta.url));
+
+/**
+ * Takes Vant's icon font out of its style sheet into a file of its own: inlined, it made half the
+ * CSS the first screen waits for; as a file, the browser fetches it only once an icon shows.
+ */
+function iconFontAsFile(): Plugin {
+  return {
+    name: 'icon-font-as-file',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!VANT_ICON_CSS.test(id)) return null;
+      const inlined = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/.exec(code);
+      if (inlined?.[1] === undefined) return null;
+      mkdirSync(dirname(ICON_FONT_FILE), { recursive: true });
+      writeFileSync(ICON_FONT_FILE, Buffer.from(inlined[1], 'base64'));
+      return code.replace(inlined[0], `url(${relative(dirname(id), ICON_FONT_FILE)})`);
     },
   };
 }
@@ -74,7 +96,7 @@ function backendProxy(): Record<string, string> {
 export default defineConfig({
   // Relative asset paths: the same build runs from the server's origin and inside the native shells.
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), staticShell(), noSchemaCode(), precompress()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), iconFontAsFile(), staticShell(), noSchemaCode(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '@contract': fileURLToPath(new URL('./contract', import.meta.url)) } },
   build: { outDir: 'dist', target: 'es2020', chunkSizeWarningLimit: 300 },
   server: { proxy: backendProxy() },

@@ -183,7 +183,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     registerSignInRoutes(app, context);
     registerShopAuthRoutes(app, context);
     registerPersonalCentreRoutes(app, context);
-    registerCatalogueRoutes(app, context);
+    registerCatalogueRoutes(app, { ...context, clock });
     registerSearchRoutes(app, context);
     registerFootprintRoutes(app, context);
     registerPriceHistoryRoutes(app, { repositories, clock });

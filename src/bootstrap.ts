@@ -3,6 +3,7 @@ import { createBackendClient } from '@/core/backend/client';
 import { createAppRouter } from '@/core/screen/appRouter';
 import { createLocalStore } from '@/core/storage/localStore';
 import { createDevicePlatform } from '@/core/platform/device';
+import { withEarlyAnswers } from '@/core/platform/device/earlyStart';
 import { createPrivacyPrompt } from '@/core/shell/privacy';
 import { createScreenLoader } from '@/core/screen/registry';
 import type { AppRouter } from '@/core/router/router';
@@ -33,7 +34,8 @@ export async function bootstrap(): Promise<void> {
   });
   const settings = createSettings(import.meta.env, platform.shell.pageOrigin());
   const store = await createLocalStore(platform.storage);
-  const backend = createBackendClient({ http: platform.http, store, settings });
+  // Requests the entry script sent ahead are answered from there.
+  const backend = createBackendClient({ http: withEarlyAnswers(platform.http), store, settings });
   const layout = createLayoutTracker();
   router = createAppRouter(
     { platform, settings, store, backend, helpers: SCREEN_HELPERS },

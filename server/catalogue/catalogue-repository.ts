@@ -5,6 +5,28 @@ import { createSearchIndex } from '../search/search-index';
 
 export type ProductRow = Selectable<ProductsTable>;
 
+/** The columns a product record is made of; lists read these alone. */
+const LISTED_COLUMNS = [
+  'id',
+  'source_type',
+  'commodity_id',
+  'coupon_id',
+  'title',
+  'sub_title',
+  'shop_name',
+  'is_tmall',
+  'price_fen',
+  'coupon_fen',
+  'rebate_fen',
+  'buy_count',
+  'coupon_start_at',
+  'coupon_end_at',
+  'extra_images',
+  'search_id',
+] as const satisfies ReadonlyArray<keyof ProductsTable>;
+
+export type ListedProductRow = Pick<ProductRow, (typeof LISTED_COLUMNS)[number]>;
+
 export interface ListQuery {
   /** A ranking list; without it, the platform's own list. */
   mid: number | null;
@@ -16,7 +38,9 @@ export interface ListQuery {
 export interface CatalogueRepository {
   isEmpty(): Promise<boolean>;
   insertCatalogue(products: readonly ProductsTable[], entries: readonly RankingEntriesTable[]): Promise<void>;
-  list(query: ListQuery): Promise<ProductRow[]>;
+  list(query: ListQuery): Promise<ListedProductRow[]>;
+  /** Moves whenever the catalogue is written; a cache of list answers is good while it stands. */
+  version(): Promise<number>;
   findById(id: number): Promise<ProductRow | undefined>;
   findByCommodityId(sourceType: number, commodityId: string): Promise<ProductRow | undefined>;
   /** Short product names ("蓝牙耳机"), those of the best sellers first. */
@@ -43,21 +67,27 @@ export function createCatalogueRepository(db: Executor): CatalogueRepository {
         for (const rows of chunks(products)) await trx.insertInto('products').values(rows).execute();
         for (const rows of chunks(entries)) await trx.insertInto('ranking_entries').values(rows).execute();
         await createSearchIndex(trx).add(products);
+        await trx.updateTable('catalogue_version').set((eb) => ({ version: eb('version', '+', 1) })).where('id', '=', 1).execute();
       }),
 
     list({ mid, sourceType, offset, limit }) {
       if (mid === null) {
-        return db.selectFrom('products').selectAll().where('source_type', '=', sourceType).orderBy('id').limit(limit).offset(offset).execute();
+        return db.selectFrom('products').select(LISTED_COLUMNS).where('source_type', '=', sourceType).orderBy('id').limit(limit).offset(offset).execute();
       }
       return db
         .selectFrom('ranking_entries')
         .innerJoin('products', 'products.id', 'ranking_entries.product_id')
-        .selectAll('products')
+        .select(LISTED_COLUMNS.map((column) => `products.${column}` as const))
         .where('ranking_entries.mid', '=', mid)
         .orderBy('ranking_entries.position')
         .limit(limit)
         .offset(offset)
         .execute();
+    },
+
+    async version() {
+      const row = await db.selectFrom('catalogue_version').select('version').where('id', '=', 1).executeTakeFirst();
+      return row?.version ?? 0;
     },
 
     findById: (id) => db.selectFrom('products').selectAll().where('id', '=', id).executeTakeFirst(),

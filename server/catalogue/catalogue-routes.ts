@@ -3,22 +3,33 @@ import type { ServerContext } from '../context';
 import { contractRoute } from '../http/contract-route';
 import { ok } from '../http/envelope';
 import type { App } from '../http/types';
+import type { Clock } from '../shared/clock';
+import { createAnswerCache, sendCachedAnswer } from './answer-cache';
 import { toProductRecord } from './product-record';
 
-export function registerCatalogueRoutes(app: App, { repositories, origin }: Pick<ServerContext, 'repositories' | 'origin'>): void {
+/** How long after a catalogue write in another server process its lists may still be served as before. */
+export const CATALOGUE_MAX_STALE_MS = 1000;
+// Every list, page and size a client may ask for, at some 15 KB for 20 entries.
+const CACHED_ANSWERS = 2000;
+
+export function registerCatalogueRoutes(
+  app: App,
+  { repositories, origin, clock }: Pick<ServerContext, 'repositories' | 'origin'> & { clock: Clock },
+): void {
+  const answers = createAnswerCache({ version: () => repositories.catalogue.version(), clock, maxStaleMs: CATALOGUE_MAX_STALE_MS, maxEntries: CACHED_ANSWERS });
+
   app.post(
     GetList.path,
     contractRoute(GetList),
-    async (request) => {
+    async (request, reply) => {
       const { PageIndex, PageSize, SourceType, MId } = request.body;
-      const rows = await repositories.catalogue.list({
-        mid: MId ?? null,
-        sourceType: SourceType,
-        offset: (PageIndex - 1) * PageSize,
-        limit: PageSize,
-      });
       const base = origin(request);
-      return ok(rows.map((row) => toProductRecord(row, base)));
+      const key = `${MId ?? ''}/${SourceType}/${PageIndex}/${PageSize}/${base}`;
+      const answer = await answers.get(key, async () => {
+        const rows = await repositories.catalogue.list({ mid: MId ?? null, sourceType: SourceType, offset: (PageIndex - 1) * PageSize, limit: PageSize });
+        return reply.serialize(ok(rows.map((row) => toProductRecord(row, base))));
+      });
+      return sendCachedAnswer(reply, request.headers['accept-encoding'], answer);
     },
   );
 }

@@ -2,14 +2,14 @@ import type { Static } from '@sinclair/typebox';
 import type { ProductRecord as ProductRecordSchema } from '../../contract/catalogue';
 import { formatChinaDateTime } from '../shared/china-time';
 import { platformName } from '../shop-auth/platforms';
-import type { ProductRow } from './catalogue-repository';
+import type { ListedProductRow } from './catalogue-repository';
 import { productImagePath, productPagePath } from './product-addresses';
 
 export type ProductRecord = Static<typeof ProductRecordSchema>;
 
 export const yuan = (fen: number): number => fen / 100;
 
-export function toProductRecord(row: ProductRow, origin: string): ProductRecord {
+export function toProductRecord(row: ListedProductRow, origin: string): ProductRecord {
   const page = `${origin}${productPagePath(row.source_type, row.commodity_id)}`;
   const extraImages = Array.from({ length: row.extra_images }, (_, index) => `${origin}${productImagePath(row.id, index + 1)}`);
   return {

@@ -227,6 +227,18 @@ const migrations: Record<string, Migration> = {
       await db.schema.alterTable('login_failures').addColumn('in_flight', 'integer', (c) => c.notNull().defaultTo(0)).execute();
     },
   },
+  // The home list's order has its index; list answers are cached while the catalogue's version stands.
+  '0100_catalogue_reads': {
+    async up(db: AnyDb) {
+      await db.schema.createIndex('products_platform_order').on('products').columns(['source_type', 'id']).execute();
+      await db.schema
+        .createTable('catalogue_version')
+        .addColumn('id', 'integer', (c) => c.primaryKey())
+        .addColumn('version', 'bigint', (c) => c.notNull())
+        .execute();
+      await sql`insert into catalogue_version (id, version) values (1, 0)`.execute(db);
+    },
+  },
   '0110_search_index': {
     async up(db: AnyDb) {
       await db.schema

@@ -16,3 +16,18 @@ export function createProductOpener(ctx: Pick<ScreenContext, 'store' | 'router' 
     await ctx.router.push(command === undefined ? DETAILS_ROUTE : `${DETAILS_ROUTE}?isKLJ=${command ? 'true' : 'false'}`);
   });
 }
+
+let detailsPreloaded = false;
+
+/**
+ * Fetches the details screen's code while the browser is idle, once, so that the first tap on a
+ * product opens it without waiting for its chunks. Only where the browser tells idle time.
+ */
+export function preloadDetailsScreen(): void {
+  if (detailsPreloaded || typeof requestIdleCallback !== 'function') return;
+  detailsPreloaded = true;
+  requestIdleCallback(() => {
+    void import('@/pages/home/details.ts');
+    void import('@/pages/home/details.vue');
+  });
+}

@@ -3,8 +3,10 @@ import type { KeyValueStorage, Platform } from '../platform/types';
 import { articlePageUrl } from '../settings/settings';
 import type { Settings } from '../settings/settings';
 
-/** Kept by the shell itself, apart from the app's records. */
-export const PRIVACY_ACCEPTED_KEY = 'shell.privacyAccepted';
+import { PRIVACY_ACCEPTED_KEY } from './privacyKey';
+
+// Its own module, so that the entry script reads it without loading the shell.
+export { PRIVACY_ACCEPTED_KEY };
 
 export type PrivacyStage = 'closed' | 'prompt' | 'confirm';
 

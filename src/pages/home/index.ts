@@ -2,7 +2,6 @@ import { shallowReactive } from 'vue';
 import { createProductOpener } from '@/components/productList/openProduct';
 import { createSpListZj } from '@/components/spListZj/spListZj';
 import { CODE_FAILED, CODE_OK } from '@/core/backend/envelope';
-import type { ProductListRequest } from '@/core/backend/endpoints';
 import { iosDisplaySwitch } from '@/core/settings/displaySwitch';
 import type { PageAnswer } from '@/core/screen/paging';
 import { createPaging, entriesOf } from '@/core/screen/paging';
@@ -10,19 +9,12 @@ import type { ScreenContext } from '@/core/screen/context';
 import { DEFAULT_STATUS_BAR_HEIGHT } from '@/core/screen/context';
 import type { SourceType } from '@/model/platforms';
 import type { ProductRecord } from '@/model/product';
+import { mainListRequest, picksRequest, PREVIEW_ENTRIES, previewRequest, RANKINGS } from './firstScreen';
 
 export const NO_MORE_TOAST = '已无更多商品信息';
 const SEARCH_ROUTE = '/pages/home/search';
 const NAVIGATION_TAB = '/pages/more/index';
 
-/** The backend's ranking lists behind the previews and picks. */
-const RANKINGS = {
-  hot: { MId: 28026, RankingType: 1, PageSize: 10 },
-  flash: { MId: 3756, RankingType: 2, PageSize: 20 },
-  explosive: { MId: 13366, RankingType: 1, PageSize: 50 },
-} as const;
-
-const MAIN_PAGE_SIZE = 10;
 /** A failed page's indicator stays this long, unless a toast takes its place first. */
 const INDICATOR_CLOSE_MS = 1000;
 
@@ -89,12 +81,7 @@ export default function createHomeScreen(ctx: ScreenContext) {
     toast: (text) => ctx.ui.toast(text),
     async fetch(page) {
       ctx.ui.showLoading();
-      const answer = await ctx.backend.shortcuts.getList({
-        PageIndex: page,
-        PageSize: MAIN_PAGE_SIZE,
-        SourceType: state.currentTab,
-        RankingType: 1,
-      });
+      const answer = await ctx.backend.shortcuts.getList(mainListRequest(page, state.currentTab));
       if (answer.Code === CODE_OK) ctx.ui.hideLoading();
       else ctx.timers.later(INDICATOR_CLOSE_MS, () => ctx.ui.hideLoading());
       return answer;
@@ -118,25 +105,17 @@ export default function createHomeScreen(ctx: ScreenContext) {
     },
   });
 
-  const rankingRequest = (ranking: (typeof RANKINGS)[keyof typeof RANKINGS]): ProductListRequest => ({
-    PageIndex: 1,
-    PageSize: ranking.PageSize,
-    SourceType: 1,
-    RankingType: ranking.RankingType,
-  });
-
-  async function loadPreview(preview: 'hotPreview' | 'flashPreview', ranking: typeof RANKINGS.hot | typeof RANKINGS.flash) {
+  async function loadPreview(preview: 'hot' | 'flash') {
     ctx.ui.showLoading();
-    const answer = await ctx.backend.shortcuts.getList({ ...rankingRequest(ranking), MId: ranking.MId });
+    const answer = await ctx.backend.shortcuts.getList(previewRequest(preview));
     if (answer.Code === CODE_OK) {
       ctx.ui.hideLoading();
-      state[preview] = entriesOf(answer.Data).slice(0, 2);
+      state[preview === 'hot' ? 'hotPreview' : 'flashPreview'] = entriesOf(answer.Data).slice(0, PREVIEW_ENTRIES);
     } else if (answer.Code === CODE_FAILED) ctx.ui.toast(answer.Message);
   }
 
   async function loadPicks() {
-    // This list's field is spelled `Mid`, unlike the other rankings' `MId`.
-    const answer = await ctx.backend.shortcuts.getList({ ...rankingRequest(RANKINGS.explosive), Mid: RANKINGS.explosive.MId });
+    const answer = await ctx.backend.shortcuts.getList(picksRequest());
     if (answer.Code !== CODE_OK) return;
     const entries = entriesOf(answer.Data);
     state.picks = pickPositions(entries.length, () => ctx.platform.random.uniform()).flatMap((at) => entries[at] ?? []);
@@ -151,8 +130,8 @@ export default function createHomeScreen(ctx: ScreenContext) {
   const reload = ctx.exclusive(async () => {
     paging.reset({ sameList: true });
     await Promise.all([
-      loadPreview('hotPreview', RANKINGS.hot),
-      loadPreview('flashPreview', RANKINGS.flash),
+      loadPreview('hot'),
+      loadPreview('flash'),
       loadPicks(),
       showPage(paging.loadNext),
     ]);
@@ -170,8 +149,8 @@ export default function createHomeScreen(ctx: ScreenContext) {
     state,
     popup,
     onLoad() {
-      void loadPreview('hotPreview', RANKINGS.hot);
-      void loadPreview('flashPreview', RANKINGS.flash);
+      void loadPreview('hot');
+      void loadPreview('flash');
       void loadPicks();
       void showPage(paging.loadNext);
     },
