@@ -1,5 +1,6 @@
 import { accounts } from './accounts';
 import { catalogue } from './catalogue';
+import { earnings } from './earnings';
 import { promotion } from './promotion';
 import { shopAuth } from './shop-auth';
 import { signIn } from './sign-in';
@@ -15,6 +16,7 @@ export const contract = {
   ...catalogue,
   ...promotion,
   ...site,
+  ...earnings,
 };
 
 export type Contract = typeof contract;

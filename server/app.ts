@@ -14,6 +14,11 @@ import { openSqliteDatabase, type Db } from './db/database';
 import { migrateToLatest } from './db/migrations';
 import { createRepositories, type RepositoriesFor } from './db/repositories';
 import { seedDemoData } from './demo/seed-demo';
+import { registerDemoOrderRoutes } from './earnings/demo-order-routes';
+import { createEarnings, startEarningsWork } from './earnings/earnings';
+import { registerEarningsRoutes } from './earnings/earnings-routes';
+import type { OrderFeedProvider } from './earnings/order-feed';
+import type { PayoutProvider } from './earnings/payout-provider';
 import { answerClientError, installErrorHandlers } from './http/error-handler';
 import { addFieldKeywords } from './http/fields';
 import { createLoginGuard } from './http/login-guard';
@@ -47,6 +52,9 @@ export interface ServerOptions extends Partial<Config> {
   clock?: Clock;
   /** Log one line per request (method, route, status); off in tests. */
   logger?: boolean;
+  /** Stand-ins for the payout provider and the order feed, for tests. */
+  payouts?: PayoutProvider;
+  orderFeed?: OrderFeedProvider;
 }
 
 export interface RunningServer {
@@ -81,7 +89,7 @@ function chooseProviders(config: Config, clock: Clock, repositoriesFor: Reposito
 
 /** Builds the server on its data folder: opens and migrates the database, seeds demo data. */
 export async function buildServer(options: ServerOptions = {}): Promise<{ app: FastifyInstance; context: ServerContext }> {
-  const { clock = systemClock, logger = false, ...overrides } = options;
+  const { clock = systemClock, logger = false, payouts, orderFeed, ...overrides } = options;
   const config: Config = { ...defaultConfig(), ...overrides };
   await mkdir(config.dataDir, { recursive: true });
   const db = openSqliteDatabase(join(config.dataDir, 'suihe.sqlite'));
@@ -103,7 +111,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
       ajv: { customOptions: { verbose: true }, plugins: [addFieldKeywords] },
       clientErrorHandler: answerClientError,
     }).withTypeProvider<TypeBoxTypeProvider>();
-    app.addHook('onClose', async () => db.destroy());
+    let stopEarningsWork = async (): Promise<void> => undefined;
+    app.addHook('onClose', async () => {
+      await stopEarningsWork();
+      await db.destroy();
+    });
 
     const log = app.log;
     const origin = createOriginResolver(config.publicUrl);
@@ -121,8 +133,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
       signIn: providers.signIn,
       shopAuth: providers.shopAuth,
       promotion: createPromotionService(repositories),
+      earnings: createEarnings({ db, repositories: repositoriesFor, clock, config, verification, log, ...(payouts && { payouts }), ...(orderFeed && { orderFeed }) }),
       demo: providers.demo,
     };
+    stopEarningsWork = startEarningsWork(context.earnings, config.earnings.workIntervalMs, log);
 
     installErrorHandlers(app);
     installRequestLog(app);
@@ -140,6 +154,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     registerUploadRoutes(app, context);
     registerDemoOutboxRoutes(app, context);
     registerDemoItemRoutes(app, context);
+    registerEarningsRoutes(app, context);
+    await registerDemoOrderRoutes(app, context);
     await registerAppFiles(app, config.distDir);
     return { app, context };
   } catch (error) {

@@ -23,6 +23,10 @@ const LIVE_ENV = {
   TAOBAO_TOKEN_URL: 'http://127.0.0.1:1/token',
   JD_AUTH_URL_TEMPLATE: 'https://jd.example.test/?r={redirect_uri}',
   PDD_AUTH_URL_TEMPLATE: 'https://pdd.example.test/?r={redirect_uri}',
+  ORDER_FEED_URL: 'http://127.0.0.1:1/orders',
+  ORDER_FEED_TOKEN: 't',
+  PAYOUT_WEBHOOK_URL: 'http://127.0.0.1:1/payouts',
+  PAYOUT_WEBHOOK_TOKEN: 't',
 };
 
 describe('settings', () => {

@@ -1,6 +1,7 @@
 import type { AccountService } from './accounts/account-service';
 import type { Config } from './config';
 import type { Db } from './db/database';
+import type { EarningsParts } from './earnings/earnings';
 import type { Repositories } from './db/repositories';
 import type { AppOrigins } from './http/app-origins';
 import type { LoginGuard } from './http/login-guard';
@@ -31,5 +32,6 @@ export interface ServerContext {
   signIn: SignInProvider;
   shopAuth: ShopAuthProvider;
   promotion: PromotionService;
+  earnings: EarningsParts;
   demo: DemoParts | null;
 }

@@ -77,7 +77,7 @@ describe('tokens', () => {
 });
 
 describe('profile', () => {
-  it('shows the demo profile with yuan amounts', async () => {
+  it('shows the demo profile with the settled income of its seeded history, in yuan', async () => {
     const answer = await t.post('/PersonalCenter/GetUserInfo', {}, await t.login());
     expect(answer.Data).toEqual({
       Id: 1,
@@ -88,10 +88,10 @@ describe('profile', () => {
       Number: '16888888',
       WxNumber: 'suihe_demo',
       IsShowInvitationCode: false,
-      TotalAmount: 1358.6,
-      ToDayAmount: 12.5,
-      ToMonthAmount: 98.8,
-      LastMonthAmount: 235.8,
+      TotalAmount: 417.93,
+      ToDayAmount: 0,
+      ToMonthAmount: 17.16,
+      LastMonthAmount: 20.2,
     });
   });
 });

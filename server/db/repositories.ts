@@ -2,6 +2,9 @@ import { createAccountsRepository } from '../accounts/accounts-repository';
 import { createLoginAttemptsRepository } from '../accounts/login-attempts-repository';
 import { createTokensRepository } from '../accounts/tokens-repository';
 import { createCatalogueRepository } from '../catalogue/catalogue-repository';
+import { createLedgerRepository } from '../earnings/ledger-repository';
+import { createOrdersRepository } from '../earnings/orders-repository';
+import { createWithdrawalsRepository } from '../earnings/withdrawals-repository';
 import { createShortLinksRepository } from '../promotion/short-links-repository';
 import type { Clock } from '../shared/clock';
 import { createShopAuthRepository } from '../shop-auth/shop-auth-repository';
@@ -30,6 +33,9 @@ export function createRepositories(db: Executor, settings: RepositorySettings) {
     catalogue: createCatalogueRepository(db),
     shortLinks: createShortLinksRepository(db, clock),
     uploads: createUploadsRepository(db, clock),
+    orders: createOrdersRepository(db),
+    ledger: createLedgerRepository(db, clock),
+    withdrawals: createWithdrawalsRepository(db, clock),
   };
 }
 

@@ -6,6 +6,7 @@ import type { ServerContext } from '../context';
 import type { App } from '../http/types';
 import { escapeHtml, renderPage } from '../shared/html';
 import { promotionPageUrl } from './promotion-service';
+import { demoOrderForms } from '../earnings/demo-order-routes';
 
 // Demo mode stands in for the shops' product pages: promotion links lead here, and the page
 // shows which tracking id the visit would be attributed to.
@@ -34,6 +35,7 @@ export function registerDemoItemRoutes(app: App, { repositories, origin, demo }:
 ${coupon}
 <p>店铺：${escapeHtml(product.Nick)}</p>
 <p class="muted">${pid ? `推广位：${escapeHtml(pid)}，通过此链接下单的返利将计入推广者账户。` : '未带推广位的商品页。'}</p>
+${demoOrderForms(row.source_type, row.commodity_id, pid ?? null)}
 <p class="muted">演示环境商品页，不会产生真实订单。</p>`;
       return reply.send(renderPage({ title: product.Title, body }));
     },

@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { sql } from 'kysely';
 import { startServer, type RunningServer, type ServerOptions } from '../app';
+import { defaultConfig } from '../config';
+import { checkLedger } from '../earnings/ledger-check';
 import type { Envelope } from '../http/envelope';
 import { sha256Hex } from '../shared/random';
 
@@ -42,14 +44,14 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-const TABLES = ['accounts', 'tokens', 'login_failures', 'earnings', 'sms_codes', 'sign_in_identities', 'shop_authorisations', 'shop_auth_grants', 'products', 'ranking_entries', 'short_links', 'uploads'];
+const TABLES = ['accounts', 'tokens', 'login_failures', 'earnings', 'sms_codes', 'sign_in_identities', 'shop_authorisations', 'shop_auth_grants', 'products', 'ranking_entries', 'short_links', 'uploads', 'orders', 'order_commissions', 'ledger_entries', 'withdrawals', 'withdrawal_accounts', 'idempotent_requests'];
 
 export const authHeaders = (token = ''): Record<string, string> => ({ token, authorization: `Bearer ${token}` });
 
 export async function startTestServer(options: ServerOptions = {}): Promise<TestServer> {
   const dataDir = await mkdtemp(join(tmpdir(), 'suihe-test-'));
   const clock = createTestClock();
-  const server = await startServer({ dataDir, distDir: join(dataDir, 'no-dist'), port: 0, scryptCost: 1024, clock, ...options });
+  const server = await startServer({ dataDir, distDir: join(dataDir, 'no-dist'), port: 0, scryptCost: 1024, clock, ...options, earnings: { ...defaultConfig().earnings, workIntervalMs: 0, ...options.earnings } });
   const call = (path: string, init: RequestInit = {}) => fetch(`${server.url}${path}`, init);
   const envelope = async <T>(response: Response): Promise<Envelope<T>> => (await response.json()) as Envelope<T>;
 
@@ -93,8 +95,11 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
       return sha256Hex(parts.join('\n'));
     },
     async close() {
+      // Every test's money must add up: the ledger is checked before the database goes.
+      const problems = await checkLedger(server.context.db);
       await server.close();
       await rm(dataDir, { recursive: true, force: true });
+      if (problems.length > 0) throw new Error(`ledger check failed:\n${problems.join('\n')}`);
     },
   };
   return test;
