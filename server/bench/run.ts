@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer } from '../app';
 import { defaultConfig } from '../config';
+import { benchAccountWithOrders } from './earnings-account';
 
 // Throughput of two endpoints next to a bare Fastify route that answers a constant, on the
 // same machine in the same run: 50 connections, 10 seconds each. The load comes from worker
@@ -42,7 +43,8 @@ async function measure(target: Target): Promise<Figures> {
 }
 
 const dataDir = await mkdtemp(join(tmpdir(), 'suihe-bench-'));
-const server = await startServer({ dataDir, distDir: join(dataDir, 'no-dist'), port: 0 });
+// Withdrawals of one fen, so the bench account's balance outlasts the run.
+const server = await startServer({ dataDir, distDir: join(dataDir, 'no-dist'), port: 0, earnings: { ...defaultConfig().earnings, withdrawalMinimumFen: 1 } });
 const bare = Fastify();
 bare.post('/bare', async () => ({ Code: 200, Message: '操作成功', Data: null }));
 await bare.listen({ host: '127.0.0.1', port: 0 });
@@ -58,11 +60,22 @@ try {
   });
   const token = ((await login.json()) as { Data: { Token: string } }).Data.Token;
   const auth = { token, authorization: `Bearer ${token}` };
+  console.log('placing 10,000 orders for the bench account …');
+  const busyToken = await benchAccountWithOrders(server, 10_000);
+  const busy = { token: busyToken, authorization: `Bearer ${busyToken}` };
 
   const targets: Target[] = [
     { name: 'bare Fastify route (constant)', url: `http://127.0.0.1:${barePort}/bare`, headers: {}, body: '{}' },
     { name: '/Commodity/GetList (MId 28026, 20 per page)', url: `${server.url}/Commodity/GetList`, headers: {}, body: JSON.stringify({ PageIndex: 1, PageSize: 20, SourceType: 1, RankingType: 1, MId: 28026 }) },
     { name: '/PersonalCenter/GetUserInfo (demo token)', url: `${server.url}/PersonalCenter/GetUserInfo`, headers: auth, body: '{}' },
+    {
+      name: '/PersonalCenter/GetOrderList (10,000 orders)',
+      url: `${server.url}/PersonalCenter/GetOrderList`,
+      headers: busy,
+      body: JSON.stringify({ PageIndex: 1, PageSize: 10, OrderType: 0, SourceType: 0, State: 0, Keyword: '', BeginTime: '2023-03-21 1:00', EndTime: '2023-04-05 12:00', DateType: 0 }),
+    },
+    { name: '/PersonalCenter/GetOrderList (10,000, page 50)', url: `${server.url}/PersonalCenter/GetOrderList`, headers: busy, body: JSON.stringify({ PageIndex: 50, PageSize: 10, State: 2, DateType: 0 }) },
+    { name: '/Zfb/TiXian (0.01, 10,000-order balance)', url: `${server.url}/Zfb/TiXian`, headers: busy, body: JSON.stringify({ Money: '0.01' }) },
   ];
   const figures: Figures[] = [];
   for (const target of targets) {

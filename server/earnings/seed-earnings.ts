@@ -47,7 +47,10 @@ export async function seedDemoEarnings({ db, repositoriesFor, hasher, config, cl
       if (account !== undefined) buyers.push({ id, promotionId: account.promotion_id, orderCount: 10 });
     }
 
-    const products = await trx.selectFrom('products').selectAll().where('rebate_fen', '>', 0).orderBy('id').limit(300).execute();
+    const products = [];
+    for (const sourceType of [1, 2, 3]) {
+      products.push(...(await trx.selectFrom('products').selectAll().where('source_type', '=', sourceType).where('rebate_fen', '>', 0).orderBy('id').limit(60).execute()));
+    }
     if (products.length === 0) return;
     let sequence = 0;
     for (const buyer of buyers) {
