@@ -47,6 +47,10 @@ export default function createCashOutScreen(ctx: ScreenContext) {
     onReady() {
       void loadSummary();
     },
+    /** A typed field; the code field keeps at most six characters. */
+    input(field: 'realName' | 'alipayAccount' | 'amount' | 'smsCode', text: string) {
+      state[field] = field === 'smsCode' ? text.slice(0, SMS_CODE_LENGTH) : text;
+    },
     openPopup() {
       state.popupOpen = true;
     },
