@@ -80,7 +80,8 @@ describe('the commission loop', () => {
     await expect.poll(() => phone.page.locator('[data-under-review]').textContent()).toBe(rebate);
 
     await openRoute('/pages/mine/txjl');
-    await expect.poll(() => visible('审核中')).toBe(true);
+    // Under review, or already paid out when the review time has passed on a slow run.
+    await expect.poll(() => visible(/^(审核中|单号： ZFB\d+)$/)).toBe(true);
     await expect.poll(() => visible(`￥${rebate}`)).toBe(true);
 
     await openRoute('/pages/mine/billDetail');
