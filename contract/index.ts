@@ -6,6 +6,7 @@ import { search } from './search';
 import { personalCentre } from './personal-centre';
 import { deals } from './deals';
 import { linkTools } from './link-tools';
+import { earnings } from './earnings';
 import { promotion } from './promotion';
 import { shopAuth } from './shop-auth';
 import { signIn } from './sign-in';
@@ -27,6 +28,7 @@ export const contract = {
   ...priceHistory,
   ...deals,
   ...linkTools,
+  ...earnings,
 };
 
 export type Contract = typeof contract;

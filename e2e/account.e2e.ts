@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { encodePng } from '../server/shared/png';
-import { callWithToken, newPhone, outboxCode, registerAccount } from './accounts';
+import { callWithToken, loginToken, newPhone, outboxCode, registerAccount } from './accounts';
 import { acceptPrivacy, backIsArmed, currentRoute, openApp, usePhone } from './browser';
 
 const phone = usePhone();
@@ -89,9 +89,10 @@ describe('registration and password reset', () => {
 
 describe('the personal centre', () => {
   it('shows the demo account, and logging out in settings returns to the login chooser', async () => {
+    const profile = await callWithToken<{ TotalAmount: number }>('/PersonalCenter/GetUserInfo', await loginToken('13800138000', 'demo1234'));
     await logIn('13800138000', 'demo1234');
     await openMine();
-    for (const text of ['穗禾体验官', 'suihe_demo', '邀请码：16888888', '￥1358.60', '解锁']) {
+    for (const text of ['穗禾体验官', 'suihe_demo', '邀请码：16888888', `￥${profile.Data.TotalAmount.toFixed(2)}`, '解锁']) {
       await expect.poll(() => inView().getByText(text).first().isVisible()).toBe(true);
     }
     await inView().getByRole('button', { name: '设置' }).click();

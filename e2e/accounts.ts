@@ -31,6 +31,13 @@ export async function outboxCode(phone: string, type: number, variant: Variant =
   return code;
 }
 
+/** A login token of an account, as the password login gets it. */
+export async function loginToken(phone: string, password: string, variant: Variant = 'android'): Promise<string> {
+  const answer = await api<{ Token: string }>(serverUrl(variant), '/Auth/Login', { body: { userName: phone, password, code: '', loginType: 1 } });
+  if (answer.Code !== 200) throw new Error(`login refused: ${answer.Message}`);
+  return answer.Data.Token;
+}
+
 /** Asks the backend with a token, as the app would, e.g. to see that a token no longer counts. */
 export async function callWithToken<T>(path: string, token: string, variant: Variant = 'android'): Promise<Envelope<T>> {
   const response = await fetch(`${serverUrl(variant)}${path}`, {

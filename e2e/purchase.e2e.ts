@@ -1,41 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { registerAccount } from './accounts';
 import { acceptPrivacy, currentRoute, openApp, usePhone } from './browser';
+import { logInThroughChooserOn, openFirstProductOf, storedValue } from './shopping';
 
 const phone = usePhone();
 
 const toast = (text: string) => phone.page.locator('.van-toast').getByText(text);
-const stored = (key: string) =>
-  phone.page.evaluate((name) => {
-    const text = localStorage.getItem(`CapacitorStorage.store.${name}`);
-    return text === null ? null : (JSON.parse(text) as unknown);
-  }, key);
-
-/** Opens the first product of a platform tab of the home list. */
-async function openFirstProduct(tab: '淘宝' | '京东' | '拼多多'): Promise<string> {
-  await phone.page.locator('.home__tab', { hasText: tab }).click();
-  const item = phone.page.locator('[data-product-item]').first();
-  await expect.poll(() => item.locator('[data-source-type]').textContent()).toBe(tab);
-  const title = (await item.locator('[data-product-title]').textContent())?.trim() ?? '';
-  await item.click();
-  await expect.poll(() => currentRoute(phone.page)).toBe('/pages/home/details');
-  return title;
-}
-
-async function logInThroughChooser(account: { phone: string; password: string }): Promise<void> {
-  await expect.poll(() => currentRoute(phone.page)).toBe('/pages/login/logins');
-  await phone.page.getByRole('button', { name: '手机号登录' }).first().click();
-  await expect.poll(() => toast('请先勾选协议').isVisible()).toBe(true);
-  await phone.page.getByText('登录或注册即表示您已详细阅读并同意').click();
-  await phone.page.getByRole('button', { name: '手机号登录' }).first().click();
-  await expect.poll(() => currentRoute(phone.page)).toBe('/pages/login/index');
-  await phone.page.getByPlaceholder('请输入手机号').fill(account.phone);
-  await phone.page.getByPlaceholder('请输入密码').fill(account.password);
-  await phone.page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect.poll(() => currentRoute(phone.page), { timeout: 10000 }).toBe('/pages/home/index');
-  expect(await stored('token')).toEqual(expect.any(String));
-  expect(await stored('UserInfo')).toMatchObject({ Tel: account.phone });
-}
+const stored = (key: string) => storedValue(phone.page, key);
+const openFirstProduct = (tab: '淘宝' | '京东' | '拼多多') => openFirstProductOf(phone.page, tab);
+const logInThroughChooser = (account: { phone: string; password: string }) => logInThroughChooserOn(phone.page, account);
 
 /** From the product's details: the authorisation prompt, the demo shop page, back on the product. */
 async function authorise(): Promise<void> {

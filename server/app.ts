@@ -16,6 +16,11 @@ import { createRepositories, type RepositoriesFor } from './db/repositories';
 import { seedDemoData } from './demo/seed-demo';
 import { installTextGuard } from './http/text-guard';
 import { answerClientError, answerRouterError, installErrorHandlers } from './http/error-handler';
+import { registerDemoOrderRoutes } from './earnings/demo-order-routes';
+import { createEarnings, startEarningsWork } from './earnings/earnings';
+import { registerEarningsRoutes } from './earnings/earnings-routes';
+import type { OrderFeedProvider } from './earnings/order-feed';
+import type { PayoutProvider } from './earnings/payout-provider';
 import { addFieldKeywords } from './http/fields';
 import { createLoginGuard } from './http/login-guard';
 import { createOriginResolver } from './http/request-origin';
@@ -63,6 +68,9 @@ export interface ServerOptions extends Partial<Config> {
   logger?: boolean;
   /** Where log lines go instead of standard output (tests read them). */
   logStream?: { write(line: string): void };
+  /** Stand-ins for the payout provider and the order feed, for tests. */
+  payouts?: PayoutProvider;
+  orderFeed?: OrderFeedProvider;
 }
 
 export interface RunningServer {
@@ -104,7 +112,7 @@ const LOGGED_SECRETS = {
 
 /** Builds the server on its data folder: opens and migrates the database, seeds demo data. */
 export async function buildServer(options: ServerOptions = {}): Promise<{ app: FastifyInstance; context: ServerContext }> {
-  const { clock = systemClock, logger = false, logStream, ...overrides } = options;
+  const { clock = systemClock, logger = false, logStream, payouts, orderFeed, ...overrides } = options;
   const config: Config = { ...defaultConfig(), ...overrides };
   requireSafeDeployment(config);
   await mkdir(config.dataDir, { recursive: true });
@@ -114,7 +122,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     const smsLimits = { perPhoneDaily: config.smsDailyLimit, perClientHourly: config.smsClientHourlyLimit, globalHourly: config.smsGlobalHourlyLimit };
     const smsCodeSecret = config.smsCodeSecret ?? (await demoSmsCodeSecret(config.dataDir));
     const settings = { clock, tokenTtlMs: config.tokenTtlMs, smsLimits, smsCodeSecret, defaultInvitationCode: config.defaultInvitationCode };
-    const repositoriesFor: RepositoriesFor = (executor) => createRepositories(executor, settings);
+    const repositoriesFor: RepositoriesFor = (executor, at = clock) => createRepositories(executor, { ...settings, clock: at });
     const repositories = repositoriesFor(db);
     const hasher = createPasswordHasher(config.scryptCost);
     const providers = chooseProviders(config, repositoriesFor, db);
@@ -137,7 +145,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
       clientErrorHandler: answerClientError,
       frameworkErrors: answerRouterError,
     }).withTypeProvider<TypeBoxTypeProvider>();
-    app.addHook('onClose', async () => db.destroy());
+    let stopEarningsWork = async (): Promise<void> => undefined;
+    app.addHook('onClose', async () => {
+      await stopEarningsWork();
+      await db.destroy();
+    });
 
     const log = app.log;
     const origin = createOriginResolver(config.publicUrl);
@@ -166,8 +178,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
       promotion: createPromotionService(repositories),
       uploadSweeper: startUploadSweeper(repositories.uploads, uploadsFolder(config.dataDir), clock, log),
       search: createSearchService({ index: createSearchIndex(db), repositories }),
+      earnings: createEarnings({ db, repositories: repositoriesFor, clock, config, verification, log, ...(payouts && { payouts }), ...(orderFeed && { orderFeed }) }),
       demo: providers.demo,
     };
+    stopEarningsWork = startEarningsWork(context.earnings, config.earnings.workIntervalMs, log);
     app.addHook('onClose', async () => context.uploadSweeper.stop());
 
     installErrorHandlers(app);
@@ -194,6 +208,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     registerUploadRoutes(app, context);
     registerDemoOutboxRoutes(app, context);
     registerDemoItemRoutes(app, context);
+    registerEarningsRoutes(app, context);
+    await registerDemoOrderRoutes(app, context);
     await registerAppFiles(app, config.distDir);
     return { app, context };
   } catch (error) {

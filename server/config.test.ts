@@ -25,6 +25,10 @@ const LIVE_ENV = {
   PDD_AUTH_URL_TEMPLATE: 'https://pdd.example.test/?r={redirect_uri}',
   PUBLIC_URL: 'https://api.example.test',
   SMS_CODE_SECRET: 'x'.repeat(32),
+  ORDER_FEED_URL: 'http://127.0.0.1:1/orders',
+  ORDER_FEED_TOKEN: 't',
+  PAYOUT_WEBHOOK_URL: 'http://127.0.0.1:1/payouts',
+  PAYOUT_WEBHOOK_TOKEN: 't',
 };
 
 describe('settings', () => {

@@ -16,6 +16,25 @@ export interface ProviderSettings {
   taobaoTokenUrl: string | null;
   jdAuthUrlTemplate: string | null;
   pddAuthUrlTemplate: string | null;
+  orderFeedUrl: string | null;
+  orderFeedToken: string | null;
+  payoutWebhookUrl: string | null;
+  payoutWebhookToken: string | null;
+}
+
+/** Money rules of orders and withdrawals; see docs/earnings.md. */
+export interface EarningsSettings {
+  /** Share of the buyer's rebate paid to the buyer's inviter, in whole percent. */
+  inviterPercent: number;
+  /** Share paid to the inviter's own inviter (the team), in whole percent. */
+  teamPercent: number;
+  withdrawalMinimumFen: number;
+  /** Demo mode: how long a placed order stays paid before it settles. */
+  demoSettleDelayMs: number;
+  /** How long a withdrawal application waits before it goes to the payout provider. */
+  payoutReviewMs: number;
+  /** How often settlements, payouts and the order feed are worked through; 0 turns it off (tests). */
+  workIntervalMs: number;
 }
 
 export interface Config {
@@ -54,6 +73,7 @@ export interface Config {
   /** Time to receive a whole request, and the longest a connection may sit idle. */
   requestTimeoutMs: number;
   logLevel: string;
+  earnings: EarningsSettings;
   providers: ProviderSettings;
 }
 
@@ -149,6 +169,14 @@ export function loadConfig(env: Env): Config {
     uploadDailyBytes: integer(env, 'UPLOAD_DAILY_BYTES', 30 * 1024 * 1024, 1024, 10 * 1024 * 1024 * 1024),
     requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 60_000, 100, 10 * 60_000),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
+    earnings: {
+      inviterPercent: integer(env, 'COMMISSION_INVITER_PERCENT', 20, 0, 100),
+      teamPercent: integer(env, 'COMMISSION_TEAM_PERCENT', 10, 0, 100),
+      withdrawalMinimumFen: integer(env, 'WITHDRAWAL_MINIMUM_FEN', 100, 1, 100_000_00),
+      demoSettleDelayMs: integer(env, 'DEMO_SETTLE_MINUTES', 10, 0, 7 * 24 * 60) * 60_000,
+      payoutReviewMs: integer(env, 'PAYOUT_REVIEW_SECONDS', 20, 0, 7 * 24 * 3600) * 1000,
+      workIntervalMs: integer(env, 'WORK_INTERVAL_SECONDS', 5, 0, 3600) * 1000,
+    },
     providers: {
       smsWebhookUrl: text(env, 'SMS_WEBHOOK_URL'),
       smsWebhookToken: text(env, 'SMS_WEBHOOK_TOKEN'),
@@ -164,6 +192,10 @@ export function loadConfig(env: Env): Config {
       taobaoTokenUrl: text(env, 'TAOBAO_TOKEN_URL'),
       jdAuthUrlTemplate: text(env, 'JD_AUTH_URL_TEMPLATE'),
       pddAuthUrlTemplate: text(env, 'PDD_AUTH_URL_TEMPLATE'),
+      orderFeedUrl: text(env, 'ORDER_FEED_URL'),
+      orderFeedToken: text(env, 'ORDER_FEED_TOKEN'),
+      payoutWebhookUrl: text(env, 'PAYOUT_WEBHOOK_URL'),
+      payoutWebhookToken: text(env, 'PAYOUT_WEBHOOK_TOKEN'),
     },
   };
   requireSafeDeployment(config);
@@ -211,6 +243,10 @@ const REQUIRED_OUTSIDE_DEMO: ReadonlyArray<[keyof ProviderSettings, string]> = [
   ['taobaoTokenUrl', 'TAOBAO_TOKEN_URL'],
   ['jdAuthUrlTemplate', 'JD_AUTH_URL_TEMPLATE'],
   ['pddAuthUrlTemplate', 'PDD_AUTH_URL_TEMPLATE'],
+  ['orderFeedUrl', 'ORDER_FEED_URL'],
+  ['orderFeedToken', 'ORDER_FEED_TOKEN'],
+  ['payoutWebhookUrl', 'PAYOUT_WEBHOOK_URL'],
+  ['payoutWebhookToken', 'PAYOUT_WEBHOOK_TOKEN'],
 ];
 
 /** Provider settings once every one of them is known to be set. */

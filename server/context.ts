@@ -3,6 +3,7 @@ import type { Config } from './config';
 import type { Clock } from './shared/clock';
 import type { Db } from './db/database';
 import type { Repositories, RepositoriesFor } from './db/repositories';
+import type { EarningsParts } from './earnings/earnings';
 import type { AppOrigins } from './http/app-origins';
 import type { LoginGuard } from './http/login-guard';
 import type { OriginResolver } from './http/request-origin';
@@ -39,5 +40,6 @@ export interface ServerContext {
   promotion: PromotionService;
   uploadSweeper: UploadSweeper;
   search: SearchService;
+  earnings: EarningsParts;
   demo: DemoParts | null;
 }

@@ -11,8 +11,8 @@ afterEach(() => t.close());
 
 describe(`fifty at once on ${testDatabaseUrl === null ? 'SQLite' : 'PostgreSQL'}`, () => {
   it('one registration code is sent, and one registration with it succeeds', async () => {
-    await expectOneCodeSent([t], '13900000001');
-    await expectOneRegistration([t], '13900000001');
+    await expectOneCodeSent([t], '13912345601');
+    await expectOneRegistration([t], '13912345601');
   });
 
   it('five wrong passwords are tried, no more', async () => {

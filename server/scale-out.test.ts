@@ -50,8 +50,8 @@ describe.skipIf(testDatabaseUrl === null)('two server processes on one PostgreSQ
   });
 
   it('send one registration code and register one account between them', async () => {
-    await expectOneCodeSent(servers, '13900000002');
-    await expectOneRegistration(servers, '13900000002');
+    await expectOneCodeSent(servers, '13912345602');
+    await expectOneRegistration(servers, '13912345602');
   });
 
   it('throttle wrong passwords together', async () => {

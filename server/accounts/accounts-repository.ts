@@ -34,6 +34,8 @@ export interface AccountsRepository {
   findById(id: number): Promise<AccountRow | undefined>;
   findByPhone(phone: string): Promise<AccountRow | undefined>;
   findByInvitationCode(code: string): Promise<AccountRow | undefined>;
+  /** The account whose promotion links carry this tracking id. */
+  findByPromotionId(promotionId: string): Promise<AccountRow | undefined>;
   create(account: NewAccount): Promise<number>;
   updatePasswordHash(id: number, passwordHash: string): Promise<void>;
   /** Takes nickname and avatar from a linked WeChat or Apple identity, where it has them. */
@@ -45,7 +47,7 @@ export interface AccountsRepository {
 // create picks unused codes and inserts in one atomically() (serialisable with retry on
 // PostgreSQL); the unique constraints on phone, invitation code and promotion id back it.
 export function createAccountsRepository(db: Executor, clock: Clock, reservedInvitationCode: string): AccountsRepository {
-  const byColumn = (column: 'id' | 'phone' | 'invitation_code', value: string | number) =>
+  const byColumn = (column: 'id' | 'phone' | 'invitation_code' | 'promotion_id', value: string | number) =>
     db.selectFrom('accounts').selectAll().where(column, '=', value).executeTakeFirst();
 
   async function unusedValue(trx: Executor, column: 'invitation_code' | 'promotion_id', make: () => string): Promise<string> {
@@ -62,6 +64,7 @@ export function createAccountsRepository(db: Executor, clock: Clock, reservedInv
     findByPhone: (phone) => byColumn('phone', phone),
     // A closed account invites no one.
     findByInvitationCode: (code) => db.selectFrom('accounts').selectAll().where('invitation_code', '=', code).where('closed_at', 'is', null).executeTakeFirst(),
+    findByPromotionId: (promotionId) => byColumn('promotion_id', promotionId),
 
     create: (account) =>
       atomically(db, async (trx) => {

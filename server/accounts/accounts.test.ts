@@ -115,8 +115,11 @@ describe('tokens', () => {
 });
 
 describe('profile', () => {
-  it('shows the demo profile with yuan amounts', async () => {
-    const answer = await t.post('/PersonalCenter/GetUserInfo', {}, await t.login());
+  it('shows the demo profile with the settled income of its seeded history, in yuan', async () => {
+    const token = await t.login();
+    const answer = await t.post('/PersonalCenter/GetUserInfo', {}, token);
+    const income = await t.post<{ TotalRevenueAmount: number; MonthAmount: number }>('/PersonalCenter/GetIncomeStatementNew', { DateType: 1, SourceType: 0 }, token);
+    expect(income.Data?.TotalRevenueAmount).toBeGreaterThan(0);
     expect(answer.Data).toEqual({
       Id: 1,
       UserName: '穗禾体验官',
@@ -126,10 +129,10 @@ describe('profile', () => {
       Number: '16888888',
       WxNumber: 'suihe_demo',
       IsShowInvitationCode: false,
-      TotalAmount: 1358.6,
-      ToDayAmount: 12.5,
-      ToMonthAmount: 98.8,
-      LastMonthAmount: 235.8,
+      TotalAmount: income.Data?.TotalRevenueAmount,
+      ToDayAmount: expect.any(Number),
+      ToMonthAmount: expect.any(Number),
+      LastMonthAmount: income.Data?.MonthAmount,
     });
   });
 });

@@ -7,6 +7,7 @@ import { startServer } from '../app';
 import { defaultConfig, loadConfig } from '../config';
 import { CONNECTIONS, measureRounds, median, ROUNDS, SECONDS, type Target } from './measure';
 import { searchTargets, startLargeCatalogueServer } from './search-targets';
+import { benchAccountWithOrders } from './earnings-account';
 
 // Throughput of the catalogue and session endpoints next to their limits, on the same machine in
 // the same run: a bare Fastify route answering a constant, and one answering the very bytes of the
@@ -23,7 +24,8 @@ const portOf = (address: string | AddressInfo | null) => (typeof address === 'ob
 
 const dataDir = await mkdtemp(join(tmpdir(), 'suihe-bench-'));
 const { databaseUrl } = loadConfig({ DATABASE_URL: process.env.DATABASE_URL });
-const server = await startServer({ dataDir, databaseUrl, distDir: join(dataDir, 'no-dist'), port: 0 });
+// Withdrawals of one fen, so the bench account's balance outlasts the run.
+const server = await startServer({ dataDir, databaseUrl, distDir: join(dataDir, 'no-dist'), port: 0, earnings: { ...defaultConfig().earnings, withdrawalMinimumFen: 1 } });
 const large = await startLargeCatalogueServer();
 const rankingBody = JSON.stringify({ PageIndex: 1, PageSize: 20, SourceType: 1, RankingType: 1, MId: 28026 });
 const homePage = (page: number) => JSON.stringify({ PageIndex: page, PageSize: 10, SourceType: 1, RankingType: 1 });
@@ -45,6 +47,9 @@ try {
   });
   const token = ((await login.json()) as { Data: { Token: string } }).Data.Token;
   const auth = { token, authorization: `Bearer ${token}` };
+  console.log('placing 10,000 orders for the bench account …');
+  const busyToken = await benchAccountWithOrders(server, 10_000);
+  const busy = { token: busyToken, authorization: `Bearer ${busyToken}` };
 
   const targets = {
     bare: { name: 'bare route (constant)', url: `${bareUrl}/bare`, headers: {}, body: '{}' },
@@ -54,7 +59,17 @@ try {
     homeLater: { name: '/Commodity/GetList home list, page 21', url: `${server.url}/Commodity/GetList`, headers: {}, body: homePage(21) },
     userInfo: { name: '/PersonalCenter/GetUserInfo (demo token)', url: `${server.url}/PersonalCenter/GetUserInfo`, headers: auth, body: '{}' },
   } satisfies Record<string, Target>;
-  const others = [...(await searchTargets(server.url, 'demo, 3,100')), ...(await searchTargets(large.url, '100,000'))];
+  const money: Target[] = [
+    {
+      name: '/PersonalCenter/GetOrderList (10,000 orders)',
+      url: `${server.url}/PersonalCenter/GetOrderList`,
+      headers: busy,
+      body: JSON.stringify({ PageIndex: 1, PageSize: 10, OrderType: 0, SourceType: 0, State: 0, Keyword: '', BeginTime: '2023-03-21 1:00', EndTime: '2023-04-05 12:00', DateType: 0 }),
+    },
+    { name: '/PersonalCenter/GetOrderList (10,000, page 50)', url: `${server.url}/PersonalCenter/GetOrderList`, headers: busy, body: JSON.stringify({ PageIndex: 50, PageSize: 10, State: 2, DateType: 0 }) },
+    { name: '/Zfb/TiXian (0.01, 10,000-order balance)', url: `${server.url}/Zfb/TiXian`, headers: busy, body: JSON.stringify({ Money: '0.01' }) },
+  ];
+  const others = [...money, ...(await searchTargets(server.url, 'demo, 3,100')), ...(await searchTargets(large.url, '100,000'))];
   const all: Record<string, Target> = { ...targets, ...Object.fromEntries(others.map((target) => [target.name, target])) };
   const rounds = await measureRounds(all);
   const rps = (name: string) => median((rounds.get(name) ?? []).map((f) => f.requestsPerSecond));

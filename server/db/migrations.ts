@@ -2,10 +2,13 @@ import type { Db } from './database';
 import type { Database } from './tables';
 import { createSearchIndex } from '../search/search-index';
 import { Migrator, PostgresAdapter, sql, type CreateTableBuilder, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import { migrateEarnings } from '../earnings/earnings-migration';
 
 // Versioned schema, in code. Migrations are never edited once shipped: a change is a new entry.
 
 type AnyDb = Kysely<unknown>;
+
+export type WithId = typeof withId;
 
 function withId<T extends string>(db: AnyDb, table: CreateTableBuilder<T, never>): CreateTableBuilder<T, 'id'> {
   const postgres = db.getExecutor().adapter instanceof PostgresAdapter;
@@ -305,6 +308,7 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '0140_orders_and_ledger': { up: (db: AnyDb) => migrateEarnings(db, withId) },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

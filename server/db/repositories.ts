@@ -6,6 +6,9 @@ import { createProfileRepository } from '../personal-centre/profile-repository';
 import { createFootprintsRepository } from '../footprints/footprints-repository';
 import { createPriceHistoryRepository } from '../price-history/price-history-repository';
 import { createDealsRepository } from '../deals/deals-repository';
+import { createLedgerRepository } from '../earnings/ledger-repository';
+import { createOrdersRepository } from '../earnings/orders-repository';
+import { createWithdrawalsRepository } from '../earnings/withdrawals-repository';
 import { createShortLinksRepository } from '../promotion/short-links-repository';
 import type { Clock } from '../shared/clock';
 import { createShopAuthRepository } from '../shop-auth/shop-auth-repository';
@@ -41,8 +44,12 @@ export function createRepositories(db: Executor, settings: RepositorySettings) {
     footprints: createFootprintsRepository(db, clock),
     priceHistory: createPriceHistoryRepository(db),
     deals: createDealsRepository(db, clock),
+    orders: createOrdersRepository(db),
+    ledger: createLedgerRepository(db, clock),
+    withdrawals: createWithdrawalsRepository(db, clock),
   };
 }
 
 export type Repositories = ReturnType<typeof createRepositories>;
-export type RepositoriesFor = (db: Executor) => Repositories;
+/** Repositories over an executor; `clock` stands in for the server's (the demo seed writes its history in the past). */
+export type RepositoriesFor = (db: Executor, clock?: Clock) => Repositories;

@@ -7,8 +7,8 @@ import { atomically, type Db } from '../db/database';
 import type { RepositoriesFor } from '../db/repositories';
 import { seedSpareDemoAccounts } from '../personal-centre/spare-demo-accounts';
 import type { Clock } from '../shared/clock';
-import { chinaDayStart, chinaMonthStart } from '../shared/china-time';
 import { seedDemoDeals } from '../deals/seed-demo-deals';
+import { seedDemoEarnings } from '../earnings/seed-earnings';
 
 // First start in demo mode: the demo catalogue and the demo account.
 
@@ -34,23 +34,13 @@ async function seedCatalogue({ db, repositoriesFor, clock }: SeedDeps): Promise<
   });
 }
 
-async function seedDemoAccount({ db, repositoriesFor, hasher, config, clock }: SeedDeps): Promise<void> {
+async function seedDemoAccount({ db, repositoriesFor, hasher, config }: SeedDeps): Promise<void> {
   if ((await repositoriesFor(db).accounts.findByPhone(config.demoPhone)) !== undefined) return;
   const passwordHash = await hasher.hash(config.demoPassword);
-  const now = clock.now();
-  const today = Math.max(chinaDayStart(now), now - 60_000);
-  // Income spread over today, this month, last month and before, in fen.
-  const earnings: ReadonlyArray<[number, number]> = [
-    [850, today],
-    [400, today],
-    [8630, chinaMonthStart(now)],
-    [23580, chinaMonthStart(now, 1)],
-    [102400, chinaMonthStart(now, 3)],
-  ];
   await atomically(db, async (trx) => {
     const { accounts } = repositoriesFor(trx);
     if ((await accounts.findByPhone(config.demoPhone)) !== undefined) return;
-    const id = await accounts.create({
+    await accounts.create({
       phone: config.demoPhone,
       passwordHash,
       nickname: '穗禾体验官',
@@ -59,7 +49,6 @@ async function seedDemoAccount({ db, repositoriesFor, hasher, config, clock }: S
       wxNumber: 'suihe_demo',
       ...(DEMO_INVITATION_CODE === config.defaultInvitationCode ? {} : { invitationCode: DEMO_INVITATION_CODE }),
     });
-    for (const [amountFen, earnedAt] of earnings) await accounts.addEarning(id, amountFen, earnedAt);
   });
 }
 
@@ -69,4 +58,5 @@ export async function seedDemoData(deps: SeedDeps): Promise<void> {
   await seedDemoAccount(deps);
   await seedSpareDemoAccounts(deps);
   await seedDiscoveryData(deps);
+  await seedDemoEarnings(deps);
 }

@@ -9,17 +9,16 @@ export interface ClosingFigures {
 }
 
 /**
- * What the closing notice says the user gives up, from the earnings recorded today: income of
- * months that have ended counts as withdrawable (the 25th-31st rule pays out the month before),
- * this month's is still an estimate. Once withdrawals are recorded, they are taken off here.
+ * What the closing notice says the user gives up: the withdrawable balance as the ledger holds it,
+ * and this and last month's income as the personal centre shows them.
  */
-export async function readClosingFigures(repositories: Pick<Repositories, 'accounts'>, accountId: number): Promise<ClosingFigures | null> {
+export async function readClosingFigures(repositories: Pick<Repositories, 'accounts' | 'ledger'>, accountId: number): Promise<ClosingFigures | null> {
   const account = await repositories.accounts.findById(accountId);
   if (account === undefined) return null;
   const earnings = await repositories.accounts.earnings(accountId);
   return {
     Tel: account.phone,
-    WithdrawableAmount: yuan(earnings.totalFen - earnings.thisMonthFen),
+    WithdrawableAmount: yuan(await repositories.ledger.balanceFen(accountId, 'available')),
     ToMonthAmount: yuan(earnings.thisMonthFen),
     LastMonthAmount: yuan(earnings.lastMonthFen),
   };

@@ -133,9 +133,17 @@ describe('spare demo accounts', () => {
 });
 
 describe('closing figures', () => {
-  it('names the caller\'s own withdrawable income and estimates, in yuan', async () => {
+  it('names the caller\'s own withdrawable balance and month income, in yuan', async () => {
     const { demo, other } = await twoAccounts();
-    expect((await t.post('/PersonalCenter/GetClosingFigures', {}, demo)).Data).toEqual({ Tel: DEMO_PHONE, WithdrawableAmount: 1259.8, ToMonthAmount: 98.8, LastMonthAmount: 235.8 });
+    const profile = (await t.post<{ ToMonthAmount: number; LastMonthAmount: number }>('/PersonalCenter/GetUserInfo', {}, demo)).Data;
+    const balance = (await t.get<{ KeTiXian: number }>('/Tx/GetTxRemainingAmount', {}, demo)).Data;
+    expect(balance?.KeTiXian).toBeGreaterThan(0);
+    expect((await t.post('/PersonalCenter/GetClosingFigures', {}, demo)).Data).toEqual({
+      Tel: DEMO_PHONE,
+      WithdrawableAmount: balance?.KeTiXian,
+      ToMonthAmount: profile?.ToMonthAmount,
+      LastMonthAmount: profile?.LastMonthAmount,
+    });
     expect((await t.post('/PersonalCenter/GetClosingFigures', {}, other)).Data).toEqual({ Tel: '13700000009', WithdrawableAmount: 0, ToMonthAmount: 0, LastMonthAmount: 0 });
     expect((await t.post('/PersonalCenter/GetClosingFigures', {})).Code).toBe(450);
   });
@@ -181,12 +189,14 @@ describe('account closing', () => {
   it('keeps earnings rows and refuses the closed account\'s invitation code', async () => {
     const demo = await t.login();
     const invitationCode = (await profileOf(demo))?.Number ?? '';
+    const earningsRows = async () => Number((await sql<{ n: number }>`select count(*) as n from earnings where account_id = 1`.execute(t.server.context.db)).rows[0]?.n);
+    const before = await earningsRows();
+    expect(before).toBeGreaterThan(0);
     expect((await t.post('/Auth/CheckInvitationCode', { code: invitationCode })).Code).toBe(200);
     expect((await t.post('/PersonalCenter/CloseAccount', { Code: await closingCode() }, demo)).Code).toBe(200);
     expect(await t.post('/Auth/CheckInvitationCode', { code: invitationCode })).toMatchObject({ Code: 400, Message: '邀请码不存在，请检查后重试' });
     expect(await t.post('/Auth/CheckInvitationCode', { code: 'closed-1' })).toMatchObject({ Code: 400 });
-    const earnings = await sql<{ n: number }>`select count(*) as n from earnings where account_id = 1`.execute(t.server.context.db);
-    expect(Number(earnings.rows[0]?.n)).toBe(5);
+    expect(await earningsRows()).toBe(before);
     expect((await t.post('/Auth/Login', { userName: DEMO_PHONE, password: DEMO_PASSWORD })).Code).toBe(400);
   });
 

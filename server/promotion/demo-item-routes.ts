@@ -7,6 +7,7 @@ import { setPageHeaders } from '../http/security-headers';
 import type { App } from '../http/types';
 import { escapeHtml, renderPage } from '../shared/html';
 import { promotionPageUrl } from './promotion-service';
+import { demoOrderForms } from '../earnings/demo-order-routes';
 
 // Demo mode stands in for the shops' product pages: promotion links lead here, and the page
 // shows which tracking id the visit would be attributed to.
@@ -24,7 +25,7 @@ export function registerDemoItemRoutes(app: App, { repositories, origin, appOrig
     },
     async (request, reply) => {
       const row = await repositories.catalogue.findByCommodityId(request.params.platform, request.params.commodityId);
-      setPageHeaders(reply.type('text/html; charset=utf-8'), { frameAncestors: appOrigins(request) });
+      setPageHeaders(reply.type('text/html; charset=utf-8'), { frameAncestors: appOrigins(request), postsForms: true });
       if (row === undefined) return reply.status(404).send(renderPage({ title: '商品不存在', body: '<h1>商品不存在</h1><p>该商品已下架或链接有误。</p>' }));
       const product = toProductRecord(row, origin(request));
       const pid = request.query.pid;
@@ -35,6 +36,7 @@ export function registerDemoItemRoutes(app: App, { repositories, origin, appOrig
 ${coupon}
 <p>店铺：${escapeHtml(product.Nick)}</p>
 <p class="muted">${pid ? `推广位：${escapeHtml(pid)}，通过此链接下单的返利将计入推广者账户。` : '未带推广位的商品页。'}</p>
+${demoOrderForms(row.source_type, row.commodity_id, pid ?? null)}
 <p class="muted">演示环境商品页，不会产生真实订单。</p>`;
       return reply.send(renderPage({ title: product.Title, body }));
     },

@@ -17,6 +17,10 @@ export function configuredProviders(): LiveProviderSettings {
     taobaoTokenUrl: 'http://127.0.0.1:1/token',
     jdAuthUrlTemplate: 'https://jd.example.test/auth?redirect={redirect_uri}&state={state}',
     pddAuthUrlTemplate: 'https://pdd.example.test/auth?redirect={redirect_uri}&state={state}',
+    orderFeedUrl: 'http://127.0.0.1:1/orders',
+    orderFeedToken: 'feed-token',
+    payoutWebhookUrl: 'http://127.0.0.1:1/payouts',
+    payoutWebhookToken: 'payout-token',
   };
 }
 

@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { sql } from 'kysely';
 import { startServer, type RunningServer, type ServerOptions } from '../app';
+import { defaultConfig } from '../config';
+import { checkLedger } from '../earnings/ledger-check';
 import type { Envelope } from '../http/envelope';
 import { sha256Hex } from '../shared/random';
 import { createTestDatabase } from './test-database';
@@ -47,7 +49,7 @@ export interface TestServer extends HttpCaller {
   close(): Promise<void>;
 }
 
-const TABLES = ['accounts', 'tokens', 'login_failures', 'earnings', 'sms_codes', 'sign_in_identities', 'identity_claims', 'shop_authorisations', 'shop_auth_grants', 'products', 'ranking_entries', 'short_links', 'uploads', 'demo_sms_outbox', 'cache_generations', 'product_grams', 'footprints', 'price_history', 'deals', 'deal_pictures'];
+const TABLES = ['accounts', 'tokens', 'login_failures', 'earnings', 'sms_codes', 'sign_in_identities', 'identity_claims', 'shop_authorisations', 'shop_auth_grants', 'products', 'ranking_entries', 'short_links', 'uploads', 'demo_sms_outbox', 'cache_generations', 'product_grams', 'footprints', 'price_history', 'deals', 'deal_pictures', 'orders', 'order_commissions', 'ledger_entries', 'withdrawals', 'withdrawal_accounts', 'idempotent_requests'];
 
 export const authHeaders = (token = ''): Record<string, string> => ({ token, authorization: `Bearer ${token}` });
 
@@ -70,7 +72,7 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
   const dataDir = await mkdtemp(join(tmpdir(), 'suihe-test-'));
   const database = await createTestDatabase();
   const clock = createTestClock();
-  const server = await startServer({ dataDir, databaseUrl: database.databaseUrl, distDir: join(dataDir, 'no-dist'), port: 0, scryptCost: 1024, clock, ...options });
+  const server = await startServer({ dataDir, databaseUrl: database.databaseUrl, distDir: join(dataDir, 'no-dist'), port: 0, scryptCost: 1024, clock, ...options, earnings: { ...defaultConfig().earnings, workIntervalMs: 0, ...options.earnings } });
   const test: TestServer = {
     ...httpCaller(server.url),
     clock,
@@ -104,9 +106,12 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
       return sha256Hex(parts.join('\n'));
     },
     async close() {
+      // Every test's money must add up: the ledger is checked before the database goes.
+      const problems = await checkLedger(server.context.db);
       await server.close();
       await database.drop();
       await rm(dataDir, { recursive: true, force: true });
+      if (problems.length > 0) throw new Error(`ledger check failed:\n${problems.join('\n')}`);
     },
   };
   return test;

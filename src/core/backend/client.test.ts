@@ -113,3 +113,37 @@ describe('BackendClient.uploadImage', () => {
     expect(backend.last('/Upload/UploadImg')?.headers).toEqual({ token: '', Authorization: 'Bearer ' });
   });
 });
+
+describe('money requests', () => {
+  const keyOf = (request: { headers: Record<string, string> } | undefined) => request?.headers['Idempotency-Key'];
+
+  it('carry an Idempotency-Key that a repeat sent before the answer shares, and a later request does not', async () => {
+    const { backend, client } = await setup('abc');
+    backend.hold('/Zfb/TiXian');
+    const first = client.call('/Zfb/TiXian', { Money: '10' });
+    const doubleTap = client.call('/Zfb/TiXian', { Money: '10' });
+    const other = client.call('/Zfb/TiXian', { Money: '20' });
+    await new Promise((resolve) => setImmediate(resolve));
+    backend.release('/Zfb/TiXian', ok(null));
+    backend.release('/Zfb/TiXian', ok(null));
+    backend.release('/Zfb/TiXian', ok(null));
+    await Promise.all([first, doubleTap, other]);
+    const later = client.call('/Zfb/TiXian', { Money: '10' });
+    await new Promise((resolve) => setImmediate(resolve));
+    backend.release('/Zfb/TiXian', ok(null));
+    await later;
+
+    const keys = backend.requests('/Zfb/TiXian').map(keyOf);
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+    expect(keys[3]).not.toBe(keys[0]);
+  });
+
+  it('other requests carry none', async () => {
+    const { backend, client } = await setup('abc');
+    backend.on('/Tx/GetTxRemainingAmount', ok(null));
+    await client.call('/Tx/GetTxRemainingAmount');
+    expect(keyOf(backend.last('/Tx/GetTxRemainingAmount'))).toBeUndefined();
+  });
+});

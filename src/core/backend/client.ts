@@ -4,7 +4,7 @@ import type { LocalStore } from '../storage/localStore';
 import type { HttpTransport } from '../platform/types';
 import type { Settings } from '../settings/settings';
 import type { AnswerOf, EndpointPath, RequestOf } from './endpoints';
-import { ENDPOINTS, SHORTCUTS, UPLOAD_IMAGE_PATH } from './endpoints';
+import { ENDPOINTS, MONEY_PATHS, SHORTCUTS, UPLOAD_IMAGE_PATH } from './endpoints';
 import { asEnvelope } from './envelope';
 
 export type RequestMethod = 'get' | 'post';
@@ -58,8 +58,16 @@ function readBody(text: string): unknown {
   return parseJson(text)?.value ?? text;
 }
 
+/** 128 random bits as hex: the key of one money request. */
+function newRequestKey(): string {
+  return Array.from(globalThis.crypto.getRandomValues(new Uint8Array(16)), (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
 export function createBackendClient(deps: { http: HttpTransport; store: LocalStore; settings: Settings }): BackendClient {
   const { http, store, settings } = deps;
+  // A money request keeps its key until an answer arrives: a second tap while it is on its way,
+  // or the same request sent again after a lost answer, carries the same key and is applied once.
+  const moneyKeys = new Map<string, string>();
 
   /** The login headers, the token read anew for every request so a sign-in or logout applies from the next call on. */
   function loginHeaders(): Record<string, string> {
@@ -85,8 +93,18 @@ export function createBackendClient(deps: { http: HttpTransport; store: LocalSto
     return readBody(response.bodyText);
   }
 
+  async function moneyRequest(path: string, data: JsonObject, method: RequestMethod, headers: HeaderRecord = {}): Promise<unknown> {
+    const identity = `${path} ${JSON.stringify(data)}`;
+    const key = moneyKeys.get(identity) ?? newRequestKey();
+    moneyKeys.set(identity, key);
+    const body = await request(path, data, method, { ...headers, 'Idempotency-Key': key });
+    moneyKeys.delete(identity);
+    return body;
+  }
+
   async function call<P extends EndpointPath>(path: P, data?: RequestOf<P>, headers?: HeaderRecord): Promise<AnswerOf<P>> {
-    const body = await request(path, data ?? {}, ENDPOINTS[path].method, headers);
+    const send = MONEY_PATHS.has(path) ? moneyRequest : request;
+    const body = await send(path, (data ?? {}) as JsonObject, ENDPOINTS[path].method, headers);
     // `/Auth/IpXy` answers a bare value; every other endpoint an envelope.
     return (path === '/Auth/IpXy' ? body : asEnvelope(body)) as AnswerOf<P>;
   }

@@ -24,6 +24,19 @@ export type SignInAnswer = DataOf<'/Wx/GetWxAccessToken'>;
 export type TaobaoCommand = NonNullable<DataOf<'/Commodity/DtkTpwdCreate'>>;
 export type TaobaoShareCommand = DataOf<'/Commodity/TpwdCreate'>;
 export type PddLinks = DataOf<'/Commodity/PddCommodityShortlink'>;
+export type IncomeStatement = NonNullable<DataOf<'/PersonalCenter/GetIncomeStatementNew'>>;
+export type OrderStatement = NonNullable<DataOf<'/PersonalCenter/GetOrderStatement'>>;
+export type OrderSourceRow = NonNullable<DataOf<'/PersonalCenter/GetOrderSourceList'>>['SourceData'][number];
+export type OrderRecord = NonNullable<DataOf<'/PersonalCenter/GetOrderList'>>[number];
+export type OrderQuery = RequestOf<'/PersonalCenter/GetOrderList'>;
+export type BalanceEntry = NonNullable<DataOf<'/PersonalCenter/GetRemainingAmountDetail'>>[number];
+export type WithdrawalSummary = NonNullable<DataOf<'/Tx/GetTxRemainingAmount'>>;
+export type WithdrawalRecord = NonNullable<DataOf<'/Tx/TxList'>>[number];
+export type PlatformIncome = NonNullable<DataOf<'/PersonalCenter/GetPlatformIncome'>>;
+export type MonthReport = NonNullable<DataOf<'/PersonalCenter/GetMonthReport'>>;
+
+/** Requests that move money: each carries an \`Idempotency-Key\`, so a repeat is applied once. */
+export const MONEY_PATHS: ReadonlySet<string> = new Set<EndpointPath>(['/Zfb/TiXian']);
 
 /** A keyword search or lookup; `PopularType` and `RankingType` choose the order. */
 export type SearchRequest = Static<typeof SearchRequestSchema>;
@@ -62,20 +75,10 @@ type ContractPaths = { readonly [P in keyof Contract]?: never };
 /** Endpoints outside the contract so far; an area that joins it leaves this list (a path in both fails the typecheck). */
 interface LooseEndpoints extends ContractPaths {
   '/PersonalCenter/GetMyTeamStatistics': E<'post', Fields, JsonValue>;
-  '/PersonalCenter/GetIncomeStatementNew': E<'post', Fields, JsonValue>;
-  '/PersonalCenter/GetOrderStatement': E<'post', Fields, JsonValue>;
-  '/PersonalCenter/GetOrderSourceList': E<'post', Fields, JsonValue>;
-  '/PersonalCenter/GetOrderList': E<'post', Fields, JsonValue>;
-  '/PersonalCenter/GetRemainingAmountDetail': E<'post', Fields, JsonValue>;
   '/PersonalCenter/GetNoticeList': E<'post', Fields, JsonValue>;
   '/PersonalCenter/GetDaoShi': E<'get', Fields, JsonValue>;
-  '/CommodityPromotion/AccountAuth': E<'post', Fields, JsonValue>;
   '/Team/GetTeamList': E<'get', Fields, JsonValue>;
   '/Team/GetTeamRankingList': E<'post', Fields, JsonValue>;
-  '/Tx/GetTxRemainingAmount': E<'get', Fields, JsonValue>;
-  '/Tx/TxList': E<'get', Fields, JsonValue>;
-  '/Zfb/ZfbCard': E<'post', Fields, JsonValue>;
-  '/Zfb/TiXian': E<'post', Fields, JsonValue>;
   '/RuleArticle/GetRuleArticle': E<'get', Fields, JsonValue>;
   '/FAQ/GetList': E<'post', Fields, JsonValue>;
   '/OP/Submit': E<'post', Fields, JsonValue>;
@@ -129,6 +132,9 @@ export const ENDPOINTS: { readonly [P in EndpointPath]: { method: Endpoints[P]['
   '/PersonalCenter/GetOrderSourceList': { method: 'post' },
   '/PersonalCenter/GetOrderList': { method: 'post' },
   '/PersonalCenter/GetRemainingAmountDetail': { method: 'post' },
+  '/PersonalCenter/GetPlatformIncome': { method: 'post' },
+  '/PersonalCenter/GetMonthReport': { method: 'post' },
+  '/PersonalCenter/RetrieveOrder': { method: 'post' },
   '/PersonalCenter/GetNoticeList': { method: 'post' },
   '/PersonalCenter/GetDaoShi': { method: 'get' },
   '/Commodity/GetList': { method: 'post' },

@@ -1,0 +1,19 @@
+import { loadConfig } from '../server/config';
+import { openDatabase } from '../server/db/database';
+import { migrateToLatest } from '../server/db/migrations';
+import { checkLedger } from '../server/earnings/ledger-check';
+
+// `npm run check:ledger`: recomputes every account's balance in the server's database
+// (DATABASE_URL, else the SQLite file in DATA_DIR) and lists each one that disagrees with its ledger.
+
+const config = loadConfig(process.env);
+const db = openDatabase(config);
+try {
+  await migrateToLatest(db);
+  const problems = await checkLedger(db);
+  for (const problem of problems) console.error(problem);
+  console.log(problems.length === 0 ? 'ledger consistent: every balance equals the sum of its entries' : `${problems.length} ledger problems`);
+  process.exitCode = problems.length === 0 ? 0 : 1;
+} finally {
+  await db.destroy();
+}

@@ -1,0 +1,90 @@
+import type { FastifyBaseLogger } from 'fastify';
+import type { Config } from '../config';
+import { requireLiveProviders } from '../config';
+import type { Db } from '../db/database';
+import type { RepositoriesFor } from '../db/repositories';
+import type { Clock } from '../shared/clock';
+import type { VerificationService } from '../sms/verification-service';
+import { createDemoPayoutProvider } from './demo-payout-provider';
+import { createHttpOrderFeed } from './http-order-feed';
+import { createOrderFeedImporter, type OrderFeedImporter, type OrderFeedProvider } from './order-feed';
+import { createOrderService, type OrderService } from './order-service';
+import type { PayoutProvider } from './payout-provider';
+import { createStatements, type Statements } from './statements';
+import { createWebhookPayoutProvider } from './webhook-payout-provider';
+import { createWithdrawalService, type WithdrawalService } from './withdrawal-service';
+
+/** Orders, withdrawals and the figures read from them. */
+export interface EarningsParts {
+  clock: Clock;
+  orders: OrderService;
+  withdrawals: WithdrawalService;
+  statements: Statements;
+  /** Null in demo mode, where orders are placed on the demo item pages. */
+  feed: OrderFeedImporter | null;
+  /** One round of the background work: the order feed, due settlements, due payouts. */
+  workDue(): Promise<void>;
+}
+
+export interface EarningsDeps {
+  db: Db;
+  repositories: RepositoriesFor;
+  clock: Clock;
+  config: Config;
+  verification: VerificationService;
+  log: FastifyBaseLogger;
+  /** Stand-ins for tests; otherwise chosen by demo mode. */
+  payouts?: PayoutProvider;
+  orderFeed?: OrderFeedProvider;
+}
+
+export function createEarnings(deps: EarningsDeps): EarningsParts {
+  const { db, repositories, clock, config, verification, log } = deps;
+  const live = config.demo ? null : requireLiveProviders(config.providers);
+  const payouts = deps.payouts ?? (live === null ? createDemoPayoutProvider() : createWebhookPayoutProvider(live.payoutWebhookUrl, live.payoutWebhookToken));
+  const orderFeed = deps.orderFeed ?? (live === null ? null : createHttpOrderFeed(live.orderFeedUrl, live.orderFeedToken));
+  const rule = { inviterPercent: config.earnings.inviterPercent, teamPercent: config.earnings.teamPercent };
+  const orders = createOrderService({ db, repositories, clock, rule });
+  const withdrawals = createWithdrawalService({
+    db,
+    repositories,
+    clock,
+    verification,
+    payouts,
+    settings: { minimumFen: config.earnings.withdrawalMinimumFen, reviewMs: config.earnings.payoutReviewMs },
+    log,
+  });
+  const feed = orderFeed === null ? null : createOrderFeedImporter({ db, repositories, orders, feed: orderFeed, log });
+  return {
+    clock,
+    orders,
+    withdrawals,
+    statements: createStatements(db, clock),
+    feed,
+    async workDue() {
+      if (feed !== null) await feed.importOnce();
+      await orders.settleDue();
+      await withdrawals.payDue();
+    },
+  };
+}
+
+/** Runs the background work every `intervalMs`, one round at a time; the answer stops it and waits for the round under way. */
+export function startEarningsWork(earnings: EarningsParts, intervalMs: number, log: FastifyBaseLogger): () => Promise<void> {
+  if (intervalMs <= 0) return async () => undefined;
+  let running: Promise<void> | null = null;
+  const timer = setInterval(() => {
+    if (running !== null) return;
+    running = earnings
+      .workDue()
+      .catch((error: unknown) => log.error({ err: error }, 'earnings background work failed'))
+      .finally(() => {
+        running = null;
+      });
+  }, intervalMs);
+  timer.unref();
+  return async () => {
+    clearInterval(timer);
+    await running;
+  };
+}

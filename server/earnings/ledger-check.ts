@@ -1,0 +1,56 @@
+import { OrderState } from '../../contract/enumerations';
+import type { Executor } from '../db/database';
+import { Bucket } from './ledger-repository';
+import { WithdrawalState } from './withdrawals-repository';
+
+// Recomputes every account's balances from what caused them and compares them with the sums of
+// the ledger: available = settled commissions − withdrawals not refused; payout = withdrawals
+// under review; neither below zero. Answers one line per disagreement, none when all agree.
+
+type Sums = Map<number, number>;
+
+const add = (sums: Sums, accountId: number, fen: number | string | null) => sums.set(accountId, (sums.get(accountId) ?? 0) + Number(fen ?? 0));
+
+export async function checkLedger(db: Executor): Promise<string[]> {
+  const ledger = { available: new Map() as Sums, payout: new Map() as Sums };
+  const rows = await db
+    .selectFrom('ledger_entries')
+    .select((eb) => ['account_id', 'bucket', eb.fn.sum<number | string | null>('amount_fen').as('total')])
+    .groupBy(['account_id', 'bucket'])
+    .execute();
+  for (const row of rows) {
+    if (row.bucket !== Bucket.available && row.bucket !== Bucket.payout) return [`account ${row.account_id}: unknown ledger bucket ${row.bucket}`];
+    add(ledger[row.bucket], row.account_id, row.total);
+  }
+
+  const expected = { available: new Map() as Sums, payout: new Map() as Sums };
+  const settled = await db
+    .selectFrom('order_commissions as c')
+    .innerJoin('orders as o', 'o.id', 'c.order_id')
+    .select((eb) => ['c.account_id', eb.fn.sum<number | string | null>('c.amount_fen').as('total')])
+    .where('o.state', '=', OrderState.settled)
+    .groupBy('c.account_id')
+    .execute();
+  for (const row of settled) add(expected.available, row.account_id, row.total);
+  const withdrawals = await db
+    .selectFrom('withdrawals')
+    .select((eb) => ['account_id', 'state', eb.fn.sum<number | string | null>('amount_fen').as('total')])
+    .groupBy(['account_id', 'state'])
+    .execute();
+  for (const row of withdrawals) {
+    if (row.state !== WithdrawalState.refused) add(expected.available, row.account_id, -Number(row.total ?? 0));
+    if (row.state === WithdrawalState.review) add(expected.payout, row.account_id, row.total);
+  }
+
+  const problems: string[] = [];
+  for (const bucket of [Bucket.available, Bucket.payout] as const) {
+    const accounts = new Set([...ledger[bucket].keys(), ...expected[bucket].keys()]);
+    for (const accountId of [...accounts].sort((a, b) => a - b)) {
+      const booked = ledger[bucket].get(accountId) ?? 0;
+      const owed = expected[bucket].get(accountId) ?? 0;
+      if (booked !== owed) problems.push(`account ${accountId}: ${bucket} ledger ${booked} fen, recomputed ${owed} fen`);
+      if (booked < 0) problems.push(`account ${accountId}: ${bucket} balance below zero (${booked} fen)`);
+    }
+  }
+  return problems;
+}

@@ -1,0 +1,140 @@
+import type { Db } from '../db/database';
+import { atomically } from '../db/database';
+import type { Repositories, RepositoriesFor } from '../db/repositories';
+import { OrderState } from '../../contract/enumerations';
+import type { Clock } from '../shared/clock';
+import { refusal, success, type Outcome } from '../shared/outcome';
+import { CommissionRole, commissionShares, type CommissionRule, type CommissionShare } from './commission-rule';
+import { Bucket, EntryKind } from './ledger-repository';
+import type { NewOrder, OrderRow } from './orders-repository';
+
+// The life of an order: placed (paid), attributed to a buyer by its tracking id or later by
+// recovery, then settled (its commissions credited to the ledger) or lapsed (refunded, nothing
+// paid). Each step is one transaction together with the ledger entries it causes.
+
+const KIND_OF_ROLE: Record<string, EntryKind> = {
+  [CommissionRole.buyer]: EntryKind.rebate,
+  [CommissionRole.inviter]: EntryKind.inviterShare,
+  [CommissionRole.team]: EntryKind.teamShare,
+};
+
+export const Attribution = { tracking: 'tracking', recovery: 'recovery', none: 'none' } as const;
+
+export interface PlacedOrder {
+  sourceType: number;
+  orderNumber: string;
+  productId: number | null;
+  commodityId: string;
+  title: string;
+  imageUrl: string;
+  priceFen: number;
+  rebateFen: number;
+  trackingId: string | null;
+  paidAt: number;
+  settleDueAt: number | null;
+}
+
+export interface OrderService {
+  /** Records a new paid order, attributed to the account whose tracking id it carries. */
+  record(order: PlacedOrder): Promise<OrderRow>;
+  settle(orderId: number): Promise<boolean>;
+  lapse(orderId: number): Promise<boolean>;
+  /** Settles every paid order whose time has come; answers how many. */
+  settleDue(): Promise<number>;
+  /** Order recovery: an order no one owns becomes the finder's, with income by their team as it is now. */
+  claim(accountId: number, sourceType: number, orderNumber: string): Promise<Outcome<OrderRow>>;
+}
+
+export interface OrderServiceDeps {
+  db: Db;
+  repositories: RepositoriesFor;
+  clock: Clock;
+  rule: CommissionRule;
+}
+
+const SETTLE_BATCH = 200;
+
+export function createOrderService({ db, repositories, clock, rule }: OrderServiceDeps): OrderService {
+  async function sharesFor(r: Repositories, order: OrderRow, buyerId: number): Promise<CommissionShare[]> {
+    return commissionShares(rule, order.rebate_fen, await r.orders.buyerChain(buyerId));
+  }
+
+  /** The ledger entries (and the income record the profile reads) of a settled order. */
+  async function credit(r: Repositories, order: OrderRow, at: number): Promise<void> {
+    for (const commission of await r.orders.commissions(order.id)) {
+      const kind = KIND_OF_ROLE[commission.role];
+      if (kind === undefined) throw new Error(`unknown commission role ${commission.role}`);
+      await r.ledger.append({ accountId: commission.account_id, bucket: Bucket.available, kind, amountFen: commission.amount_fen, orderId: order.id, reference: `order:${order.id}`, at });
+      await r.accounts.addEarning(commission.account_id, commission.amount_fen, at);
+    }
+  }
+
+  return {
+    record: (placed) =>
+      atomically(db, async (trx) => {
+        const r = repositories(trx);
+        const buyer = placed.trackingId === null ? undefined : await r.accounts.findByPromotionId(placed.trackingId);
+        const now = clock.now();
+        const row: NewOrder = {
+          source_type: placed.sourceType,
+          order_number: placed.orderNumber,
+          product_id: placed.productId,
+          commodity_id: placed.commodityId,
+          title: placed.title,
+          image_url: placed.imageUrl,
+          price_fen: placed.priceFen,
+          rebate_fen: placed.rebateFen,
+          tracking_id: placed.trackingId,
+          account_id: buyer?.id ?? null,
+          attribution: buyer === undefined ? Attribution.none : Attribution.tracking,
+          state: OrderState.paid,
+          paid_at: placed.paidAt,
+          settle_due_at: placed.settleDueAt,
+          settled_at: null,
+          lapsed_at: null,
+          attributed_at: buyer === undefined ? null : now,
+        };
+        const id = await r.orders.insert(row);
+        const order = { ...row, id };
+        if (buyer !== undefined) await r.orders.addCommissions(order, await sharesFor(r, order, buyer.id));
+        return order;
+      }),
+
+    settle: (orderId) =>
+      atomically(db, async (trx) => {
+        const r = repositories(trx);
+        const at = clock.now();
+        if (!(await r.orders.markSettled(orderId, at))) return false;
+        const order = await r.orders.findById(orderId);
+        if (order !== undefined) await credit(r, order, at);
+        return true;
+      }),
+
+    lapse: (orderId) => atomically(db, (trx) => repositories(trx).orders.markLapsed(orderId, clock.now())),
+
+    async settleDue() {
+      let settled = 0;
+      for (;;) {
+        const due = await repositories(db).orders.dueForSettlement(clock.now(), SETTLE_BATCH);
+        for (const id of due) if (await this.settle(id)) settled += 1;
+        if (due.length < SETTLE_BATCH) return settled;
+      }
+    },
+
+    claim: (accountId, sourceType, orderNumber) =>
+      atomically(db, async (trx) => {
+        const r = repositories(trx);
+        const order = await r.orders.findByNumber(sourceType, orderNumber.trim());
+        if (order === undefined) return refusal('未找到该订单，请核对订单号和平台');
+        if (order.account_id !== null) return refusal(order.account_id === accountId ? '该订单已在您的订单中' : '该订单已有归属，不支持继续查询');
+        if (order.state === OrderState.lapsed) return refusal('该订单已失效，无法找回');
+        const at = clock.now();
+        if (!(await r.orders.attribute(order.id, accountId, Attribution.recovery, at))) return refusal('该订单已有归属，不支持继续查询');
+        const claimed = { ...order, account_id: accountId, attribution: Attribution.recovery, attributed_at: at };
+        await r.orders.addCommissions(claimed, await sharesFor(r, claimed, accountId));
+        // Income of an order that settled while no one owned it is credited on claiming.
+        if (claimed.state === OrderState.settled) await credit(r, claimed, at);
+        return success(claimed);
+      }),
+  };
+}

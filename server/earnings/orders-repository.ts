@@ -1,0 +1,79 @@
+import type { Selectable } from 'kysely';
+import type { Executor } from '../db/database';
+import type { OrderCommissionsTable, OrdersTable } from '../db/tables';
+import { OrderState } from '../../contract/enumerations';
+import type { BuyerChain, CommissionShare } from './commission-rule';
+
+export type OrderRow = Selectable<OrdersTable>;
+export type CommissionRow = Selectable<OrderCommissionsTable>;
+export type NewOrder = Omit<OrderRow, 'id'>;
+
+export interface OrdersRepository {
+  insert(order: NewOrder): Promise<number>;
+  findById(id: number): Promise<OrderRow | undefined>;
+  findByNumber(sourceType: number, orderNumber: string): Promise<OrderRow | undefined>;
+  /** Moves a paid order on; false when it was no longer paid (someone else moved it first). */
+  markSettled(id: number, at: number): Promise<boolean>;
+  markLapsed(id: number, at: number): Promise<boolean>;
+  /** Gives an unowned order its buyer; false when it already had one. */
+  attribute(id: number, accountId: number, attribution: string, at: number): Promise<boolean>;
+  addCommissions(order: OrderRow, shares: readonly CommissionShare[]): Promise<void>;
+  commissions(orderId: number): Promise<CommissionRow[]>;
+  /** Paid orders whose settlement time has come, oldest first. */
+  dueForSettlement(now: number, limit: number): Promise<number[]>;
+  /** The buyer's inviter and the inviter's inviter, as the invitation tree stands now. */
+  buyerChain(buyerId: number): Promise<BuyerChain>;
+}
+
+export function createOrdersRepository(db: Executor): OrdersRepository {
+  const moveFromPaid = async (id: number, changes: Partial<OrderRow>) => {
+    const result = await db.updateTable('orders').set(changes).where('id', '=', id).where('state', '=', OrderState.paid).executeTakeFirst();
+    return Number(result.numUpdatedRows) === 1;
+  };
+  const inviterOf = async (accountId: number | null) =>
+    accountId === null ? null : ((await db.selectFrom('accounts').select('inviter_id').where('id', '=', accountId).executeTakeFirst())?.inviter_id ?? null);
+
+  return {
+    async insert(order) {
+      const row = await db.insertInto('orders').values(order).returning('id').executeTakeFirstOrThrow();
+      return row.id;
+    },
+    findById: (id) => db.selectFrom('orders').selectAll().where('id', '=', id).executeTakeFirst(),
+    findByNumber: (sourceType, orderNumber) =>
+      db.selectFrom('orders').selectAll().where('source_type', '=', sourceType).where('order_number', '=', orderNumber).executeTakeFirst(),
+    markSettled: (id, at) => moveFromPaid(id, { state: OrderState.settled, settled_at: at }),
+    markLapsed: (id, at) => moveFromPaid(id, { state: OrderState.lapsed, lapsed_at: at }),
+    async attribute(id, accountId, attribution, at) {
+      const result = await db
+        .updateTable('orders')
+        .set({ account_id: accountId, attribution, attributed_at: at })
+        .where('id', '=', id)
+        .where('account_id', 'is', null)
+        .executeTakeFirst();
+      return Number(result.numUpdatedRows) === 1;
+    },
+    async addCommissions(order, shares) {
+      if (shares.length === 0) return;
+      await db
+        .insertInto('order_commissions')
+        .values(shares.map((share) => ({ order_id: order.id, role: share.role, account_id: share.accountId, amount_fen: share.amountFen, paid_at: order.paid_at, source_type: order.source_type })))
+        .execute();
+    },
+    commissions: (orderId) => db.selectFrom('order_commissions').selectAll().where('order_id', '=', orderId).execute(),
+    async dueForSettlement(now, limit) {
+      const rows = await db
+        .selectFrom('orders')
+        .select('id')
+        .where('state', '=', OrderState.paid)
+        .where('settle_due_at', '<=', now)
+        .orderBy('settle_due_at')
+        .limit(limit)
+        .execute();
+      return rows.map((row) => row.id);
+    },
+    async buyerChain(buyerId) {
+      const inviterId = await inviterOf(buyerId);
+      return { buyerId, inviterId, teamLeaderId: await inviterOf(inviterId) };
+    },
+  };
+}

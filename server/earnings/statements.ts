@@ -1,0 +1,272 @@
+import { OrderState } from '../../contract/enumerations';
+import type { Executor } from '../db/database';
+import { formatChinaDateTime, chinaMonthStart } from '../shared/china-time';
+import type { Clock } from '../shared/clock';
+import { platformName } from '../shop-auth/platforms';
+import { CommissionRole } from './commission-rule';
+import { Bucket, createLedgerRepository, EntryKind } from './ledger-repository';
+import { ALL_TIME, monthTitle, periodSpan, type Span } from './periods';
+import { createWithdrawalsRepository, WithdrawalState } from './withdrawals-repository';
+
+// What the income, order and withdrawal screens read: each figure from the caller's own order
+// commissions and ledger entries, in fen until the answer turns it into yuan.
+
+const yuan = (fen: number | string | null | undefined): number => Number(fen ?? 0) / 100;
+const INCOME_KINDS = [EntryKind.rebate, EntryKind.inviterShare, EntryKind.teamShare];
+/** The longest balance-movement list answered at once (the list has no paging). */
+export const MOVEMENTS_LIMIT = 500;
+
+const ROLE_LABEL: Record<string, string> = { [CommissionRole.buyer]: '自购', [CommissionRole.inviter]: '直属粉丝', [CommissionRole.team]: '团队粉丝' };
+const SOURCE_ROW_NAME: Record<string, string> = { [CommissionRole.buyer]: '自购订单', [CommissionRole.inviter]: '直属粉丝订单', [CommissionRole.team]: '团队粉丝订单' };
+const STATE_NAME: Record<number, string> = { [OrderState.paid]: '已付款', [OrderState.settled]: '已结算', [OrderState.lapsed]: '已失效' };
+
+/** Roles of `OrderScopeFilter`: 0 all, 1 own purchases, 2 the whole team, 3 direct fans. */
+const SCOPE_ROLES: Record<number, readonly string[]> = {
+  1: [CommissionRole.buyer],
+  2: [CommissionRole.inviter, CommissionRole.team],
+  3: [CommissionRole.inviter],
+};
+
+export interface OrderPageQuery {
+  page: number;
+  pageSize: number;
+  scope: number;
+  sourceType: number;
+  state: number;
+  keyword: string;
+  span: Span;
+}
+
+export const DEFAULT_AVATAR_PATH = '/areas/img/mrtx.jpg';
+export const platformIconPath = (sourceType: number) => `/Images/Platform/${sourceType}.png`;
+
+function entryTitle(kind: string, sourceType: number | null): string {
+  switch (kind) {
+    case EntryKind.rebate:
+      return `${platformName(sourceType ?? 0)}订单返利`;
+    case EntryKind.inviterShare:
+      return '直属粉丝订单奖励';
+    case EntryKind.teamShare:
+      return '团队粉丝订单奖励';
+    case EntryKind.withdrawal:
+      return '提现至支付宝';
+    default:
+      return '提现失败退回';
+  }
+}
+
+const ENTRY_TYPE: Record<string, string> = {
+  [EntryKind.rebate]: '结算收入',
+  [EntryKind.inviterShare]: '结算收入',
+  [EntryKind.teamShare]: '结算收入',
+  [EntryKind.withdrawal]: '提现',
+  [EntryKind.withdrawalReturned]: '退回',
+};
+
+const maskAccount = (account: string): string => (account.length <= 4 ? account : `${account.slice(0, 3)}****${account.slice(-4)}`);
+
+export function createStatements(db: Executor, clock: Clock) {
+  /** The account's commissions joined with their orders, optionally of one platform. */
+  const commissions = (accountId: number, sourceType: number) => {
+    let query = db.selectFrom('order_commissions as c').innerJoin('orders as o', 'o.id', 'c.order_id').where('c.account_id', '=', accountId);
+    if (sourceType !== 0) query = query.where('c.source_type', '=', sourceType);
+    return query;
+  };
+
+  /** Order count, estimated and settled income of the account's non-lapsed commissions, by role. */
+  async function commissionFigures(accountId: number, sourceType: number, span: Span, states: readonly number[]) {
+    const rows = await commissions(accountId, sourceType)
+      .where('c.paid_at', '>=', span.from)
+      .where('c.paid_at', '<', span.until)
+      .where('o.state', 'in', [...states])
+      .select((eb) => [
+        'c.role',
+        eb.fn.countAll<number | string>().as('orders'),
+        eb.fn.sum<number | string | null>('c.amount_fen').as('estimate'),
+        eb.fn.sum<number | string | null>(eb.case().when('o.state', '=', OrderState.settled).then(eb.ref('c.amount_fen')).else(0).end()).as('settled'),
+      ])
+      .groupBy('c.role')
+      .execute();
+    return rows.map((row) => ({ role: row.role, orders: Number(row.orders), estimateFen: Number(row.estimate ?? 0), settledFen: Number(row.settled ?? 0) }));
+  }
+
+  const VALID = [OrderState.paid, OrderState.settled];
+
+  async function incomeFen(accountId: number, sourceType: number, span: Span): Promise<number> {
+    let query = db
+      .selectFrom('ledger_entries as l')
+      .where('l.account_id', '=', accountId)
+      .where('l.bucket', '=', Bucket.available)
+      .where('l.kind', 'in', INCOME_KINDS)
+      .where('l.created_at', '>=', span.from)
+      .where('l.created_at', '<', span.until);
+    if (sourceType !== 0) query = query.innerJoin('orders as o', 'o.id', 'l.order_id').where('o.source_type', '=', sourceType);
+    const row = await query.select((eb) => eb.fn.sum<number | string | null>('l.amount_fen').as('total')).executeTakeFirst();
+    return Number(row?.total ?? 0);
+  }
+
+  const { balanceFen } = createLedgerRepository(db, clock);
+  const withdrawals = createWithdrawalsRepository(db, clock);
+
+  const sum = (figures: ReadonlyArray<{ estimateFen: number }>) => figures.reduce((total, figure) => total + figure.estimateFen, 0);
+
+  return {
+    async incomeStatement(accountId: number, sourceType: number) {
+      const now = clock.now();
+      const unsettled = await commissions(accountId, sourceType)
+        .where('o.state', '=', OrderState.paid)
+        .select((eb) => eb.fn.sum<number | string | null>('c.amount_fen').as('total'))
+        .executeTakeFirst();
+      return {
+        RemainingSumAmount: yuan(await balanceFen(accountId, Bucket.available)),
+        TotalRevenueAmount: yuan(await incomeFen(accountId, sourceType, ALL_TIME)),
+        MonthAmount: yuan(await incomeFen(accountId, sourceType, periodSpan(4, now))),
+        UnsettledAmount: yuan(unsettled?.total),
+      };
+    },
+
+    async orderStatement(accountId: number, dateType: number, sourceType: number) {
+      const figures = await commissionFigures(accountId, sourceType, periodSpan(dateType, clock.now()), VALID);
+      const own = figures.filter((figure) => figure.role === CommissionRole.buyer);
+      const team = figures.filter((figure) => figure.role !== CommissionRole.buyer);
+      const count = (list: typeof figures) => list.reduce((total, figure) => total + figure.orders, 0);
+      return { MyOrderNum: count(own), MyEsIncomeAmount: yuan(sum(own)), TeamOrderNum: count(team), TeamEsIncomeAmount: yuan(sum(team)) };
+    },
+
+    async orderSources(accountId: number, dateType: number, sourceType: number, state: number) {
+      const states = state === OrderState.settled ? [OrderState.settled] : state === OrderState.lapsed ? [OrderState.lapsed] : VALID;
+      const figures = await commissionFigures(accountId, sourceType, periodSpan(dateType, clock.now()), states);
+      const order = [CommissionRole.buyer, CommissionRole.inviter, CommissionRole.team];
+      return {
+        SourceData: order.flatMap((role) => {
+          const figure = figures.find((candidate) => candidate.role === role);
+          return figure === undefined
+            ? []
+            : [{ SourceName: SOURCE_ROW_NAME[role] ?? role, TotalOrderNum: figure.orders, TotalEstimateAmount: yuan(figure.estimateFen), TotalSettlementAmount: yuan(figure.settledFen) }];
+        }),
+      };
+    },
+
+    async orderPage(accountId: number, query: OrderPageQuery, origin: string) {
+      let rows = commissions(accountId, query.sourceType)
+        .leftJoin('accounts as a', 'a.id', 'o.account_id')
+        .where('c.paid_at', '>=', query.span.from)
+        .where('c.paid_at', '<', query.span.until);
+      const roles = SCOPE_ROLES[query.scope];
+      if (roles !== undefined) rows = rows.where('c.role', 'in', [...roles]);
+      if (query.state !== 0) rows = rows.where('o.state', '=', query.state);
+      if (query.keyword !== '') rows = rows.where('o.order_number', '=', query.keyword);
+      const page = await rows
+        .select(['c.role', 'c.amount_fen', 'o.source_type', 'o.order_number', 'o.title', 'o.image_url', 'o.price_fen', 'o.state', 'o.paid_at', 'o.lapsed_at', 'a.nickname', 'a.avatar'])
+        .orderBy('c.paid_at', 'desc')
+        .orderBy('c.order_id', 'desc')
+        .limit(query.pageSize)
+        .offset((query.page - 1) * query.pageSize)
+        .execute();
+      const absolute = (path: string) => (path.startsWith('/') ? `${origin}${path}` : path);
+      return page.map((row) => ({
+        AccountImg: row.avatar ? absolute(row.avatar) : `${origin}${DEFAULT_AVATAR_PATH}`,
+        AccountName: row.nickname ?? '',
+        SourceTypeName: platformName(row.source_type),
+        TypeName: ROLE_LABEL[row.role] ?? '',
+        PayTime: formatChinaDateTime(row.paid_at),
+        StateName: STATE_NAME[row.state] ?? '',
+        State: row.state,
+        CommodityImg: absolute(row.image_url),
+        CommodityName: row.title,
+        Price: yuan(row.price_fen),
+        Fl: yuan(row.amount_fen),
+        SourceTypeImg: `${origin}${platformIconPath(row.source_type)}`,
+        Number: row.order_number,
+        LoseTime: row.lapsed_at === null ? null : formatChinaDateTime(row.lapsed_at),
+      }));
+    },
+
+    async balanceMovements(accountId: number) {
+      const rows = await db
+        .selectFrom('ledger_entries as l')
+        .leftJoin('orders as o', 'o.id', 'l.order_id')
+        .select(['l.kind', 'l.amount_fen', 'l.created_at', 'o.source_type'])
+        .where('l.account_id', '=', accountId)
+        .where('l.bucket', '=', Bucket.available)
+        .orderBy('l.created_at', 'desc')
+        .orderBy('l.id', 'desc')
+        .limit(MOVEMENTS_LIMIT)
+        .execute();
+      return rows.map((row) => ({
+        CreateTime: formatChinaDateTime(row.created_at),
+        SourceType: entryTitle(row.kind, row.source_type),
+        Money: yuan(row.amount_fen),
+        TypeName: ENTRY_TYPE[row.kind] ?? '',
+      }));
+    },
+
+    async platformIncome(accountId: number, sourceType: number) {
+      const now = clock.now();
+      const periods = [
+        [1, '今日'],
+        [2, '昨日'],
+        [3, '本月'],
+        [4, '上月'],
+      ] as const;
+      const Periods = [];
+      for (const [dateType, name] of periods) {
+        const figures = await commissionFigures(accountId, sourceType, periodSpan(dateType, now), VALID);
+        Periods.push({
+          DateType: dateType,
+          Name: name,
+          OrderNum: figures.reduce((total, figure) => total + figure.orders, 0),
+          EstimateAmount: yuan(sum(figures)),
+          SettlementAmount: yuan(figures.reduce((total, figure) => total + figure.settledFen, 0)),
+        });
+      }
+      return { TotalAmount: yuan(await incomeFen(accountId, sourceType, ALL_TIME)), Periods };
+    },
+
+    async monthReport(accountId: number, months: number) {
+      const now = clock.now();
+      const span = { from: chinaMonthStart(now, months), until: chinaMonthStart(now) };
+      const figures = await commissionFigures(accountId, 0, span, VALID);
+      const ofRole = (role: string) => figures.filter((figure) => figure.role === role);
+      const first = monthTitle(span.from);
+      const last = monthTitle(chinaMonthStart(now, 1));
+      return {
+        Title: months === 1 ? `${last}月报` : `${first}至${last}月报`,
+        EstimateAmount: yuan(sum(figures)),
+        // The service runs no reward campaigns yet, so activity rewards are truly none.
+        ActivityAmount: 0,
+        DirectFansAmount: yuan(sum(ofRole(CommissionRole.inviter))),
+        TeamFansAmount: yuan(sum(ofRole(CommissionRole.team))),
+      };
+    },
+
+    async hasSettledPurchase(accountId: number): Promise<boolean> {
+      const row = await commissions(accountId, 0).where('c.role', '=', CommissionRole.buyer).where('o.state', '=', OrderState.settled).select('c.order_id').executeTakeFirst();
+      return row !== undefined;
+    },
+
+    async withdrawalSummary(accountId: number) {
+      const payee = await withdrawals.payeeOf(accountId);
+      return {
+        UserName: payee?.real_name ?? '',
+        Account: payee?.alipay_account ?? '',
+        KeTiXian: yuan(await balanceFen(accountId, Bucket.available)),
+        ShenHe: yuan(await balanceFen(accountId, Bucket.payout)),
+      };
+    },
+
+    async withdrawalRecords(accountId: number, page: number, pageSize: number) {
+      const rows = await withdrawals.page(accountId, page, pageSize);
+      return rows.map((row) => ({
+        CreateTime: formatChinaDateTime(row.created_at),
+        // A refused application shows its own number, so the row never reads "under review".
+        SerialNumber: row.state === WithdrawalState.paid ? row.serial_number : row.state === WithdrawalState.refused ? `TX${String(row.id).padStart(8, '0')}` : null,
+        State: row.state === WithdrawalState.paid ? '已到账' : row.state === WithdrawalState.refused ? '已退回' : '审核',
+        Amount: yuan(row.amount_fen),
+        Remark: row.state === WithdrawalState.paid ? `已到账 ${maskAccount(row.alipay_account)}` : row.state === WithdrawalState.refused ? (row.refusal ?? '提现失败，已退回余额') : '提现审核中',
+      }));
+    },
+  };
+}
+
+export type Statements = ReturnType<typeof createStatements>;

@@ -1,0 +1,94 @@
+import { reactive } from 'vue';
+import { CODE_OK } from '@/core/backend/envelope';
+import type { ScreenContext } from '@/core/screen/context';
+import { createCodeCountdown, CODE_LABEL, SmsCodeType } from '@/components/codeCountdown/codeCountdown';
+import { hasPhoneLength } from '@/model/phone';
+import { isRecord } from '@/lib/json';
+
+const FEEDBACK_MS = 1500;
+export const SMS_CODE_LENGTH = 6;
+
+/** The phone with its 4th to 7th digits hidden: "138****8000". */
+export function maskPhone(phone: string): string {
+  return phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : phone;
+}
+
+/** "立即提现": the withdrawable amount, the Alipay account (changed with a texted code) and the application. */
+export default function createCashOutScreen(ctx: ScreenContext) {
+  const profile = ctx.store.get('UserInfo');
+  const profilePhone = isRecord(profile) && typeof profile.Tel === 'string' ? profile.Tel : '';
+  const countdown = createCodeCountdown(ctx);
+  const state = reactive({
+    realName: '',
+    alipayAccount: '',
+    withdrawable: 0 as number,
+    underReview: 0 as number,
+    amount: '' as string,
+    profilePhone,
+    maskedPhone: maskPhone(profilePhone),
+    smsCode: '',
+    popupOpen: false,
+  });
+
+  async function loadSummary(): Promise<void> {
+    const answer = await ctx.backend.call('/Tx/GetTxRemainingAmount');
+    if (!answer.Data) return;
+    state.realName = answer.Data.UserName;
+    state.alipayAccount = answer.Data.Account;
+    state.withdrawable = answer.Data.KeTiXian;
+    state.underReview = answer.Data.ShenHe;
+  }
+
+  const notice = (content: string) => ctx.ui.modal({ content, showCancel: false });
+
+  return {
+    state,
+    countdown: countdown.state,
+    onReady() {
+      void loadSummary();
+    },
+    /** A typed field; the code field keeps at most six characters. */
+    input(field: 'realName' | 'alipayAccount' | 'amount' | 'smsCode', text: string) {
+      state[field] = field === 'smsCode' ? text.slice(0, SMS_CODE_LENGTH) : text;
+    },
+    openPopup() {
+      state.popupOpen = true;
+    },
+    closePopup() {
+      state.popupOpen = false;
+    },
+    async sendCode() {
+      if (countdown.state.label !== CODE_LABEL) {
+        ctx.ui.toast('请等待时间结束后再重新发送');
+        return;
+      }
+      ctx.ui.showLoading('发送中');
+      if (!hasPhoneLength(state.profilePhone)) {
+        ctx.ui.hideLoading();
+        ctx.ui.toast('请填写正确的手机号', FEEDBACK_MS);
+        return;
+      }
+      const answer = await countdown.send(state.profilePhone, SmsCodeType.withdrawalAccount);
+      ctx.ui.hideLoading();
+      if (answer.Code === CODE_OK) ctx.ui.toast(answer.Message);
+    },
+    async confirmChange() {
+      if (!hasPhoneLength(state.profilePhone)) return ctx.ui.toast('请填写正确的手机号', FEEDBACK_MS);
+      if (state.smsCode.length < SMS_CODE_LENGTH) return ctx.ui.toast('验证码不得小于6位', FEEDBACK_MS);
+      const answer = await ctx.backend.call('/Zfb/ZfbCard', { Account: state.alipayAccount, UserName: state.realName, Code: state.smsCode });
+      await notice(answer.Message);
+      if (answer.Code === CODE_OK) await loadSummary();
+    },
+    async withdraw() {
+      if (state.realName === '' || state.alipayAccount === '') return void (await notice('请填写支付宝信息并修改后再尝试提现'));
+      const typed = String(state.amount);
+      if (typed.trim() === '' || Number(typed) === 0) return void (await notice('请填写金额后再申请'));
+      const answer = await ctx.backend.call('/Zfb/TiXian', { Money: typed });
+      if (answer.Code !== CODE_OK) return void (await notice(answer.Message));
+      await notice('提现申请成功， 1 个工作日内到账请注意查看支付宝账户');
+      await loadSummary();
+    },
+  };
+}
+
+export type CashOutScreen = ReturnType<typeof createCashOutScreen>;

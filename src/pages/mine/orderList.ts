@@ -1,0 +1,53 @@
+import { reactive } from 'vue';
+import type { OrderQuery, OrderRecord } from '@/core/backend/endpoints';
+import type { ScreenContext } from '@/core/screen/context';
+import { createPaging } from '@/core/screen/paging';
+import { OrderStatusFilter, PlatformFilter } from '@/model/options';
+import { OrderState } from '@contract/enumerations';
+
+/** The fixed part of every order-list request; the backend reads DateType 0 as all time. */
+const FIXED_QUERY = { PageSize: 10, OrderType: 0, Keyword: '', BeginTime: '2023-03-21 1:00', EndTime: '2023-04-05 12:00', DateType: 0 } as const;
+
+/** "订单": the orders that earn the user rebates, by status and platform. */
+export default function createOrderListScreen(ctx: ScreenContext) {
+  const filters = reactive({ state: 0, sourceType: 0 });
+  const paging = createPaging<OrderRecord>({
+    fetch: (page) => {
+      const query: OrderQuery = { ...FIXED_QUERY, PageIndex: page, SourceType: filters.sourceType, State: filters.state };
+      return ctx.backend.call('/PersonalCenter/GetOrderList', query);
+    },
+    // The list ends quietly: no toast at its end.
+    endToast: '',
+    toast: () => undefined,
+  });
+
+  function restart(): void {
+    paging.reset();
+    void paging.loadNext();
+  }
+
+  return {
+    filters,
+    paging: paging.state,
+    statuses: OrderStatusFilter,
+    platforms: PlatformFilter,
+    isLapsed: (order: OrderRecord) => order.State === OrderState.lapsed,
+    onReady() {
+      void paging.loadNext();
+    },
+    onReachBottom() {
+      return paging.reachBottom();
+    },
+    chooseStatus(id: number) {
+      filters.state = id;
+      restart();
+    },
+    choosePlatform(id: number) {
+      filters.sourceType = id;
+      restart();
+    },
+    copyNumber: (order: OrderRecord) => ctx.copy(order.Number),
+  };
+}
+
+export type OrderListScreen = ReturnType<typeof createOrderListScreen>;
