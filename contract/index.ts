@@ -1,4 +1,5 @@
 import { accounts } from './accounts';
+import { assistant } from './assistant';
 import { catalogue } from './catalogue';
 import { promotion } from './promotion';
 import { shopAuth } from './shop-auth';
@@ -15,6 +16,7 @@ export const contract = {
   ...catalogue,
   ...promotion,
   ...site,
+  ...assistant,
 };
 
 export type Contract = typeof contract;

@@ -4,6 +4,8 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { createAccountService } from './accounts/account-service';
+import { createAssistantParts } from './assistant/assistant-parts';
+import { registerAssistantRoutes } from './assistant/assistant-routes';
 import { registerAccountRoutes } from './accounts/account-routes';
 import { createPasswordHasher } from './accounts/password-hasher';
 import { registerCatalogueRoutes } from './catalogue/catalogue-routes';
@@ -106,6 +108,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     app.addHook('onClose', async () => db.destroy());
 
     const log = app.log;
+    const assistant = createAssistantParts({ db, clock, config, log });
+    app.addHook('onClose', async () => assistant.stop());
     const origin = createOriginResolver(config.publicUrl);
     const appOrigins = createAppOrigins(config.appOrigins, origin);
     const verification = createVerificationService({ codes: repositories.smsCodes, accounts: repositories.accounts, provider: providers.sms, log });
@@ -122,6 +126,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
       shopAuth: providers.shopAuth,
       promotion: createPromotionService(repositories),
       demo: providers.demo,
+      assistant,
     };
 
     installErrorHandlers(app);
@@ -138,6 +143,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     registerProductImageRoutes(app, context);
     registerPromotionRoutes(app, context);
     registerUploadRoutes(app, context);
+    registerAssistantRoutes(app, context);
     registerDemoOutboxRoutes(app, context);
     registerDemoItemRoutes(app, context);
     await registerAppFiles(app, config.distDir);

@@ -23,6 +23,8 @@ const LIVE_ENV = {
   TAOBAO_TOKEN_URL: 'http://127.0.0.1:1/token',
   JD_AUTH_URL_TEMPLATE: 'https://jd.example.test/?r={redirect_uri}',
   PDD_AUTH_URL_TEMPLATE: 'https://pdd.example.test/?r={redirect_uri}',
+  ASSISTANT_HOSTING_URL: 'http://127.0.0.1:1',
+  ASSISTANT_HOSTING_TOKEN: 't',
 };
 
 describe('settings', () => {

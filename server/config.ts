@@ -17,6 +17,8 @@ export interface ProviderSettings {
   taobaoOauthState: string;
   jdAuthUrlTemplate: string | null;
   pddAuthUrlTemplate: string | null;
+  assistantHostingUrl: string | null;
+  assistantHostingToken: string | null;
 }
 
 export interface Config {
@@ -124,6 +126,8 @@ export function loadConfig(env: Env): Config {
       taobaoOauthState: text(env, 'TAOBAO_OAUTH_STATE') ?? '1',
       jdAuthUrlTemplate: text(env, 'JD_AUTH_URL_TEMPLATE'),
       pddAuthUrlTemplate: text(env, 'PDD_AUTH_URL_TEMPLATE'),
+      assistantHostingUrl: baseUrl(env, 'ASSISTANT_HOSTING_URL'),
+      assistantHostingToken: text(env, 'ASSISTANT_HOSTING_TOKEN'),
     },
   };
   if (!config.demo) requireLiveProviders(config.providers);
@@ -150,6 +154,8 @@ const REQUIRED_OUTSIDE_DEMO: ReadonlyArray<[keyof ProviderSettings, string]> = [
   ['taobaoTokenUrl', 'TAOBAO_TOKEN_URL'],
   ['jdAuthUrlTemplate', 'JD_AUTH_URL_TEMPLATE'],
   ['pddAuthUrlTemplate', 'PDD_AUTH_URL_TEMPLATE'],
+  ['assistantHostingUrl', 'ASSISTANT_HOSTING_URL'],
+  ['assistantHostingToken', 'ASSISTANT_HOSTING_TOKEN'],
 ];
 
 /** Provider settings once every one of them is known to be set. */

@@ -1,4 +1,5 @@
 import type { AccountService } from './accounts/account-service';
+import type { AssistantParts } from './assistant/assistant-parts';
 import type { Config } from './config';
 import type { Db } from './db/database';
 import type { Repositories } from './db/repositories';
@@ -32,4 +33,6 @@ export interface ServerContext {
   shopAuth: ShopAuthProvider;
   promotion: PromotionService;
   demo: DemoParts | null;
+  /** The cloud-posting assistant; `assistant.deals` is where published deals are announced. */
+  assistant: AssistantParts;
 }

@@ -1,4 +1,5 @@
 import type { PasswordHasher } from '../accounts/password-hasher';
+import { seedAssistantDemo } from '../assistant/demo-seed';
 import { buildRankingEntries } from '../catalogue/rankings';
 import { generateDemoCatalogue } from '../catalogue/demo-catalogue';
 import type { Config } from '../config';
@@ -59,4 +60,5 @@ async function seedDemoAccount({ db, repositoriesFor, hasher, config, clock }: S
 export async function seedDemoData(deps: SeedDeps): Promise<void> {
   await seedCatalogue(deps);
   await seedDemoAccount(deps);
+  await seedAssistantDemo(deps);
 }

@@ -18,5 +18,7 @@ export function configuredProviders(): LiveProviderSettings {
     taobaoOauthState: '1212',
     jdAuthUrlTemplate: 'https://jd.example.test/auth?redirect={redirect_uri}&state={state}',
     pddAuthUrlTemplate: 'https://pdd.example.test/auth?redirect={redirect_uri}&state={state}',
+    assistantHostingUrl: 'http://127.0.0.1:1',
+    assistantHostingToken: 'hosting-token',
   };
 }
