@@ -22,6 +22,9 @@ function recordId(label: string) {
 
 const accountId = () => recordId('云发单账号');
 
+/** The app sends ids in queries as it got them: the text of its own query, or a record's number. */
+const SentId = Type.Union([Type.String(), Type.Integer()]);
+
 export const AssistantAccount = Type.Object({
   Id: Type.Integer(),
   VcNickName: Type.Union([Type.String(), Type.Null()]),
@@ -108,6 +111,7 @@ export const WxLogin = defineEndpoint({
   method: 'get',
   login: true,
   request: Type.Object({ Id: accountId() }),
+  sends: Type.Object({ Id: SentId }),
   answer: Type.String(),
 });
 
@@ -128,6 +132,7 @@ export const GetMyGroupDetailList = defineEndpoint({
   method: 'get',
   login: true,
   request: Type.Object({ id: accountId() }),
+  sends: Type.Object({ id: SentId }),
   answer: Type.Object({ List: Type.Array(GroupDetail) }),
 });
 
@@ -154,21 +159,38 @@ export const GetYunFaDanGroupList = defineEndpoint({
   method: 'get',
   login: true,
   request: Type.Object({ id: accountId() }),
+  sends: Type.Object({ id: SentId }),
   answer: Type.Array(YunFaDanGroup),
 });
 
 const forwardGroupRef = Type.Object({ id: recordId('转发群'), accountYunFaDanId: accountId() });
+const sentForwardGroupRef = Type.Object({ id: Type.Integer(), accountYunFaDanId: SentId });
 
 /** Switches a forwarding group's tracking; the new state is the opposite of the stored one. */
-export const ChangeYunFaDanGroup = defineEndpoint({ path: '/YunFaDan/ChangeYunFaDanGroup', method: 'get', login: true, request: forwardGroupRef, answer: Type.Null() });
+export const ChangeYunFaDanGroup = defineEndpoint({
+  path: '/YunFaDan/ChangeYunFaDanGroup',
+  method: 'get',
+  login: true,
+  request: forwardGroupRef,
+  sends: sentForwardGroupRef,
+  answer: Type.Null(),
+});
 
-export const DeleteYunFaDanGroup = defineEndpoint({ path: '/YunFaDan/DeleteYunFaDanGroup', method: 'get', login: true, request: forwardGroupRef, answer: Type.Null() });
+export const DeleteYunFaDanGroup = defineEndpoint({
+  path: '/YunFaDan/DeleteYunFaDanGroup',
+  method: 'get',
+  login: true,
+  request: forwardGroupRef,
+  sends: sentForwardGroupRef,
+  answer: Type.Null(),
+});
 
 export const GetCircDetail = defineEndpoint({
   path: '/YunFaDan/GetCircDetail',
   method: 'get',
   login: true,
   request: Type.Object({ accountYunFaDanId: accountId() }),
+  sends: Type.Object({ accountYunFaDanId: SentId }),
   answer: Type.Array(CircleDetail),
 });
 
@@ -193,6 +215,7 @@ export const ChangeClrcleRelation = defineEndpoint({
   method: 'get',
   login: true,
   request: Type.Object({ id: recordId('跟发对象'), accountYunFaDanId: accountId() }),
+  sends: Type.Object({ id: Type.Integer(), accountYunFaDanId: SentId }),
   answer: Type.Null(),
 });
 
@@ -202,6 +225,7 @@ export const GetForwardLog = defineEndpoint({
   method: 'get',
   login: true,
   request: Type.Object({ accountYunFaDanId: accountId() }),
+  sends: Type.Object({ accountYunFaDanId: SentId }),
   answer: Type.Array(ForwardLogEntry),
 });
 
