@@ -45,12 +45,15 @@ export function createAssistantService(deps: { repository: AssistantRepository; 
     return account === undefined ? refusal(NO_ACCOUNT) : success(account);
   }
 
+  async function recordAttempt(ownerId: number, assistantId: number, handle: string): Promise<string> {
+    const actionId = randomToken();
+    await repository.addAttempt({ actionId, ownerId, assistantId, handle });
+    return actionId;
+  }
+
   async function startLogin(ownerId: number, account: AssistantAccountRow, origin: string): Promise<Outcome<string>> {
     const started = await hosting.startLogin({ wxId: account.wx_id, origin });
-    if (!started.ok) return started;
-    const actionId = randomToken();
-    await repository.addAttempt({ actionId, ownerId, assistantId: account.id, handle: started.value });
-    return success(actionId);
+    return started.ok ? success(await recordAttempt(ownerId, account.id, started.value)) : started;
   }
 
   /** The account's chat rooms, none while it has no WeChat account bound. */
@@ -69,11 +72,14 @@ export function createAssistantService(deps: { repository: AssistantRepository; 
       return (await repository.accountsOf(ownerId)).map(accountRecord);
     },
 
+    /** A new account exists only once the service has taken its first login, so a refusal adds nothing. */
     async add(ownerId: number, origin: string): Promise<Outcome<string>> {
+      const full = refusal(`跟推微信号最多${ASSISTANT_LIMIT}个`);
+      if ((await repository.accountsOf(ownerId)).length >= ASSISTANT_LIMIT) return full;
+      const started = await hosting.startLogin({ wxId: null, origin });
+      if (!started.ok) return started;
       const id = await repository.addAccount(ownerId, ASSISTANT_LIMIT);
-      if (id === null) return refusal(`跟推微信号最多${ASSISTANT_LIMIT}个`);
-      const account = await repository.ownedAccount(ownerId, id);
-      return account === undefined ? refusal(NO_ACCOUNT) : startLogin(ownerId, account, origin);
+      return id === null ? full : success(await recordAttempt(ownerId, id, started.value));
     },
 
     async login(ownerId: number, id: number, origin: string): Promise<Outcome<string>> {

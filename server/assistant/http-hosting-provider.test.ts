@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FetchLike } from '../shared/outside-http';
+import { configuredProviders } from '../test/live-settings';
+import { startTestServer } from '../test/test-server';
 import { createHttpHostingProvider } from './http-hosting-provider';
 
 // The hosting service over HTTP against a stand-in that records requests and answers from a table.
@@ -72,5 +74,21 @@ describe('the hosting service over HTTP', () => {
     expect(await hosting.pollLogin('h', '')).toEqual({ kind: 'failed', message: '云发单服务暂时不可用，请稍后重试' });
     expect(await hosting.applyPlan('wxid_a', { sources: [], circleTargetId: null })).toEqual({ ok: false, message: '云发单服务暂时不可用，请稍后重试' });
     await expect(hosting.sourceGroups()).rejects.toThrow();
+  });
+});
+
+describe('a live server whose hosting service is down', () => {
+  it('answers the assistant’s calls with a Chinese failure, never a server error, and adds no account it could not log in', async () => {
+    const t = await startTestServer({ demo: false, providers: configuredProviders() });
+    try {
+      const { accounts, tokens } = t.server.context.repositories;
+      const token = await tokens.issue(await accounts.create({ phone: '13200000002', passwordHash: 'x', nickname: '测试', inviterId: null }));
+      expect(await t.get('/YunFaDan/GetFollowGroupList', {}, token)).toEqual({ Code: 400, Message: '云发单服务暂时不可用，请稍后重试', Data: null });
+      expect(await t.get('/YunFaDan/AddWx', {}, token)).toMatchObject({ Code: 400, Message: '云发单服务暂时不可用，请稍后重试' });
+      expect((await t.get('/YunFaDan/WxList', {}, token)).Data).toEqual([]);
+      expect((await t.fetch('/Demo/AssistantScan?code=x')).status).toBe(404);
+    } finally {
+      await t.close();
+    }
   });
 });
