@@ -25,4 +25,13 @@ export const GrantAuthorisation = defineEndpoint({
   answer: Type.String(),
 });
 
-export const demo = area(SmsOutbox, GrantAuthorisation);
+/** The demo scan page's button: confirms the assistant login that the QR code names. */
+export const ConfirmAssistantScan = defineEndpoint({
+  path: '/Demo/AssistantScan/confirm',
+  method: 'post',
+  login: false,
+  request: Type.Object({ code: secretField('扫码编号') }),
+  answer: Type.Null(),
+});
+
+export const demo = area(SmsOutbox, GrantAuthorisation, ConfirmAssistantScan);

@@ -6,6 +6,8 @@ export type Method = 'get' | 'post';
 
 export interface EndpointSpec {
   path: `/${string}`;
+  /** The table key of the second operation on a path that serves two (one per method); else the path is the key. */
+  key?: string;
   method: Method;
   /** Whether a valid login token is needed; without one the answer is Code 450. */
   login: boolean;
@@ -38,10 +40,12 @@ export function defineEndpoint<const E extends EndpointSpec>(spec: E & Checked<E
 }
 
 /** An area's endpoints keyed by path, as the contract index spreads them. */
-export type Area<L extends readonly EndpointSpec[]> = { readonly [E in L[number] as E['path']]: E };
+export type Area<L extends readonly EndpointSpec[]> = { readonly [E in L[number] as KeyOf<E>]: E };
+
+type KeyOf<E extends EndpointSpec> = E extends { key: infer K extends string } ? K : E['path'];
 
 export function area<const L extends readonly EndpointSpec[]>(...endpoints: L): Area<L> {
-  return Object.fromEntries(endpoints.map((endpoint) => [endpoint.path, endpoint])) as Area<L>;
+  return Object.fromEntries(endpoints.map((endpoint) => [endpoint.key ?? endpoint.path, endpoint])) as Area<L>;
 }
 
 type Simplify<T> = { [K in keyof T]: T[K] } & {};

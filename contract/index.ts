@@ -1,4 +1,5 @@
 import { accounts } from './accounts';
+import { assistant } from './assistant';
 import { catalogue } from './catalogue';
 import { footprints } from './footprints';
 import { priceHistory } from './price-history';
@@ -29,6 +30,7 @@ export const contract = {
   ...deals,
   ...linkTools,
   ...earnings,
+  ...assistant,
 };
 
 export type Contract = typeof contract;

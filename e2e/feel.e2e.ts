@@ -89,7 +89,13 @@ describe('always a way back', () => {
       if (!visible) {
         stuck.push(route.path);
         await page().goBack();
-      } else await back.click();
+      } else {
+        await back.click({ timeout: 2000 }).catch(async () => {
+          // A screen may greet with a dialog that lies over its bar (the source selection's 450): it closes first.
+          await page().locator('.van-dialog').getByRole('button').first().click();
+          await back.click();
+        });
+      }
       await expect.poll(() => currentRoute(page())).toBe('/pages/home/index');
       // The app's own step back through history has finished before the next address is typed.
       await page().waitForFunction("(history.state && history.state.appEntry) === 'base'", undefined, { timeout: 5000 });

@@ -3,6 +3,8 @@ import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { mkdir } from 'node:fs/promises';
 import { createAccountService } from './accounts/account-service';
+import { createAssistantParts } from './assistant/assistant-parts';
+import { registerAssistantRoutes } from './assistant/assistant-routes';
 import { registerAccountRoutes } from './accounts/account-routes';
 import { createLoginThrottle } from './accounts/login-throttle';
 import { createPasswordHasher } from './accounts/password-hasher';
@@ -152,6 +154,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     });
 
     const log = app.log;
+    const assistant = createAssistantParts({ db, clock, config, log });
+    app.addHook('onClose', async () => assistant.stop());
     const origin = createOriginResolver(config.publicUrl);
     const appOrigins = createAppOrigins(config.appOrigins, origin);
     const verification = createVerificationService({ codes: repositories.smsCodes, accounts: repositories.accounts, provider: providers.sms, log });
@@ -180,6 +184,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
       search: createSearchService({ index: createSearchIndex(db), repositories }),
       earnings: createEarnings({ db, repositories: repositoriesFor, clock, config, verification, log, ...(payouts && { payouts }), ...(orderFeed && { orderFeed }) }),
       demo: providers.demo,
+      assistant,
     };
     stopEarningsWork = startEarningsWork(context.earnings, config.earnings.workIntervalMs, log);
     app.addHook('onClose', async () => context.uploadSweeper.stop());
@@ -206,6 +211,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     registerLinkToolRoutes(app, { ...context, recogniser: createShopTextRecogniser(repositories) });
     registerDealRoutes(app, { ...context, clock });
     registerUploadRoutes(app, context);
+    registerAssistantRoutes(app, context);
     registerDemoOutboxRoutes(app, context);
     registerDemoItemRoutes(app, context);
     registerEarningsRoutes(app, context);

@@ -29,6 +29,8 @@ const LIVE_ENV = {
   ORDER_FEED_TOKEN: 't',
   PAYOUT_WEBHOOK_URL: 'http://127.0.0.1:1/payouts',
   PAYOUT_WEBHOOK_TOKEN: 't',
+  ASSISTANT_HOSTING_URL: 'http://127.0.0.1:1',
+  ASSISTANT_HOSTING_TOKEN: 't',
 };
 
 describe('settings', () => {

@@ -20,6 +20,8 @@ export interface ProviderSettings {
   orderFeedToken: string | null;
   payoutWebhookUrl: string | null;
   payoutWebhookToken: string | null;
+  assistantHostingUrl: string | null;
+  assistantHostingToken: string | null;
 }
 
 /** Money rules of orders and withdrawals; see docs/earnings.md. */
@@ -196,6 +198,8 @@ export function loadConfig(env: Env): Config {
       orderFeedToken: text(env, 'ORDER_FEED_TOKEN'),
       payoutWebhookUrl: text(env, 'PAYOUT_WEBHOOK_URL'),
       payoutWebhookToken: text(env, 'PAYOUT_WEBHOOK_TOKEN'),
+      assistantHostingUrl: baseUrl(env, 'ASSISTANT_HOSTING_URL'),
+      assistantHostingToken: text(env, 'ASSISTANT_HOSTING_TOKEN'),
     },
   };
   requireSafeDeployment(config);
@@ -247,6 +251,8 @@ const REQUIRED_OUTSIDE_DEMO: ReadonlyArray<[keyof ProviderSettings, string]> = [
   ['orderFeedToken', 'ORDER_FEED_TOKEN'],
   ['payoutWebhookUrl', 'PAYOUT_WEBHOOK_URL'],
   ['payoutWebhookToken', 'PAYOUT_WEBHOOK_TOKEN'],
+  ['assistantHostingUrl', 'ASSISTANT_HOSTING_URL'],
+  ['assistantHostingToken', 'ASSISTANT_HOSTING_TOKEN'],
 ];
 
 /** Provider settings once every one of them is known to be set. */

@@ -1,4 +1,5 @@
 import type { AccountService } from './accounts/account-service';
+import type { AssistantParts } from './assistant/assistant-parts';
 import type { Config } from './config';
 import type { Clock } from './shared/clock';
 import type { Db } from './db/database';
@@ -42,4 +43,6 @@ export interface ServerContext {
   search: SearchService;
   earnings: EarningsParts;
   demo: DemoParts | null;
+  /** The cloud-posting assistant; `assistant.deals` is where published deals are announced. */
+  assistant: AssistantParts;
 }

@@ -1,4 +1,5 @@
 import type { ColumnType, Generated } from 'kysely';
+import type { AssistantTables } from '../assistant/tables';
 
 // The database as the repositories see it. Times are epoch milliseconds, money whole fen,
 // flags 0/1, so the same schema runs on SQLite and PostgreSQL.
@@ -297,7 +298,7 @@ export interface OrderFeedCursorsTable {
   cursor: string;
 }
 
-export interface Database {
+export interface Database extends AssistantTables {
   accounts: AccountsTable;
   tokens: TokensTable;
   login_failures: LoginFailuresTable;

@@ -12,7 +12,7 @@ import { dealAge } from './deal-age';
 import { dealPicturePath } from './deal-pictures';
 import type { FeedEntry } from './deals-repository';
 
-type Deps = Pick<ServerContext, 'repositories' | 'login' | 'origin'> & { clock: Clock };
+type Deps = Pick<ServerContext, 'repositories' | 'login' | 'origin' | 'assistant'> & { clock: Clock };
 
 export const DEFAULT_AVATAR_PATH = '/areas/img/mrtx.jpg';
 export const PUBLISHED_MESSAGE = '发布成功';
@@ -30,7 +30,7 @@ function toDealRecord({ deal, product, pictures }: FeedEntry, origin: string, no
   };
 }
 
-export function registerDealRoutes(app: App, { repositories, login, origin, clock }: Deps): void {
+export function registerDealRoutes(app: App, { repositories, login, origin, clock, assistant }: Deps): void {
   const { deals, catalogue, accounts, uploads } = repositories;
 
   const feed = async (sourceType: number, query: Static<typeof TbCommodityPromotionList.request>, base: string) => {
@@ -61,7 +61,7 @@ export function registerDealRoutes(app: App, { repositories, login, origin, cloc
     }
     const account = await accounts.findById(login.accountId(request));
     if (account === undefined) return fail('账号不存在');
-    await deals.insert({
+    const dealId = await deals.insert({
       accountId: account.id,
       publisherName: account.nickname,
       publisherAvatar: account.avatar,
@@ -72,6 +72,8 @@ export function registerDealRoutes(app: App, { repositories, login, origin, cloc
       recommendReason: RecommendReason.replace(/\r\n/g, '\n'),
       pictures,
     });
+    // Whoever forwards new deals (the assistant) hears of it once it is stored.
+    await assistant.deals.published({ ref: `deal-${dealId}`, title: CommodityModel.Title, publishedAt: clock.now() });
     return ok(null, PUBLISHED_MESSAGE);
   });
 }

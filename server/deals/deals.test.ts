@@ -122,6 +122,18 @@ describe('publishing a deal', () => {
     expect(response.status).toBe(200);
   });
 
+  it('announces the stored deal to whoever forwards new deals', async () => {
+    const heard: string[] = [];
+    const stop = t.server.context.assistant.deals.subscribe(async (deal) => void heard.push(deal.title));
+    try {
+      await t.post(PUBLISH, { RecommendReason: '好物', ImgList: [], CommodityModel: { ...(await firstProduct(1)), Title: '转发给群的标题' } }, token);
+      await t.post(PUBLISH, { RecommendReason: '', ImgList: [], CommodityModel: await firstProduct(1) }, token);
+    } finally {
+      stop();
+    }
+    expect(heard).toEqual(['转发给群的标题']);
+  });
+
   it('takes the product from the catalogue, not from the record sent', async () => {
     const product = await firstProduct(3);
     await t.post(PUBLISH, { RecommendReason: '好物', ImgList: [], CommodityModel: { ...product, Price: 0.01, RebateMoney: 999 } }, token);

@@ -1,4 +1,5 @@
 import type { PasswordHasher } from '../accounts/password-hasher';
+import { seedAssistantDemo } from '../assistant/demo-seed';
 import { buildRankingEntries } from '../catalogue/rankings';
 import { generateDemoCatalogue } from '../catalogue/demo-catalogue';
 import { seedDiscoveryData } from './seed-discovery';
@@ -59,4 +60,5 @@ export async function seedDemoData(deps: SeedDeps): Promise<void> {
   await seedSpareDemoAccounts(deps);
   await seedDiscoveryData(deps);
   await seedDemoEarnings(deps);
+  await seedAssistantDemo(deps);
 }

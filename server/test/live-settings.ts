@@ -21,6 +21,8 @@ export function configuredProviders(): LiveProviderSettings {
     orderFeedToken: 'feed-token',
     payoutWebhookUrl: 'http://127.0.0.1:1/payouts',
     payoutWebhookToken: 'payout-token',
+    assistantHostingUrl: 'http://127.0.0.1:1',
+    assistantHostingToken: 'hosting-token',
   };
 }
 

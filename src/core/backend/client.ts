@@ -23,7 +23,7 @@ type Shortcuts = {
 export interface BackendClient {
   /** Sends `data` to `BackendBaseUrl` + `path`. An empty path sends nothing and never settles. */
   request(path: string, data?: JsonObject, method?: RequestMethod, headers?: HeaderRecord): Promise<unknown>;
-  /** A catalogue endpoint with its own method; the answer read as that endpoint's envelope. */
+  /** A catalogue endpoint with its own method (and path, for a key that names one); the answer read as that endpoint's envelope. */
   call<P extends EndpointPath>(path: P, data?: RequestOf<P>, headers?: HeaderRecord): Promise<AnswerOf<P>>;
   /** Uploads an image with the login headers; the stored image's address, or '' when the answer has none. */
   uploadImage(filePath: string, options?: { accept?: boolean }): Promise<string>;
@@ -103,8 +103,9 @@ export function createBackendClient(deps: { http: HttpTransport; store: LocalSto
   }
 
   async function call<P extends EndpointPath>(path: P, data?: RequestOf<P>, headers?: HeaderRecord): Promise<AnswerOf<P>> {
+    const endpoint = ENDPOINTS[path];
     const send = MONEY_PATHS.has(path) ? moneyRequest : request;
-    const body = await send(path, (data ?? {}) as JsonObject, ENDPOINTS[path].method, headers);
+    const body = await send(endpoint.path ?? path, (data ?? {}) as JsonObject, endpoint.method, headers);
     // `/Auth/IpXy` answers a bare value; every other endpoint an envelope.
     return (path === '/Auth/IpXy' ? body : asEnvelope(body)) as AnswerOf<P>;
   }

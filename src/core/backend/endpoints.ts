@@ -82,20 +82,6 @@ interface LooseEndpoints extends ContractPaths {
   '/RuleArticle/GetRuleArticle': E<'get', Fields, JsonValue>;
   '/FAQ/GetList': E<'post', Fields, JsonValue>;
   '/OP/Submit': E<'post', Fields, JsonValue>;
-  '/YunFaDan/GetCode': E<'get', Fields, JsonValue>;
-  '/YunFaDan/WxList': E<'get', Fields, JsonValue>;
-  '/YunFaDan/WxLogin': E<'get', Fields, JsonValue>;
-  '/YunFaDan/GetFollowGroupList': E<'get', Fields, JsonValue>;
-  '/YunFaDan/GetYunFaDanGroupList': E<'get', Fields, JsonValue>;
-  '/YunFaDan/GetMyGroupDetailList': E<'get', Fields, JsonValue>;
-  '/YunFaDan/ChangeYunFaDanGroup': E<'get', Fields, JsonValue>;
-  '/YunFaDan/DeleteYunFaDanGroup': E<'get', Fields, JsonValue>;
-  '/YunFaDan/GetCircleList': E<'get', Fields, JsonValue>;
-  '/YunFaDan/GetCircDetail': E<'get', Fields, JsonValue>;
-  '/YunFaDan/PostClrcleRelation': E<'post', Fields, JsonValue>;
-  '/YunFaDan/ChangeClrcleRelation': E<'get', Fields, JsonValue>;
-  '/YunFaDan/AddWx': E<'get', Fields, JsonValue>;
-  '/City/List': E<'get', Fields, JsonValue>;
 }
 
 export type Endpoints = ContractEndpoints & Omit<LooseEndpoints, keyof Contract>;
@@ -105,8 +91,11 @@ export type RequestOf<P extends EndpointPath> = Endpoints[P]['request'];
 export type AnswerOf<P extends EndpointPath> = Endpoints[P]['answer'];
 type DataOf<P extends EndpointPath> = AnswerOf<P> extends Envelope<infer D> ? D : never;
 
-/** Method of each path. */
-export const ENDPOINTS: { readonly [P in EndpointPath]: { method: Endpoints[P]['method'] } } = {
+/** A key that is no path names the second operation on a contract path, which it must give. */
+type PathOf<P extends EndpointPath> = P extends `/${string}` ? { path?: never } : { path: P extends keyof Contract ? Contract[P]['path'] : never };
+
+/** Method of each path (and the path of the few keys that are none). */
+export const ENDPOINTS: { readonly [P in EndpointPath]: { method: Endpoints[P]['method'] } & PathOf<P> } = {
   '/Auth/Login': { method: 'post' },
   '/Auth/SignIn': { method: 'post' },
   '/Auth/IpXy': { method: 'get' },
@@ -167,6 +156,7 @@ export const ENDPOINTS: { readonly [P in EndpointPath]: { method: Endpoints[P]['
   '/YunFaDan/WxList': { method: 'get' },
   '/YunFaDan/WxLogin': { method: 'get' },
   '/YunFaDan/GetFollowGroupList': { method: 'get' },
+  'POST /YunFaDan/GetFollowGroupList': { method: 'post', path: '/YunFaDan/GetFollowGroupList' },
   '/YunFaDan/GetYunFaDanGroupList': { method: 'get' },
   '/YunFaDan/GetMyGroupDetailList': { method: 'get' },
   '/YunFaDan/ChangeYunFaDanGroup': { method: 'get' },
@@ -176,6 +166,7 @@ export const ENDPOINTS: { readonly [P in EndpointPath]: { method: Endpoints[P]['
   '/YunFaDan/PostClrcleRelation': { method: 'post' },
   '/YunFaDan/ChangeClrcleRelation': { method: 'get' },
   '/YunFaDan/AddWx': { method: 'get' },
+  '/YunFaDan/GetForwardLog': { method: 'get' },
   '/City/List': { method: 'get' },
 };
 

@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { createTestApp } from '@/testing/app';
+import { notLoggedIn, ok } from '@/testing/backend';
+import type { SourceSelectionScreen } from './selectSource';
+
+const groups = [{ Id: 1, VcName: '线报群', VcHeadImg: '', DaoYu: '精选' }];
+
+describe('older source selection', () => {
+  it('lists the source groups; a tap replaces the screen with the settings of the account in `id`', async () => {
+    const app = await createTestApp({ backend: { '/YunFaDan/GetFollowGroupList': ok(groups), '/YunFaDan/GetMyGroupDetailList': ok({ List: [] }) }, store: { token: 't' } });
+    const screen = await app.open<SourceSelectionScreen>('/pages/mine/selectSource/selectSource?id=12');
+    expect(screen.state.groups).toEqual(groups);
+    screen.type('线报');
+    expect(app.backend.requests('/YunFaDan/GetFollowGroupList')).toHaveLength(1);
+    await screen.choose();
+    await app.settle();
+    expect(app.location()).toBe('/pages/mine/cloudBillset?id=12');
+    await app.router.back();
+    await app.settle();
+    expect(app.location()).not.toContain('selectSource');
+  });
+
+  it('a 450 shows its message in a dialog with both buttons', async () => {
+    const app = await createTestApp({ backend: { '/YunFaDan/GetFollowGroupList': notLoggedIn('请先登录') } });
+    await app.open('/pages/mine/selectSource/selectSource?id=12');
+    expect(app.lastModal()).toMatchObject({ content: '请先登录' });
+    expect(app.lastModal()?.showCancel).not.toBe(false);
+  });
+});
