@@ -19,8 +19,9 @@ for (const name of expected) {
   const report = JSON.parse(readFileSync(join(folder, name), 'utf8'));
   passed += report.numPassedTests;
   failed += report.numFailedTests;
-  // Files that failed to load have no tests of their own to count.
-  failed += report.testResults.filter((file) => file.status === 'failed' && file.assertionResults.length === 0).length;
+  // A file that failed outside its tests (it did not load, or a beforeAll hook threw, which leaves
+  // its tests skipped) has no failed test of its own to count: it counts as one failure.
+  failed += report.testResults.filter((file) => file.status === 'failed' && !file.assertionResults.some((test) => test.status === 'failed')).length;
 }
 for (const name of files.filter((file) => file.endsWith('.check'))) {
   const result = readFileSync(join(folder, name), 'utf8').trim();

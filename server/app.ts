@@ -12,7 +12,7 @@ import { registerCatalogueRoutes } from './catalogue/catalogue-routes';
 import { registerProductImageRoutes } from './catalogue/product-image-routes';
 import { defaultConfig, requireLiveProviders, requireSafeDeployment, type Config } from './config';
 import type { DemoParts, ServerContext } from './context';
-import { openDatabase, type Db } from './db/database';
+import { oneProcessAtATime, openDatabase, type Db } from './db/database';
 import { migrateToLatest } from './db/migrations';
 import { createRepositories, type RepositoriesFor } from './db/repositories';
 import { seedDemoData } from './demo/seed-demo';
@@ -128,7 +128,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     const repositories = repositoriesFor(db);
     const hasher = createPasswordHasher(config.scryptCost);
     const providers = chooseProviders(config, repositoriesFor, db);
-    if (config.demo) await seedDemoData({ db, repositoriesFor, hasher, config, clock });
+    // Processes started together on one database seed in turn: the later ones find the data there.
+    if (config.demo) await oneProcessAtATime(db, () => seedDemoData({ db, repositoriesFor, hasher, config, clock }));
 
     const app: App = Fastify({
       // Requests are logged by installRequestLog alone; a request's address is never logged,

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { PostgresAdapter, type Kysely, type Transaction } from 'kysely';
+import { PostgresAdapter, sql, type Kysely, type Transaction } from 'kysely';
 import { openPostgresDatabase } from './postgres';
 import { openSqliteDatabase } from './sqlite';
 import type { Database } from './tables';
@@ -59,4 +59,24 @@ export function atomically<T>(db: Executor, work: (trx: Transaction<Database>) =
   if (db.isTransaction) return work(db as Transaction<Database>);
   if (isPostgres(db)) return serialisably(db, work);
   return db.transaction().execute(work);
+}
+
+/** The advisory lock that one server process holds while it seeds demo data. */
+const SEEDING_LOCK = 7_305_001;
+
+/**
+ * Runs `work` while no other server process on this database runs it: on PostgreSQL under a
+ * session advisory lock, so processes started together seed one after another and each later
+ * one finds the data there. An SQLite file has one server process, so it simply runs.
+ */
+export async function oneProcessAtATime<T>(db: Db, work: () => Promise<T>): Promise<T> {
+  if (!isPostgres(db)) return work();
+  return db.connection().execute(async (session) => {
+    await sql`select pg_advisory_lock(${SEEDING_LOCK})`.execute(session);
+    try {
+      return await work();
+    } finally {
+      await sql`select pg_advisory_unlock(${SEEDING_LOCK})`.execute(session);
+    }
+  });
 }
