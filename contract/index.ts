@@ -1,6 +1,7 @@
 import { accounts } from './accounts';
 import { catalogue } from './catalogue';
 import { footprints } from './footprints';
+import { information } from './information';
 import { priceHistory } from './price-history';
 import { search } from './search';
 import { personalCentre } from './personal-centre';
@@ -27,6 +28,7 @@ export const contract = {
   ...priceHistory,
   ...deals,
   ...linkTools,
+  ...information,
 };
 
 export type Contract = typeof contract;

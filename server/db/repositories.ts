@@ -6,6 +6,7 @@ import { createProfileRepository } from '../personal-centre/profile-repository';
 import { createFootprintsRepository } from '../footprints/footprints-repository';
 import { createPriceHistoryRepository } from '../price-history/price-history-repository';
 import { createDealsRepository } from '../deals/deals-repository';
+import { createInformationRepository } from '../information/information-repository';
 import { createShortLinksRepository } from '../promotion/short-links-repository';
 import type { Clock } from '../shared/clock';
 import { createShopAuthRepository } from '../shop-auth/shop-auth-repository';
@@ -41,6 +42,7 @@ export function createRepositories(db: Executor, settings: RepositorySettings) {
     footprints: createFootprintsRepository(db, clock),
     priceHistory: createPriceHistoryRepository(db),
     deals: createDealsRepository(db, clock),
+    information: createInformationRepository(db, clock),
   };
 }
 

@@ -206,6 +206,42 @@ export interface DealPicturesTable {
   path: string;
 }
 
+/** A service article (rules, agreements) as HTML, one per type. */
+export interface RuleArticlesTable {
+  type: number;
+  title: string;
+  html: string;
+  updated_at: number;
+}
+
+/** An activity notice of the activity centre. */
+export interface NoticesTable {
+  id: Generated<number>;
+  cover_picture: string;
+  title: string;
+  created_at: number;
+}
+
+export interface FaqEntriesTable {
+  id: Generated<number>;
+  type_name: string;
+  title: string;
+  position: number;
+}
+
+/** A business-cooperation request as the form sent it. */
+export interface CooperationRequestsTable {
+  id: Generated<number>;
+  name: string;
+  company_name: string;
+  post: string;
+  phone: string;
+  description: string;
+  /** The address the request came from, for the per-client limit and follow-up of abuse. */
+  client_address: string;
+  created_at: number;
+}
+
 export interface Database {
   accounts: AccountsTable;
   tokens: TokensTable;
@@ -227,4 +263,8 @@ export interface Database {
   price_history: PriceHistoryTable;
   deals: DealsTable;
   deal_pictures: DealPicturesTable;
+  rule_articles: RuleArticlesTable;
+  notices: NoticesTable;
+  faq_entries: FaqEntriesTable;
+  cooperation_requests: CooperationRequestsTable;
 }

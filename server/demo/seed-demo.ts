@@ -9,6 +9,7 @@ import { seedSpareDemoAccounts } from '../personal-centre/spare-demo-accounts';
 import type { Clock } from '../shared/clock';
 import { chinaDayStart, chinaMonthStart } from '../shared/china-time';
 import { seedDemoDeals } from '../deals/seed-demo-deals';
+import { seedInformation } from '../information/seed-information';
 
 // First start in demo mode: the demo catalogue and the demo account.
 
@@ -69,4 +70,5 @@ export async function seedDemoData(deps: SeedDeps): Promise<void> {
   await seedDemoAccount(deps);
   await seedSpareDemoAccounts(deps);
   await seedDiscoveryData(deps);
+  await seedInformation(deps);
 }

@@ -47,7 +47,7 @@ export interface TestServer extends HttpCaller {
   close(): Promise<void>;
 }
 
-const TABLES = ['accounts', 'tokens', 'login_failures', 'earnings', 'sms_codes', 'sign_in_identities', 'identity_claims', 'shop_authorisations', 'shop_auth_grants', 'products', 'ranking_entries', 'short_links', 'uploads', 'demo_sms_outbox', 'cache_generations', 'product_grams', 'footprints', 'price_history', 'deals', 'deal_pictures'];
+const TABLES = ['accounts', 'tokens', 'login_failures', 'earnings', 'sms_codes', 'sign_in_identities', 'identity_claims', 'shop_authorisations', 'shop_auth_grants', 'products', 'ranking_entries', 'short_links', 'uploads', 'demo_sms_outbox', 'cache_generations', 'product_grams', 'footprints', 'price_history', 'deals', 'deal_pictures', 'rule_articles', 'notices', 'faq_entries', 'cooperation_requests'];
 
 export const authHeaders = (token = ''): Record<string, string> => ({ token, authorization: `Bearer ${token}` });
 

@@ -24,6 +24,11 @@ export type SignInAnswer = DataOf<'/Wx/GetWxAccessToken'>;
 export type TaobaoCommand = NonNullable<DataOf<'/Commodity/DtkTpwdCreate'>>;
 export type TaobaoShareCommand = DataOf<'/Commodity/TpwdCreate'>;
 export type PddLinks = DataOf<'/Commodity/PddCommodityShortlink'>;
+export type NoticeRecord = DataOf<'/PersonalCenter/GetNoticeList'>[number];
+/** A tutor card's person; '' stands for "no inviter". */
+export type TutorAnswer = DataOf<'/PersonalCenter/GetDaoShi'>;
+export type FaqRecord = DataOf<'/FAQ/GetList'>[number];
+export type CooperationForm = RequestOf<'/OP/Submit'>;
 
 /** A keyword search or lookup; `PopularType` and `RankingType` choose the order. */
 export type SearchRequest = Static<typeof SearchRequestSchema>;
@@ -67,8 +72,6 @@ interface LooseEndpoints extends ContractPaths {
   '/PersonalCenter/GetOrderSourceList': E<'post', Fields, JsonValue>;
   '/PersonalCenter/GetOrderList': E<'post', Fields, JsonValue>;
   '/PersonalCenter/GetRemainingAmountDetail': E<'post', Fields, JsonValue>;
-  '/PersonalCenter/GetNoticeList': E<'post', Fields, JsonValue>;
-  '/PersonalCenter/GetDaoShi': E<'get', Fields, JsonValue>;
   '/CommodityPromotion/AccountAuth': E<'post', Fields, JsonValue>;
   '/Team/GetTeamList': E<'get', Fields, JsonValue>;
   '/Team/GetTeamRankingList': E<'post', Fields, JsonValue>;
@@ -76,9 +79,6 @@ interface LooseEndpoints extends ContractPaths {
   '/Tx/TxList': E<'get', Fields, JsonValue>;
   '/Zfb/ZfbCard': E<'post', Fields, JsonValue>;
   '/Zfb/TiXian': E<'post', Fields, JsonValue>;
-  '/RuleArticle/GetRuleArticle': E<'get', Fields, JsonValue>;
-  '/FAQ/GetList': E<'post', Fields, JsonValue>;
-  '/OP/Submit': E<'post', Fields, JsonValue>;
   '/YunFaDan/GetCode': E<'get', Fields, JsonValue>;
   '/YunFaDan/WxList': E<'get', Fields, JsonValue>;
   '/YunFaDan/WxLogin': E<'get', Fields, JsonValue>;
