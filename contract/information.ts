@@ -14,6 +14,8 @@ export const GetRuleArticle = defineEndpoint({
   method: 'get',
   login: false,
   request: Type.Object({ type: integerField('文章类型', 1, 99) }),
+  // The screen passes its query's type on as it came; it travels in the query as text either way.
+  sends: Type.Object({ type: Type.Union([Type.Integer(), Type.String()]) }),
   answer: Type.String(),
 });
 
