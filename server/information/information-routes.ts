@@ -5,7 +5,7 @@ import { fail, ok } from '../http/envelope';
 import { createRateLimiter } from '../http/rate-limit';
 import type { App } from '../http/types';
 import { formatChinaDateTime } from '../shared/china-time';
-import { drawNoticeCover, NOTICE_COVER_COUNT, noticeCoverPath } from './notice-covers';
+import { drawNoticeCover, NOTICE_COVER_COUNT, noticeCoverPath, PARTNER_POSTER_COUNT, partnerPosterPath } from './notice-covers';
 
 type Deps = Pick<ServerContext, 'repositories' | 'login' | 'clock' | 'origin'>;
 
@@ -39,9 +39,14 @@ export function registerInformationRoutes(app: App, { repositories, login, clock
     return ok(notices.map((notice) => ({ CoverPicture: address(notice.cover_picture), Title: notice.title, CreateTime: formatChinaDateTime(notice.created_at).slice(0, 16) })));
   });
 
-  for (let index = 0; index < NOTICE_COVER_COUNT; index += 1) {
-    const bytes = drawNoticeCover(index);
-    app.get(noticeCoverPath(index), async (_request, reply) => reply.type('image/png').header('cache-control', `public, max-age=${DAY_SECONDS}`).send(bytes));
+  // The seeded notice covers and the partner-offer posters the app names by default.
+  const pictures = [
+    ...Array.from({ length: NOTICE_COVER_COUNT }, (_, index) => [noticeCoverPath(index), () => drawNoticeCover(index)] as const),
+    ...Array.from({ length: PARTNER_POSTER_COUNT }, (_, index) => [partnerPosterPath(index), () => drawNoticeCover(index, 360, 640)] as const),
+  ];
+  for (const [path, draw] of pictures) {
+    const bytes = draw();
+    app.get(path, async (_request, reply) => reply.type('image/png').header('cache-control', `public, max-age=${DAY_SECONDS}`).send(bytes));
   }
 
   app.get(GetDaoShi.path, contractRoute(GetDaoShi, login), async (request) => {

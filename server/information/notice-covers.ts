@@ -1,6 +1,7 @@
 import { encodePng, type Pixel } from '../shared/png';
 
-// Cover pictures of the seeded activity notices: soft two-colour banners, drawn once.
+// Cover pictures of the seeded activity notices and the partner-offer posters: soft two-colour
+// pictures, drawn once.
 
 const COVERS: ReadonlyArray<readonly [Pixel, Pixel]> = [
   [[124, 11, 246], [192, 77, 255]],
@@ -14,6 +15,10 @@ export const NOTICE_COVER_COUNT = COVERS.length;
 export const noticeCoverPath = (index: number): string => `/areas/notice/${index + 1}.png`;
 
 const mix = (from: number, to: number, share: number): number => Math.round(from + (to - from) * share);
+
+/** The partner-offer posters, by offer number (the app's default `PartnerSettings.posters`). */
+export const PARTNER_POSTER_COUNT = 14;
+export const partnerPosterPath = (index: number): string => `/areas/poster/${index}.png`;
 
 export function drawNoticeCover(index: number, width = 360, height = 160): Buffer {
   const [from, to] = COVERS[index % COVERS.length] ?? [BLANK, BLANK];
