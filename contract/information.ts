@@ -1,12 +1,11 @@
 import { Type } from '@sinclair/typebox';
 import { area, defineEndpoint } from './endpoint';
+import { COOPERATION_DESCRIPTION_MAX_LENGTH } from './enumerations';
 import { codeField, integerField, phoneField, requiredText, textField } from './fields';
 
 // The information pages: service articles, activity notices, the tutor, the FAQ and the
 // business-cooperation form.
 
-/** The longest cooperation description the form and the server accept. */
-export const COOPERATION_DESCRIPTION_MAX_LENGTH = 300;
 
 /** A service article (1 platform rules, 2 user agreement, 3 privacy policy, 4 registration agreement) as HTML. */
 export const GetRuleArticle = defineEndpoint({

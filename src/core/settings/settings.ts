@@ -53,6 +53,19 @@ export interface Settings {
   /** Online customer-service page. */
   CustomerServiceUrl: string;
   PartnerSettings: PartnerSettings;
+  /** Texts and links of the information pages. */
+  Information: {
+    /** The operator's legal notice at the foot of "关于我们". */
+    legalNotice: string;
+    /** The outside questionnaire of "意见反馈". */
+    feedbackUrl: string;
+    /** Articles of the official announcements, opened in the system browser. */
+    announcements: { jd: string; pdd: string; tb: string };
+    /** The introduction article the FAQ links to. */
+    introductionUrl: string;
+    /** The merchant-recruitment phone number. */
+    contactPhone: string;
+  };
   /** Forces the platform name in a browser build: "android", "ios" or empty (browser rules = Android's). */
   ForcePlatform: '' | 'android' | 'ios';
   /** Apps a browser build pretends are installed (Android package names and iOS schemes). */
@@ -111,6 +124,17 @@ export function createSettings(env: SettingsEnv, pageOrigin: string): Settings {
     },
     CustomerServiceUrl: text(env, 'VITE_CUSTOMER_SERVICE_URL', `${backend}/article/indexone?type=5`),
     PartnerSettings: partnerSettings(env, backend, /^https?:\/\//.test(pageOrigin)),
+    Information: {
+      legalNotice: text(env, 'VITE_LEGAL_NOTICE', 'Copyright © 2023-2025 穗禾优选 版权所有'),
+      feedbackUrl: text(env, 'VITE_FEEDBACK_URL', `${backend}/article/indexone?type=2`),
+      announcements: {
+        jd: text(env, 'VITE_NOTICE_JD', `${backend}/article/indexone?type=1`),
+        pdd: text(env, 'VITE_NOTICE_PDD', `${backend}/article/indexone?type=1`),
+        tb: text(env, 'VITE_NOTICE_TB', `${backend}/article/indexone?type=1`),
+      },
+      introductionUrl: text(env, 'VITE_INTRODUCTION_URL', `${backend}/article/indexone?type=2`),
+      contactPhone: text(env, 'VITE_CONTACT_PHONE', '400-000-0000'),
+    },
     ForcePlatform: platformOverride(env),
     BrowserInstalledApps: list(env, 'VITE_BROWSER_INSTALLED_APPS', []),
   };
