@@ -130,6 +130,7 @@ describe('profile', () => {
       ToDayAmount: 12.5,
       ToMonthAmount: 98.8,
       LastMonthAmount: 235.8,
+      PromotionId: expect.stringMatching(/^\w{10}$/),
     });
   });
 });
