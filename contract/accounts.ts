@@ -17,6 +17,8 @@ export const ProfileRecord = Type.Object({
   ToDayAmount: Type.Number(),
   ToMonthAmount: Type.Number(),
   LastMonthAmount: Type.Number(),
+  /** The tracking id partner offers carry, so orders placed through them are the user's. */
+  PromotionId: Type.Optional(Type.String()),
 });
 
 /** The phone-number-and-password login. */

@@ -18,3 +18,6 @@ export type SmsCodeType = (typeof SmsCodeType)[keyof typeof SmsCodeType];
 /** Order states as the order lists filter them (0 stands for all of them). */
 export const OrderState = { paid: 1, settled: 2, lapsed: 3 } as const;
 export type OrderState = (typeof OrderState)[keyof typeof OrderState];
+
+/** The longest cooperation description the form and the server accept, in characters. */
+export const COOPERATION_DESCRIPTION_MAX_LENGTH = 300;

@@ -2,6 +2,7 @@ import { accounts } from './accounts';
 import { assistant } from './assistant';
 import { catalogue } from './catalogue';
 import { footprints } from './footprints';
+import { information } from './information';
 import { priceHistory } from './price-history';
 import { search } from './search';
 import { personalCentre } from './personal-centre';
@@ -31,6 +32,7 @@ export const contract = {
   ...linkTools,
   ...earnings,
   ...assistant,
+  ...information,
 };
 
 export type Contract = typeof contract;

@@ -33,6 +33,7 @@ import { installSecurityHeaders } from './http/security-headers';
 import type { App } from './http/types';
 import { registerDealRoutes } from './deals/deal-routes';
 import { registerDemoItemRoutes } from './promotion/demo-item-routes';
+import { registerInformationRoutes } from './information/information-routes';
 import { registerPersonalCentreRoutes } from './personal-centre/personal-centre-routes';
 import { registerPromotionRoutes } from './promotion/promotion-routes';
 import { createPromotionService } from './promotion/promotion-service';
@@ -211,6 +212,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     registerPromotionRoutes(app, context);
     registerLinkToolRoutes(app, { ...context, recogniser: createShopTextRecogniser(repositories) });
     registerDealRoutes(app, { ...context, clock });
+    registerInformationRoutes(app, context);
     registerUploadRoutes(app, context);
     registerAssistantRoutes(app, context);
     registerDemoOutboxRoutes(app, context);

@@ -133,6 +133,7 @@ describe('profile', () => {
       ToDayAmount: expect.any(Number),
       ToMonthAmount: expect.any(Number),
       LastMonthAmount: income.Data?.MonthAmount,
+      PromotionId: expect.stringMatching(/^\w{10}$/),
     });
   });
 });

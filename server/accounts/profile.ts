@@ -22,5 +22,6 @@ export async function readProfile(repositories: Pick<Repositories, 'accounts'>, 
     ToDayAmount: yuan(earnings.todayFen),
     ToMonthAmount: yuan(earnings.thisMonthFen),
     LastMonthAmount: yuan(earnings.lastMonthFen),
+    PromotionId: account.promotion_id,
   };
 }

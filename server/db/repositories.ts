@@ -9,6 +9,7 @@ import { createDealsRepository } from '../deals/deals-repository';
 import { createLedgerRepository } from '../earnings/ledger-repository';
 import { createOrdersRepository } from '../earnings/orders-repository';
 import { createWithdrawalsRepository } from '../earnings/withdrawals-repository';
+import { createInformationRepository } from '../information/information-repository';
 import { createShortLinksRepository } from '../promotion/short-links-repository';
 import type { Clock } from '../shared/clock';
 import { createShopAuthRepository } from '../shop-auth/shop-auth-repository';
@@ -47,6 +48,7 @@ export function createRepositories(db: Executor, settings: RepositorySettings) {
     orders: createOrdersRepository(db),
     ledger: createLedgerRepository(db, clock),
     withdrawals: createWithdrawalsRepository(db, clock),
+    information: createInformationRepository(db, clock),
   };
 }
 

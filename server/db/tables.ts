@@ -298,6 +298,42 @@ export interface OrderFeedCursorsTable {
   cursor: string;
 }
 
+/** A service article (rules, agreements) as HTML, one per type. */
+export interface RuleArticlesTable {
+  type: number;
+  title: string;
+  html: string;
+  updated_at: number;
+}
+
+/** An activity notice of the activity centre. */
+export interface NoticesTable {
+  id: Generated<number>;
+  cover_picture: string;
+  title: string;
+  created_at: number;
+}
+
+export interface FaqEntriesTable {
+  id: Generated<number>;
+  type_name: string;
+  title: string;
+  position: number;
+}
+
+/** A business-cooperation request as the form sent it. */
+export interface CooperationRequestsTable {
+  id: Generated<number>;
+  name: string;
+  company_name: string;
+  post: string;
+  phone: string;
+  description: string;
+  /** The address the request came from, for the per-client limit and follow-up of abuse. */
+  client_address: string;
+  created_at: number;
+}
+
 export interface Database extends AssistantTables {
   accounts: AccountsTable;
   tokens: TokensTable;
@@ -327,4 +363,8 @@ export interface Database extends AssistantTables {
   withdrawal_accounts: WithdrawalAccountsTable;
   idempotent_requests: IdempotentRequestsTable;
   order_feed_cursors: OrderFeedCursorsTable;
+  rule_articles: RuleArticlesTable;
+  notices: NoticesTable;
+  faq_entries: FaqEntriesTable;
+  cooperation_requests: CooperationRequestsTable;
 }

@@ -10,6 +10,7 @@ import { seedSpareDemoAccounts } from '../personal-centre/spare-demo-accounts';
 import type { Clock } from '../shared/clock';
 import { seedDemoDeals } from '../deals/seed-demo-deals';
 import { seedDemoEarnings } from '../earnings/seed-earnings';
+import { seedInformation } from '../information/seed-information';
 
 // First start in demo mode: the demo catalogue and the demo account.
 
@@ -61,4 +62,5 @@ export async function seedDemoData(deps: SeedDeps): Promise<void> {
   await seedDiscoveryData(deps);
   await seedDemoEarnings(deps);
   await seedAssistantDemo(deps);
+  await seedInformation(deps);
 }

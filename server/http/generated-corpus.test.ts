@@ -39,6 +39,11 @@ const ROUTES: readonly RouteUnderTest[] = [
   { method: 'POST', path: '/Demo/AccountAuthPage/grant', fields: ['ticket'] },
   { method: 'GET', path: '/Demo/Item/:platform/:commodityId', fields: ['pid', 'coupon'] },
   { method: 'GET', path: '/s/:code', fields: [] },
+  { method: 'GET', path: '/RuleArticle/GetRuleArticle', fields: ['type'] },
+  { method: 'POST', path: '/PersonalCenter/GetNoticeList', fields: ['Type'] },
+  { method: 'GET', path: '/PersonalCenter/GetDaoShi', fields: ['type'] },
+  { method: 'POST', path: '/OP/Submit', fields: ['Name', 'CompanyName', 'Post', 'Phone', 'Description'] },
+  { method: 'POST', path: '/FAQ/GetList', fields: ['Keyword'] },
 ];
 
 let t: TestServer;

@@ -38,6 +38,12 @@ export type MonthReport = NonNullable<DataOf<'/PersonalCenter/GetMonthReport'>>;
 /** Requests that move money: each carries an \`Idempotency-Key\`, so a repeat is applied once. */
 export const MONEY_PATHS: ReadonlySet<string> = new Set<EndpointPath>(['/Zfb/TiXian']);
 
+export type NoticeRecord = DataOf<'/PersonalCenter/GetNoticeList'>[number];
+/** A tutor card's person; '' stands for "no inviter". */
+export type TutorAnswer = DataOf<'/PersonalCenter/GetDaoShi'>;
+export type FaqRecord = DataOf<'/FAQ/GetList'>[number];
+export type CooperationForm = RequestOf<'/OP/Submit'>;
+
 /** A keyword search or lookup; `PopularType` and `RankingType` choose the order. */
 export type SearchRequest = Static<typeof SearchRequestSchema>;
 /** A first page that found nothing comes as empty `Data` instead of a page. */
@@ -75,13 +81,8 @@ type ContractPaths = { readonly [P in keyof Contract]?: never };
 /** Endpoints outside the contract so far; an area that joins it leaves this list (a path in both fails the typecheck). */
 interface LooseEndpoints extends ContractPaths {
   '/PersonalCenter/GetMyTeamStatistics': E<'post', Fields, JsonValue>;
-  '/PersonalCenter/GetNoticeList': E<'post', Fields, JsonValue>;
-  '/PersonalCenter/GetDaoShi': E<'get', Fields, JsonValue>;
   '/Team/GetTeamList': E<'get', Fields, JsonValue>;
   '/Team/GetTeamRankingList': E<'post', Fields, JsonValue>;
-  '/RuleArticle/GetRuleArticle': E<'get', Fields, JsonValue>;
-  '/FAQ/GetList': E<'post', Fields, JsonValue>;
-  '/OP/Submit': E<'post', Fields, JsonValue>;
 }
 
 export type Endpoints = ContractEndpoints & Omit<LooseEndpoints, keyof Contract>;

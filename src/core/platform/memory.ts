@@ -47,6 +47,8 @@ export interface MemoryPlatform extends Platform {
     openInAppWorks: boolean;
     /** The title of the page the web screen shows. */
     pageTitle: string;
+    /** Whether a share service can launch WeChat mini-programs (WeChat installed). */
+    miniProgramsLaunch: boolean;
   };
   log: {
     toasts: Array<{ text: string; durationMs: number }>;
@@ -88,6 +90,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     scanResults: [],
     openInAppWorks: true,
     pageTitle: '',
+    miniProgramsLaunch: true,
   };
   const log: MemoryPlatform['log'] = {
     toasts: [],
@@ -195,7 +198,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     },
     sharing: {
       shareSheet: async (content) => void log.shared.push(content),
-      canLaunchMiniProgram: async () => true,
+      canLaunchMiniProgram: async () => script.miniProgramsLaunch,
       launchMiniProgram: async (launch) => void log.miniPrograms.push(launch),
     },
     media: {

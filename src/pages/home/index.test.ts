@@ -8,6 +8,7 @@ import HomeView from './index.vue';
 import type { ProductRecord } from '@/model/product';
 import type { TestApp, TestAppOptions } from '@/testing/app';
 import { createTestApp } from '@/testing/app';
+import { createSettings } from '@/core/settings/settings';
 import type { LoggedRequest } from '@/testing/backend';
 import { NO_ANSWER, failed, notLoggedIn, ok, raw } from '@/testing/backend';
 
@@ -401,7 +402,7 @@ describe('home screen, actions', () => {
     .concat(['menuThree', 'menuFour', 'menuFive', 'menuSix'].map((screen) => `/pages/home/menuList/${screen}`));
 
   it.each(PartnerShortcuts.map((shortcut, index) => [shortcut.label, shortcut, partnerTargets[index]] as const))(
-    'the hidden partner shortcut %s pushes its offers',
+    'the partner shortcut %s pushes its offers',
     async (_label, shortcut, target) => {
       const { home, app } = await openHome();
       await home.openPartnerShortcut(shortcut);
@@ -409,6 +410,17 @@ describe('home screen, actions', () => {
       expect(app.location()).toBe(target);
     },
   );
+
+  it.each<[string, string, number, Record<string, string>?]>([
+    ['a browser build', 'https://demo.test', PartnerShortcuts.length],
+    ['the native shells', '', 0],
+    ['a browser build with the row turned off', 'https://demo.test', 0, { VITE_PARTNER_SHORTCUTS: 'off' }],
+    ['the native shells with the row turned on', '', PartnerShortcuts.length, { VITE_PARTNER_SHORTCUTS: 'on' }],
+  ])('in %s the partner row shows %i entries', async (_case, origin, count, env = {}) => {
+    const { PartnerSettings } = createSettings({ ...env }, origin);
+    const { home } = await openHome({}, { settings: { PartnerSettings } });
+    expect(home.partnerShortcuts).toHaveLength(count);
+  });
 
   it.each(PlatformShortcuts.map((shortcut) => [shortcut.name, shortcut.code] as const))('the hidden platform shortcut %s is remembered for the navigation tab', async (_name, code) => {
     const { home, app } = await openHome();

@@ -34,7 +34,7 @@ const RIDE_OFFERS = '/pages/home/menuList/menuOne?typeNum=';
 /** Entries with this number open their own screen; the others open the ride offers with their number. */
 const OWN_SCREEN = 55;
 
-/** The partner-coupon row; the screen keeps it but does not show it. */
+/** The partner-coupon row, shown when the operator turns it on (`PartnerSettings.showShortcuts`). */
 export const PartnerShortcuts: readonly PartnerShortcut[] = [
   { label: '滴滴打车', number: 0, target: RIDE_OFFERS },
   { label: '花小猪打车', number: 1, target: RIDE_OFFERS },
@@ -148,6 +148,8 @@ export default function createHomeScreen(ctx: ScreenContext) {
   return {
     state,
     popup,
+    /** The partner row as shown: empty while the operator keeps it off. */
+    partnerShortcuts: ctx.settings.PartnerSettings.showShortcuts ? PartnerShortcuts : [],
     onLoad() {
       void loadPreview('hot');
       void loadPreview('flash');

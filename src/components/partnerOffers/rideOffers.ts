@@ -1,0 +1,57 @@
+import type { PartnerSettings } from '@/core/settings/settings';
+
+/** One ride-hailing offer (`PartnerOffer`), with its partner values filled in from the settings. */
+export interface PartnerOffer {
+  name: string;
+  color: string;
+  /** Icon of the offer's picture block. */
+  icon: string;
+  leftText: string;
+  price: number;
+  rightText: string;
+  /** The share text: a sentence followed directly by the order link. */
+  content: string;
+  gh_id: string;
+  openUrl: string;
+  tips: readonly string[];
+}
+
+export const RIDE_TIPS: readonly string[] = [
+  '活动有时间限制，如果活动到期或者优惠券发完，活动将结束;',
+  '本次活动仅在部分区域有效，具体以活动页面实际展示为准。',
+  '活动仅限滴滴的用户参与，每个用户每天限领2次:',
+  '领取的优惠券在未核销或未过期时，多次点击领取视为重复领取，不再获得新的优惠券;',
+  '优惠券具体使用规则详见券面信息。',
+  '下单成功后，5-10分钟订单将同步，实际返现金额已订单五显示为准。',
+];
+
+type MiniProgram = keyof Pick<PartnerSettings['miniPrograms'], 'didi' | 'huaxiaozhu' | 'huaxiaozhuDriver'>;
+
+const ROWS: ReadonlyArray<Omit<PartnerOffer, 'content' | 'gh_id' | 'openUrl' | 'tips'> & { sentence: string; miniProgram: MiniProgram; page: string }> = [
+  { name: '滴滴打车', color: '#FFFCDF', icon: 'logistics', leftText: '最高可领', price: 110, rightText: '元出行礼包', sentence: '可领取8折打车券，单笔交易最高抵扣10元下单链接：', miniProgram: 'didi', page: '/pages/index/index' },
+  { name: '花小猪打车', color: '#9000FC', icon: 'logistics', leftText: '最高领', price: 100, rightText: '元券包', sentence: '最高可领100元券包下单链接：', miniProgram: 'huaxiaozhu', page: '/pages/chitu/index' },
+  { name: '滴滴货运', color: '#00CF9C', icon: 'cart-o', leftText: '下单低至', price: 8, rightText: '折起', sentence: '最高可领90元券包下单链接：', miniProgram: 'didi', page: '/pages/index/index' },
+  {
+    name: '滴滴代驾',
+    color: '#01C192',
+    icon: 'manager-o',
+    leftText: '下单最高立减',
+    price: 13,
+    rightText: '元',
+    sentence: '不同用户领取的优惠券金额会有差异，最高可领111元优惠券包（包含加油、代驾、充电、车品商城、小桔养车等券）。下单链接：',
+    miniProgram: 'didi',
+    page: '/pages/index/index',
+  },
+  { name: '滴滴租车', color: '#FB6440', icon: 'logistics', leftText: '', price: 1000, rightText: '元', sentence: '最高可领1000元优惠券包下单链接：', miniProgram: 'didi', page: '/pages/index/index' },
+  { name: '花小猪司机', color: '#9D02FC', icon: 'gold-coin-o', leftText: '成为司机最高得', price: 600, rightText: '元', sentence: '在花小猪平台注册并资质审核通过，最高得600元现金。 下单链接：', miniProgram: 'huaxiaozhuDriver', page: '/pages/webx/index' },
+];
+
+/** The offer numbered `typeNum` (0–5), or null for any other value. */
+export function rideOffer(settings: PartnerSettings, typeNum: string | undefined): PartnerOffer | null {
+  const index = /^[0-5]$/.test(typeNum ?? '') ? Number(typeNum) : -1;
+  const row = ROWS[index];
+  if (row === undefined) return null;
+  const { sentence, miniProgram, page, ...shown } = row;
+  const query = `scene=${encodeURIComponent(settings.rideScenes[index] ?? '')}&source_id=${encodeURIComponent(settings.rideSourceId)}`;
+  return { ...shown, content: sentence + (settings.rideLinks[index] ?? ''), gh_id: settings.miniPrograms[miniProgram], openUrl: `${page}?${query}`, tips: RIDE_TIPS };
+}

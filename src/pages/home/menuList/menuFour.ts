@@ -1,0 +1,63 @@
+import { computed, ref, shallowRef } from 'vue';
+import { createPoster } from '@/components/poster/poster';
+import { openMiniProgram } from '@/components/partnerOffers/openMiniProgram';
+import { elemeGuidePath, elemeVenues, type PartnerVenue } from '@/components/partnerOffers/venues';
+import type { ScreenContext } from '@/core/screen/context';
+
+export type ElemeSegment = 0 | 1 | 2;
+
+interface Segment {
+  value: ElemeSegment;
+  label: string;
+  background: string;
+  mainButton: string;
+  icon: string;
+}
+
+/** The segment the screen opens on. */
+const RETAIL: Segment = { value: 2, label: '零售', background: '#0DD1DF', mainButton: '先领红包再囤货', icon: 'shop-o' };
+
+export const ELEME_SEGMENTS: readonly Segment[] = [
+  { value: 0, label: '外卖', background: '#0165EE', mainButton: '先领红包再干饭', icon: 'hot-o' },
+  { value: 1, label: '屯券券', background: '#FF0F55', mainButton: '先领红包再囤货', icon: 'coupon-o' },
+  RETAIL,
+];
+
+export const ELEME_NOTES: readonly string[] = [
+  '1.领券下单均有返利，返利按照订单实际支付金额为准;',
+  '2.必须使用从本页获得的红包码领券，领券后使用红包下单才有返利;',
+  '3.领券后在红包有效期内下单均有返利;',
+  '4.饿了么绑定的手机号，需与领券登录的手机号一致;',
+  '5.下单后30分钟内会有订单返现提醒;',
+  '6.无论饿了么新老用户，每个手机号每天可领一次，红包金额随机发放，',
+];
+
+/** Ele.me red packets: three segments, one guide page for every main button, the venue list under "外卖". */
+export default function createElemeScreen(ctx: ScreenContext) {
+  const partners = ctx.settings.PartnerSettings;
+  const shareText = `饿了么外卖红包天天领下单链接：${partners.eleme.orderLink}`;
+  const segment = ref<ElemeSegment>(RETAIL.value);
+  const poster = createPoster(ctx, partners.posters[1] ?? '');
+  poster.close();
+
+  return {
+    segment,
+    current: computed(() => ELEME_SEGMENTS.find((entry) => entry.value === segment.value) ?? RETAIL),
+    venues: elemeVenues(partners),
+    poster: shallowRef(poster),
+    choose(value: ElemeSegment) {
+      segment.value = value;
+    },
+    /** The segment's main button. */
+    claim: () => openMiniProgram(ctx, partners.miniPrograms.eleme, elemeGuidePath(partners), shareText),
+    openVenue: (venue: PartnerVenue) => openMiniProgram(ctx, venue.gh_id, venue.path, shareText),
+    /** "复制文案": the red-packet text with the order link, shown first (`copy`). */
+    copyText: () => ctx.copy(shareText),
+    /** "分享海报". */
+    showPoster() {
+      poster.open();
+    },
+  };
+}
+
+export type ElemeScreen = ReturnType<typeof createElemeScreen>;

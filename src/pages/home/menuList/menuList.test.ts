@@ -1,0 +1,148 @@
+import { describe, expect, it } from 'vitest';
+import { OPENS_IN_WECHAT_TITLE } from '@/components/partnerOffers/openMiniProgram';
+import { createTestApp } from '@/testing/app';
+import { notLoggedIn, ok } from '@/testing/backend';
+import type { RideOfferScreen } from './menuOne';
+import type { FliggyScreen } from './menuThree';
+import type { ElemeScreen } from './menuFour';
+import type { MeituanLeisureScreen } from './menuFive';
+import type { MeituanHotelScreen } from './menuSix';
+
+const PROFILE = '/PersonalCenter/GetUserInfo';
+
+describe('ride-hailing offers', () => {
+  it('typeNum 1 is a purple page titled 花小猪打车 that opens mini-program B at /pages/chitu/index', async () => {
+    const app = await createTestApp();
+    const screen = await app.open<RideOfferScreen>('/pages/home/menuList/menuOne?typeNum=1');
+    expect(screen.state.offer).toMatchObject({ name: '花小猪打车', color: '#9000FC' });
+    expect(app.router.top()?.title.value).toBe('花小猪打车');
+    await screen.claim();
+    const partners = app.settings.PartnerSettings;
+    expect(app.platform.log.miniPrograms).toEqual([{ id: partners.miniPrograms.huaxiaozhu, path: `/pages/chitu/index?scene=${partners.rideScenes[1]}&source_id=${partners.rideSourceId}`, type: 0 }]);
+  });
+
+  it('typeNum 4 has no leading text; the tips are numbered in order; the share text is sentence and link', async () => {
+    const app = await createTestApp({ settings: {} });
+    const screen = await app.open<RideOfferScreen>('/pages/home/menuList/menuOne?typeNum=4');
+    expect(screen.state.offer).toMatchObject({ leftText: '', price: 1000, rightText: '元' });
+    expect(screen.state.offer?.tips.map((tip, index) => `${index + 1}.${tip}`)[0]).toBe('1.活动有时间限制，如果活动到期或者优惠券发完，活动将结束;');
+    await screen.copyContent();
+    expect(app.platform.script.clipboard).toBe(`最高可领1000元优惠券包下单链接：${app.settings.PartnerSettings.rideLinks[4]}`);
+    expect(app.toasts()).toEqual(['复制成功']);
+  });
+
+  it('the poster stays closed until "分享小程序海报"', async () => {
+    const app = await createTestApp();
+    const screen = await app.open<RideOfferScreen>('/pages/home/menuList/menuOne?typeNum=0');
+    expect(screen.poster.value?.state.visible).toBe(false);
+    screen.showPoster();
+    expect(screen.poster.value?.state).toMatchObject({ visible: true, posterUrl: app.settings.PartnerSettings.posters[0] });
+  });
+
+  it.each([['6'], ['x'], ['']])('typeNum %j has no offer and launches nothing', async (typeNum) => {
+    const app = await createTestApp();
+    const screen = await app.open<RideOfferScreen>(`/pages/home/menuList/menuOne?typeNum=${typeNum}`);
+    await screen.claim();
+    expect(screen.state.offer).toBeNull();
+    expect(app.platform.log.miniPrograms).toEqual([]);
+  });
+
+  it('without WeChat the user is told the offer opens there and may copy the share text', async () => {
+    const app = await createTestApp();
+    app.platform.script.miniProgramsLaunch = false;
+    const screen = await app.open<RideOfferScreen>('/pages/home/menuList/menuOne?typeNum=0');
+    const claimed = screen.claim();
+    await app.settle();
+    expect(app.lastModal()).toMatchObject({ title: OPENS_IN_WECHAT_TITLE, content: screen.state.offer?.content });
+    await app.answerModal(true);
+    await claimed;
+    expect(app.platform.script.clipboard).toBe(screen.state.offer?.content);
+    expect(app.platform.log.miniPrograms).toEqual([]);
+  });
+});
+
+describe('Fliggy', () => {
+  it('each venue opens its own path; the main button the train tab', async () => {
+    const app = await createTestApp();
+    const screen = await app.open<FliggyScreen>('/pages/home/menuList/menuThree');
+    await screen.openTravel();
+    for (const venue of screen.venues) await screen.openVenue(venue);
+    const paths = app.platform.log.miniPrograms.map((launch) => launch.path.split('?')[0] + (launch.path.match(/currentTab=\w+/)?.[0] ?? ''));
+    expect(paths).toEqual(['pages/home/indexcurrentTab=train', 'pages/home/indexcurrentTab=hotel', 'pages/hotel-search/searchlist/index', 'pages/home/indexcurrentTab=flight']);
+    expect(new Set(app.platform.log.miniPrograms.map((launch) => launch.id))).toEqual(new Set([app.settings.PartnerSettings.miniPrograms.fliggy]));
+  });
+});
+
+describe('Ele.me', () => {
+  it('opens on 零售 in #0DD1DF; 外卖 shows the venues in #0165EE; every main button opens the same page', async () => {
+    const app = await createTestApp();
+    const screen = await app.open<ElemeScreen>('/pages/home/menuList/menuFour');
+    expect(screen.current.value).toMatchObject({ label: '零售', background: '#0DD1DF' });
+    await screen.claim();
+    screen.choose(0);
+    expect(screen.current.value).toMatchObject({ label: '外卖', background: '#0165EE', mainButton: '先领红包再干饭' });
+    await screen.claim();
+    screen.choose(1);
+    await screen.claim();
+    const paths = new Set(app.platform.log.miniPrograms.map((launch) => launch.path));
+    expect(paths).toEqual(new Set([`commercialize/pages/bdlm-ls-guide/index?scene=${app.settings.PartnerSettings.eleme.scene}`]));
+    expect(app.platform.log.miniPrograms).toHaveLength(3);
+  });
+
+  it('"复制文案" offers the red-packet text with the order link', async () => {
+    const app = await createTestApp();
+    const screen = await app.open<ElemeScreen>('/pages/home/menuList/menuFour');
+    void screen.copyText();
+    await app.settle();
+    expect(app.lastModal()?.content).toBe(`饿了么外卖红包天天领下单链接：${app.settings.PartnerSettings.eleme.orderLink}`);
+  });
+});
+
+describe('Meituan leisure', () => {
+  it('carries the user\'s own tracking id as uid', async () => {
+    const app = await createTestApp({ store: { token: 't' }, backend: { [PROFILE]: ok({ PromotionId: 'pid-42' }) } });
+    const screen = await app.open<MeituanLeisureScreen>('/pages/home/menuList/menuFive');
+    await screen.claim();
+    expect(screen.rules[0]).toBe('根据活动跳转到美团APP和美团小程序下单均可以支持返佣搡洱矾厂哄;');
+    const launch = app.platform.log.miniPrograms[0];
+    expect(launch?.id).toBe(app.settings.PartnerSettings.miniPrograms.meituan);
+    expect(launch?.path.startsWith('/index/pages/h5/mtlm/mtlm?')).toBe(true);
+    expect(new URLSearchParams(launch?.path.split('?')[1]).get('uid')).toBe('pid-42');
+  });
+
+  it('a logged-out user is sent to log in and nothing opens', async () => {
+    const app = await createTestApp();
+    const screen = await app.open<MeituanLeisureScreen>('/pages/home/menuList/menuFive');
+    await screen.claim();
+    await app.advance(1000);
+    expect(app.toasts()).toEqual(['请先登录']);
+    expect(app.location()).toBe('/pages/login/logins');
+    expect(app.platform.log.miniPrograms).toEqual([]);
+  });
+
+  it('an expired login leaves for the login chooser', async () => {
+    const app = await createTestApp({ store: { token: 'old' }, backend: { [PROFILE]: notLoggedIn() } });
+    const screen = await app.open<MeituanLeisureScreen>('/pages/home/menuList/menuFive');
+    await screen.claim();
+    expect(app.location()).toBe('/pages/login/logins');
+    expect(app.platform.log.miniPrograms).toEqual([]);
+  });
+});
+
+describe('Meituan hotels', () => {
+  it('with the Meituan app, "立即领券" opens the app and not the mini-program', async () => {
+    const app = await createTestApp({ platform: { installed: ['com.sankuai.meituan'] } });
+    const screen = await app.open<MeituanHotelScreen>('/pages/home/menuList/menuSix');
+    await screen.claim();
+    expect(app.platform.log.openedInApp[0]?.url.startsWith('imeituan://www.meituan.com/web?lch=')).toBe(true);
+    expect(app.platform.log.miniPrograms).toEqual([]);
+  });
+
+  it('without it, the mini-program\'s hotel page', async () => {
+    const app = await createTestApp();
+    const screen = await app.open<MeituanHotelScreen>('/pages/home/menuList/menuSix');
+    await screen.claim();
+    expect(app.platform.log.openedInApp).toEqual([]);
+    expect(app.platform.log.miniPrograms[0]?.path.startsWith('/index/pages/h5/h5?weburl=')).toBe(true);
+  });
+});

@@ -1,0 +1,34 @@
+import { shallowReactive } from 'vue';
+import { FAQ_SECTIONS } from '@/components/faq/faqSections';
+import type { FaqRecord } from '@/core/backend/endpoints';
+import { CODE_FAILED, CODE_OK } from '@/core/backend/envelope';
+import type { ScreenContext } from '@/core/screen/context';
+
+/** The FAQ: the backend's entries on top, then the fixed questions in panels that start open. */
+export default function createQuestionScreen(ctx: ScreenContext) {
+  const state = shallowReactive({ records: [] as readonly FaqRecord[], open: ['1', '2', '3', '4', '5'] as readonly string[] });
+  let loaded = false;
+
+  async function load() {
+    const answer = await ctx.backend.call('/FAQ/GetList', { Keyword: '' });
+    if (answer.Code === CODE_OK) state.records = Array.isArray(answer.Data) ? answer.Data : [];
+    else if (answer.Code === CODE_FAILED) ctx.ui.toast(answer.Message);
+  }
+
+  return {
+    state,
+    sections: FAQ_SECTIONS,
+    onShow() {
+      if (loaded) return;
+      loaded = true;
+      void load();
+    },
+    setOpen(names: readonly string[]) {
+      state.open = names;
+    },
+    /** "点击此处了解". */
+    openIntroduction: () => ctx.platform.apps.openInBrowser(ctx.settings.Information.introductionUrl),
+  };
+}
+
+export type QuestionScreen = ReturnType<typeof createQuestionScreen>;
