@@ -19,7 +19,7 @@ import type { ServerContext } from '../context';
 import { contractRoute } from '../http/contract-route';
 import { answer, fail, ok } from '../http/envelope';
 import type { App } from '../http/types';
-import { periodSpan } from './periods';
+import { ALL_TIME, periodSpan } from './periods';
 import { registerPlatformIcons } from './platform-icons';
 
 type Deps = Pick<ServerContext, 'login' | 'origin' | 'earnings'>;
@@ -59,7 +59,7 @@ export function registerEarningsRoutes(app: App, { login, origin, earnings }: De
   app.post(RetrieveOrder.path, contractRoute(RetrieveOrder, login), async (request) => {
     const claimed = await orders.claim(me(request), request.body.SourceType, request.body.Number);
     if (!claimed.ok) return fail(claimed.message);
-    const [record] = await statements.orderPage(me(request), { page: 1, pageSize: 1, scope: 1, sourceType: 0, state: 0, keyword: claimed.value.order_number, span: periodSpan(0, 0) }, origin(request));
+    const [record] = await statements.orderPage(me(request), { page: 1, pageSize: 1, scope: 1, sourceType: claimed.value.source_type, state: 0, keyword: claimed.value.order_number, span: ALL_TIME }, origin(request));
     return record === undefined ? fail('订单找回失败，请稍后再试') : ok(record, '订单找回成功');
   });
 

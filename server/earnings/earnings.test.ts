@@ -79,17 +79,21 @@ describe('orders', () => {
   it('lets the finder claim an order that carried no tracking id, once, with income by their current team', async () => {
     const product = await firstProduct(t, 3);
     const order = await placeOrder(t, 3, product.CommodityId);
-    const finder = await t.register('13300000020');
+    const inviterToken = await t.register('13300000023');
+    const inviter = await t.post<{ Number: string }>('/PersonalCenter/GetUserInfo', {}, inviterToken);
+    const finder = await t.register('13300000020', { invitationCode: inviter.Data?.Number ?? '' });
     const other = await t.register('13300000021');
 
     expect(await t.post('/PersonalCenter/RetrieveOrder', { SourceType: 1, Number: order.number }, finder)).toMatchObject({ Code: 400, Message: '未找到该订单，请核对订单号和平台' });
     const claimed = await t.post<{ Number: string; State: number }>('/PersonalCenter/RetrieveOrder', { SourceType: 3, Number: ` ${order.number} ` }, finder);
-    expect(claimed).toMatchObject({ Code: 200, Data: { Number: order.number, State: 1 } });
+    expect(claimed).toMatchObject({ Code: 200, Message: '订单找回成功', Data: { Number: order.number, State: 1, TypeName: '自购', SourceTypeName: '拼多多' } });
     expect(await t.post('/PersonalCenter/RetrieveOrder', { SourceType: 3, Number: order.number }, other)).toMatchObject({ Code: 400, Message: '该订单已有归属，不支持继续查询' });
     expect(await t.post('/PersonalCenter/RetrieveOrder', { SourceType: 3, Number: order.number }, finder)).toMatchObject({ Code: 400, Message: '该订单已在您的订单中' });
 
     await moveOrder(t, order, 'settle');
     expect((await summary(finder)).Data?.KeTiXian).toBe(product.RebateMoney);
+    // The finder's inviter earns the direct share, as for any order of the finder's.
+    expect((await summary(inviterToken)).Data?.KeTiXian).toBe(Math.floor(Math.round(product.RebateMoney * 100) * 0.2) / 100);
     expect((await orderList(other)).Data).toEqual([]);
   });
 
@@ -161,6 +165,9 @@ describe('orders', () => {
     for (const sourceType of [1, 2, 3]) expect((await orderList(token, { SourceType: sourceType })).Data?.length).toBeGreaterThan(0);
     expect((await t.get('/Tx/TxList', { page: 1, pageSize: 10 }, token)).Data).toEqual([expect.objectContaining({ State: '已到账', SerialNumber: expect.stringMatching(/^ZFB/) })]);
     expect((await summary(token)).Data).toMatchObject({ UserName: '穗禾体验官', Account: '13800138000', ShenHe: 0 });
+    // The month report and the Taobao page show the demo account's real figures, not zeros.
+    for (const range of [1, 6]) expect((await t.post<{ EstimateAmount: number }>('/PersonalCenter/GetMonthReport', { Range: range }, token)).Data?.EstimateAmount).toBeGreaterThan(0);
+    expect((await t.post<{ TotalAmount: number }>('/PersonalCenter/GetPlatformIncome', { SourceType: 1 }, token)).Data?.TotalAmount).toBeGreaterThan(0);
   });
 });
 

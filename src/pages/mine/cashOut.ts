@@ -2,21 +2,15 @@ import { reactive } from 'vue';
 import { CODE_OK } from '@/core/backend/envelope';
 import type { ScreenContext } from '@/core/screen/context';
 import { createCodeCountdown, CODE_LABEL, SmsCodeType } from '@/components/codeCountdown/codeCountdown';
-import { hasPhoneLength } from '@/model/phone';
-import { isRecord } from '@/lib/json';
+import { hasPhoneLength, maskPhone } from '@/model/phone';
+import { cachedPhone } from '@/components/profile/cachedPhone';
 
 const FEEDBACK_MS = 1500;
 export const SMS_CODE_LENGTH = 6;
 
-/** The phone with its 4th to 7th digits hidden: "138****8000". */
-export function maskPhone(phone: string): string {
-  return phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : phone;
-}
-
 /** "立即提现": the withdrawable amount, the Alipay account (changed with a texted code) and the application. */
 export default function createCashOutScreen(ctx: ScreenContext) {
-  const profile = ctx.store.get('UserInfo');
-  const profilePhone = isRecord(profile) && typeof profile.Tel === 'string' ? profile.Tel : '';
+  const profilePhone = cachedPhone(ctx.store);
   const countdown = createCodeCountdown(ctx);
   const state = reactive({
     realName: '',

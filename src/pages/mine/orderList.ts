@@ -3,7 +3,7 @@ import type { OrderQuery, OrderRecord } from '@/core/backend/endpoints';
 import type { ScreenContext } from '@/core/screen/context';
 import { createPaging } from '@/core/screen/paging';
 import { OrderStatusFilter, PlatformFilter } from '@/model/options';
-import { OrderState } from '@contract/enumerations';
+import { isLapsedOrder } from '@/model/orders';
 
 /** The fixed part of every order-list request; the backend reads DateType 0 as all time. */
 const FIXED_QUERY = { PageSize: 10, OrderType: 0, Keyword: '', BeginTime: '2023-03-21 1:00', EndTime: '2023-04-05 12:00', DateType: 0 } as const;
@@ -31,7 +31,7 @@ export default function createOrderListScreen(ctx: ScreenContext) {
     paging: paging.state,
     statuses: OrderStatusFilter,
     platforms: PlatformFilter,
-    isLapsed: (order: OrderRecord) => order.State === OrderState.lapsed,
+    isLapsed: isLapsedOrder,
     onReady() {
       void paging.loadNext();
     },
