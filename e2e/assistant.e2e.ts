@@ -61,8 +61,8 @@ describe('the cloud-posting assistant', () => {
     await dialogConfirm().click();
 
     await page.reload();
-    await expect.poll(() => page.getByText('穗禾官方线报群').isVisible()).toBe(true);
-    expect(await page.getByText('穗禾福利群').isVisible()).toBe(true);
+    await expect.poll(() => page.getByText('穗禾官方线报群', { exact: true }).isVisible()).toBe(true);
+    expect(await page.getByText('穗禾福利群', { exact: true }).isVisible()).toBe(true);
     expect(await page.getByText('已跟踪').isVisible()).toBe(true);
     expect(await page.getByText('第2步：请设置我的转发群(1 /10)').isVisible()).toBe(true);
   });
