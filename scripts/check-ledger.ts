@@ -1,5 +1,6 @@
+import { existsSync } from 'node:fs';
 import { loadConfig } from '../server/config';
-import { openDatabase } from '../server/db/database';
+import { openDatabase, sqliteFile } from '../server/db/database';
 import { migrateToLatest } from '../server/db/migrations';
 import { checkLedger } from '../server/earnings/ledger-check';
 
@@ -7,6 +8,11 @@ import { checkLedger } from '../server/earnings/ledger-check';
 // (DATABASE_URL, else the SQLite file in DATA_DIR) and lists each one that disagrees with its ledger.
 
 const config = loadConfig(process.env);
+if (config.databaseUrl === null && !existsSync(sqliteFile(config.dataDir))) {
+  // Opening it would make an empty database, whose ledger is trivially consistent.
+  console.error(`no database at ${sqliteFile(config.dataDir)}: set DATA_DIR (or DATABASE_URL) to the server's`);
+  process.exit(2);
+}
 const db = openDatabase(config);
 try {
   await migrateToLatest(db);

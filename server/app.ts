@@ -43,7 +43,7 @@ import { registerFootprintRoutes } from './footprints/footprint-routes';
 import { registerPriceHistoryRoutes } from './price-history/price-history-routes';
 import { createSearchService } from './search/search-service';
 import { registerLinkToolRoutes } from './promotion/link-tool-routes';
-import { createShopTextRecogniser } from './promotion/shop-text-recogniser';
+import { createShopTextRecogniser } from './shop-text/shop-text-recogniser';
 import { systemClock, type Clock } from './shared/clock';
 import { registerAppFiles } from './site/app-files';
 import { registerSiteRoutes } from './site/site-routes';

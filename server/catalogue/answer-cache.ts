@@ -1,11 +1,8 @@
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { FastifyReply } from 'fastify';
-import type { Clock } from '../shared/clock';
 
-// Serialised list answers, kept per server process and dropped when the catalogue version moves.
-// The version is re-read at most every `maxStaleMs`, so a process serves an answer at most that
-// long after another process committed the write that outdated it, at the cost of one
-// primary-key read per `maxStaleMs` rather than one query per request.
+// List answers as sent, kept in a shared cache (server/db/shared-cache.ts) so that every process
+// drops them within its bound of a catalogue write.
 
 /** An answer as sent: its JSON text, and the same compressed once, when a client first asks for it. */
 export interface CachedAnswer {
@@ -14,60 +11,13 @@ export interface CachedAnswer {
   gzip?: Buffer;
 }
 
-export interface AnswerCacheOptions {
-  /** The catalogue's current version. */
-  version(): Promise<number>;
-  clock: Clock;
-  maxStaleMs: number;
-  maxEntries: number;
-}
-
-export interface AnswerCache {
-  /** The cached answer for `key`, or the one `serialise` makes, kept while the version stands. */
-  get(key: string, serialise: () => Promise<Serialised>): Promise<CachedAnswer>;
-}
-
 /** What a reply's serialiser gives. */
-type Serialised = string | Uint8Array | ArrayBuffer;
+export type Serialised = string | Uint8Array | ArrayBuffer;
 
-const bytesOf = (serialised: Serialised): Buffer =>
-  typeof serialised === 'string' ? Buffer.from(serialised) : Buffer.from(serialised instanceof ArrayBuffer ? new Uint8Array(serialised) : serialised);
-
-export function createAnswerCache({ version, clock, maxStaleMs, maxEntries }: AnswerCacheOptions): AnswerCache {
-  const entries = new Map<string, CachedAnswer>();
-  let seen: number | null = null;
-  let checkedAt = Number.NEGATIVE_INFINITY;
-  let checking: Promise<void> | null = null;
-
-  async function check(): Promise<void> {
-    const latest = await version();
-    checkedAt = clock.now();
-    if (latest !== seen) entries.clear();
-    seen = latest;
-  }
-
-  async function refresh(): Promise<void> {
-    if (clock.now() - checkedAt < maxStaleMs) return;
-    // Requests arriving together share one read.
-    checking ??= check().finally(() => (checking = null));
-    await checking;
-  }
-
-  return {
-    async get(key, serialise) {
-      await refresh();
-      const cached = entries.get(key);
-      if (cached !== undefined) return cached;
-      const versionRead = seen;
-      const answer: CachedAnswer = { json: bytesOf(await serialise()) };
-      // An answer made while the version moved on may already be outdated: send it, keep it not.
-      if (versionRead === seen) {
-        if (entries.size >= maxEntries) entries.delete(entries.keys().next().value as string);
-        entries.set(key, answer);
-      }
-      return answer;
-    },
-  };
+/** The answer as a cache keeps it: the reply's serialised bytes. */
+export function answerOf(serialised: Serialised): CachedAnswer {
+  const json = typeof serialised === 'string' ? Buffer.from(serialised) : Buffer.from(serialised instanceof ArrayBuffer ? new Uint8Array(serialised) : serialised);
+  return { json };
 }
 
 /** Sends a cached JSON answer in the best encoding the client accepts, compressing it at most once. */

@@ -1,9 +1,13 @@
 import type { Selectable } from 'kysely';
 import { atomically, type Executor } from '../db/database';
+import { outdateSharedCache } from '../db/shared-cache';
 import type { ProductsTable, RankingEntriesTable } from '../db/tables';
 import { createSearchIndex } from '../search/search-index';
 
 export type ProductRow = Selectable<ProductsTable>;
+
+/** The shared cache of answers read from the catalogue; a catalogue write outdates it. */
+export const CATALOGUE_CACHE = 'catalogue';
 
 /** The columns a product record is made of; lists read these alone. */
 const LISTED_COLUMNS = [
@@ -39,8 +43,6 @@ export interface CatalogueRepository {
   isEmpty(): Promise<boolean>;
   insertCatalogue(products: readonly ProductsTable[], entries: readonly RankingEntriesTable[]): Promise<void>;
   list(query: ListQuery): Promise<ListedProductRow[]>;
-  /** Moves whenever the catalogue is written; a cache of list answers is good while it stands. */
-  version(): Promise<number>;
   findById(id: number): Promise<ProductRow | undefined>;
   findByCommodityId(sourceType: number, commodityId: string): Promise<ProductRow | undefined>;
   /** Short product names ("蓝牙耳机"), those of the best sellers first. */
@@ -67,7 +69,7 @@ export function createCatalogueRepository(db: Executor): CatalogueRepository {
         for (const rows of chunks(products)) await trx.insertInto('products').values(rows).execute();
         for (const rows of chunks(entries)) await trx.insertInto('ranking_entries').values(rows).execute();
         await createSearchIndex(trx).add(products);
-        await trx.updateTable('catalogue_version').set((eb) => ({ version: eb('version', '+', 1) })).where('id', '=', 1).execute();
+        await outdateSharedCache(trx, CATALOGUE_CACHE);
       }),
 
     list({ mid, sourceType, offset, limit }) {
@@ -83,11 +85,6 @@ export function createCatalogueRepository(db: Executor): CatalogueRepository {
         .limit(limit)
         .offset(offset)
         .execute();
-    },
-
-    async version() {
-      const row = await db.selectFrom('catalogue_version').select('version').where('id', '=', 1).executeTakeFirst();
-      return row?.version ?? 0;
     },
 
     findById: (id) => db.selectFrom('products').selectAll().where('id', '=', id).executeTakeFirst(),

@@ -4,7 +4,9 @@ import { contractRoute } from '../http/contract-route';
 import { ok } from '../http/envelope';
 import type { App } from '../http/types';
 import type { Clock } from '../shared/clock';
-import { createAnswerCache, sendCachedAnswer } from './answer-cache';
+import { createSharedCache } from '../db/shared-cache';
+import { answerOf, sendCachedAnswer, type CachedAnswer } from './answer-cache';
+import { CATALOGUE_CACHE } from './catalogue-repository';
 import { toProductRecord } from './product-record';
 
 /** How long after a catalogue write in another server process its lists may still be served as before. */
@@ -14,9 +16,9 @@ const CACHED_ANSWERS = 2000;
 
 export function registerCatalogueRoutes(
   app: App,
-  { repositories, origin, clock }: Pick<ServerContext, 'repositories' | 'origin'> & { clock: Clock },
+  { db, repositories, origin, clock }: Pick<ServerContext, 'db' | 'repositories' | 'origin'> & { clock: Clock },
 ): void {
-  const answers = createAnswerCache({ version: () => repositories.catalogue.version(), clock, maxStaleMs: CATALOGUE_MAX_STALE_MS, maxEntries: CACHED_ANSWERS });
+  const answers = createSharedCache<CachedAnswer>(db, clock, { name: CATALOGUE_CACHE, maxStaleMs: CATALOGUE_MAX_STALE_MS, maxEntries: CACHED_ANSWERS });
 
   app.post(
     GetList.path,
@@ -27,7 +29,7 @@ export function registerCatalogueRoutes(
       const key = `${MId ?? ''}/${SourceType}/${PageIndex}/${PageSize}/${base}`;
       const answer = await answers.get(key, async () => {
         const rows = await repositories.catalogue.list({ mid: MId ?? null, sourceType: SourceType, offset: (PageIndex - 1) * PageSize, limit: PageSize });
-        return reply.serialize(ok(rows.map((row) => toProductRecord(row, base))));
+        return answerOf(reply.serialize(ok(rows.map((row) => toProductRecord(row, base)))));
       });
       return sendCachedAnswer(reply, request.headers['accept-encoding'], answer);
     },

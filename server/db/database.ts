@@ -15,9 +15,12 @@ export interface DatabaseSettings {
   dataDir: string;
 }
 
+/** The embedded database's file in `dataDir`. */
+export const sqliteFile = (dataDir: string): string => join(dataDir, 'suihe.sqlite');
+
 export function openDatabase({ databaseUrl, databasePoolSize, dataDir }: DatabaseSettings): Db {
   if (databaseUrl !== null) return openPostgresDatabase({ url: databaseUrl, poolSize: databasePoolSize });
-  return openSqliteDatabase(join(dataDir, 'suihe.sqlite'));
+  return openSqliteDatabase(sqliteFile(dataDir));
 }
 
 export function isPostgres(db: Executor): boolean {

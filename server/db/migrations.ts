@@ -409,6 +409,14 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  // The catalogue's answers are outdated through cache_generations like every shared cache; its
+  // version carries over. catalogue_version stays, unread, while processes of the release before
+  // may still write it; a later release can drop it.
+  '0190_catalogue_cache_generation': {
+    async up(db: AnyDb) {
+      await sql`insert into cache_generations (name, generation) select 'catalogue', version from catalogue_version where id = 1 on conflict (name) do nothing`.execute(db);
+    },
+  },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
@@ -421,7 +429,9 @@ async function migrationTableSchema(db: Db): Promise<string | undefined> {
   return rows[0]?.schema;
 }
 
-export async function migrateToLatest(db: Db): Promise<void> {
-  const { error } = await new Migrator({ db, provider, migrationTableSchema: await migrationTableSchema(db) }).migrateToLatest();
+/** Migrates up to and including `name`, or to the latest migration. */
+export async function migrateToLatest(db: Db, name?: string): Promise<void> {
+  const migrator = new Migrator({ db, provider, migrationTableSchema: await migrationTableSchema(db) });
+  const { error } = await (name === undefined ? migrator.migrateToLatest() : migrator.migrateTo(name));
   if (error !== undefined) throw error instanceof Error ? error : new Error(String(error));
 }

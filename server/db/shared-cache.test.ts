@@ -66,6 +66,20 @@ describe(`a cache shared by server processes (${testDatabaseUrl === null ? 'SQLi
     expect(loads).toBe(1);
   });
 
+  it('reads the generation once for requests that arrive together', async () => {
+    let reads = 0;
+    const counted = secondDb.withPlugin({
+      transformQuery: (args) => {
+        reads += 1;
+        return args.node;
+      },
+      transformResult: async (args) => args.result,
+    });
+    const cache = createSharedCache<string>(counted, clock, { name: 'catalogue', maxStaleMs: MAX_STALE_MS, maxEntries: 10 });
+    expect(await Promise.all(['a', 'b', 'c'].map((key) => cache.get(key, load)))).toEqual(['v1', 'v1', 'v1']);
+    expect(reads).toBe(1);
+  });
+
   it('holds at most maxEntries, dropping the oldest', async () => {
     for (const key of ['a', 'b', 'c']) await first.get(key, load);
     await first.get('c', load);

@@ -3,10 +3,11 @@ import type { Executor } from './database';
 
 // A cache kept in each server process, invalidated across all of them through the database.
 // Each named cache has a generation in cache_generations. A write that changes what the cache
-// holds bumps that generation inside its own transaction (`invalidate`); a reader
-// re-reads the generation at most every `maxStaleMs` and drops its entries when it moved. So an
-// entry is served at most `maxStaleMs` after another process committed the write that outdated
-// it, and at the cost of one primary-key read per cache per `maxStaleMs`, not per request.
+// holds bumps that generation inside its own transaction (`invalidate`, or `outdateSharedCache`
+// where the writer does not hold the cache); a reader re-reads the generation at most every
+// `maxStaleMs` and drops its entries when it moved. So an entry is served at most `maxStaleMs`
+// after another process committed the write that outdated it, at the cost of one primary-key read
+// per cache per `maxStaleMs`, not per request.
 
 export interface SharedCacheOptions {
   name: string;
@@ -25,7 +26,8 @@ async function currentGeneration(db: Executor, name: string): Promise<number> {
   return row?.generation ?? 0;
 }
 
-async function bumpGeneration(trx: Executor, name: string): Promise<void> {
+/** Outdates every process's entries of the cache `name`; call it in the transaction of the write. */
+export async function outdateSharedCache(trx: Executor, name: string): Promise<void> {
   await trx
     .insertInto('cache_generations')
     .values({ name, generation: 1 })
@@ -37,15 +39,23 @@ export function createSharedCache<V>(db: Executor, clock: Clock, { name, maxStal
   const entries = new Map<string, V>();
   let generation: number | null = null;
   let checkedAt = Number.NEGATIVE_INFINITY;
+  let checking: Promise<void> | null = null;
 
-  async function refresh(): Promise<void> {
-    const now = clock.now();
-    if (now - checkedAt < maxStaleMs) return;
+  async function check(): Promise<void> {
+    // The time before the read: a write committed while it runs is seen by the next check.
+    const startedAt = clock.now();
     // The generation is read before any value it will tag, so a tag is never newer than its value.
     const latest = await currentGeneration(db, name);
-    checkedAt = now;
+    checkedAt = startedAt;
     if (latest !== generation) entries.clear();
     generation = latest;
+  }
+
+  async function refresh(): Promise<void> {
+    if (clock.now() - checkedAt < maxStaleMs) return;
+    // Requests arriving together share one read.
+    checking ??= check().finally(() => (checking = null));
+    await checking;
   }
 
   return {
@@ -63,7 +73,7 @@ export function createSharedCache<V>(db: Executor, clock: Clock, { name, maxStal
     },
 
     async invalidate(trx) {
-      await bumpGeneration(trx, name);
+      await outdateSharedCache(trx, name);
       // This process looks again on its next read; the others within maxStaleMs of the commit.
       checkedAt = Number.NEGATIVE_INFINITY;
     },

@@ -128,12 +128,6 @@ export interface RankingEntriesTable {
   product_id: number;
 }
 
-/** One row: moved by every write to products or ranking_entries, read by the list caches. */
-export interface CatalogueVersionTable {
-  id: number;
-  version: number;
-}
-
 export interface ShortLinksTable {
   code: string;
   product_id: number;
@@ -346,7 +340,6 @@ export interface Database extends AssistantTables {
   shop_auth_grants: ShopAuthGrantsTable;
   products: ProductsTable;
   ranking_entries: RankingEntriesTable;
-  catalogue_version: CatalogueVersionTable;
   short_links: ShortLinksTable;
   uploads: UploadsTable;
   demo_sms_outbox: DemoSmsOutboxTable;

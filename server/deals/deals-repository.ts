@@ -3,6 +3,7 @@ import type { ProductRow } from '../catalogue/catalogue-repository';
 import { atomically, type Executor } from '../db/database';
 import type { DealsTable } from '../db/tables';
 import type { Clock } from '../shared/clock';
+import { containsPattern } from '../shared/like';
 
 export type DealRow = Selectable<DealsTable>;
 
@@ -40,11 +41,6 @@ export interface DealsRepository {
   insertMany(deals: readonly NewDeal[]): Promise<void>;
   /** One page of a platform's deals, newest first. */
   feed(query: FeedQuery): Promise<FeedEntry[]>;
-}
-
-/** A LIKE pattern that matches `text` literally, wherever it stands. */
-export function containsPattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (character) => `\\${character}`)}%`;
 }
 
 async function insertDeal(trx: Executor, deal: NewDeal, now: number): Promise<number> {
@@ -99,7 +95,7 @@ export function createDealsRepository(db: Executor, clock: Clock): DealsReposito
           'deals.created_at as deal_created_at',
         ])
         .where('deals.source_type', '=', sourceType);
-      if (search !== '') query = query.where(sql<boolean>`${sql.ref('deals.title')} like ${containsPattern(search)} escape '\\'`);
+      if (search !== '') query = query.where(sql<boolean>`lower(${sql.ref('deals.title')}) like ${containsPattern(search.toLowerCase())} escape '\\'`);
       const rows = await query.orderBy('deals.created_at', 'desc').orderBy('deals.id', 'desc').limit(limit).offset(offset).execute();
       if (rows.length === 0) return [];
 

@@ -85,6 +85,16 @@ describe('the deal feed', () => {
     expect((await feed(TB_FEED, { SourceType: 1, searchName: '%' })).Data).toEqual([]);
   });
 
+  it('searches Latin letters in either case, on every database engine', async () => {
+    const deals = (await feed(TB_FEED, { SourceType: 1, pageSize: 50 })).Data ?? [];
+    const word = deals.map((entry) => /[A-Za-z]{3,}/.exec(entry.CommodityModel.Title)?.[0]).find((latin) => latin !== undefined) ?? '';
+    expect(word).not.toBe('');
+    const swapped = [...word].map((char) => (char === char.toLowerCase() ? char.toUpperCase() : char.toLowerCase())).join('');
+    const found = (await feed(TB_FEED, { SourceType: 1, searchName: swapped, pageSize: 50 })).Data ?? [];
+    expect(found.length).toBeGreaterThan(0);
+    expect(found.every((entry) => entry.CommodityModel.Title.toLowerCase().includes(word.toLowerCase()))).toBe(true);
+  });
+
   it.each([
     [{ SourceType: 4 }, '平台类型不正确，应为1（淘宝）、2（京东）或3（拼多多）'],
     [{ SourceType: 1, pageSize: 500 }, '每页数量应为1到50之间的整数'],

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ALL_FIELDS, JSON_ROUTES, PAGE_ROUTES } from '../test/routes-under-test';
 import { authHeaders, startTestServer, type TestServer } from '../test/test-server';
 
 // Every endpoint against the same malformed requests: none may answer a 5xx or change data.
@@ -16,33 +17,12 @@ afterAll(async () => {
   await t.close();
 });
 
-/** POST endpoints, and whether their body is checked by a schema (so a bad body is a 400). */
-const POSTS: ReadonlyArray<readonly [string, boolean]> = [
-  ['/Auth/Login', true],
-  ['/Auth/SignIn', true],
-  ['/Auth/CheckInvitationCode', true],
-  ['/Auth/ForgetPassword', true],
-  ['/Auth/AccountAuth', true],
-  ['/Wx/GetWxAccessToken', true],
-  ['/Wx/AppleToken', true],
-  ['/PersonalCenter/GetUserInfo', false],
-  ['/PersonalCenter/GetAuthInfo', false],
-  ['/PersonalCenter/UpdateImg', true],
-  ['/PersonalCenter/UpdateUserName', true],
-  ['/PersonalCenter/UpdateWxNumber', true],
-  ['/PersonalCenter/CloseAccount', true],
-  ['/PersonalCenter/GetClosingFigures', false],
-  ['/Commodity/GetList', true],
-  ['/Commodity/TbLqgm', true],
-  ['/Commodity/DtkTpwdCreate', true],
-  ['/Commodity/TpwdCreate', true],
-  ['/Commodity/CommodityShortlink', true],
-  ['/Commodity/PddCommodityShortlink', true],
-  ['/Demo/AccountAuthPage/grant', true],
-  ['/Upload/UploadImg', true],
-];
+/** Routes, and whether a bad request is refused with Code 400 (a schema checks what they read). */
+const ROUTES = [...JSON_ROUTES, ...PAGE_ROUTES.filter((route) => route.fields.length > 0 || route.validates)];
+const POSTS = ROUTES.filter((route) => route.method === 'POST').map((route) => [route.path, route.validates] as const);
+const GETS = ROUTES.filter((route) => route.method === 'GET' && !route.path.includes(':')).map((route) => [route.path, route.validates] as const);
 
-const FIELDS = ['userName', 'password', 'code', 'UserName', 'InvitationCode', 'OpenId', 'Phone', 'NewPassword', 'ConfirmPassword', 'sourceType', 'SourceType', 'MId', 'PageIndex', 'PageSize', 'CommodityId', 'CouponId', 'Url', 'CouponShareUrl', 'Tb', 'ticket', 'appleCode', 'Img', 'AccountID', 'WxNumber', 'WxCard', 'Code'];
+const FIELDS = [...ALL_FIELDS, 'ticket'];
 const everyField = (value: unknown) => Object.fromEntries(FIELDS.map((field) => [field, value]));
 
 const BAD_BODIES: ReadonlyArray<readonly [string, string, string]> = [
@@ -54,23 +34,14 @@ const BAD_BODIES: ReadonlyArray<readonly [string, string, string]> = [
   ['a JSON array', 'application/json', '[1, 2, 3]'],
   ['JSON null', 'application/json', 'null'],
   ['every field an object', 'application/json', JSON.stringify(everyField({ $gt: '' }))],
-  ['every field a list', 'application/json', JSON.stringify(everyField([1, 2]))],
+  // Lists of lists: a list of ids (DeleteFootmark) is a field's right shape.
+  ['every field a list', 'application/json', JSON.stringify(everyField([[1, 2], [3, 4]]))],
   ['every field a huge string', 'application/json', JSON.stringify(everyField('9'.repeat(5000)))],
   ['every field a huge number', 'application/json', JSON.stringify(everyField(1e308))],
   ['every field negative', 'application/json', JSON.stringify(everyField(-1))],
   ['every field a NUL character', 'application/json', JSON.stringify(everyField('1\u0000'))],
   ['a body over the size limit', 'application/json', JSON.stringify({ userName: 'x'.repeat(400 * 1024) })],
   ['prototype pollution', 'application/json', '{"__proto__": {"Code": 200}, "constructor": {"prototype": {"x": 1}}}'],
-];
-
-const GETS: ReadonlyArray<readonly [string, boolean]> = [
-  ['/SendSMS/SendVerificatioCode', true],
-  ['/Auth/GetAccountAuthUrl', true],
-  ['/Demo/SmsOutbox', true],
-  ['/Demo/AccountAuthPage', true],
-  ['/AuthCode/index', false],
-  ['/article/indexone', false],
-  ['/Auth/IpXy', false],
 ];
 
 const BAD_QUERIES: ReadonlyArray<readonly [string, string]> = [

@@ -1,6 +1,6 @@
 import type { ProductRow } from '../catalogue/catalogue-repository';
 import type { PromotionLinks } from './promotion-service';
-import type { RecognisedPiece } from './shop-text-recogniser';
+import type { RecognisedPiece } from '../shop-text/shop-text-recogniser';
 
 export interface ConvertedText {
   content: string;

@@ -5,14 +5,14 @@ import { contractRoute } from '../http/contract-route';
 import { fail, ok } from '../http/envelope';
 import type { App } from '../http/types';
 import { convertPieces } from './link-conversion';
-import type { ShopTextRecogniser } from './shop-text-recogniser';
+import type { ShopTextRecogniser } from '../shop-text/shop-text-recogniser';
 
 type Deps = Pick<ServerContext, 'login' | 'origin' | 'promotion'> & { recogniser: ShopTextRecogniser };
 
 export function registerLinkToolRoutes(app: App, { login, origin, promotion, recogniser }: Deps): void {
   app.post(ZhuanLian.path, contractRoute(ZhuanLian, login), async (request) => {
     const text = request.body.Content;
-    const pieces = await recogniser.find(text);
+    const pieces = await recogniser.findAll(text);
     const accountId = login.accountId(request);
     const base = origin(request);
     const converted = await convertPieces(text, pieces, (product) => promotion.linksFor(product, accountId, base));
@@ -21,7 +21,7 @@ export function registerLinkToolRoutes(app: App, { login, origin, promotion, rec
   });
 
   app.post(LinkAnalysis.path, contractRoute(LinkAnalysis, login), async (request) => {
-    const [first] = await recogniser.find(request.body.Content);
+    const [first] = await recogniser.findAll(request.body.Content);
     if (first === undefined) return fail(NOTHING_RECOGNISED);
     const base = origin(request);
     const links = await promotion.linksFor(first.product, login.accountId(request), base);

@@ -69,6 +69,18 @@ describe('link conversion', () => {
       1,
     ],
     [
+      "shop item pages and shop short links of the catalogue's products",
+      async () => `https://item.taobao.com/item.htm?spm=a1z10&id=${tb().CommodityId} 和 https://m.tb.cn/h.${await codeOf(tb(), theirs)}?tk=1 看看`,
+      async () => `${await linkOf(tb(), mine)} 和 ${await shortOf(tb(), mine)} 看看`,
+      2,
+    ],
+    [
+      'commands in full-width signs and slashes',
+      async () => `＄${await codeOf(jd(), theirs)}＄打开 /${await codeOf(jd(), theirs)}/`,
+      async () => `＄${await codeOf(jd(), mine)}＄打开 /${await codeOf(jd(), mine)}/`,
+      2,
+    ],
+    [
       'my own link again',
       async () => `${await shortOf(jd(), mine)}`,
       async () => `${await shortOf(jd(), mine)}`,

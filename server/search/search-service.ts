@@ -1,6 +1,6 @@
 import type { ProductRow } from '../catalogue/catalogue-repository';
 import type { Repositories } from '../db/repositories';
-import { createRecogniser } from './recognition';
+import { createShopTextRecogniser } from '../shop-text/shop-text-recogniser';
 import type { KeywordQuery, SearchIndex } from './search-index';
 import { SearchSort } from './search-index';
 import { sameTitle } from './text-grams';
@@ -37,7 +37,7 @@ export function createSearchService(deps: {
   repositories: Pick<Repositories, 'catalogue' | 'shortLinks'>;
 }): SearchService {
   const { index } = deps;
-  const recogniser = createRecogniser(deps.repositories);
+  const recogniser = createShopTextRecogniser(deps.repositories);
 
   async function byKeyword(query: KeywordQuery): Promise<FoundPage> {
     const rows = await index.search(query);

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ProductRecord } from '../catalogue/product-record';
 import { startTestServer, type TestServer } from '../test/test-server';
-import { commandCodes, taobaoItemIdRule } from './shop-links';
 import { segments, titleGrams } from './text-grams';
 
 interface ProductPage {
@@ -68,6 +67,7 @@ describe('pasted texts', () => {
     ['this server’s product page', () => taobao().Url, taobao, false],
     ['a JD item link with share parameters', () => `https://item.m.jd.com/product/${jd().CommodityId}.html?utm_source=iosapp&utm_medium=appshare&utm_campaign=t_335139774&utm_term=Wxfriends`, jd, false],
     ['a JD short link with words around', () => `【京东】https://u.jd.com/${jdCode} 我在京东发现了一个不错的商品，赶快来看看吧。`, jd, false],
+    ['a JD short link with Chinese right after it', () => `【京东】https://u.jd.com/${jdCode}我在京东发现了一个不错的商品`, jd, false],
     ['a Pinduoduo goods link', () => `https://mobile.yangkeduo.com/goods.html?goods_id=${pdd().CommodityId}&_wvx=10&refer_share_uid=8812&refer_share_channel=copy_link`, pdd, false],
     ['a Pinduoduo promotion link', () => `拼多多好价 https://p.pinduoduo.com/${pddCode}`, pdd, false],
   ])('%s resolves to its product', async (_case, text, expected, isCommand) => {
@@ -193,24 +193,5 @@ describe('suggestions and hot words', () => {
     const answer = await t.get<string[]>('/Commodity/HotSearchWords');
     expect(answer.Data).toHaveLength(10);
     expect(new Set(answer.Data).size).toBe(10);
-  });
-});
-
-describe('reading pasted texts', () => {
-  it.each([
-    ['https://item.taobao.com/item.htm?id=Ab12&x=1', 'Ab12'],
-    ['https://item.taobao.com/item.htm?spm=1&id=3xY_9', '3xY_9'],
-    ['no id here', ''],
-  ])('the item-id rule reads %s as %j', (text, id) => {
-    expect(taobaoItemIdRule(text)).toBe(id);
-  });
-
-  it.each([
-    ['￥AbCd1234￥', ['AbCd1234']],
-    ['iPhone15 (256G) 官方', ['256G']],
-    ['CZ0001 这是普通的一句话 abc123', []],
-    ['€Ab12€ and ₤CD34₤', ['Ab12', 'CD34']],
-  ])('codes wrapped in signs in %j: %j', (text, codes) => {
-    expect(commandCodes(text)).toEqual(codes);
   });
 });
