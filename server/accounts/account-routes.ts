@@ -10,8 +10,8 @@ import { createRateLimiter } from '../http/rate-limit';
 // Invitation codes are eight digits: checks per client address are few, so they cannot be walked.
 const INVITATION_CHECKS = { limit: 10, windowMs: 10 * 60 * 1000 };
 
-export function registerAccountRoutes(app: App, { accounts, repositories, login, clock }: Pick<ServerContext, 'accounts' | 'repositories' | 'login' | 'clock'>): void {
-  const invitationChecks = createRateLimiter(INVITATION_CHECKS.limit, INVITATION_CHECKS.windowMs, clock);
+export function registerAccountRoutes(app: App, { db, accounts, repositories, login, clock }: Pick<ServerContext, 'db' | 'accounts' | 'repositories' | 'login' | 'clock'>): void {
+  const invitationChecks = createRateLimiter(db, 'invitation-check', INVITATION_CHECKS.limit, INVITATION_CHECKS.windowMs, clock);
   app.post(
     Login.path,
     contractRoute(Login),
@@ -23,7 +23,7 @@ export function registerAccountRoutes(app: App, { accounts, repositories, login,
   );
 
   app.post(CheckInvitationCode.path, contractRoute(CheckInvitationCode), async (request) => {
-    if (!invitationChecks.take(request.ip)) return fail('操作过于频繁，请稍后再试');
+    if (!(await invitationChecks.take(request.ip))) return fail('操作过于频繁，请稍后再试');
     const outcome = await accounts.checkInvitationCode(request.body.code);
     return outcome.ok ? ok(null, '邀请码有效') : fail(outcome.message);
   });

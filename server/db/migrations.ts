@@ -417,6 +417,17 @@ const migrations: Record<string, Migration> = {
       await sql`insert into cache_generations (name, generation) select 'catalogue', version from catalogue_version where id = 1 on conflict (name) do nothing`.execute(db);
     },
   },
+  // Allowances of the cheap checks (invitation codes, cooperation requests), shared by every process.
+  '0200_rate_limit_uses': {
+    async up(db: AnyDb) {
+      await withId(db, db.schema.createTable('rate_limit_uses'))
+        .addColumn('limiter', 'text', (c) => c.notNull())
+        .addColumn('client_key', 'text', (c) => c.notNull())
+        .addColumn('used_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('rate_limit_uses_key').on('rate_limit_uses').columns(['limiter', 'client_key', 'used_at']).execute();
+    },
+  },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -328,6 +328,14 @@ export interface CooperationRequestsTable {
   created_at: number;
 }
 
+/** One use of a cheap check's allowance by one client. */
+export interface RateLimitUsesTable {
+  id: Generated<number>;
+  limiter: string;
+  client_key: string;
+  used_at: number;
+}
+
 export interface Database extends AssistantTables {
   accounts: AccountsTable;
   tokens: TokensTable;
@@ -360,4 +368,5 @@ export interface Database extends AssistantTables {
   notices: NoticesTable;
   faq_entries: FaqEntriesTable;
   cooperation_requests: CooperationRequestsTable;
+  rate_limit_uses: RateLimitUsesTable;
 }

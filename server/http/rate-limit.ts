@@ -1,32 +1,42 @@
+import { atomically, type Db } from '../db/database';
 import type { Clock } from '../shared/clock';
 
-// A fixed allowance per key (a client address) in a sliding window, kept in memory: for cheap
-// checks whose guessing must be slowed, not for anything that must survive a restart.
+// A fixed allowance per key (a client address) in a sliding window, for cheap checks whose
+// guessing or flooding must be slowed. The uses are kept in the database, so every server process
+// on it counts them together; taking one reads and writes in one transaction (SQLite: one writer
+// at a time; PostgreSQL: serialisable with retry), so parallel requests cannot pass the allowance.
 
 export interface RateLimiter {
   /** Counts one use; false when the key has used up its allowance in the window. */
-  take(key: string): boolean;
+  take(key: string): Promise<boolean>;
 }
 
-const PRUNE_AT_KEYS = 10_000;
+const SWEEP_INTERVAL_MS = 60 * 1000;
 
-export function createRateLimiter(limit: number, windowMs: number, clock: Clock): RateLimiter {
-  const uses = new Map<string, number[]>();
-  const prune = (now: number): void => {
-    for (const [key, times] of uses) if ((times.at(-1) ?? 0) <= now - windowMs) uses.delete(key);
-  };
+/** `name` keeps the allowances of different checks apart. */
+export function createRateLimiter(db: Db, name: string, limit: number, windowMs: number, clock: Clock): RateLimiter {
+  let sweptAt = Number.NEGATIVE_INFINITY;
+  async function sweep(): Promise<void> {
+    const now = clock.now();
+    if (now - sweptAt < SWEEP_INTERVAL_MS) return;
+    sweptAt = now;
+    await db.deleteFrom('rate_limit_uses').where('limiter', '=', name).where('used_at', '<=', now - windowMs).execute();
+  }
+
   return {
-    take(key) {
-      const now = clock.now();
-      if (uses.size >= PRUNE_AT_KEYS) prune(now);
-      const recent = (uses.get(key) ?? []).filter((time) => time > now - windowMs);
-      if (recent.length >= limit) {
-        uses.set(key, recent);
-        return false;
-      }
-      recent.push(now);
-      uses.set(key, recent);
-      return true;
-    },
+    take: (key) =>
+      atomically(db, async (trx) => {
+        const now = clock.now();
+        const row = await trx
+          .selectFrom('rate_limit_uses')
+          .select((eb) => eb.fn.countAll<number | string>().as('uses'))
+          .where('limiter', '=', name)
+          .where('client_key', '=', key)
+          .where('used_at', '>', now - windowMs)
+          .executeTakeFirst();
+        if (Number(row?.uses ?? 0) >= limit) return false;
+        await trx.insertInto('rate_limit_uses').values({ limiter: name, client_key: key, used_at: now }).execute();
+        return true;
+      }).finally(sweep),
   };
 }

@@ -7,7 +7,7 @@ import type { App } from '../http/types';
 import { formatChinaDateTime } from '../shared/china-time';
 import { drawNoticeCover, NOTICE_COVER_COUNT, noticeCoverPath, PARTNER_POSTER_COUNT, partnerPosterPath } from './notice-covers';
 
-type Deps = Pick<ServerContext, 'repositories' | 'login' | 'clock' | 'origin'>;
+type Deps = Pick<ServerContext, 'db' | 'repositories' | 'login' | 'clock' | 'origin'>;
 
 /** The service's own training tutor, shown to every user. */
 export const OFFICIAL_TUTOR = { Img: '', Name: '穗禾优选-培训导师', Wx: '' } as const;
@@ -23,9 +23,9 @@ const BLANK_MESSAGES = [
   ['post', '请填写所在公司岗位'],
 ] as const;
 
-export function registerInformationRoutes(app: App, { repositories, login, clock, origin }: Deps): void {
+export function registerInformationRoutes(app: App, { db, repositories, login, clock, origin }: Deps): void {
   const { information } = repositories;
-  const cooperationLimit = createRateLimiter(COOPERATION_REQUESTS_PER_HOUR, HOUR_MS, clock);
+  const cooperationLimit = createRateLimiter(db, 'cooperation-request', COOPERATION_REQUESTS_PER_HOUR, HOUR_MS, clock);
 
   app.get(GetRuleArticle.path, contractRoute(GetRuleArticle), async (request) => {
     const article = await information.article(request.query.type);
@@ -61,7 +61,7 @@ export function registerInformationRoutes(app: App, { repositories, login, clock
     // The schema refuses empty fields; a field of spaces alone is as empty.
     const blank = BLANK_MESSAGES.find(([field]) => fields[field] === '');
     if (blank !== undefined) return fail(blank[1]);
-    if (!cooperationLimit.take(request.ip)) return fail('提交过于频繁，请稍后再试');
+    if (!(await cooperationLimit.take(request.ip))) return fail('提交过于频繁，请稍后再试');
     await information.addCooperationRequest({ ...fields, phone: Phone, description: Description.trim(), client_address: request.ip });
     return ok(null, '提交成功，我们会尽快与您联系');
   });
