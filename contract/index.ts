@@ -12,6 +12,7 @@ import { shopAuth } from './shop-auth';
 import { signIn } from './sign-in';
 import { site } from './site';
 import { sms } from './sms';
+import { team } from './team';
 
 /** Every endpoint the app calls through its endpoint table, keyed by path: one entry per area. */
 export const contract = {
@@ -29,6 +30,7 @@ export const contract = {
   ...deals,
   ...linkTools,
   ...earnings,
+  ...team,
 };
 
 export type Contract = typeof contract;

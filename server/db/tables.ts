@@ -297,6 +297,24 @@ export interface OrderFeedCursorsTable {
   cursor: string;
 }
 
+/** An account below a leader: depth 1 a fan (invited by the leader), depth 2 a fan's invitee. */
+export interface TeamMembersTable {
+  leader_id: number;
+  member_id: number;
+  depth: number;
+  /** The member's registration. */
+  joined_at: number;
+  /** The member's latest sign-in (0 before the first), the same on both of its rows. */
+  last_seen_at: number;
+}
+
+/** An invitation code its owner replaced with a custom one; invitations made with it still count. */
+export interface RetiredInvitationCodesTable {
+  code: string;
+  account_id: number;
+  retired_at: number;
+}
+
 export interface Database {
   accounts: AccountsTable;
   tokens: TokensTable;
@@ -326,4 +344,6 @@ export interface Database {
   withdrawal_accounts: WithdrawalAccountsTable;
   idempotent_requests: IdempotentRequestsTable;
   order_feed_cursors: OrderFeedCursorsTable;
+  team_members: TeamMembersTable;
+  retired_invitation_codes: RetiredInvitationCodesTable;
 }

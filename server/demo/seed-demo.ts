@@ -9,6 +9,7 @@ import { seedSpareDemoAccounts } from '../personal-centre/spare-demo-accounts';
 import type { Clock } from '../shared/clock';
 import { seedDemoDeals } from '../deals/seed-demo-deals';
 import { seedDemoEarnings } from '../earnings/seed-earnings';
+import { seedDemoTeam } from '../team/seed-team';
 
 // First start in demo mode: the demo catalogue and the demo account.
 
@@ -59,4 +60,5 @@ export async function seedDemoData(deps: SeedDeps): Promise<void> {
   await seedSpareDemoAccounts(deps);
   await seedDiscoveryData(deps);
   await seedDemoEarnings(deps);
+  await seedDemoTeam(deps);
 }

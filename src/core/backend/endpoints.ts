@@ -74,11 +74,8 @@ type ContractPaths = { readonly [P in keyof Contract]?: never };
 
 /** Endpoints outside the contract so far; an area that joins it leaves this list (a path in both fails the typecheck). */
 interface LooseEndpoints extends ContractPaths {
-  '/PersonalCenter/GetMyTeamStatistics': E<'post', Fields, JsonValue>;
   '/PersonalCenter/GetNoticeList': E<'post', Fields, JsonValue>;
   '/PersonalCenter/GetDaoShi': E<'get', Fields, JsonValue>;
-  '/Team/GetTeamList': E<'get', Fields, JsonValue>;
-  '/Team/GetTeamRankingList': E<'post', Fields, JsonValue>;
   '/RuleArticle/GetRuleArticle': E<'get', Fields, JsonValue>;
   '/FAQ/GetList': E<'post', Fields, JsonValue>;
   '/OP/Submit': E<'post', Fields, JsonValue>;
@@ -156,6 +153,10 @@ export const ENDPOINTS: { readonly [P in EndpointPath]: { method: Endpoints[P]['
   '/CommodityPromotion/AccountAuth': { method: 'post' },
   '/Team/GetTeamList': { method: 'get' },
   '/Team/GetTeamRankingList': { method: 'post' },
+  '/Team/GetLevelProgress': { method: 'post' },
+  '/Team/GetFansReport': { method: 'post' },
+  '/Team/GetInvitationCodeRule': { method: 'post' },
+  '/Team/SetInvitationCode': { method: 'post' },
   '/Tx/GetTxRemainingAmount': { method: 'get' },
   '/Tx/TxList': { method: 'get' },
   '/Zfb/ZfbCard': { method: 'post' },
