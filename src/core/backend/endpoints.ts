@@ -34,6 +34,12 @@ export type WithdrawalSummary = NonNullable<DataOf<'/Tx/GetTxRemainingAmount'>>;
 export type WithdrawalRecord = NonNullable<DataOf<'/Tx/TxList'>>[number];
 export type PlatformIncome = NonNullable<DataOf<'/PersonalCenter/GetPlatformIncome'>>;
 export type MonthReport = NonNullable<DataOf<'/PersonalCenter/GetMonthReport'>>;
+export type TeamMember = NonNullable<DataOf<'/Team/GetTeamList'>>[number];
+export type TeamStatistics = NonNullable<DataOf<'/PersonalCenter/GetMyTeamStatistics'>>;
+export type RankingEntry = NonNullable<DataOf<'/Team/GetTeamRankingList'>>[number];
+export type LevelProgress = NonNullable<DataOf<'/Team/GetLevelProgress'>>;
+export type FansReport = NonNullable<DataOf<'/Team/GetFansReport'>>;
+export type InvitationCodeRule = NonNullable<DataOf<'/Team/GetInvitationCodeRule'>>;
 
 /** Requests that move money: each carries an \`Idempotency-Key\`, so a repeat is applied once. */
 export const MONEY_PATHS: ReadonlySet<string> = new Set<EndpointPath>(['/Zfb/TiXian']);
