@@ -7,7 +7,7 @@ export const END_TOAST = '已无更多数据';
 
 /** Pages of the caller's team, sorted or searched as `query()` says when each page is asked for. */
 export function createTeamPaging(ctx: ScreenContext, query: () => { sort?: number; keyword?: string }) {
-  return createPaging<TeamMember>({
+  const paging = createPaging<TeamMember>({
     fetch: (page) => ctx.backend.call('/Team/GetTeamList', { page, pageSize: TEAM_PAGE_SIZE, ...query() }),
     endToast: END_TOAST,
     // An empty team is shown as such, without a toast.
@@ -17,6 +17,19 @@ export function createTeamPaging(ctx: ScreenContext, query: () => { sort?: numbe
       else ctx.ui.toast(text);
     },
   });
+  return {
+    ...paging,
+    /** The next page under the loading indicator. */
+    async reachBottom() {
+      ctx.ui.showLoading('加载中');
+      await paging.reachBottom();
+      ctx.ui.hideLoading();
+    },
+    restart() {
+      paging.reset();
+      void paging.loadNext();
+    },
+  };
 }
 
 /** The member's avatar, or the service's default one. */

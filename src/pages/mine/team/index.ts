@@ -49,17 +49,12 @@ export default function createTeamScreen(ctx: ScreenContext) {
       void loadStatistics();
       void loadHeader();
     },
-    async onReachBottom() {
-      ctx.ui.showLoading('加载中');
-      await paging.reachBottom();
-      ctx.ui.hideLoading();
-    },
+    onReachBottom: () => paging.reachBottom(),
     chooseSort(position: number) {
       state.highlighted = position;
       state.arrows = state.arrows.map((arrow, at) => (at === position ? (arrow === 'up' ? 'down' : 'up') : arrow));
       state.sort = position + 1;
-      paging.reset();
-      void paging.loadNext();
+      paging.restart();
     },
     back: () => ctx.router.back(),
     openSearch: () => ctx.router.push('/pages/mine/team/search'),

@@ -10,11 +10,6 @@ export default function createMemberSearchScreen(ctx: ScreenContext) {
   const state = reactive({ text: '', searched: '' });
   const paging = createTeamPaging(ctx, () => (state.searched === '' ? {} : { keyword: state.searched }));
 
-  function restart(): void {
-    paging.reset();
-    void paging.loadNext();
-  }
-
   return {
     state,
     paging: paging.state,
@@ -22,23 +17,19 @@ export default function createMemberSearchScreen(ctx: ScreenContext) {
     onLoad() {
       void paging.loadNext();
     },
-    async onReachBottom() {
-      ctx.ui.showLoading('加载中');
-      await paging.reachBottom();
-      ctx.ui.hideLoading();
-    },
+    onReachBottom: () => paging.reachBottom(),
     input(text: string) {
       state.text = text;
       if (text.trim() === '' && state.searched !== '') {
         state.searched = '';
-        restart();
+        paging.restart();
       }
     },
     search() {
       const text = state.text.trim();
       if (text === '') return ctx.ui.toast('请输入用户昵称或邀请码');
       state.searched = text;
-      restart();
+      paging.restart();
     },
   };
 }
