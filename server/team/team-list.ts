@@ -42,34 +42,44 @@ export interface TeamMemberRow {
 
 type Scored = { member_id: number; score: number | string | bigint };
 
+/** Whether the row's account (`column`) is in the leader's team: probed per recent row, never the team scanned. */
+const inTeamOf = (leaderId: number, column: 'f.leader_id' | 'o.account_id' | 'c.account_id') =>
+  sql<SqlBool>`exists (select 1 from team_members m where m.leader_id = ${leaderId} and m.member_id = ${sql.ref(column)})`;
+
+/**
+ * Grouped by an expression rather than the column, so the planner starts from the time index and
+ * sorts the few recent rows, instead of walking a whole index in the column's order.
+ */
+const byMember = (column: 'f.leader_id' | 'o.account_id' | 'c.account_id') => sql<number>`(${sql.ref(column)} + 0)`;
+
 /** The team members with a non-zero figure of a windowed sort, as a query (member_id, score). */
 function activeScores(db: Executor, leaderId: number, sort: number, now: number) {
   switch (sort) {
     case TeamSort.newFans:
       return db
         .selectFrom('team_members as f')
-        .innerJoin('team_members as m', (join) => join.onRef('m.member_id', '=', 'f.leader_id').on('m.leader_id', '=', leaderId))
-        .select((eb) => ['f.leader_id as member_id', eb.fn.countAll<number>().as('score')])
+        .select((eb) => [byMember('f.leader_id').as('member_id'), eb.fn.countAll<number>().as('score')])
         .where('f.joined_at', '>=', now - WEEK_MS)
         .where('f.depth', '=', 1)
-        .groupBy('f.leader_id');
+        .where(inTeamOf(leaderId, 'f.leader_id'))
+        .groupBy(byMember('f.leader_id'));
     case TeamSort.orders:
       return db
         .selectFrom('orders as o')
-        .innerJoin('team_members as m', (join) => join.onRef('m.member_id', '=', 'o.account_id').on('m.leader_id', '=', leaderId))
-        .select((eb) => ['m.member_id as member_id', eb.fn.countAll<number>().as('score')])
+        .select((eb) => [byMember('o.account_id').as('member_id'), eb.fn.countAll<number>().as('score')])
         .where('o.paid_at', '>=', now - WEEK_MS)
         .where('o.state', '<>', OrderState.lapsed)
-        .groupBy('m.member_id');
+        .where(inTeamOf(leaderId, 'o.account_id'))
+        .groupBy(byMember('o.account_id'));
     default:
       return db
         .selectFrom('order_commissions as c')
-        .innerJoin('team_members as m', (join) => join.onRef('m.member_id', '=', 'c.account_id').on('m.leader_id', '=', leaderId))
         .innerJoin('orders as o', 'o.id', 'c.order_id')
-        .select((eb) => ['m.member_id as member_id', eb.fn.sum<number>('c.amount_fen').as('score')])
+        .select((eb) => [byMember('c.account_id').as('member_id'), eb.fn.sum<number>('c.amount_fen').as('score')])
         .where('c.paid_at', '>=', chinaMonthStart(now))
         .where('o.state', '<>', OrderState.lapsed)
-        .groupBy('m.member_id');
+        .where(inTeamOf(leaderId, 'c.account_id'))
+        .groupBy(byMember('c.account_id'));
   }
 }
 
