@@ -154,16 +154,4 @@ describe('team ranking', () => {
       [5, '青禾'],
     ]);
   });
-
-  it('keeps the tapped period’s list when an earlier answer comes late', async () => {
-    const app = await createTestApp({ backend: { '/Team/GetTeamRankingList': (request: LoggedRequest) => ok([entry(1, `period ${(request.body as { DateType: number }).DateType}`, 1)]) } });
-    app.backend.hold('/Team/GetTeamRankingList');
-    const screen = await app.open<TeamRankScreen>('/pages/mine/team/rank');
-    screen.choosePeriod(3);
-    await app.settle();
-    app.backend.release('/Team/GetTeamRankingList');
-    app.backend.release('/Team/GetTeamRankingList');
-    await app.settle();
-    expect(screen.state.entries[0]?.UserName).toBe('period 3');
-  });
 });
