@@ -21,3 +21,17 @@ export type OrderState = (typeof OrderState)[keyof typeof OrderState];
 
 /** The longest cooperation description the form and the server accept, in characters. */
 export const COOPERATION_DESCRIPTION_MAX_LENGTH = 300;
+
+/** How the team list is ordered (`sort`): the position of the `TeamRankSort` tab plus one. */
+export const TeamSort = { newFans: 1, orders: 2, monthCashback: 3, activity: 4 } as const;
+export type TeamSort = (typeof TeamSort)[keyof typeof TeamSort];
+
+/** Ranking periods (`DateType`) in the order of the tabs; "七日" is 5. */
+export const RankingPeriod = { today: 1, yesterday: 2, sevenDays: 5, thisMonth: 3, lastMonth: 4 } as const;
+
+/** Fans report periods and fan types. */
+export const FansPeriod = { today: 1, yesterday: 2, sevenDays: 3 } as const;
+export const FansType = { direct: 1, referred: 2 } as const;
+
+/** How a custom invitation code is earned: 1 an ordinary code, 2 one with three equal characters in a row. */
+export const CustomCodeKind = { ordinary: 1, triple: 2 } as const;

@@ -14,6 +14,7 @@ import { shopAuth } from './shop-auth';
 import { signIn } from './sign-in';
 import { site } from './site';
 import { sms } from './sms';
+import { team } from './team';
 
 /** Every endpoint the app calls through its endpoint table, keyed by path: one entry per area. */
 export const contract = {
@@ -33,6 +34,7 @@ export const contract = {
   ...earnings,
   ...assistant,
   ...information,
+  ...team,
 };
 
 export type Contract = typeof contract;

@@ -55,9 +55,10 @@ describe('order recovery', () => {
     await expect.poll(() => phone.page.locator('.van-toast').getByText('该订单已在您的订单中').isVisible()).toBe(true);
 
     await openRoute('/pages/mine/orderList');
-    const card = phone.page.locator('[data-order]', { hasText: orderNumber });
+    // The recovery screen below still holds its own card of the order: look in the list's screen.
+    const card = phone.page.locator('.screen[data-route="pages/mine/orderList"] [data-order]', { hasText: orderNumber });
     await expect.poll(() => card.locator('[data-order-state]').textContent()).toBe('已付款');
-    expect(await card.getByText('自购').isVisible()).toBe(true);
+    await expect.poll(() => card.getByText('自购').isVisible()).toBe(true);
   }, 90_000);
 });
 

@@ -46,6 +46,7 @@ import { registerLinkToolRoutes } from './promotion/link-tool-routes';
 import { createShopTextRecogniser } from './shop-text/shop-text-recogniser';
 import { systemClock, type Clock } from './shared/clock';
 import { registerAppFiles } from './site/app-files';
+import { registerTeamRoutes } from './team/team-routes';
 import { registerSiteRoutes } from './site/site-routes';
 import { createShopAuthFlows } from './shop-auth/auth-flows';
 import { createDemoShopAuthProvider } from './shop-auth/demo-shop-auth-provider';
@@ -218,6 +219,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     registerDemoOutboxRoutes(app, context);
     registerDemoItemRoutes(app, context);
     registerEarningsRoutes(app, context);
+    registerTeamRoutes(app, context);
     await registerDemoOrderRoutes(app, context);
     await registerAppFiles(app, config.distDir);
     return { app, context };

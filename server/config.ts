@@ -1,3 +1,5 @@
+import { loadTeamSettings, type TeamSettings } from './team/team-settings';
+
 // Every setting of the service, read once from the environment. Defaults suit a local demo;
 // with DEMO=0 the real providers must be configured or the server refuses to start.
 
@@ -76,6 +78,8 @@ export interface Config {
   requestTimeoutMs: number;
   logLevel: string;
   earnings: EarningsSettings;
+  /** Member levels and custom invitation codes; see docs/team.md. */
+  team: TeamSettings;
   providers: ProviderSettings;
 }
 
@@ -179,6 +183,7 @@ export function loadConfig(env: Env): Config {
       payoutReviewMs: integer(env, 'PAYOUT_REVIEW_SECONDS', 20, 0, 7 * 24 * 3600) * 1000,
       workIntervalMs: integer(env, 'WORK_INTERVAL_SECONDS', 5, 0, 3600) * 1000,
     },
+    team: loadTeamSettings(env),
     providers: {
       smsWebhookUrl: text(env, 'SMS_WEBHOOK_URL'),
       smsWebhookToken: text(env, 'SMS_WEBHOOK_TOKEN'),

@@ -60,7 +60,8 @@ export function createAccountService({ db, repositories, hasher, verification, t
 
   async function checkInvitationCode(code: string): Promise<Outcome<{ inviterId: number | null }>> {
     if (code === defaultInvitationCode) return success({ inviterId: null });
-    const inviter = await root.accounts.findByInvitationCode(code);
+    // Custom codes are stored in capitals; the numeric ones are unchanged by it.
+    const inviter = await root.accounts.findByInvitationCode(code.toUpperCase());
     return inviter === undefined ? refusal('邀请码不存在，请检查后重试') : success({ inviterId: inviter.id });
   }
 

@@ -5,6 +5,7 @@ import type { Clock } from '../shared/clock';
 import { chinaDayStart, chinaMonthStart } from '../shared/china-time';
 import { randomInt } from 'node:crypto';
 import { randomCode, randomDigits } from '../shared/random';
+import { addToTeams } from '../team/team-tree';
 
 // Invitation codes are typed on a numeric keypad: eight digits, never starting with 0.
 const newInvitationCode = (): string => `${randomInt(1, 10)}${randomDigits(7)}`;
@@ -55,15 +56,26 @@ export function createAccountsRepository(db: Executor, clock: Clock, reservedInv
       const candidate = make();
       if (candidate === reservedInvitationCode) continue;
       const taken = await trx.selectFrom('accounts').select('id').where(column, '=', candidate).executeTakeFirst();
-      if (taken === undefined) return candidate;
+      // A replaced invitation code still leads to its owner, so it is never handed out again.
+      const retired =
+        column === 'invitation_code' ? await trx.selectFrom('retired_invitation_codes').select('account_id').where('code', '=', candidate).executeTakeFirst() : undefined;
+      if (taken === undefined && retired === undefined) return candidate;
     }
   }
 
   return {
     findById: (id) => byColumn('id', id),
     findByPhone: (phone) => byColumn('phone', phone),
-    // A closed account invites no one.
-    findByInvitationCode: (code) => db.selectFrom('accounts').selectAll().where('invitation_code', '=', code).where('closed_at', 'is', null).executeTakeFirst(),
+    // A closed account invites no one; a code its owner replaced still leads to them.
+    findByInvitationCode: async (code) =>
+      (await db.selectFrom('accounts').selectAll().where('invitation_code', '=', code).where('closed_at', 'is', null).executeTakeFirst()) ??
+      db
+        .selectFrom('retired_invitation_codes as r')
+        .innerJoin('accounts as a', 'a.id', 'r.account_id')
+        .selectAll('a')
+        .where('r.code', '=', code)
+        .where('a.closed_at', 'is', null)
+        .executeTakeFirst(),
     findByPromotionId: (promotionId) => byColumn('promotion_id', promotionId),
 
     create: (account) =>
@@ -87,6 +99,7 @@ export function createAccountsRepository(db: Executor, clock: Clock, reservedInv
           })
           .returning('id')
           .executeTakeFirstOrThrow();
+        await addToTeams(trx, row.id, account.inviterId, clock.now());
         return row.id;
       }),
 

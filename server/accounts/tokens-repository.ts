@@ -1,3 +1,4 @@
+import { recordSignIn } from '../team/team-tree';
 import { CompiledQuery } from 'kysely';
 import type { Executor } from '../db/database';
 import type { Clock } from '../shared/clock';
@@ -32,6 +33,7 @@ export function createTokensRepository(db: Executor, clock: Clock, ttlMs: number
         .insertInto('tokens')
         .values({ token_hash: sha256Hex(token), account_id: accountId, created_at: now, expires_at: now + ttlMs, revoked_at: null })
         .execute();
+      await recordSignIn(db, accountId, now);
       return token;
     },
 

@@ -10,6 +10,8 @@ export interface Target {
   url: string;
   headers: Record<string, string>;
   body: string;
+  /** POST unless said otherwise; a GET sends no body. */
+  method?: 'GET' | 'POST';
 }
 
 export interface Figures {
@@ -22,12 +24,12 @@ export interface Figures {
 export async function measure(target: Target): Promise<Figures> {
   const result = await autocannon({
     url: target.url,
-    method: 'POST',
     connections: CONNECTIONS,
     duration: SECONDS,
     workers: LOAD_WORKERS,
-    headers: { 'content-type': 'application/json', ...target.headers },
-    body: target.body,
+    ...(target.method === 'GET'
+      ? { method: 'GET', headers: target.headers }
+      : { method: 'POST', headers: { 'content-type': 'application/json', ...target.headers }, body: target.body }),
   });
   return { requestsPerSecond: result.requests.average, p99Ms: result.latency.p99, failures: result.errors + result.timeouts + result.non2xx };
 }

@@ -8,6 +8,7 @@ import { defaultConfig, loadConfig } from '../config';
 import { CONNECTIONS, measureRounds, median, ROUNDS, SECONDS, type Target } from './measure';
 import { searchTargets, startLargeCatalogueServer } from './search-targets';
 import { benchAccountWithOrders } from './earnings-account';
+import { largeTeamTargets } from './team-targets';
 
 // Throughput of the catalogue and session endpoints next to their limits, on the same machine in
 // the same run: a bare Fastify route answering a constant, and one answering the very bytes of the
@@ -69,7 +70,9 @@ try {
     { name: '/PersonalCenter/GetOrderList (10,000, page 50)', url: `${server.url}/PersonalCenter/GetOrderList`, headers: busy, body: JSON.stringify({ PageIndex: 50, PageSize: 10, State: 2, DateType: 0 }) },
     { name: '/Zfb/TiXian (0.01, 10,000-order balance)', url: `${server.url}/Zfb/TiXian`, headers: busy, body: JSON.stringify({ Money: '0.01' }) },
   ];
-  const others = [...money, ...(await searchTargets(server.url, 'demo, 3,100')), ...(await searchTargets(large.url, '100,000'))];
+  console.log('generating a team of 100,000 members …');
+  const team = await largeTeamTargets(server);
+  const others = [...money, ...team, ...(await searchTargets(server.url, 'demo, 3,100')), ...(await searchTargets(large.url, '100,000'))];
   const all: Record<string, Target> = { ...targets, ...Object.fromEntries(others.map((target) => [target.name, target])) };
   const rounds = await measureRounds(all);
   const rps = (name: string) => median((rounds.get(name) ?? []).map((f) => f.requestsPerSecond));

@@ -336,6 +336,24 @@ export interface RateLimitUsesTable {
   used_at: number;
 }
 
+/** An account below a leader: depth 1 a fan (invited by the leader), depth 2 a fan's invitee. */
+export interface TeamMembersTable {
+  leader_id: number;
+  member_id: number;
+  depth: number;
+  /** The member's registration. */
+  joined_at: number;
+  /** The member's latest sign-in (0 before the first), the same on both of its rows. */
+  last_seen_at: number;
+}
+
+/** An invitation code its owner replaced with a custom one; invitations made with it still count. */
+export interface RetiredInvitationCodesTable {
+  code: string;
+  account_id: number;
+  retired_at: number;
+}
+
 export interface Database extends AssistantTables {
   accounts: AccountsTable;
   tokens: TokensTable;
@@ -369,4 +387,6 @@ export interface Database extends AssistantTables {
   faq_entries: FaqEntriesTable;
   cooperation_requests: CooperationRequestsTable;
   rate_limit_uses: RateLimitUsesTable;
+  team_members: TeamMembersTable;
+  retired_invitation_codes: RetiredInvitationCodesTable;
 }

@@ -11,6 +11,7 @@ import type { Clock } from '../shared/clock';
 import { seedDemoDeals } from '../deals/seed-demo-deals';
 import { seedDemoEarnings } from '../earnings/seed-earnings';
 import { seedInformation } from '../information/seed-information';
+import { seedDemoTeam } from '../team/seed-team';
 
 // First start in demo mode: the demo catalogue and the demo account.
 
@@ -63,4 +64,5 @@ export async function seedDemoData(deps: SeedDeps): Promise<void> {
   await seedDemoEarnings(deps);
   await seedAssistantDemo(deps);
   await seedInformation(deps);
+  await seedDemoTeam(deps);
 }

@@ -12,7 +12,8 @@ import { createWithdrawalsRepository, WithdrawalState } from './withdrawals-repo
 // commissions and ledger entries, in fen until the answer turns it into yuan.
 
 const yuan = (fen: number | string | null | undefined): number => Number(fen ?? 0) / 100;
-const INCOME_KINDS = [EntryKind.rebate, EntryKind.inviterShare, EntryKind.teamShare];
+/** The ledger entries that are income (settled commissions). */
+export const INCOME_KINDS = [EntryKind.rebate, EntryKind.inviterShare, EntryKind.teamShare];
 /** The longest balance-movement list answered at once (the list has no paging). */
 export const MOVEMENTS_LIMIT = 500;
 

@@ -1,3 +1,4 @@
+import { removeFromTeams } from '../team/team-tree';
 import type { Executor } from '../db/database';
 import type { Clock } from '../shared/clock';
 
@@ -46,6 +47,7 @@ export function createProfileRepository(db: Executor, clock: Clock): ProfileRepo
       await db.deleteFrom('shop_authorisations').where('account_id', '=', accountId).execute();
       await db.deleteFrom('shop_auth_grants').where('account_id', '=', accountId).execute();
       await db.deleteFrom('footprints').where('account_id', '=', accountId).execute();
+      await removeFromTeams(db, accountId);
       // Codes and failed logins are kept by phone number: they go with it.
       await db.deleteFrom('sms_codes').where('phone', '=', account.phone).execute();
       await db.deleteFrom('login_failures').where('phone', '=', account.phone).execute();

@@ -3,17 +3,13 @@ import type { Contract } from '@contract/index';
 import type { AnswerRead, EndpointSpec, RequestSent } from '@contract/endpoint';
 import type { LenientAuthStatus } from '@contract/shop-auth';
 import type { UploadImage } from '@contract/uploads';
-import type { JsonObject, JsonValue } from '@/lib/json';
+import type { JsonObject } from '@/lib/json';
 import type { DeleteFootmarkRequest as DeleteFootmarkSchema, Footprint as FootprintSchema, FootmarkListRequest as FootmarkListSchema } from '@contract/footprints';
 import type { PriceHistory as PriceHistorySchema, PriceHistoryRequest as PriceHistoryRequestSchema } from '@contract/price-history';
 import type { SearchRequest as SearchRequestSchema, SearchWords as SearchWordsSchema, SuggestRequest as SuggestRequestSchema } from '@contract/search';
 import type { Envelope } from './envelope';
 
-// Endpoints the backend serves take their types from the contract (type-only: no schema code
-// reaches the app). The rest keep loose fields until their area joins the contract.
-
-/** Request fields of an endpoint whose fields its screens spell out where they call it. */
-type Fields = JsonObject;
+// Every endpoint takes its types from the contract (type-only: no schema code reaches the app).
 
 /** Which shop accounts are linked; each flag 1/true when set, 0/false when not. */
 export type AuthStatus = Static<typeof LenientAuthStatus>;
@@ -34,6 +30,12 @@ export type WithdrawalSummary = NonNullable<DataOf<'/Tx/GetTxRemainingAmount'>>;
 export type WithdrawalRecord = NonNullable<DataOf<'/Tx/TxList'>>[number];
 export type PlatformIncome = NonNullable<DataOf<'/PersonalCenter/GetPlatformIncome'>>;
 export type MonthReport = NonNullable<DataOf<'/PersonalCenter/GetMonthReport'>>;
+export type TeamMember = NonNullable<DataOf<'/Team/GetTeamList'>>[number];
+export type TeamStatistics = NonNullable<DataOf<'/PersonalCenter/GetMyTeamStatistics'>>;
+export type RankingEntry = NonNullable<DataOf<'/Team/GetTeamRankingList'>>[number];
+export type LevelProgress = NonNullable<DataOf<'/Team/GetLevelProgress'>>;
+export type FansReport = NonNullable<DataOf<'/Team/GetFansReport'>>;
+export type InvitationCodeRule = NonNullable<DataOf<'/Team/GetInvitationCodeRule'>>;
 
 /** Requests that move money: each carries an \`Idempotency-Key\`, so a repeat is applied once. */
 export const MONEY_PATHS: ReadonlySet<string> = new Set<EndpointPath>(['/Zfb/TiXian']);
@@ -68,24 +70,10 @@ interface Endpoint<M extends Method, Req extends JsonObject, Answer> {
   answer: Answer;
 }
 
-type E<M extends Method, Req extends JsonObject, Data> = Endpoint<M, Req, Envelope<Data>>;
-
 /** A contract entry as the app sees it: what it may send, and what it accepts. */
 type FromContract<S extends EndpointSpec> = Endpoint<S['method'], RequestSent<S>, S extends { envelope: false } ? AnswerRead<S> : Envelope<AnswerRead<S>>>;
 
-type ContractEndpoints = { [P in keyof Contract]: FromContract<Contract[P]> };
-
-/** Contract paths, which the loose list must not declare again. */
-type ContractPaths = { readonly [P in keyof Contract]?: never };
-
-/** Endpoints outside the contract so far; an area that joins it leaves this list (a path in both fails the typecheck). */
-interface LooseEndpoints extends ContractPaths {
-  '/PersonalCenter/GetMyTeamStatistics': E<'post', Fields, JsonValue>;
-  '/Team/GetTeamList': E<'get', Fields, JsonValue>;
-  '/Team/GetTeamRankingList': E<'post', Fields, JsonValue>;
-}
-
-export type Endpoints = ContractEndpoints & Omit<LooseEndpoints, keyof Contract>;
+export type Endpoints = { [P in keyof Contract]: FromContract<Contract[P]> };
 
 export type EndpointPath = keyof Endpoints;
 export type RequestOf<P extends EndpointPath> = Endpoints[P]['request'];
@@ -146,6 +134,10 @@ export const ENDPOINTS: { readonly [P in EndpointPath]: { method: Endpoints[P]['
   '/CommodityPromotion/AccountAuth': { method: 'post' },
   '/Team/GetTeamList': { method: 'get' },
   '/Team/GetTeamRankingList': { method: 'post' },
+  '/Team/GetLevelProgress': { method: 'post' },
+  '/Team/GetFansReport': { method: 'post' },
+  '/Team/GetInvitationCodeRule': { method: 'post' },
+  '/Team/SetInvitationCode': { method: 'post' },
   '/Tx/GetTxRemainingAmount': { method: 'get' },
   '/Tx/TxList': { method: 'get' },
   '/Zfb/ZfbCard': { method: 'post' },

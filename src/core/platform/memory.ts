@@ -2,6 +2,7 @@ import type {
   AppProbe,
   DownloadResult,
   HttpTransport,
+  InvitationPosterContent,
   MiniProgramLaunch,
   ModalOptions,
   Platform,
@@ -60,6 +61,7 @@ export interface MemoryPlatform extends Platform {
     miniPrograms: MiniProgramLaunch[];
     savedToAlbum: string[];
     posters: PosterContent[];
+    invitationPosters: InvitationPosterContent[];
     previews: Array<{ urls: readonly string[]; current: number }>;
     taobao: Array<{ operation: string; options: unknown }>;
     locations: Array<{ path: string; depth: number }>;
@@ -102,6 +104,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     miniPrograms: [],
     savedToAlbum: [],
     posters: [],
+    invitationPosters: [],
     previews: [],
     taobao: [],
     locations: [],
@@ -213,6 +216,11 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       async drawPoster(content) {
         log.posters.push(content);
         const file = `memory://poster/${log.posters.length}`;
+        return { file, preview: file };
+      },
+      async drawInvitationPoster(content) {
+        log.invitationPosters.push(content);
+        const file = `memory://invitation-poster/${log.invitationPosters.length}`;
         return { file, preview: file };
       },
     },

@@ -158,6 +158,17 @@ export interface PosterContent {
   caption: string;
 }
 
+/** An invitation poster: one of the designs, with the user's code and the QR code of their invitation address. */
+export interface InvitationPosterContent {
+  /** Which of the `INVITATION_POSTER_DESIGNS` backgrounds, from 0. */
+  design: number;
+  /** The user's invitation code, printed on the poster. */
+  code: string;
+  nickname: string;
+  /** What the QR code holds: the registration address with the code filled in. */
+  qrText: string;
+}
+
 export interface DrawnPoster {
   /** Local file of the picture, for the album and the share sheet. */
   file: string;
@@ -177,6 +188,7 @@ export interface Media {
   scanQrCode(): Promise<string | null>;
   /** Draws a poster as a PNG picture. */
   drawPoster(content: PosterContent): Promise<DrawnPoster>;
+  drawInvitationPoster(content: InvitationPosterContent): Promise<DrawnPoster>;
 }
 
 export type TimerHandle = number;

@@ -31,7 +31,7 @@ export const ROUTES: readonly RouteRecord[] = [
   { path: 'pages/share/index', title: '全网线报', bar: 'own', tab: 3 },
   { path: 'pages/share/details', title: '线报编辑', bar: 'standard' },
   { path: 'pages/share/share', title: '分享', bar: 'own', query: ['isKLJ'] },
-  { path: 'pages/mine/team/index', title: '我的团队', bar: 'own' },
+  { path: 'pages/mine/team/index', title: '我的团队', bar: 'own', drawsBack: true },
   { path: 'pages/mine/team/rank', title: '团队榜单', bar: 'standard' },
   { path: 'pages/mine/materials', title: '地推物料', bar: 'standard' },
   { path: 'pages/mine/about', title: '关于我们', bar: 'standard' },

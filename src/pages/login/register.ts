@@ -3,6 +3,7 @@ import { CODE_FAILED, CODE_OK } from '@/core/backend/envelope';
 import type { ScreenContext } from '@/core/screen/context';
 import { DEFAULT_STATUS_BAR_HEIGHT } from '@/core/screen/context';
 import { queryValue } from '@/utils/common/queryText';
+import { invitationCodeOf } from '@/model/invitation';
 
 /** The invitation code that a new account starts with; the backend checks it. */
 export default function createInvitationCodeScreen(ctx: ScreenContext) {
@@ -26,7 +27,8 @@ export default function createInvitationCodeScreen(ctx: ScreenContext) {
     /** The scanned text replaces what was typed. */
     async scan() {
       const text = await ctx.platform.media.scanQrCode();
-      if (text !== null) state.code = text;
+      // A scanned invitation poster holds the invitation address; its code is what counts.
+      if (text !== null) state.code = invitationCodeOf(text);
     },
     /** "随机邀请码": the code that stands for no inviter. */
     useDefaultCode() {

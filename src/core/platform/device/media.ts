@@ -77,5 +77,11 @@ export function createMedia(native: boolean, http: HttpTransport): Media {
       const preview = URL.createObjectURL(picture);
       return { file: native ? await writeCacheFile(picture) : preview, preview };
     },
+    async drawInvitationPoster(content) {
+      const { drawInvitationPicture } = await import('./invitationPosterCanvas');
+      const picture = await drawInvitationPicture(content);
+      const preview = URL.createObjectURL(picture);
+      return { file: native ? await writeCacheFile(picture) : preview, preview };
+    },
   };
 }

@@ -12,7 +12,7 @@ const MARGIN = 30;
 const QR_SIZE = 240;
 const QR_QUIET_MODULES = 2;
 const RED = '#f2270c';
-const FONT = '"PingFang SC", "Microsoft YaHei", "WenQuanYi Micro Hei", sans-serif';
+export const FONT = '"PingFang SC", "Microsoft YaHei", "WenQuanYi Micro Hei", sans-serif';
 
 async function loadPicture(address: string): Promise<HTMLImageElement> {
   const picture = new Image();
@@ -49,7 +49,7 @@ function wrapText(context: CanvasRenderingContext2D, text: string, width: number
   return [...lines.slice(0, maxLines - 1), `${last.slice(0, -1)}…`];
 }
 
-function drawQrCode(context: CanvasRenderingContext2D, text: string, x: number, y: number, size: number): void {
+export function drawQrCode(context: CanvasRenderingContext2D, text: string, x: number, y: number, size: number): void {
   const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
   const count = modules.size + QR_QUIET_MODULES * 2;
   const cell = Math.floor(size / count);
@@ -65,7 +65,7 @@ function drawQrCode(context: CanvasRenderingContext2D, text: string, x: number, 
   }
 }
 
-function canvasBlob(canvas: HTMLCanvasElement): Promise<Blob> {
+export function canvasBlob(canvas: HTMLCanvasElement): Promise<Blob> {
   return new Promise((resolve, reject) => {
     canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('the poster could not be exported'))), 'image/png');
   });

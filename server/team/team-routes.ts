@@ -1,0 +1,55 @@
+import type { FastifyRequest } from 'fastify';
+import {
+  GetFansReport,
+  GetInvitationCodeRule,
+  GetLevelProgress,
+  GetMyTeamStatistics,
+  GetTeamList,
+  GetTeamRankingList,
+  RANKING_LENGTH,
+  SetInvitationCode,
+} from '../../contract/team';
+import type { ServerContext } from '../context';
+import { contractRoute } from '../http/contract-route';
+import { answer, ok } from '../http/envelope';
+import type { App } from '../http/types';
+import { createCustomCodes } from './custom-code';
+import { createMemberLevels } from './member-levels';
+import { createTeamFigures } from './team-figures';
+import { teamPage } from './team-list';
+
+type Deps = Pick<ServerContext, 'login' | 'db' | 'clock' | 'config'>;
+
+/** The caller's team, levels and invitation code: every answer is about the caller's own team. */
+export function registerTeamRoutes(app: App, { login, db, clock, config }: Deps): void {
+  const { levels, customCode } = config.team;
+  const figures = createTeamFigures(db, levels.map((level) => level.name));
+  const memberLevels = createMemberLevels(db, figures, levels);
+  const codes = createCustomCodes({ db, figures, rule: customCode, defaultInvitationCode: config.defaultInvitationCode, now: () => clock.now() });
+  const me = (request: FastifyRequest) => login.accountId(request);
+
+  app.get(GetTeamList.path, contractRoute(GetTeamList, login), async (request) => {
+    const { page, pageSize, sort, keyword = '' } = request.query;
+    const query = { leaderId: me(request), offset: (page - 1) * pageSize, limit: pageSize, sort: sort ?? null, keyword: keyword.trim(), now: clock.now() };
+    return ok(await teamPage(db, query));
+  });
+
+  app.post(GetMyTeamStatistics.path, contractRoute(GetMyTeamStatistics, login), async (request) => ok(await figures.statistics(me(request), clock.now())));
+
+  app.post(GetTeamRankingList.path, contractRoute(GetTeamRankingList, login), async (request) => {
+    const { DateType, SourceType = 0, State = 1 } = request.body;
+    return ok(await figures.ranking(me(request), DateType, SourceType, State === 2, clock.now(), RANKING_LENGTH));
+  });
+
+  app.post(GetLevelProgress.path, contractRoute(GetLevelProgress, login), async (request) => ok(await memberLevels.progress(me(request), clock.now())));
+
+  app.post(GetFansReport.path, contractRoute(GetFansReport, login), async (request) =>
+    ok(await figures.fansReport(me(request), request.body.DateType, request.body.FansType, clock.now())),
+  );
+
+  app.post(GetInvitationCodeRule.path, contractRoute(GetInvitationCodeRule, login), async (request) => ok(await codes.requirements(me(request))));
+
+  app.post(SetInvitationCode.path, contractRoute(SetInvitationCode, login), async (request) =>
+    answer(await codes.choose(me(request), request.body.Code, request.body.Type), '邀请码已更换'),
+  );
+}
