@@ -1,6 +1,7 @@
-import type { Selectable } from 'kysely';
+import type { ExpressionBuilder, Selectable } from 'kysely';
 import { atomically, type Executor } from '../db/database';
-import type { AccountsTable } from '../db/tables';
+import { prepared, type Slots } from '../db/prepared';
+import type { AccountsTable, Database } from '../db/tables';
 import type { Clock } from '../shared/clock';
 import { chinaDayStart, chinaMonthStart } from '../shared/china-time';
 import { randomInt } from 'node:crypto';
@@ -30,6 +31,42 @@ export interface EarningsSummary {
   lastMonthFen: number;
 }
 
+/** What the personal centre shows of an account: its own fields and its income by period. */
+export type AccountProfile = Pick<AccountRow, 'id' | 'nickname' | 'avatar' | 'phone' | 'vip_level' | 'invitation_code' | 'wx_number' | 'show_invitation_code'> & EarningsSummary;
+
+const PROFILE_COLUMNS = ['id', 'nickname', 'avatar', 'phone', 'vip_level', 'invitation_code', 'wx_number', 'show_invitation_code'] as const;
+
+type SumsRow = Record<'total' | 'today' | 'this_month' | 'last_month', number | string | null>;
+
+const summaryOf = (row: SumsRow): EarningsSummary => ({
+  totalFen: Number(row.total ?? 0),
+  todayFen: Number(row.today ?? 0),
+  thisMonthFen: Number(row.this_month ?? 0),
+  lastMonthFen: Number(row.last_month ?? 0),
+});
+
+type PeriodSlot = 'account' | 'today' | 'thisMonth' | 'lastMonth';
+const PERIOD_SLOTS: readonly PeriodSlot[] = ['account', 'today', 'thisMonth', 'lastMonth'];
+
+/** One pass over an account's earnings, each period a conditional sum. */
+function periodSums(db: Executor, slot: Slots<PeriodSlot>) {
+  return db
+    .selectFrom('earnings')
+    .select((eb: ExpressionBuilder<Database, 'earnings'>) => {
+      const since = (from: number, until?: number) =>
+        eb.fn.sum<number | string | null>(
+          eb
+            .case()
+            .when(until === undefined ? eb('earned_at', '>=', from) : eb.and([eb('earned_at', '>=', from), eb('earned_at', '<', until)]))
+            .then(eb.ref('amount_fen'))
+            .else(0)
+            .end(),
+        );
+      return [eb.fn.sum<number | string | null>('amount_fen').as('total'), since(slot.today).as('today'), since(slot.thisMonth).as('this_month'), since(slot.lastMonth, slot.thisMonth).as('last_month')];
+    })
+    .where('account_id', '=', slot.account);
+}
+
 export interface AccountsRepository {
   findById(id: number): Promise<AccountRow | undefined>;
   findByPhone(phone: string): Promise<AccountRow | undefined>;
@@ -42,6 +79,8 @@ export interface AccountsRepository {
   adoptIdentityProfile(id: number, nickname: string, avatar: string): Promise<void>;
   addEarning(accountId: number, amountFen: number, earnedAt: number): Promise<void>;
   earnings(accountId: number): Promise<EarningsSummary>;
+  /** The account and its income in one read: the personal centre asks for it on every visit. */
+  profile(accountId: number): Promise<AccountProfile | undefined>;
 }
 
 // create picks unused codes and inserts in one atomically() (serialisable with retry on
@@ -58,6 +97,19 @@ export function createAccountsRepository(db: Executor, clock: Clock, reservedInv
       if (taken === undefined) return candidate;
     }
   }
+
+  const periodStarts = () => {
+    const now = clock.now();
+    return { today: chinaDayStart(now), thisMonth: chinaMonthStart(now), lastMonth: chinaMonthStart(now, 1) };
+  };
+  const sumsQuery = prepared(db, PERIOD_SLOTS, (slot) => periodSums(db, slot));
+  // The sums are one row whatever the account has earned, so joining it keeps the account's one row.
+  const profileQuery = prepared(db, PERIOD_SLOTS, (slot) =>
+    db
+      .selectFrom(['accounts', periodSums(db, slot).as('sums')])
+      .select([...PROFILE_COLUMNS.map((column) => `accounts.${column}` as const), 'sums.total', 'sums.today', 'sums.this_month', 'sums.last_month'])
+      .where('accounts.id', '=', slot.account),
+  );
 
   return {
     findById: (id) => byColumn('id', id),
@@ -104,26 +156,15 @@ export function createAccountsRepository(db: Executor, clock: Clock, reservedInv
     },
 
     async earnings(accountId) {
-      const now = clock.now();
-      const today = chinaDayStart(now);
-      const thisMonth = chinaMonthStart(now);
-      const lastMonth = chinaMonthStart(now, 1);
-      // One pass over the account's earnings, each period a conditional sum.
-      const row = await db
-        .selectFrom('earnings')
-        .select((eb) => {
-          const since = (from: number, until = Number.MAX_SAFE_INTEGER) =>
-            eb.fn.sum<number | string | null>(eb.case().when(eb.and([eb('earned_at', '>=', from), eb('earned_at', '<', until)])).then(eb.ref('amount_fen')).else(0).end());
-          return [since(0).as('total'), since(today).as('today'), since(thisMonth).as('this_month'), since(lastMonth, thisMonth).as('last_month')];
-        })
-        .where('account_id', '=', accountId)
-        .executeTakeFirst();
-      return {
-        totalFen: Number(row?.total ?? 0),
-        todayFen: Number(row?.today ?? 0),
-        thisMonthFen: Number(row?.this_month ?? 0),
-        lastMonthFen: Number(row?.last_month ?? 0),
-      };
+      const [row] = await sumsQuery({ account: accountId, ...periodStarts() });
+      return row === undefined ? summaryOf({ total: 0, today: 0, this_month: 0, last_month: 0 }) : summaryOf(row);
+    },
+
+    async profile(accountId) {
+      const [row] = await profileQuery({ account: accountId, ...periodStarts() });
+      if (row === undefined) return undefined;
+      const { total, today, this_month, last_month, ...account } = row;
+      return { ...account, ...summaryOf({ total, today, this_month, last_month }) };
     },
   };
 }
