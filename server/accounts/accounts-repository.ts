@@ -1,9 +1,9 @@
-import type { ExpressionBuilder, Selectable } from 'kysely';
+import type { Selectable } from 'kysely';
 import { atomically, type Executor } from '../db/database';
-import { prepared, type Slots } from '../db/prepared';
-import type { AccountsTable, Database } from '../db/tables';
+import { prepared } from '../db/prepared';
+import type { AccountsTable } from '../db/tables';
 import type { Clock } from '../shared/clock';
-import { chinaDayStart, chinaMonthStart } from '../shared/china-time';
+import { figuresAt, withEarning, type EarningsFigures, type EarningsSummaryRow } from './earnings-summary';
 import { randomInt } from 'node:crypto';
 import { randomCode, randomDigits } from '../shared/random';
 
@@ -24,47 +24,22 @@ export interface NewAccount {
   invitationCode?: string;
 }
 
-export interface EarningsSummary {
-  totalFen: number;
-  todayFen: number;
-  thisMonthFen: number;
-  lastMonthFen: number;
-}
+export type EarningsSummary = EarningsFigures;
 
 /** What the personal centre shows of an account: its own fields and its income by period. */
 export type AccountProfile = Pick<AccountRow, 'id' | 'nickname' | 'avatar' | 'phone' | 'vip_level' | 'invitation_code' | 'wx_number' | 'show_invitation_code'> & EarningsSummary;
 
 const PROFILE_COLUMNS = ['id', 'nickname', 'avatar', 'phone', 'vip_level', 'invitation_code', 'wx_number', 'show_invitation_code'] as const;
 
-type SumsRow = Record<'total' | 'today' | 'this_month' | 'last_month', number | string | null>;
+const SUMMARY_COLUMNS = ['total_fen', 'day_start', 'day_fen', 'month_start', 'month_fen', 'last_month_fen'] as const;
 
-const summaryOf = (row: SumsRow): EarningsSummary => ({
-  totalFen: Number(row.total ?? 0),
-  todayFen: Number(row.today ?? 0),
-  thisMonthFen: Number(row.this_month ?? 0),
-  lastMonthFen: Number(row.last_month ?? 0),
-});
+/** A summary row as the database answers it: PostgreSQL answers bigint columns as text. */
+type StoredSummary = Record<(typeof SUMMARY_COLUMNS)[number], number | string | null>;
 
-type PeriodSlot = 'account' | 'today' | 'thisMonth' | 'lastMonth';
-const PERIOD_SLOTS: readonly PeriodSlot[] = ['account', 'today', 'thisMonth', 'lastMonth'];
-
-/** One pass over an account's earnings, each period a conditional sum. */
-function periodSums(db: Executor, slot: Slots<PeriodSlot>) {
-  return db
-    .selectFrom('earnings')
-    .select((eb: ExpressionBuilder<Database, 'earnings'>) => {
-      const since = (from: number, until?: number) =>
-        eb.fn.sum<number | string | null>(
-          eb
-            .case()
-            .when(until === undefined ? eb('earned_at', '>=', from) : eb.and([eb('earned_at', '>=', from), eb('earned_at', '<', until)]))
-            .then(eb.ref('amount_fen'))
-            .else(0)
-            .end(),
-        );
-      return [eb.fn.sum<number | string | null>('amount_fen').as('total'), since(slot.today).as('today'), since(slot.thisMonth).as('this_month'), since(slot.lastMonth, slot.thisMonth).as('last_month')];
-    })
-    .where('account_id', '=', slot.account);
+/** The stored summary, or undefined where the account has earned nothing yet (no summary row). */
+function summaryOf(row: StoredSummary): EarningsSummaryRow | undefined {
+  if (row.total_fen === null) return undefined;
+  return Object.fromEntries(SUMMARY_COLUMNS.map((column) => [column, Number(row[column])])) as unknown as EarningsSummaryRow;
 }
 
 export interface AccountsRepository {
@@ -98,16 +73,12 @@ export function createAccountsRepository(db: Executor, clock: Clock, reservedInv
     }
   }
 
-  const periodStarts = () => {
-    const now = clock.now();
-    return { today: chinaDayStart(now), thisMonth: chinaMonthStart(now), lastMonth: chinaMonthStart(now, 1) };
-  };
-  const sumsQuery = prepared(db, PERIOD_SLOTS, (slot) => periodSums(db, slot));
-  // The sums are one row whatever the account has earned, so joining it keeps the account's one row.
-  const profileQuery = prepared(db, PERIOD_SLOTS, (slot) =>
+  const summaryQuery = prepared(db, ['account'], (slot) => db.selectFrom('earnings_summaries').select(SUMMARY_COLUMNS).where('account_id', '=', slot.account));
+  const profileQuery = prepared(db, ['account'], (slot) =>
     db
-      .selectFrom(['accounts', periodSums(db, slot).as('sums')])
-      .select([...PROFILE_COLUMNS.map((column) => `accounts.${column}` as const), 'sums.total', 'sums.today', 'sums.this_month', 'sums.last_month'])
+      .selectFrom('accounts')
+      .leftJoin('earnings_summaries', 'earnings_summaries.account_id', 'accounts.id')
+      .select([...PROFILE_COLUMNS.map((column) => `accounts.${column}` as const), ...SUMMARY_COLUMNS.map((column) => `earnings_summaries.${column}` as const)])
       .where('accounts.id', '=', slot.account),
   );
 
@@ -151,20 +122,29 @@ export function createAccountsRepository(db: Executor, clock: Clock, reservedInv
       if (Object.keys(changes).length > 0) await db.updateTable('accounts').set(changes).where('id', '=', id).execute();
     },
 
-    async addEarning(accountId, amountFen, earnedAt) {
-      await db.insertInto('earnings').values({ account_id: accountId, amount_fen: amountFen, earned_at: earnedAt }).execute();
-    },
+    // The summary changes in the transaction that records the earning, so the two always agree.
+    addEarning: (accountId, amountFen, earnedAt) =>
+      atomically(db, async (trx) => {
+        await trx.insertInto('earnings').values({ account_id: accountId, amount_fen: amountFen, earned_at: earnedAt }).execute();
+        const stored = await trx.selectFrom('earnings_summaries').select(SUMMARY_COLUMNS).where('account_id', '=', accountId).executeTakeFirst();
+        const summary = withEarning(stored === undefined ? undefined : summaryOf(stored), amountFen, earnedAt);
+        await trx
+          .insertInto('earnings_summaries')
+          .values({ account_id: accountId, ...summary })
+          .onConflict((conflict) => conflict.column('account_id').doUpdateSet(summary))
+          .execute();
+      }),
 
     async earnings(accountId) {
-      const [row] = await sumsQuery({ account: accountId, ...periodStarts() });
-      return row === undefined ? summaryOf({ total: 0, today: 0, this_month: 0, last_month: 0 }) : summaryOf(row);
+      const [row] = await summaryQuery({ account: accountId });
+      return figuresAt(row === undefined ? undefined : summaryOf(row), clock.now());
     },
 
     async profile(accountId) {
-      const [row] = await profileQuery({ account: accountId, ...periodStarts() });
+      const [row] = await profileQuery({ account: accountId });
       if (row === undefined) return undefined;
-      const { total, today, this_month, last_month, ...account } = row;
-      return { ...account, ...summaryOf({ total, today, this_month, last_month }) };
+      const { total_fen, day_start, day_fen, month_start, month_fen, last_month_fen, ...account } = row;
+      return { ...account, ...figuresAt(summaryOf({ total_fen, day_start, day_fen, month_start, month_fen, last_month_fen }), clock.now()) };
     },
   };
 }

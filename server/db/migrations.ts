@@ -3,6 +3,7 @@ import type { Database } from './tables';
 import { createSearchIndex } from '../search/search-index';
 import { Migrator, PostgresAdapter, sql, type CreateTableBuilder, type Kysely, type Migration, type MigrationProvider } from 'kysely';
 import { migrateEarnings } from '../earnings/earnings-migration';
+import { migrateEarningsSummaries } from '../accounts/earnings-summary-migration';
 
 // Versioned schema, in code. Migrations are never edited once shipped: a change is a new entry.
 
@@ -309,6 +310,7 @@ const migrations: Record<string, Migration> = {
     },
   },
   '0140_orders_and_ledger': { up: (db: AnyDb) => migrateEarnings(db, withId) },
+  '0141_earnings_summaries': { up: migrateEarningsSummaries },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
