@@ -80,6 +80,18 @@ function noSchemaCode(): Plugin {
   };
 }
 
+/**
+ * What every screen runs on, in one chunk rather than the several small ones the bundler would cut
+ * it into: Vue, Vant's shared parts and the pieces of Vant the shell shows. Each file costs the
+ * first screen a request and its headers, and apart compresses worse.
+ */
+const START_GROUPS = [
+  {
+    name: 'framework',
+    test: /node_modules\/(@vue\/|vue\/|@vant\/use\/|vant\/es\/(utils|composables|locale|config-provider|style|icon|badge|loading|pull-refresh|nav-bar)\/)/,
+  },
+];
+
 /** The backend for `npm run dev` (Vite's own server): `npm start` runs it on this address. */
 const DEV_BACKEND = process.env.DEV_BACKEND ?? 'http://127.0.0.1:8080';
 
@@ -98,6 +110,11 @@ export default defineConfig({
   base: './',
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), iconFontAsFile(), staticShell(), noSchemaCode(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '@contract': fileURLToPath(new URL('./contract', import.meta.url)) } },
-  build: { outDir: 'dist', target: 'es2020', chunkSizeWarningLimit: 300 },
+  build: {
+    outDir: 'dist',
+    target: 'es2020',
+    chunkSizeWarningLimit: 300,
+    rolldownOptions: { output: { codeSplitting: { groups: START_GROUPS } } },
+  },
   server: { proxy: backendProxy() },
 });

@@ -86,7 +86,9 @@ const SHOWN_AFTER_TAP = (selector: string) => `new Promise((resolve) => {
 })`;
 
 async function phone(browser: Browser): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  // The plain pages page their list with an inline script, which the server's page policy refuses:
+  // the policy is set aside for both targets alike (it costs neither of them time).
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN', bypassCSP: true });
   await context.addInitScript(INSTRUMENT);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);

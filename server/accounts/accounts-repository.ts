@@ -1,8 +1,9 @@
 import type { Selectable } from 'kysely';
 import { atomically, type Executor } from '../db/database';
+import { prepared } from '../db/prepared';
 import type { AccountsTable } from '../db/tables';
 import type { Clock } from '../shared/clock';
-import { chinaDayStart, chinaMonthStart } from '../shared/china-time';
+import { figuresAt, withEarning, type EarningsFigures, type EarningsSummaryRow } from './earnings-summary';
 import { randomInt } from 'node:crypto';
 import { randomCode, randomDigits } from '../shared/random';
 import { addToTeams } from '../team/team-tree';
@@ -24,11 +25,22 @@ export interface NewAccount {
   invitationCode?: string;
 }
 
-export interface EarningsSummary {
-  totalFen: number;
-  todayFen: number;
-  thisMonthFen: number;
-  lastMonthFen: number;
+export type EarningsSummary = EarningsFigures;
+
+/** What the personal centre shows of an account: its own fields and its income by period. */
+export type AccountProfile = Pick<AccountRow, 'id' | 'nickname' | 'avatar' | 'phone' | 'vip_level' | 'invitation_code' | 'wx_number' | 'show_invitation_code' | 'promotion_id'> & EarningsSummary;
+
+const PROFILE_COLUMNS = ['id', 'nickname', 'avatar', 'phone', 'vip_level', 'invitation_code', 'wx_number', 'show_invitation_code', 'promotion_id'] as const;
+
+const SUMMARY_COLUMNS = ['total_fen', 'day_start', 'day_fen', 'month_start', 'month_fen', 'last_month_fen'] as const;
+
+/** A summary row as the database answers it: PostgreSQL answers bigint columns as text. */
+type StoredSummary = Record<(typeof SUMMARY_COLUMNS)[number], number | string | null>;
+
+/** The stored summary, or undefined where the account has earned nothing yet (no summary row). */
+function summaryOf(row: StoredSummary): EarningsSummaryRow | undefined {
+  if (row.total_fen === null) return undefined;
+  return Object.fromEntries(SUMMARY_COLUMNS.map((column) => [column, Number(row[column])])) as unknown as EarningsSummaryRow;
 }
 
 export interface AccountsRepository {
@@ -43,6 +55,8 @@ export interface AccountsRepository {
   adoptIdentityProfile(id: number, nickname: string, avatar: string): Promise<void>;
   addEarning(accountId: number, amountFen: number, earnedAt: number): Promise<void>;
   earnings(accountId: number): Promise<EarningsSummary>;
+  /** The account and its income in one read: the personal centre asks for it on every visit. */
+  profile(accountId: number): Promise<AccountProfile | undefined>;
 }
 
 // create picks unused codes and inserts in one atomically() (serialisable with retry on
@@ -62,6 +76,15 @@ export function createAccountsRepository(db: Executor, clock: Clock, reservedInv
       if (taken === undefined && retired === undefined) return candidate;
     }
   }
+
+  const summaryQuery = prepared(db, ['account'], (slot) => db.selectFrom('earnings_summaries').select(SUMMARY_COLUMNS).where('account_id', '=', slot.account));
+  const profileQuery = prepared(db, ['account'], (slot) =>
+    db
+      .selectFrom('accounts')
+      .leftJoin('earnings_summaries', 'earnings_summaries.account_id', 'accounts.id')
+      .select([...PROFILE_COLUMNS.map((column) => `accounts.${column}` as const), ...SUMMARY_COLUMNS.map((column) => `earnings_summaries.${column}` as const)])
+      .where('accounts.id', '=', slot.account),
+  );
 
   return {
     findById: (id) => byColumn('id', id),
@@ -112,31 +135,29 @@ export function createAccountsRepository(db: Executor, clock: Clock, reservedInv
       if (Object.keys(changes).length > 0) await db.updateTable('accounts').set(changes).where('id', '=', id).execute();
     },
 
-    async addEarning(accountId, amountFen, earnedAt) {
-      await db.insertInto('earnings').values({ account_id: accountId, amount_fen: amountFen, earned_at: earnedAt }).execute();
-    },
+    // The summary changes in the transaction that records the earning, so the two always agree.
+    addEarning: (accountId, amountFen, earnedAt) =>
+      atomically(db, async (trx) => {
+        await trx.insertInto('earnings').values({ account_id: accountId, amount_fen: amountFen, earned_at: earnedAt }).execute();
+        const stored = await trx.selectFrom('earnings_summaries').select(SUMMARY_COLUMNS).where('account_id', '=', accountId).executeTakeFirst();
+        const summary = withEarning(stored === undefined ? undefined : summaryOf(stored), amountFen, earnedAt);
+        await trx
+          .insertInto('earnings_summaries')
+          .values({ account_id: accountId, ...summary })
+          .onConflict((conflict) => conflict.column('account_id').doUpdateSet(summary))
+          .execute();
+      }),
 
     async earnings(accountId) {
-      const now = clock.now();
-      const today = chinaDayStart(now);
-      const thisMonth = chinaMonthStart(now);
-      const lastMonth = chinaMonthStart(now, 1);
-      // One pass over the account's earnings, each period a conditional sum.
-      const row = await db
-        .selectFrom('earnings')
-        .select((eb) => {
-          const since = (from: number, until = Number.MAX_SAFE_INTEGER) =>
-            eb.fn.sum<number | string | null>(eb.case().when(eb.and([eb('earned_at', '>=', from), eb('earned_at', '<', until)])).then(eb.ref('amount_fen')).else(0).end());
-          return [since(0).as('total'), since(today).as('today'), since(thisMonth).as('this_month'), since(lastMonth, thisMonth).as('last_month')];
-        })
-        .where('account_id', '=', accountId)
-        .executeTakeFirst();
-      return {
-        totalFen: Number(row?.total ?? 0),
-        todayFen: Number(row?.today ?? 0),
-        thisMonthFen: Number(row?.this_month ?? 0),
-        lastMonthFen: Number(row?.last_month ?? 0),
-      };
+      const [row] = await summaryQuery({ account: accountId });
+      return figuresAt(row === undefined ? undefined : summaryOf(row), clock.now());
+    },
+
+    async profile(accountId) {
+      const [row] = await profileQuery({ account: accountId });
+      if (row === undefined) return undefined;
+      const { total_fen, day_start, day_fen, month_start, month_fen, last_month_fen, ...account } = row;
+      return { ...account, ...figuresAt(summaryOf({ total_fen, day_start, day_fen, month_start, month_fen, last_month_fen }), clock.now()) };
     },
   };
 }

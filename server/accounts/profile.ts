@@ -6,9 +6,8 @@ import type { Repositories } from '../db/repositories';
 export type ProfileRecord = Static<typeof ProfileRecordSchema>;
 
 export async function readProfile(repositories: Pick<Repositories, 'accounts'>, accountId: number): Promise<ProfileRecord | null> {
-  const account = await repositories.accounts.findById(accountId);
+  const account = await repositories.accounts.profile(accountId);
   if (account === undefined) return null;
-  const earnings = await repositories.accounts.earnings(accountId);
   return {
     Id: account.id,
     UserName: account.nickname,
@@ -18,10 +17,10 @@ export async function readProfile(repositories: Pick<Repositories, 'accounts'>, 
     Number: account.invitation_code,
     WxNumber: account.wx_number,
     IsShowInvitationCode: account.show_invitation_code === 1,
-    TotalAmount: yuan(earnings.totalFen),
-    ToDayAmount: yuan(earnings.todayFen),
-    ToMonthAmount: yuan(earnings.thisMonthFen),
-    LastMonthAmount: yuan(earnings.lastMonthFen),
+    TotalAmount: yuan(account.totalFen),
+    ToDayAmount: yuan(account.todayFen),
+    ToMonthAmount: yuan(account.thisMonthFen),
+    LastMonthAmount: yuan(account.lastMonthFen),
     PromotionId: account.promotion_id,
   };
 }

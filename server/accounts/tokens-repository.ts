@@ -1,6 +1,6 @@
 import { recordSignIn } from '../team/team-tree';
-import { CompiledQuery } from 'kysely';
 import type { Executor } from '../db/database';
+import { prepared } from '../db/prepared';
 import type { Clock } from '../shared/clock';
 import { randomToken, sha256Hex } from '../shared/random';
 
@@ -15,15 +15,9 @@ export interface TokensRepository {
 export function createTokensRepository(db: Executor, clock: Clock, ttlMs: number): TokensRepository {
   // Every logged-in request looks its token up: the query is written once, and each lookup only
   // binds its digest and the time. It reads the row itself, so a revocation applies at once.
-  let lookup: CompiledQuery | null = null;
-  const lookupQuery = () =>
-    (lookup ??= db
-      .selectFrom('tokens')
-      .select('account_id')
-      .where('token_hash', '=', '')
-      .where('revoked_at', 'is', null)
-      .where('expires_at', '>', 0)
-      .compile());
+  const lookup = prepared(db, ['hash', 'now'], (slot) =>
+    db.selectFrom('tokens').select('account_id').where('token_hash', '=', slot.hash).where('revoked_at', 'is', null).where('expires_at', '>', slot.now),
+  );
 
   return {
     async issue(accountId) {
@@ -38,8 +32,8 @@ export function createTokensRepository(db: Executor, clock: Clock, ttlMs: number
     },
 
     async accountIdFor(token) {
-      const { rows } = await db.executeQuery<{ account_id: number }>(CompiledQuery.raw(lookupQuery().sql, [sha256Hex(token), clock.now()]));
-      return rows[0]?.account_id ?? null;
+      const [row] = await lookup({ hash: sha256Hex(token), now: clock.now() });
+      return row?.account_id ?? null;
     },
 
     async revokeAllTokens(accountId) {

@@ -4,6 +4,7 @@ import { createSearchIndex } from '../search/search-index';
 import { Migrator, PostgresAdapter, sql, type CreateTableBuilder, type Kysely, type Migration, type MigrationProvider } from 'kysely';
 import { migrateEarnings } from '../earnings/earnings-migration';
 import { migrateTeam } from '../team/team-migration';
+import { migrateEarningsSummaries } from '../accounts/earnings-summary-migration';
 
 // Versioned schema, in code. Migrations are never edited once shipped: a change is a new entry.
 
@@ -310,6 +311,7 @@ const migrations: Record<string, Migration> = {
     },
   },
   '0140_orders_and_ledger': { up: (db: AnyDb) => migrateEarnings(db, withId) },
+  '0141_earnings_summaries': { up: migrateEarningsSummaries },
   '0150_team_tree': { up: (db: AnyDb) => migrateTeam(db) },
   '0160_assistant': {
     async up(db: AnyDb) {

@@ -44,6 +44,17 @@ export interface LoginFailuresTable {
   in_flight: Generated<number>;
 }
 
+/** Per account, its income kept as it is credited (see accounts/earnings-summary.ts). */
+export interface EarningsSummariesTable {
+  account_id: number;
+  total_fen: number;
+  day_start: number;
+  day_fen: number;
+  month_start: number;
+  month_fen: number;
+  last_month_fen: number;
+}
+
 export interface EarningsTable {
   id: Generated<number>;
   account_id: number;
@@ -359,6 +370,7 @@ export interface Database extends AssistantTables {
   tokens: TokensTable;
   login_failures: LoginFailuresTable;
   earnings: EarningsTable;
+  earnings_summaries: EarningsSummariesTable;
   sms_codes: SmsCodesTable;
   sign_in_identities: SignInIdentitiesTable;
   identity_claims: IdentityClaimsTable;

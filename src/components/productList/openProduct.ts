@@ -1,3 +1,4 @@
+import { preloadFeedback } from '@/core/platform/device/feedback';
 import type { ScreenContext } from '@/core/screen/context';
 import type { ProductRecord } from '@/model/product';
 
@@ -21,7 +22,8 @@ let detailsPreloaded = false;
 
 /**
  * Fetches the details screen's code while the browser is idle, once, so that the first tap on a
- * product opens it without waiting for its chunks. Only where the browser tells idle time.
+ * product opens it without waiting for its chunks; and the toasts' and dialogs' code, which the
+ * first screen does not carry. Only where the browser tells idle time.
  */
 export function preloadDetailsScreen(): void {
   if (detailsPreloaded || typeof requestIdleCallback !== 'function') return;
@@ -29,5 +31,6 @@ export function preloadDetailsScreen(): void {
   requestIdleCallback(() => {
     void import('@/pages/home/details.ts');
     void import('@/pages/home/details.vue');
+    preloadFeedback();
   });
 }

@@ -1,31 +1,86 @@
-import { closeDialog, closeToast, showConfirmDialog, showLoadingToast, showToast } from 'vant';
-import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
+import type * as VantFeedbackModule from './vantFeedback';
 import type { Feedback } from '../types';
 
 const CONFIRM_COLOUR = '#7C0BF6';
+/**
+ * An indicator asked for before Vant's module has loaded waits this long before it asks for the
+ * module: the first screen, answered from the requests the entry script sent ahead, hides its
+ * indicator well before, and then needs neither the indicator nor the module.
+ */
+export const LOADING_GRACE_MS = 300;
+
+type VantFeedback = typeof VantFeedbackModule;
+
+let vant: VantFeedback | null = null;
+let loading: Promise<VantFeedback> | null = null;
+
+function loadVant(): Promise<VantFeedback> {
+  loading ??= import('./vantFeedback').then(
+    (module) => (vant = module),
+    (error: unknown) => {
+      // A failed fetch (the connection dropped) is tried again by the next toast.
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/**
+ * Runs `show` on Vant's module: at once when it is loaded, else as soon as it is. Calls made
+ * while it loads run in the order they were made, so a toast asked for before then still shows
+ * and a later close still closes it.
+ */
+function withVant(show: (module: VantFeedback) => void, failed: () => void = () => undefined): void {
+  if (vant !== null) show(vant);
+  else loadVant().then(show, failed);
+}
+
+/** Fetches Vant's toast and dialog ahead of the first toast, so that it needs no fetch. */
+export function preloadFeedback(): void {
+  loadVant().catch(() => undefined);
+}
 
 /** Vant's toast and dialog. Vant keeps a single toast, so a toast replaces the loading indicator. */
 export function createFeedback(): Feedback {
   let loadingShown = false;
+  /** The indicator waiting for Vant's module, while it has not loaded. */
+  let waitingLoading: object | null = null;
   let settleModal: ((confirmed: boolean) => void) | null = null;
 
   return {
     toast(text, durationMs = 1500) {
       loadingShown = false;
-      showToast({ message: text, duration: durationMs });
+      waitingLoading = null;
+      withVant((v) => v.showToast({ message: text, duration: durationMs }));
     },
     showLoading(title) {
       loadingShown = true;
       // Taps stay possible, as with the phone's own loading indicator; blocking them restyles the whole
       // page twice per request. Actions that must not run twice guard themselves (`ctx.exclusive`).
-      showLoadingToast({ message: title ?? '', forbidClick: false, duration: 0 });
+      const show = (v: VantFeedback) => v.showLoadingToast({ message: title ?? '', forbidClick: false, duration: 0 });
+      waitingLoading = null;
+      if (vant !== null) {
+        show(vant);
+        return;
+      }
+      const waiting = {};
+      waitingLoading = waiting;
+      setTimeout(() => {
+        if (waitingLoading !== waiting) return;
+        withVant((v) => {
+          if (waitingLoading !== waiting) return;
+          waitingLoading = null;
+          show(v);
+        });
+      }, LOADING_GRACE_MS);
     },
     hideLoading() {
       // A toast shown since then took the loading's place and must stay.
       if (!loadingShown) return;
       loadingShown = false;
-      closeToast();
+      if (waitingLoading !== null) waitingLoading = null;
+      else withVant((v) => v.closeToast());
     },
     modal({ title, content, confirmText = '确定', cancelText = '取消', showCancel = true }) {
       // Vant has one dialog: a new one replaces the open one, which counts as cancelled.
@@ -36,25 +91,29 @@ export function createFeedback(): Feedback {
           resolve(confirmed);
         };
         settleModal = settle;
-        showConfirmDialog({
-          title: title ?? '',
-          message: content,
-          allowHtml: false,
-          showCancelButton: showCancel,
-          confirmButtonText: confirmText,
-          cancelButtonText: cancelText,
-          confirmButtonColor: CONFIRM_COLOUR,
-          // Back navigation belongs to the router, which closes a screen's dialogs with the screen.
-          closeOnPopstate: false,
-        }).then(
-          () => settle(true),
-          () => settle(false),
-        );
+        withVant((v) => {
+          // Closed or replaced while Vant's module loaded: nothing to show any more.
+          if (settleModal !== settle) return;
+          v.showConfirmDialog({
+            title: title ?? '',
+            message: content,
+            allowHtml: false,
+            showCancelButton: showCancel,
+            confirmButtonText: confirmText,
+            cancelButtonText: cancelText,
+            confirmButtonColor: CONFIRM_COLOUR,
+            // Back navigation belongs to the router, which closes a screen's dialogs with the screen.
+            closeOnPopstate: false,
+          }).then(
+            () => settle(true),
+            () => settle(false),
+          );
+        }, () => settle(false));
       });
     },
     closeModal() {
       // Vant's closeDialog settles nothing: the waiting caller is answered here.
-      closeDialog();
+      withVant((v) => v.closeDialog());
       settleModal?.(false);
     },
   };

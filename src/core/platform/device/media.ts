@@ -1,4 +1,3 @@
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { AlbumSaver } from '@suihe/capacitor-album-saver';
 import { ImageCropper } from '@suihe/capacitor-image-cropper';
 import type { HttpTransport, Media, PickImagesOptions } from '../types';
@@ -8,11 +7,15 @@ import { scanQrInPicture } from './qrCode';
 
 const PHOTO_QUALITY = 90;
 
-/** Native picking: the camera when only it is allowed, or for a single picture with the choice offered. */
+/**
+ * Native picking: the camera when only it is allowed, or for a single picture with the choice
+ * offered. The camera plugin is loaded on the first pick: its module brings a web camera along.
+ */
 async function pickNatively({ count, sources }: PickImagesOptions): Promise<string[]> {
   const album = !sources?.length || sources.includes('album');
   const camera = !sources?.length || sources.includes('camera');
   try {
+    const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
     if (camera && (!album || count === 1)) {
       const photo = await Camera.getPhoto({
         resultType: CameraResultType.Uri,
