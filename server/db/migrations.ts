@@ -3,7 +3,7 @@ import type { Database } from './tables';
 import { createSearchIndex } from '../search/search-index';
 import { Migrator, PostgresAdapter, sql, type CreateTableBuilder, type Kysely, type Migration, type MigrationProvider } from 'kysely';
 import { migrateEarnings } from '../earnings/earnings-migration';
-import { migrateTeam } from '../team/team-migration';
+import { migrateTeam, migrateTeamSortWindows } from '../team/team-migration';
 import { migrateEarningsSummaries } from '../accounts/earnings-summary-migration';
 
 // Versioned schema, in code. Migrations are never edited once shipped: a change is a new entry.
@@ -432,6 +432,7 @@ const migrations: Record<string, Migration> = {
       await db.schema.createIndex('rate_limit_uses_key').on('rate_limit_uses').columns(['limiter', 'client_key', 'used_at']).execute();
     },
   },
+  '0210_team_sort_windows': { up: migrateTeamSortWindows },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -46,6 +46,15 @@ describe(`a cache shared by server processes (${testDatabaseUrl === null ? 'SQLi
     expect(loads).toBe(2);
   });
 
+  it('loads an entry again once it is no longer fresh, with no write in between', async () => {
+    expect(await first.get('page-1', load, () => true)).toBe('v1');
+    expect(await first.get('page-1', load, () => true)).toBe('v1');
+    stored = 'v2';
+    expect(await first.get('page-1', load, () => false)).toBe('v2');
+    expect(await first.get('page-1', load, (held) => held === 'v2')).toBe('v2');
+    expect(loads).toBe(2);
+  });
+
   it('outdates the entries of the writing process on its next read', async () => {
     expect(await second.get('page-1', load)).toBe('v1');
     stored = 'v2';

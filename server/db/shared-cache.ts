@@ -16,7 +16,8 @@ export interface SharedCacheOptions {
 }
 
 export interface SharedCache<V> {
-  get(key: string, load: () => Promise<V>): Promise<V>;
+  /** The entry of `key`, loaded when missing, outdated, or no longer `fresh` (for values that age with the time). */
+  get(key: string, load: () => Promise<V>, fresh?: (value: V) => boolean): Promise<V>;
   /** Outdates every process's entries; call it in the transaction of the write. */
   invalidate(trx: Executor): Promise<void>;
 }
@@ -59,9 +60,13 @@ export function createSharedCache<V>(db: Executor, clock: Clock, { name, maxStal
   }
 
   return {
-    async get(key, load) {
+    async get(key, load, fresh) {
       await refresh();
-      if (entries.has(key)) return entries.get(key) as V;
+      if (entries.has(key)) {
+        const held = entries.get(key) as V;
+        if (fresh === undefined || fresh(held)) return held;
+        entries.delete(key);
+      }
       const seenGeneration = generation;
       const value = await load();
       // A value loaded while the generation moved on may already be outdated: serve it, keep it not.

@@ -3,6 +3,7 @@ import type { Executor } from '../db/database';
 import type { OrderCommissionsTable, OrdersTable } from '../db/tables';
 import { OrderState } from '../../contract/enumerations';
 import type { BuyerChain, CommissionShare } from './commission-rule';
+import { outdateTeamRankings } from '../team/team-ranking';
 
 export type OrderRow = Selectable<OrdersTable>;
 export type CommissionRow = Selectable<OrderCommissionsTable>;
@@ -28,7 +29,10 @@ export interface OrdersRepository {
 export function createOrdersRepository(db: Executor): OrdersRepository {
   const moveFromPaid = async (id: number, changes: Partial<OrderRow>) => {
     const result = await db.updateTable('orders').set(changes).where('id', '=', id).where('state', '=', OrderState.paid).executeTakeFirst();
-    return Number(result.numUpdatedRows) === 1;
+    const moved = Number(result.numUpdatedRows) === 1;
+    // A lapsed order no longer counts in the team's week or month.
+    if (moved && changes.state === OrderState.lapsed) await outdateTeamRankings(db);
+    return moved;
   };
   const inviterOf = async (accountId: number | null) =>
     accountId === null ? null : ((await db.selectFrom('accounts').select('inviter_id').where('id', '=', accountId).executeTakeFirst())?.inviter_id ?? null);
@@ -36,6 +40,7 @@ export function createOrdersRepository(db: Executor): OrdersRepository {
   return {
     async insert(order) {
       const row = await db.insertInto('orders').values(order).returning('id').executeTakeFirstOrThrow();
+      if (order.account_id !== null) await outdateTeamRankings(db);
       return row.id;
     },
     findById: (id) => db.selectFrom('orders').selectAll().where('id', '=', id).executeTakeFirst(),
@@ -50,7 +55,9 @@ export function createOrdersRepository(db: Executor): OrdersRepository {
         .where('id', '=', id)
         .where('account_id', 'is', null)
         .executeTakeFirst();
-      return Number(result.numUpdatedRows) === 1;
+      const attributed = Number(result.numUpdatedRows) === 1;
+      if (attributed) await outdateTeamRankings(db);
+      return attributed;
     },
     async addCommissions(order, shares) {
       if (shares.length === 0) return;
@@ -58,6 +65,7 @@ export function createOrdersRepository(db: Executor): OrdersRepository {
         .insertInto('order_commissions')
         .values(shares.map((share) => ({ order_id: order.id, role: share.role, account_id: share.accountId, amount_fen: share.amountFen, paid_at: order.paid_at, source_type: order.source_type })))
         .execute();
+      await outdateTeamRankings(db);
     },
     commissions: (orderId) => db.selectFrom('order_commissions').selectAll().where('order_id', '=', orderId).execute(),
     async dueForSettlement(now, limit) {

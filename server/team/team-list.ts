@@ -4,6 +4,7 @@ import { yuan } from '../catalogue/product-record';
 import type { Executor } from '../db/database';
 import { chinaMonthStart, formatChinaDateTime } from '../shared/china-time';
 import { containsPattern } from '../shared/like';
+import type { Ranking, TeamRankings } from './team-ranking';
 
 // One page of a leader's team. The tree is stored flat (team_members), so the team is one index
 // range. "活跃程度" is that range in sign-in order. The week's and month's figures are non-zero
@@ -40,7 +41,7 @@ export interface TeamMemberRow {
   LoginTime: string;
 }
 
-type Scored = { member_id: number; score: number | string | bigint };
+type Scored = { member_id: number; score: number | string | bigint; since: number | string | bigint };
 
 /** Whether the row's account (`column`) is in the leader's team: probed per recent row, never the team scanned. */
 const inTeamOf = (leaderId: number, column: 'f.leader_id' | 'o.account_id' | 'c.account_id') =>
@@ -58,7 +59,7 @@ function activeScores(db: Executor, leaderId: number, sort: number, now: number)
     case TeamSort.newFans:
       return db
         .selectFrom('team_members as f')
-        .select((eb) => [byMember('f.leader_id').as('member_id'), eb.fn.countAll<number>().as('score')])
+        .select((eb) => [byMember('f.leader_id').as('member_id'), eb.fn.countAll<number>().as('score'), eb.fn.min<number>('f.joined_at').as('since')])
         .where('f.joined_at', '>=', now - WEEK_MS)
         .where('f.depth', '=', 1)
         .where(inTeamOf(leaderId, 'f.leader_id'))
@@ -66,7 +67,7 @@ function activeScores(db: Executor, leaderId: number, sort: number, now: number)
     case TeamSort.orders:
       return db
         .selectFrom('orders as o')
-        .select((eb) => [byMember('o.account_id').as('member_id'), eb.fn.countAll<number>().as('score')])
+        .select((eb) => [byMember('o.account_id').as('member_id'), eb.fn.countAll<number>().as('score'), eb.fn.min<number>('o.paid_at').as('since')])
         .where('o.paid_at', '>=', now - WEEK_MS)
         .where('o.state', '<>', OrderState.lapsed)
         .where(inTeamOf(leaderId, 'o.account_id'))
@@ -75,7 +76,7 @@ function activeScores(db: Executor, leaderId: number, sort: number, now: number)
       return db
         .selectFrom('order_commissions as c')
         .innerJoin('orders as o', 'o.id', 'c.order_id')
-        .select((eb) => [byMember('c.account_id').as('member_id'), eb.fn.sum<number>('c.amount_fen').as('score')])
+        .select((eb) => [byMember('c.account_id').as('member_id'), eb.fn.sum<number>('c.amount_fen').as('score'), eb.fn.min<number>('c.paid_at').as('since')])
         .where('c.paid_at', '>=', chinaMonthStart(now))
         .where('o.state', '<>', OrderState.lapsed)
         .where(inTeamOf(leaderId, 'c.account_id'))
@@ -83,13 +84,29 @@ function activeScores(db: Executor, leaderId: number, sort: number, now: number)
   }
 }
 
-async function windowedPage(db: Executor, query: TeamPageQuery, sort: number): Promise<number[]> {
-  const { leaderId, offset, limit, now } = query;
+/** The members with a non-zero figure, highest first, and until when that holds as time moves on. */
+async function rank(db: Executor, leaderId: number, sort: number, now: number): Promise<Ranking> {
   const scored: Scored[] = await activeScores(db, leaderId, sort, now).execute();
-  const ranked = scored
+  const ids = scored
     .map((row) => ({ id: row.member_id, score: Number(row.score) }))
     .sort((a, b) => b.score - a.score || b.id - a.id)
     .map((row) => row.id);
+  // The month's window only moves at the month's turn (part of the key); the week's drops its
+  // oldest row a week after that row's time.
+  const oldest = scored.reduce((least, row) => Math.min(least, Number(row.since)), Number.POSITIVE_INFINITY);
+  return { ids, validUntil: sort === TeamSort.monthCashback ? Number.POSITIVE_INFINITY : oldest + WEEK_MS };
+}
+
+function ranking(db: Executor, rankings: TeamRankings, query: TeamPageQuery, sort: number): Promise<Ranking> {
+  const { leaderId, now } = query;
+  if (sort === TeamSort.newFans) return rank(db, leaderId, sort, now);
+  const key = `${leaderId}:${sort}:${sort === TeamSort.monthCashback ? chinaMonthStart(now) : ''}`;
+  return rankings.get(key, () => rank(db, leaderId, sort, now), (held) => now <= held.validUntil);
+}
+
+async function windowedPage(db: Executor, rankings: TeamRankings, query: TeamPageQuery, sort: number): Promise<number[]> {
+  const { leaderId, offset, limit, now } = query;
+  const ranked = (await ranking(db, rankings, query, sort)).ids;
   const page = ranked.slice(offset, offset + limit);
   if (page.length === limit) return page;
   const rest = await db
@@ -104,7 +121,7 @@ async function windowedPage(db: Executor, query: TeamPageQuery, sort: number): P
   return [...page, ...rest.map((row) => row.member_id)];
 }
 
-async function pageIds(db: Executor, query: TeamPageQuery): Promise<number[]> {
+async function pageIds(db: Executor, rankings: TeamRankings, query: TeamPageQuery): Promise<number[]> {
   const { leaderId, offset, limit, sort, keyword } = query;
   if (keyword !== '') {
     const pattern = containsPattern(keyword.toLowerCase());
@@ -126,7 +143,7 @@ async function pageIds(db: Executor, query: TeamPageQuery): Promise<number[]> {
     const rows = await ordered.limit(limit).offset(offset).execute();
     return rows.map((row) => row.member_id);
   }
-  return windowedPage(db, query, sort);
+  return windowedPage(db, rankings, query, sort);
 }
 
 const countsBy = (rows: ReadonlyArray<{ id: number; value: number | string | bigint | null }>) => new Map(rows.map((row) => [row.id, Number(row.value ?? 0)]));
@@ -199,6 +216,6 @@ async function memberRows(db: Executor, leaderId: number, ids: readonly number[]
   });
 }
 
-export async function teamPage(db: Executor, query: TeamPageQuery): Promise<TeamMemberRow[]> {
-  return memberRows(db, query.leaderId, await pageIds(db, query), query.now);
+export async function teamPage(db: Executor, rankings: TeamRankings, query: TeamPageQuery): Promise<TeamMemberRow[]> {
+  return memberRows(db, query.leaderId, await pageIds(db, rankings, query), query.now);
 }

@@ -42,3 +42,13 @@ export async function migrateTeam(db: AnyDb): Promise<void> {
     select i.inviter_id, a.id, 2, a.created_at, ${lastSeen} from accounts a join accounts i on i.id = a.inviter_id
     where i.inviter_id is not null and i.inviter_id <> a.id and a.closed_at is null`.execute(db);
 }
+
+// The week's orders and the month's income are ranked from every order or commission of the
+// window: indexes that hold each row's buyer, state and amount next to its time let those reads
+// stay in the index instead of fetching every row from the table.
+export async function migrateTeamSortWindows(db: AnyDb): Promise<void> {
+  await db.schema.createIndex('orders_paid_buyer').on('orders').columns(['paid_at', 'account_id', 'state']).execute();
+  await db.schema.dropIndex('orders_paid').execute();
+  await db.schema.createIndex('order_commissions_paid_account').on('order_commissions').columns(['paid_at', 'account_id', 'amount_fen', 'order_id']).execute();
+  await db.schema.dropIndex('order_commissions_paid').execute();
+}

@@ -17,6 +17,7 @@ import { createCustomCodes } from './custom-code';
 import { createMemberLevels } from './member-levels';
 import { createTeamFigures } from './team-figures';
 import { teamPage } from './team-list';
+import { createTeamRankings } from './team-ranking';
 
 type Deps = Pick<ServerContext, 'login' | 'db' | 'clock' | 'config'>;
 
@@ -27,11 +28,12 @@ export function registerTeamRoutes(app: App, { login, db, clock, config }: Deps)
   const memberLevels = createMemberLevels(db, figures, levels);
   const codes = createCustomCodes({ db, figures, rule: customCode, defaultInvitationCode: config.defaultInvitationCode, now: () => clock.now() });
   const me = (request: FastifyRequest) => login.accountId(request);
+  const rankings = createTeamRankings(db, clock);
 
   app.get(GetTeamList.path, contractRoute(GetTeamList, login), async (request) => {
     const { page, pageSize, sort, keyword = '' } = request.query;
     const query = { leaderId: me(request), offset: (page - 1) * pageSize, limit: pageSize, sort: sort ?? null, keyword: keyword.trim(), now: clock.now() };
-    return ok(await teamPage(db, query));
+    return ok(await teamPage(db, rankings, query));
   });
 
   app.post(GetMyTeamStatistics.path, contractRoute(GetMyTeamStatistics, login), async (request) => ok(await figures.statistics(me(request), clock.now())));

@@ -1,4 +1,5 @@
 import type { Executor } from '../db/database';
+import { outdateTeamRankings } from './team-ranking';
 
 // Writes to the stored team tree, each in the transaction of the change that causes it.
 
@@ -10,6 +11,7 @@ export async function addToTeams(trx: Executor, memberId: number, inviterId: num
   const upline = inviter?.inviter_id ?? null;
   if (upline !== null && upline !== memberId && upline !== inviterId) rows.push({ leader_id: upline, member_id: memberId, depth: 2, joined_at: joinedAt, last_seen_at: 0 });
   await trx.insertInto('team_members').values(rows).execute();
+  await outdateTeamRankings(trx);
 }
 
 /** The member's sign-in, on every team row of it. */
@@ -20,4 +22,5 @@ export async function recordSignIn(db: Executor, memberId: number, at: number): 
 /** A closed account leaves every team it was listed in. */
 export async function removeFromTeams(db: Executor, memberId: number): Promise<void> {
   await db.deleteFrom('team_members').where('member_id', '=', memberId).execute();
+  await outdateTeamRankings(db);
 }

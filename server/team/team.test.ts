@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { defaultConfig } from '../config';
-import { firstProduct, placeOrder, promotionLink, userWithSettledOrder } from '../earnings/test-helpers';
+import { firstProduct, moveOrder, placeOrder, promotionLink, userWithSettledOrder } from '../earnings/test-helpers';
 import { DEFAULT_INVITATION_CODE, startTestServer, type TestServer } from '../test/test-server';
+import { DAY_MS } from './team-list';
 import type { TeamSettings } from './team-settings';
 
 let t: TestServer;
@@ -87,6 +88,29 @@ describe('the team list', () => {
     const pages = [];
     for (let page = 1; page <= 4; page += 1) pages.push(...(await names(a.token, { sort: 2, page, pageSize: 1 })));
     expect(pages).toEqual([c.UserName, d.UserName, b.UserName]);
+  });
+
+  it('ranks the week’s orders and the month’s income anew after each order, refund and passing day', async () => {
+    await start();
+    const { a, b, c, d } = await twoTeams();
+    const ordersOf = async () => ((await teamList(a.token, { sort: 2 })).Data ?? []).map((member) => [member.Name, member.CdNum]);
+    const earners = async () => ((await teamList(a.token, { sort: 3 })).Data ?? []).filter((member) => member.Zrsy > 0).map((member) => member.Name);
+    await buyThroughOwnLink(c.token);
+    const refunded = await buyThroughOwnLink(c.token);
+    await buyThroughOwnLink(d.token);
+    expect(await ordersOf()).toEqual([[c.UserName, 2], [d.UserName, 1], [b.UserName, 0]]);
+    // B earns an inviter's share of D's order.
+    expect(await earners()).toEqual([c.UserName, d.UserName, b.UserName]);
+
+    await moveOrder(t, refunded, 'refund');
+    expect(await ordersOf()).toEqual([[d.UserName, 1], [c.UserName, 1], [b.UserName, 0]]);
+    expect(await earners()).toEqual([d.UserName, c.UserName, b.UserName]);
+    t.clock.advance(3 * DAY_MS);
+    await buyThroughOwnLink(d.token);
+    expect(await ordersOf()).toEqual([[d.UserName, 2], [c.UserName, 1], [b.UserName, 0]]);
+    // A week after the first orders only D's latest one is left in the week.
+    t.clock.advance(4 * DAY_MS + 60_000);
+    expect(await ordersOf()).toEqual([[d.UserName, 1], [c.UserName, 0], [b.UserName, 0]]);
   });
 
   it.each([
