@@ -136,7 +136,15 @@ describe('the home list', () => {
     expect(await items().count()).toBe(0);
     expect(await page().locator('.home__tab--current').textContent()).toContain('京东');
     failing = false;
-    await page().getByText('点击重试').click();
+    // Reaching the end of the empty list may already be loading the page again, which takes the
+    // button away for a moment: tap it while it is offered, until the products are there.
+    await expect
+      .poll(async () => {
+        const retry = page().getByText('点击重试');
+        if (await retry.isVisible()) await retry.click({ timeout: 1000 }).catch(() => undefined);
+        return items().count();
+      })
+      .toBeGreaterThan(0);
     await expect.poll(() => items().first().locator('[data-source-type]').textContent()).toBe('京东');
     expect(await page().getByText('点击重试').count()).toBe(0);
   });
