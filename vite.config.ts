@@ -108,6 +108,13 @@ function backendProxy(): Record<string, string> {
 export default defineConfig({
   // Relative asset paths: the same build runs from the server's origin and inside the native shells.
   base: './',
+  // Vue's build switches: no screen or Vant component uses the options API, and a shipped app has
+  // no devtools hook and no hydration; left on, each ships code the app never runs.
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), iconFontAsFile(), staticShell(), noSchemaCode(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '@contract': fileURLToPath(new URL('./contract', import.meta.url)) } },
   build: {
