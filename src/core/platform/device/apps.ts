@@ -1,14 +1,15 @@
-import { AppLauncher } from '@capacitor/app-launcher';
-import { Browser } from '@capacitor/browser';
 import type { AppProbe, OtherApps, PlatformName } from '../types';
 import type { NativeOs } from './runtime';
+
+const launcher = () => import('@capacitor/app-launcher');
+const browser = () => import('@capacitor/browser');
 
 /** iOS checks whole addresses: a bare scheme ("taobao") becomes "taobao://". */
 const schemeAddress = (scheme: string) => (scheme.includes(':') ? scheme : `${scheme}://`);
 
 async function canOpen(url: string): Promise<boolean> {
   try {
-    return (await AppLauncher.canOpenUrl({ url })).value;
+    return (await (await launcher()).AppLauncher.canOpenUrl({ url })).value;
   } catch {
     return false;
   }
@@ -16,7 +17,7 @@ async function canOpen(url: string): Promise<boolean> {
 
 async function open(url: string): Promise<boolean> {
   try {
-    return (await AppLauncher.openUrl({ url })).completed;
+    return (await (await launcher()).AppLauncher.openUrl({ url })).completed;
   } catch {
     return false;
   }
@@ -50,6 +51,6 @@ export function createApps(deps: {
       window.open(url, '_blank', 'noopener');
       return true;
     },
-    openInBrowser: (url) => Browser.open({ url }),
+    openInBrowser: async (url) => (await browser()).Browser.open({ url }),
   };
 }

@@ -1,5 +1,7 @@
-import { Directory, Filesystem } from '@capacitor/filesystem';
 import { extensionFor } from './fileType';
+
+/** The native file plugin, loaded when the shells' cache is first used. */
+const files = () => import('@capacitor/filesystem');
 
 /** The app's cache: files in the native cache folder, or the browser's Cache Storage. */
 export interface AppCache {
@@ -22,14 +24,16 @@ function base64Of(blob: Blob): Promise<string> {
 export async function writeCacheFile(blob: Blob): Promise<string> {
   const path = `downloads/${Date.now()}-${++written}.${extensionFor(blob.type)}`;
   const data = await base64Of(blob);
+  const { Filesystem, Directory } = await files();
   const { uri } = await Filesystem.writeFile({ path, data, directory: Directory.Cache, recursive: true });
   return uri;
 }
 
 async function folderSize(path: string): Promise<number> {
-  const { files } = await Filesystem.readdir({ path, directory: Directory.Cache });
+  const { Filesystem, Directory } = await files();
+  const { files: entries } = await Filesystem.readdir({ path, directory: Directory.Cache });
   const sizes = await Promise.all(
-    files.map((file) => (file.type === 'directory' ? folderSize(path ? `${path}/${file.name}` : file.name) : file.size)),
+    entries.map((file) => (file.type === 'directory' ? folderSize(path ? `${path}/${file.name}` : file.name) : file.size)),
   );
   return sizes.reduce((total, size) => total + size, 0);
 }
@@ -37,10 +41,11 @@ async function folderSize(path: string): Promise<number> {
 const nativeCache: AppCache = {
   size: () => folderSize(''),
   async clear() {
-    const { files } = await Filesystem.readdir({ path: '', directory: Directory.Cache });
+    const { Filesystem, Directory } = await files();
+    const { files: entries } = await Filesystem.readdir({ path: '', directory: Directory.Cache });
     // Files held open by the web view cannot go; the rest is still cleared.
     await Promise.allSettled(
-      files.map((file) =>
+      entries.map((file) =>
         file.type === 'directory'
           ? Filesystem.rmdir({ path: file.name, directory: Directory.Cache, recursive: true })
           : Filesystem.deleteFile({ path: file.name, directory: Directory.Cache }),

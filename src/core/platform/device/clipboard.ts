@@ -1,5 +1,6 @@
-import { Clipboard as ClipboardPlugin } from '@capacitor/clipboard';
 import type { Clipboard } from '../types';
+
+const plugin = () => import('@capacitor/clipboard');
 
 /** Pages served over plain http have no Clipboard API; the old copy command still works there. */
 function copyWithCommand(text: string): void {
@@ -14,24 +15,45 @@ function copyWithCommand(text: string): void {
   if (!copied) throw new Error('the browser refused to copy');
 }
 
-export function createClipboard(native: boolean): Clipboard {
+/** The phone's clipboard: text only, a picture on it reads as nothing. */
+function createNativeClipboard(): Clipboard {
   return {
     async read() {
       try {
-        const { type, value } = await ClipboardPlugin.read();
+        const { type, value } = await (await plugin()).Clipboard.read();
         return type.startsWith('image') ? '' : value;
       } catch {
-        // Empty, or reading refused by the user or the browser.
+        // Empty, or reading refused.
+        return '';
+      }
+    },
+    async write(text) {
+      await (await plugin()).Clipboard.write({ string: text });
+    },
+  };
+}
+
+/** A browser's clipboard holds the text the app wants as plain text; reading it needs no plugin. */
+function createBrowserClipboard(): Clipboard {
+  return {
+    async read() {
+      try {
+        return await navigator.clipboard.readText();
+      } catch {
+        // No Clipboard API (plain http), or reading refused by the user or the browser.
         return '';
       }
     },
     async write(text) {
       try {
-        await ClipboardPlugin.write({ string: text });
-      } catch (error) {
-        if (native) throw error;
+        await navigator.clipboard.writeText(text);
+      } catch {
         copyWithCommand(text);
       }
     },
   };
+}
+
+export function createClipboard(native: boolean): Clipboard {
+  return native ? createNativeClipboard() : createBrowserClipboard();
 }

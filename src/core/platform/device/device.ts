@@ -1,4 +1,3 @@
-import { StatusBar } from '@capacitor/status-bar';
 import type { Device, PlatformName } from '../types';
 import type { AppCache } from './cache';
 
@@ -15,11 +14,12 @@ function safeAreaTop(): number {
 
 async function nativeStatusBarHeight(): Promise<number> {
   try {
+    const { StatusBar } = await import('@capacitor/status-bar');
     const info = await StatusBar.getInfo();
     // The page needs the height only when it draws under the bar; otherwise the safe area says so.
     if (info.overlays && info.height > 0) return info.height;
   } catch {
-    // Shells without the status-bar plugin: the safe area is the next best measure.
+    // Shells without the status-bar plugin (or its code not loaded): the safe area is the next best measure.
   }
   return safeAreaTop();
 }

@@ -1,5 +1,7 @@
 import { PRIVACY_ACCEPTED_KEY } from '@/core/shell/privacyKey';
 import type { HttpResponse, HttpTransport } from '../types';
+import { detectNativeOs } from './runtime';
+import { BROWSER_STORAGE_PREFIX } from './storage';
 
 // Requests the entry script sends before the app's own code has loaded, and the app's transport
 // that takes their answers up: the first screen's data is then on its way while the app starts.
@@ -13,11 +15,8 @@ const keyOf = (url: string, body: string) => `${url}\n${body}`;
  * already, so nothing is sent before that consent. The screen is the address the app opens at.
  */
 export function earlyStart(): { location: string; pageOrigin: string } | null {
-  // The native shells set up their bridge before any script; @capacitor/core is not loaded yet.
-  const bridge = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-  if (bridge?.isNativePlatform?.() === true) return null;
-  // Preferences keeps its values under this prefix in a browser.
-  if (window.localStorage.getItem(`CapacitorStorage.${PRIVACY_ACCEPTED_KEY}`) !== 'true') return null;
+  if (detectNativeOs() !== null) return null;
+  if (window.localStorage.getItem(BROWSER_STORAGE_PREFIX + PRIVACY_ACCEPTED_KEY) !== 'true') return null;
   return { location: window.location.hash.replace(/^#/, ''), pageOrigin: window.location.origin };
 }
 

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import type { HttpTransport } from '../types';
 import { TransportError } from '../types';
 import { writeCacheFile } from './cache';
@@ -22,9 +21,13 @@ async function withTimeout<T>(timeoutMs: number, work: (signal: AbortSignal) => 
   }
 }
 
-/** Reads a picked file; native file paths are readable only through the web view's own scheme. */
-async function readFile(path: string, signal: AbortSignal): Promise<Blob> {
-  const response = await fetch(Capacitor.convertFileSrc(path), { signal });
+/**
+ * Reads a picked file. Native file paths are readable only through the web view's own scheme, which
+ * the shells' bridge converts to; a browser's picked files are blob addresses already.
+ */
+async function readFile(path: string, native: boolean, signal: AbortSignal): Promise<Blob> {
+  const address = native ? (await import('@capacitor/core')).Capacitor.convertFileSrc(path) : path;
+  const response = await fetch(address, { signal });
   if (!response.ok) throw new Error(`cannot read ${path}: ${response.status}`);
   return response.blob();
 }
@@ -39,7 +42,7 @@ export function createHttp(native: boolean): HttpTransport {
 
     upload: ({ url, filePath, fieldName, headers, timeoutMs }) =>
       withTimeout(timeoutMs, async (signal) => {
-        const file = await readFile(filePath, signal);
+        const file = await readFile(filePath, native, signal);
         const form = new FormData();
         // Multipart servers expect a file name; picker addresses carry none worth keeping.
         form.append(fieldName, file, `upload.${extensionFor(file.type)}`);

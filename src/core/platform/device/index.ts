@@ -23,7 +23,11 @@ export interface DevicePlatformOptions {
   openInWebScreen: (url: string) => void;
 }
 
-/** The phone's services on Capacitor's plugins, each with a browser path so the app also runs in a browser. */
+/**
+ * The phone's services on Capacitor's plugins, each with a browser path so the app also runs in a
+ * browser. Each plugin's code (and Capacitor's own) loads on the plugin's first use: a browser
+ * start needs none of it.
+ */
 export function createDevicePlatform({ settings, openInWebScreen }: DevicePlatformOptions): Platform {
   const os = detectNativeOs();
   const native = os !== null;
@@ -35,7 +39,7 @@ export function createDevicePlatform({ settings, openInWebScreen }: DevicePlatfo
 
   return {
     http,
-    storage: createStorage(),
+    storage: createStorage(os),
     feedback,
     clipboard,
     device: createDevice({ native, platformName, cache: createAppCache(native) }),

@@ -1,5 +1,3 @@
-import { AlbumSaver } from '@suihe/capacitor-album-saver';
-import { ImageCropper } from '@suihe/capacitor-image-cropper';
 import type { HttpTransport, Media, PickImagesOptions } from '../types';
 import { writeCacheFile } from './cache';
 import { chooseImageFiles } from './imagePicker';
@@ -64,14 +62,15 @@ export function createMedia(native: boolean, http: HttpTransport): Media {
   return {
     pickImages: (options) => (native ? pickNatively(options) : pickInBrowser(options)),
     // A browser's cropper hands the picture back whole; the screens that need one there bring their own.
-    cropImage: (filePath, aspect) => orNull(async () => (await ImageCropper.crop({ path: filePath, aspect })).path),
+    cropImage: (filePath, aspect) =>
+      orNull(async () => (await (await import('@suihe/capacitor-image-cropper')).ImageCropper.crop({ path: filePath, aspect })).path),
     async previewImages(urls, current) {
       const { previewPictures } = await import('./imagePreview');
       previewPictures(urls, current);
     },
     downloadPicture: (url, timeoutMs) => http.download(url, timeoutMs),
     // A browser's album saver offers the picture as a download.
-    saveToAlbum: (filePath) => AlbumSaver.save({ path: filePath }),
+    saveToAlbum: async (filePath) => (await import('@suihe/capacitor-album-saver')).AlbumSaver.save({ path: filePath }),
     scanQrCode: () => (native ? orNull(async () => (await scanNatively()) || null) : scanQrInPicture()),
     async drawPoster(content) {
       // The canvas code and the QR encoder load with the first poster.

@@ -1,7 +1,7 @@
-import { Share } from '@capacitor/share';
 import type { Clipboard, ShareContent, Sharing } from '../types';
 import { extensionFor } from './fileType';
-import { Wechat } from '@suihe/capacitor-wechat';
+
+const wechat = () => import('@suihe/capacitor-wechat');
 
 export const SHARE_COPIED_TOAST = '分享内容已复制';
 
@@ -64,13 +64,20 @@ export function createSharing(deps: {
       if (!native) return shareInBrowser(content);
       const { title, text, url, files } = content;
       // The share sheet rejects when the user closes it: that is no failure.
-      await Share.share({ title, text, url, files, dialogTitle: title }).catch(() => undefined);
+      await import('@capacitor/share')
+        .then(({ Share }) => Share.share({ title, text, url, files, dialogTitle: title }))
+        .catch(() => undefined);
     },
     // The WeChat plugin answers "not installed" in a browser and when WeChat is missing.
-    canLaunchMiniProgram: () => Wechat.isInstalled().then(({ installed }) => installed, () => false),
+    canLaunchMiniProgram: () =>
+      wechat()
+        .then(({ Wechat }) => Wechat.isInstalled())
+        .then(({ installed }) => installed, () => false),
     async launchMiniProgram(launch) {
       // The app learns nothing of the launch's result.
-      await Wechat.launchMiniProgram(launch).catch(() => undefined);
+      await wechat()
+        .then(({ Wechat }) => Wechat.launchMiniProgram(launch))
+        .catch(() => undefined);
     },
   };
 }

@@ -1,4 +1,3 @@
-import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { AppShellHost } from '../types';
 import { createHistoryGuard } from './historyGuard';
@@ -9,25 +8,33 @@ const removal = (handle: Promise<PluginListenerHandle>) => () => void handle.the
 
 const readLocation = () => window.location.hash.replace(/^#/, '');
 
+/**
+ * The shells' app plugin's module, loaded on first use: a browser never needs it. (The module, not
+ * the plugin: Capacitor's plugins answer `then` too, so a promise resolved with one never settles.)
+ */
+const appPlugin = () => import('@capacitor/app');
+
 function createNativeShell(os: 'android' | 'ios'): AppShellHost {
   return {
     onResume: (handler) =>
       removal(
-        App.addListener('appStateChange', ({ isActive }) => {
-          if (isActive) handler();
-        }),
+        appPlugin().then(({ App }) =>
+          App.addListener('appStateChange', ({ isActive }) => {
+            if (isActive) handler();
+          }),
+        ),
       ),
     // iOS has no back key; its swipe-back is the screens' own.
-    onBack: (handler) => (os === 'android' ? removal(App.addListener('backButton', () => handler())) : () => undefined),
+    onBack: (handler) => (os === 'android' ? removal(appPlugin().then(({ App }) => App.addListener('backButton', () => handler()))) : () => undefined),
     // Inside the shells nobody types an address.
     onAddress: () => () => undefined,
     readLocation,
     // The back key comes from the shell, not from history: the address only mirrors the top screen.
     writeLocation: (path) => window.history.replaceState(null, '', `#${path}`),
     pageOrigin: () => '',
-    exit: () => App.exitApp(),
+    exit: async () => (await appPlugin()).App.exitApp(),
     minimise: async () => {
-      if (os === 'android') await App.minimizeApp();
+      if (os === 'android') await (await appPlugin()).App.minimizeApp();
     },
   };
 }

@@ -1,6 +1,4 @@
 import type { SignIn } from '../types';
-import { SignInWithApple } from '@capacitor-community/apple-sign-in';
-import { Wechat } from '@suihe/capacitor-wechat';
 
 export const DEMO_IDENTITY_KEY = 'platform.demoIdentity';
 
@@ -37,7 +35,8 @@ export function createSignIn(native: boolean, identityStore: Pick<Storage, 'getI
     };
   }
   return {
-    wechatAuthorize: () => codeOrNull(async () => (await Wechat.authorize()).code),
-    appleSignIn: () => codeOrNull(async () => (await SignInWithApple.authorize()).response.authorizationCode),
+    wechatAuthorize: () => codeOrNull(async () => (await (await import('@suihe/capacitor-wechat')).Wechat.authorize()).code),
+    appleSignIn: () =>
+      codeOrNull(async () => (await (await import('@capacitor-community/apple-sign-in')).SignInWithApple.authorize()).response.authorizationCode),
   };
 }
