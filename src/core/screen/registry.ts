@@ -1,21 +1,49 @@
 import type { ScreenFactory } from './context';
 import type { RouteRecord } from '../router/routes';
+import { HOME_ROUTE } from '../router/routes';
 import type { ScreenModule } from '../router/router';
 import { createPlaceholderScreen } from './placeholder';
+import type * as ScreenTable from './screenTable';
+import type { ScreenLoaders } from './screenTable';
 
-type LogicModule = { default: ScreenFactory };
+/** The home tab's code, named here: the app opens at it, and needs no table of every route for that. */
+const HOME_LOADERS: ScreenLoaders = {
+  logic: () => import('../../pages/home/index.ts'),
+  view: () => import('../../pages/home/index.vue'),
+};
 
-// Each route's code is its own chunk, fetched when the route is first opened.
-const logicModules = import.meta.glob<LogicModule>(['../../pages/**/*.ts', '!../../pages/**/*.test.ts']);
+let table: Promise<typeof ScreenTable> | null = null;
 
-function moduleKey(route: RouteRecord, extension: string): string {
-  return `../../pages/${route.path.replace(/^pages\//, '')}.${extension}`;
+/** Every other route's loaders, fetched once; a failed fetch (no connection) is tried again next time. */
+function screenTable(): Promise<typeof ScreenTable> {
+  table ??= import('./screenTable').catch((error: unknown) => {
+    table = null;
+    throw error;
+  });
+  return table;
 }
 
-/** The logic of a route; routes not built yet get the plain page that shows their title. */
+async function loadersOf(route: RouteRecord): Promise<ScreenLoaders> {
+  return route.path === HOME_ROUTE ? HOME_LOADERS : (await screenTable()).screenLoaders(route);
+}
+
+/**
+ * Fetches the table of every route when the browser is next idle, so that the first tap on another
+ * tab or screen waits for that screen's code alone. The first screen calls it once it shows.
+ */
+export function preloadScreenTable(): void {
+  const whenIdle = typeof requestIdleCallback === 'function' ? requestIdleCallback : (run: () => void) => setTimeout(run, 0);
+  whenIdle(() => void screenTable().catch(() => undefined));
+}
+
+/** Routes not built yet get the plain page that shows their title. */
+async function factoryOf({ logic }: ScreenLoaders): Promise<ScreenFactory> {
+  return logic ? (await logic()).default : createPlaceholderScreen;
+}
+
+/** The logic of a route. */
 export async function loadScreenLogic(route: RouteRecord): Promise<ScreenFactory> {
-  const loader = logicModules[moduleKey(route, 'ts')];
-  return loader ? (await loader()).default : createPlaceholderScreen;
+  return factoryOf(await loadersOf(route));
 }
 
 /**
@@ -23,13 +51,12 @@ export async function loadScreenLogic(route: RouteRecord): Promise<ScreenFactory
  * Only the app calls this; tests load the logic alone.
  */
 export function createScreenLoader(placeholderView: unknown): (route: RouteRecord) => Promise<ScreenModule> {
-  const views = import.meta.glob<{ default: unknown }>('../../pages/**/*.vue');
   return async (route) => {
-    const viewLoader = views[moduleKey(route, 'vue')];
-    const [factory, view] = await Promise.all([
-      loadScreenLogic(route),
-      viewLoader ? viewLoader().then((module) => module.default) : Promise.resolve(placeholderView),
+    const loaders = await loadersOf(route);
+    const [factory, shownView] = await Promise.all([
+      factoryOf(loaders),
+      loaders.view ? loaders.view().then((module) => module.default) : Promise.resolve(placeholderView),
     ]);
-    return { factory, view };
+    return { factory, view: shownView };
   };
 }
