@@ -159,7 +159,7 @@ describe('the home list', () => {
     for (let y = 220; y <= 520; y += 20) await touch('touchMove', y);
     await touch('touchEnd');
     await expect.poll(() => lists.length).toBe(4);
-    await expect.poll(() => page().locator('.screen:visible .van-pull-refresh__head').textContent()).toBe('');
+    await expect.poll(() => page().locator('.screen:visible .pull-down__head').textContent()).toBe('');
     expect(await items().count()).toBe(10);
   });
 });

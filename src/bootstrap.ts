@@ -12,6 +12,7 @@ import { createSettings } from '@/core/settings/settings';
 import AppShell from '@/core/shell/AppShell.vue';
 import { createLayoutTracker } from '@/core/shell/layout';
 import PlaceholderView from '@/core/shell/PlaceholderView.vue';
+import { loadScreenBar } from '@/core/shell/screenBar';
 import { startApp } from '@/core/shell/start';
 import { SCREEN_HELPERS } from '@/utils/common/screenHelpers';
 import { webScreenTarget } from '@/utils/common/webScreen';
@@ -37,10 +38,12 @@ export async function bootstrap(): Promise<void> {
   // Requests the entry script sent ahead are answered from there.
   const backend = createBackendClient({ http: withEarlyAnswers(platform.http), store, settings });
   const layout = createLayoutTracker();
+  const loadScreen = createScreenLoader(PlaceholderView);
   router = createAppRouter(
     { platform, settings, store, backend, helpers: SCREEN_HELPERS },
     {
-      load: createScreenLoader(PlaceholderView),
+      // A route with a bar waits for the bar's code too, so that it renders whole.
+      load: async (route) => (await Promise.all([loadScreen(route), loadScreenBar(route)]))[0],
       afterLayout: layout.afterLayout,
       onTopChange: (target, depth) => platform.shell.writeLocation(target, depth),
     },
