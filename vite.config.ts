@@ -80,17 +80,52 @@ function noSchemaCode(): Plugin {
   };
 }
 
+const SOURCE_DIR = fileURLToPath(new URL('./src/', import.meta.url));
+
+/** What the entry script fetches once it has sent the first screen's requests: the app, and the home tab it opens at. */
+const START_ROOTS = ['bootstrap.ts', 'pages/home/index.ts', 'pages/home/index.vue'].map((path) => SOURCE_DIR + path);
+
+type StartGroup = { name: string; test: (id: string) => boolean; includeDependenciesRecursively: false };
+
 /**
- * What every screen runs on, in one chunk rather than the several small ones the bundler would cut
- * it into: Vue, Vant's shared parts and the pieces of Vant the shell shows. Each file costs the
- * first screen a request and its headers, and apart compresses worse.
+ * Puts everything the start runs, and nothing else, into one chunk: Vue, the shell and the home tab
+ * with every module they import, less what the entry script holds itself. Cut into the many small
+ * chunks the bundler would make of it, each file would cost the first screen a request, its
+ * headers and a preload, and compress worse.
  */
-const START_GROUPS = [
-  {
-    name: 'framework',
-    test: /node_modules\/(@vue\/|vue\/|@vant\/use\/|vant\/es\/(utils|composables|locale|config-provider|style|icon|badge|loading|pull-refresh|nav-bar)\/)/,
-  },
-];
+function startChunk(): { plugin: Plugin; group: StartGroup } {
+  const start = new Set<string>();
+  const plugin: Plugin = {
+    name: 'start-chunk',
+    apply: 'build',
+    buildEnd() {
+      const staticClosure = (roots: string[]) => {
+        const seen = new Set<string>();
+        const visit = (id: string) => {
+          if (seen.has(id)) return;
+          seen.add(id);
+          for (const imported of this.getModuleInfo(id)?.importedIds ?? []) visit(imported);
+        };
+        roots.forEach(visit);
+        return seen;
+      };
+      const entry = staticClosure([SOURCE_DIR + 'main.ts']);
+      start.clear();
+      for (const id of staticClosure(START_ROOTS)) if (!entry.has(id)) start.add(id);
+    },
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).flatMap((output) => (output.type === 'chunk' ? [output] : []));
+      const startFile = chunks.find((chunk) => chunk.name === 'start')?.fileName;
+      const entry = chunks.find((chunk) => chunk.isEntry);
+      // The entry sends the first requests before the app loads: importing the app, it would wait for it.
+      if (startFile && entry?.imports.includes(startFile)) this.error(`the entry script imports the start chunk: ${entry.moduleIds.filter((id) => !id.startsWith(SOURCE_DIR)).join(', ')}`);
+    },
+  };
+  // Modules the entry holds stay there: captured, they would make the entry wait for this chunk.
+  return { plugin, group: { name: 'start', test: (id) => start.has(id), includeDependenciesRecursively: false } };
+}
+
+const START = startChunk();
 
 /** The backend for `npm run dev` (Vite's own server): `npm start` runs it on this address. */
 const DEV_BACKEND = process.env.DEV_BACKEND ?? 'http://127.0.0.1:8080';
@@ -115,13 +150,16 @@ export default defineConfig({
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), iconFontAsFile(), staticShell(), noSchemaCode(), precompress()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), iconFontAsFile(), staticShell(), START.plugin, noSchemaCode(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '@contract': fileURLToPath(new URL('./contract', import.meta.url)) } },
   build: {
     outDir: 'dist',
     target: 'es2020',
+    // Android's web view and iOS 17's know modulepreload; an older one ignores the hints and fetches
+    // each chunk as it is imported. The start is one chunk, so that costs the first screen nothing.
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 300,
-    rolldownOptions: { output: { codeSplitting: { groups: START_GROUPS } } },
+    rolldownOptions: { output: { codeSplitting: { groups: [START.group] } } },
   },
   server: { proxy: backendProxy() },
 });

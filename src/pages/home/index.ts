@@ -9,7 +9,7 @@ import type { ScreenContext } from '@/core/screen/context';
 import { DEFAULT_STATUS_BAR_HEIGHT } from '@/core/screen/context';
 import type { SourceType } from '@/model/platforms';
 import type { ProductRecord } from '@/model/product';
-import { mainListRequest, picksRequest, PREVIEW_ENTRIES, previewRequest, RANKINGS } from './firstScreen';
+import { mainListRequest, picksRequest, PREVIEW_ENTRIES, previewRequest, RANKINGS } from '@/components/home/firstScreen';
 
 export const NO_MORE_TOAST = '已无更多商品信息';
 const SEARCH_ROUTE = '/pages/home/search';
