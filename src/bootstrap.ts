@@ -2,10 +2,11 @@ import { createApp } from 'vue';
 import { createBackendClient } from '@/core/backend/client';
 import { createAppRouter } from '@/core/screen/appRouter';
 import { createLocalStore } from '@/core/storage/localStore';
-import { createDevicePlatform } from '@/core/platform/device';
+import { createDevicePlatform, preloadLaterServices } from '@/core/platform/device';
 import { withEarlyAnswers } from '@/core/platform/device/earlyStart';
 import { createPrivacyPrompt } from '@/core/shell/privacy';
-import { createScreenLoader } from '@/core/screen/registry';
+import { afterFirstScreen } from '@/core/screen/afterFirstScreen';
+import { createScreenLoader, preloadScreenTable } from '@/core/screen/registry';
 import type { AppRouter } from '@/core/router/router';
 import { formatTarget } from '@/core/router/target';
 import { createSettings } from '@/core/settings/settings';
@@ -48,6 +49,8 @@ export async function bootstrap(): Promise<void> {
       onTopChange: (target, depth) => platform.shell.writeLocation(target, depth),
     },
   );
+  afterFirstScreen(preloadScreenTable);
+  afterFirstScreen(preloadLaterServices);
   const privacy = createPrivacyPrompt({ storage: platform.storage, platform, settings });
   createApp(AppShell, { router, layout, privacy }).mount('#app');
   await startApp({ platform, router, privacy });

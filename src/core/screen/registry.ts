@@ -27,13 +27,9 @@ async function loadersOf(route: RouteRecord): Promise<ScreenLoaders> {
   return route.path === HOME_ROUTE ? HOME_LOADERS : (await screenTable()).screenLoaders(route);
 }
 
-/**
- * Fetches the table of every route when the browser is next idle, so that the first tap on another
- * tab or screen waits for that screen's code alone. The first screen calls it once it shows.
- */
+/** Fetches the table of every route ahead of need: the first tap on another tab or screen then waits for that screen's code alone. */
 export function preloadScreenTable(): void {
-  const whenIdle = typeof requestIdleCallback === 'function' ? requestIdleCallback : (run: () => void) => setTimeout(run, 0);
-  whenIdle(() => void screenTable().catch(() => undefined));
+  screenTable().catch(() => undefined);
 }
 
 /** Routes not built yet get the plain page that shows their title. */

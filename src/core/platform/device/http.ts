@@ -1,6 +1,5 @@
 import type { HttpTransport } from '../types';
 import { TransportError } from '../types';
-import { writeCacheFile } from './cache';
 import { extensionFor } from './fileType';
 
 /** Runs `work` under a signal that aborts after `timeoutMs`; any failure in it is a TransportError. */
@@ -55,7 +54,7 @@ export function createHttp(native: boolean): HttpTransport {
         const response = await fetch(url, { signal });
         return { status: response.status, blob: await response.blob() };
       });
-      const tempPath = native ? await writeCacheFile(blob) : URL.createObjectURL(blob);
+      const tempPath = native ? await (await import('./cache')).writeCacheFile(blob) : URL.createObjectURL(blob);
       return { status, tempPath };
     },
   };

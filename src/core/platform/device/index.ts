@@ -1,20 +1,16 @@
 import type { Platform } from '../types';
 import type { Settings } from '@/core/settings/settings';
 import { createApps } from './apps';
-import { createAppCache } from './cache';
 import { createClipboard } from './clipboard';
 import { createDevice } from './device';
 import { createEmbeddedPages } from './embedded';
 import { createFeedback } from './feedback';
 import { createHttp } from './http';
-import { createMedia } from './media';
+import { loadedOnFirstCall } from './lazyService';
 import { createRandom } from './random';
 import { detectNativeOs } from './runtime';
-import { createSharing } from './sharing';
 import { createShell } from './shell';
-import { createSignIn } from './signIn';
 import { createStorage } from './storage';
-import { createTaobao } from './taobao';
 import { createTimers } from './timers';
 
 export interface DevicePlatformOptions {
@@ -23,10 +19,27 @@ export interface DevicePlatformOptions {
   openInWebScreen: (url: string) => void;
 }
 
+/** The services the first screen does not use: their code (and their plugins') loads on first use. */
+const LATER = {
+  cache: () => import('./cache'),
+  media: () => import('./media'),
+  sharing: () => import('./sharing'),
+  signIn: () => import('./signIn'),
+  taobao: () => import('./taobao'),
+};
+
+/**
+ * Fetches the code of the services loaded on first use, at a quiet moment after the first screen:
+ * a browser's file chooser and share sheet must open close to the tap that asked for them.
+ */
+export function preloadLaterServices(): void {
+  for (const load of Object.values(LATER)) load().catch(() => undefined);
+}
+
 /**
  * The phone's services on Capacitor's plugins, each with a browser path so the app also runs in a
- * browser. Each plugin's code (and Capacitor's own) loads on the plugin's first use: a browser
- * start needs none of it.
+ * browser. Plugin code (and Capacitor's own) loads on the plugin's first use: a browser start
+ * needs none of it.
  */
 export function createDevicePlatform({ settings, openInWebScreen }: DevicePlatformOptions): Platform {
   const os = detectNativeOs();
@@ -36,20 +49,38 @@ export function createDevicePlatform({ settings, openInWebScreen }: DevicePlatfo
   const http = createHttp(native);
   const feedback = createFeedback();
   const clipboard = createClipboard(native);
+  const cache = loadedOnFirstCall(LATER.cache, (module) => module.createAppCache(native), { size: true, clear: true });
 
   return {
     http,
     storage: createStorage(os),
     feedback,
     clipboard,
-    device: createDevice({ native, platformName, cache: createAppCache(native) }),
+    device: createDevice({ native, platformName, cache }),
     apps: createApps({ os, platformName, browserInstalled: settings.BrowserInstalledApps }),
-    signIn: createSignIn(native, window.localStorage),
-    sharing: createSharing({ native, clipboard, toast: (text) => feedback.toast(text) }),
-    media: createMedia(native, http),
+    signIn: loadedOnFirstCall(LATER.signIn, (module) => module.createSignIn(native, window.localStorage), { wechatAuthorize: true, appleSignIn: true }),
+    sharing: loadedOnFirstCall(
+      LATER.sharing,
+      (module) => module.createSharing({ native, clipboard, toast: (text) => feedback.toast(text) }),
+      { shareSheet: true, canLaunchMiniProgram: true, launchMiniProgram: true },
+    ),
+    media: loadedOnFirstCall(LATER.media, (module) => module.createMedia(native, http), {
+      pickImages: true,
+      cropImage: true,
+      previewImages: true,
+      downloadPicture: true,
+      saveToAlbum: true,
+      scanQrCode: true,
+      drawPoster: true,
+      drawInvitationPoster: true,
+    }),
     timers: createTimers(),
     random: createRandom(),
-    taobao: createTaobao({ native, pluginId: settings.TaobaoPluginId, openInWebScreen }),
+    taobao: loadedOnFirstCall(
+      LATER.taobao,
+      (module) => module.createTaobao({ native, pluginId: settings.TaobaoPluginId, openInWebScreen }),
+      { init: true, login: true, taobaoOauth: true, detailPage: true },
+    ),
     shell: createShell(os),
     embedded: createEmbeddedPages(),
   };

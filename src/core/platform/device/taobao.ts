@@ -1,20 +1,13 @@
 import type { TaobaoAuthPlugin } from '../types';
+import { loadedOnFirstCall } from './lazyService';
 
 /** The SDK's bridge under `pluginId`, its code loaded on the first call. */
-function nativeTaobao(pluginId: string): TaobaoAuthPlugin {
-  // Kept in a record: a promise resolved with the plugin itself would wait on it as on a promise.
-  let loading: Promise<{ plugin: TaobaoAuthPlugin }> | null = null;
-  const sdk = async () => {
-    loading ??= import('@suihe/capacitor-taobao-auth').then(({ taobaoAuthPlugin }) => ({ plugin: taobaoAuthPlugin(pluginId) }));
-    return (await loading).plugin;
-  };
-  return {
-    init: async () => (await sdk()).init(),
-    login: async (options) => (await sdk()).login(options),
-    taobaoOauth: async (options) => (await sdk()).taobaoOauth(options),
-    detailPage: async (options) => (await sdk()).detailPage(options),
-  };
-}
+const nativeTaobao = (pluginId: string): TaobaoAuthPlugin =>
+  loadedOnFirstCall(
+    () => import('@suihe/capacitor-taobao-auth'),
+    (module) => module.taobaoAuthPlugin(pluginId),
+    { init: true, login: true, taobaoOauth: true, detailPage: true },
+  );
 
 /**
  * The Taobao SDK exists only in the native shells. In a browser the Taobao pages open on the app's
