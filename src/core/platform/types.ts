@@ -38,7 +38,11 @@ export interface DownloadResult {
 
 /** No answer at all: no connection, time-out or transport error. */
 export class TransportError extends Error {
-  override readonly name = 'TransportError';
+  // Set in the constructor, not as a class field: a field would bring the build's field helpers into the start bundle.
+  constructor(message?: string, options?: ErrorOptions) {
+    super(message, options);
+    this.name = 'TransportError';
+  }
 }
 
 export interface HttpTransport {
