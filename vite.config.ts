@@ -82,8 +82,8 @@ function noSchemaCode(): Plugin {
 
 const SOURCE_DIR = fileURLToPath(new URL('./src/', import.meta.url));
 
-/** What the entry script fetches once it has sent the first screen's requests: the app, and the home tab it opens at. */
-const START_ROOTS = ['bootstrap.ts', 'pages/home/index.ts', 'pages/home/index.vue'].map((path) => SOURCE_DIR + path);
+/** What the entry script fetches once it has sent the first screen's requests: the app, with the home tab it opens at. */
+const START_ROOT = SOURCE_DIR + 'bootstrap.ts';
 
 type StartGroup = { name: string; test: (id: string) => boolean; includeDependenciesRecursively: false };
 
@@ -111,7 +111,7 @@ function startChunk(): { plugin: Plugin; group: StartGroup } {
       };
       const entry = staticClosure([SOURCE_DIR + 'main.ts']);
       start.clear();
-      for (const id of staticClosure(START_ROOTS)) if (!entry.has(id)) start.add(id);
+      for (const id of staticClosure([START_ROOT])) if (!entry.has(id)) start.add(id);
     },
     generateBundle(_options, bundle) {
       const chunks = Object.values(bundle).flatMap((output) => (output.type === 'chunk' ? [output] : []));

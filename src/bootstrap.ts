@@ -9,12 +9,14 @@ import { afterFirstScreen } from '@/core/screen/afterFirstScreen';
 import { createScreenLoader, preloadScreenTable } from '@/core/screen/registry';
 import type { AppRouter } from '@/core/router/router';
 import { formatTarget } from '@/core/router/target';
+import { HOME_ROUTE } from '@/core/router/routes';
 import { createSettings } from '@/core/settings/settings';
 import AppShell from '@/core/shell/AppShell.vue';
 import { createLayoutTracker } from '@/core/shell/layout';
-import PlaceholderView from '@/core/shell/PlaceholderView.vue';
 import { loadScreenBar } from '@/core/shell/screenBar';
 import { startApp } from '@/core/shell/start';
+import createHomeScreen from '@/pages/home/index';
+import HomeView from '@/pages/home/index.vue';
 import { SCREEN_HELPERS } from '@/utils/common/screenHelpers';
 import { webScreenTarget } from '@/utils/common/webScreen';
 
@@ -39,7 +41,11 @@ export async function bootstrap(): Promise<void> {
   // Requests the entry script sent ahead are answered from there.
   const backend = createBackendClient({ http: withEarlyAnswers(platform.http), store, settings });
   const layout = createLayoutTracker();
-  const loadScreen = createScreenLoader(PlaceholderView);
+  const loadScreen = createScreenLoader({
+    // The home tab, which the app opens at, comes with the app's own code.
+    startScreens: { [HOME_ROUTE]: { factory: createHomeScreen, view: HomeView } },
+    placeholderView: async () => (await import('@/core/shell/PlaceholderView.vue')).default,
+  });
   router = createAppRouter(
     { platform, settings, store, backend, helpers: SCREEN_HELPERS },
     {

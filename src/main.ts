@@ -8,14 +8,12 @@ const HOME = '/pages/home/index';
 
 /**
  * Opening at the home tab, its lists are asked for now, before the app's code has loaded, and the
- * pictures the previews show at the top as soon as their addresses are known. The home tab's own
- * code is fetched alongside the app's.
+ * pictures the previews show at the top as soon as their addresses are known. The home tab's code
+ * comes with the app's.
  */
 function startHomeEarly(): void {
   const start = earlyStart();
   if (start === null || (start.location !== '' && start.location !== HOME)) return;
-  void import('@/pages/home/index.ts');
-  void import('@/pages/home/index.vue');
   const url = createSettings(import.meta.env, start.pageOrigin).BackendBaseUrl + SHORTCUTS.getList;
   firstScreenRequests().forEach((request, index) => {
     const preview = index < 2;

@@ -5,24 +5,30 @@ import { createPlaceholderScreen } from './placeholder';
 import { createScreenLoader, loadScreenLogic } from './registry';
 
 const PLACEHOLDER_VIEW = { name: 'placeholder' };
+const START_SCREEN = { factory: () => ({ started: true }), view: { name: 'start' } };
+const loadScreen = createScreenLoader({ startScreens: { 'pages/start/index': START_SCREEN }, placeholderView: async () => PLACEHOLDER_VIEW });
+
 const route = (path: string): RouteRecord =>
   findRoute(path) ?? (path === NOT_FOUND_ROUTE.path ? NOT_FOUND_ROUTE : { path, title: '未建', bar: 'standard' });
 
 describe('screen registry', () => {
   it.each([
-    ['the home tab, named at start', 'pages/home/index', () => import('@/pages/home/index.ts'), () => import('@/pages/home/index.vue')],
-    ['another tab, from the table', 'pages/mine/index', () => import('@/pages/mine/index.ts'), () => import('@/pages/mine/index.vue')],
-    ['a pushed screen, from the table', 'pages/home/details', () => import('@/pages/home/details.ts'), () => import('@/pages/home/details.vue')],
+    ['the home tab', 'pages/home/index', () => import('@/pages/home/index.ts'), () => import('@/pages/home/index.vue')],
+    ['another tab', 'pages/mine/index', () => import('@/pages/mine/index.ts'), () => import('@/pages/mine/index.vue')],
+    ['a pushed screen', 'pages/home/details', () => import('@/pages/home/details.ts'), () => import('@/pages/home/details.vue')],
     ['the not-found screen', NOT_FOUND_ROUTE.path, () => import('@/pages/notFound/index.ts'), () => import('@/pages/notFound/index.vue')],
-  ])('loads the logic and view of %s', async (_case, path, logic, view) => {
-    const loaded = await createScreenLoader(PLACEHOLDER_VIEW)(route(path));
+  ])('loads the logic and view of %s from the table of routes', async (_case, path, logic, view) => {
+    const loaded = await loadScreen(route(path));
     expect(loaded.factory).toBe((await logic()).default);
     expect(loaded.view).toBe((await view()).default);
     expect(await loadScreenLogic(route(path))).toBe(loaded.factory);
   });
 
+  it('opens a screen the app bundles with itself without the table', async () => {
+    expect(await loadScreen(route('pages/start/index'))).toBe(START_SCREEN);
+  });
+
   it('gives a route without code the placeholder page', async () => {
-    const loaded = await createScreenLoader(PLACEHOLDER_VIEW)(route('pages/none/none'));
-    expect(loaded).toEqual({ factory: createPlaceholderScreen, view: PLACEHOLDER_VIEW });
+    expect(await loadScreen(route('pages/none/none'))).toEqual({ factory: createPlaceholderScreen, view: PLACEHOLDER_VIEW });
   });
 });
