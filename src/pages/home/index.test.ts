@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { mount } from '@vue/test-utils';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import type { HomeScreen } from './index';
 import { NO_MORE_TOAST, PartnerShortcuts, PlatformShortcuts, pickPositions } from './index';
@@ -309,6 +309,9 @@ describe('home screen, the list indicator', () => {
 });
 
 describe('home screen, display switch and status bar', () => {
+  // The screen fetches the switch's code on iOS; fetched here first, it arrives within a settle.
+  beforeAll(() => import('@/core/settings/displaySwitch'));
+
   it.each([
     ['Android', 'android', ['com.tencent.mm'], false, true, 0],
     ['iOS without WeChat', 'ios', [], true, false, 0],

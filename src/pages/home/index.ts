@@ -2,7 +2,6 @@ import { shallowReactive } from 'vue';
 import { createProductOpener } from '@/components/productList/openProduct';
 import { createSpListZj } from '@/components/spListZj/spListZj';
 import { CODE_FAILED, CODE_OK } from '@/core/backend/envelope';
-import { iosDisplaySwitch } from '@/core/settings/displaySwitch';
 import type { PageAnswer } from '@/core/screen/paging';
 import { createPaging, entriesOf } from '@/core/screen/paging';
 import type { ScreenContext } from '@/core/screen/context';
@@ -137,7 +136,9 @@ export default function createHomeScreen(ctx: ScreenContext) {
     ]);
   });
 
+  /** iOS only: its code (and the list of outside apps it checks) loads then, not with the first screen. */
   async function applyDisplaySwitch() {
+    const { iosDisplaySwitch } = await import('@/core/settings/displaySwitch');
     state.displaySwitch = await iosDisplaySwitch({ apps: ctx.platform.apps, backend: ctx.backend });
   }
 
