@@ -1,6 +1,5 @@
 import type { HttpTransport } from '../types';
 import { TransportError } from '../types';
-import { extensionFor } from './fileType';
 
 /** Runs `work` under a signal that aborts after `timeoutMs`; any failure in it is a TransportError. */
 async function withTimeout<T>(timeoutMs: number, work: (signal: AbortSignal) => Promise<T>): Promise<T> {
@@ -20,17 +19,6 @@ async function withTimeout<T>(timeoutMs: number, work: (signal: AbortSignal) => 
   }
 }
 
-/**
- * Reads a picked file. Native file paths are readable only through the web view's own scheme, which
- * the shells' bridge converts to; a browser's picked files are blob addresses already.
- */
-async function readFile(path: string, native: boolean, signal: AbortSignal): Promise<Blob> {
-  const address = native ? (await import('@capacitor/core')).Capacitor.convertFileSrc(path) : path;
-  const response = await fetch(address, { signal });
-  if (!response.ok) throw new Error(`cannot read ${path}: ${response.status}`);
-  return response.blob();
-}
-
 export function createHttp(native: boolean): HttpTransport {
   return {
     send: ({ method, url, headers, body, timeoutMs }) =>
@@ -39,15 +27,8 @@ export function createHttp(native: boolean): HttpTransport {
         return { status: response.status, bodyText: await response.text() };
       }),
 
-    upload: ({ url, filePath, fieldName, headers, timeoutMs }) =>
-      withTimeout(timeoutMs, async (signal) => {
-        const file = await readFile(filePath, native, signal);
-        const form = new FormData();
-        // Multipart servers expect a file name; picker addresses carry none worth keeping.
-        form.append(fieldName, file, `upload.${extensionFor(file.type)}`);
-        const response = await fetch(url, { method: 'POST', headers, body: form, signal });
-        return { status: response.status, bodyText: await response.text() };
-      }),
+    // The upload's code loads with the first upload; a failed load is no answer, like a failed send.
+    upload: (request) => withTimeout(request.timeoutMs, async (signal) => (await import('./upload')).upload(request, native, signal)),
 
     async download(url, timeoutMs) {
       const { status, blob } = await withTimeout(timeoutMs, async (signal) => {
