@@ -127,6 +127,17 @@ function startChunk(): { plugin: Plugin; group: StartGroup } {
 
 const START = startChunk();
 
+/**
+ * The table of every route and the table of their code, in one chunk: the first route other than
+ * the home tab needs both, and fetches them in one request.
+ */
+const ROUTE_TABLES = {
+  name: 'routes',
+  test: (id: string) => id === SOURCE_DIR + 'core/router/routes.ts' || id === SOURCE_DIR + 'core/screen/screenTable.ts',
+  // Their imports stay where they are (the tab bar's in the start chunk).
+  includeDependenciesRecursively: false,
+};
+
 /** The backend for `npm run dev` (Vite's own server): `npm start` runs it on this address. */
 const DEV_BACKEND = process.env.DEV_BACKEND ?? 'http://127.0.0.1:8080';
 
@@ -159,7 +170,7 @@ export default defineConfig({
     // each chunk as it is imported. The start is one chunk, so that costs the first screen nothing.
     modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 300,
-    rolldownOptions: { output: { codeSplitting: { groups: [START.group] } } },
+    rolldownOptions: { output: { codeSplitting: { groups: [START.group, ROUTE_TABLES] } } },
   },
   server: { proxy: backendProxy() },
 });

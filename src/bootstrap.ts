@@ -9,7 +9,7 @@ import { afterFirstScreen } from '@/core/screen/afterFirstScreen';
 import { createScreenLoader, preloadScreenTable } from '@/core/screen/registry';
 import type { AppRouter } from '@/core/router/router';
 import { formatTarget } from '@/core/router/target';
-import { HOME_ROUTE } from '@/core/router/routes';
+import { HOME_ROUTE } from '@/core/router/tabs';
 import { createSettings } from '@/core/settings/settings';
 import AppShell from '@/core/shell/AppShell.vue';
 import { createLayoutTracker } from '@/core/shell/layout';

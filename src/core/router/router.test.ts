@@ -8,7 +8,7 @@ import { createRouter } from './router';
 import { NOT_FOUND_ROUTE } from './routes';
 
 /** A router whose every screen records its lifecycle as "path:event". */
-function recordingRouter() {
+function recordingRouter(onLoadFailure?: () => void) {
   const events: string[] = [];
   const contexts = new Map<string, ScreenContext>();
   const platform = createMemoryPlatform();
@@ -33,6 +33,7 @@ function recordingRouter() {
     createContext: (route, scope) => ({ route, timers: scope.timers }) as unknown as ScreenContext,
     afterLayout: async () => undefined,
     onTopChange: (target, depth) => locations.push([target, depth]),
+    onLoadFailure,
   });
   const take = () => events.splice(0, events.length);
   return { router, events, take, locations, contexts };
@@ -85,6 +86,21 @@ describe('ScreenRouter', () => {
     await router.relaunch('/pages/home/index');
     expect(take()).toEqual(['login/logins:unload', 'home/index:unload', 'home/index:load{}', 'home/index:show', 'home/index:ready']);
     expect(router.state.stack).toHaveLength(0);
+  });
+
+  it('without a connection for the table of routes, opens nothing and says so; the next tap opens the screen', async () => {
+    const failures = vi.fn();
+    const { router } = recordingRouter(failures);
+    await router.open('/pages/home/index');
+    vi.doMock('./routes', () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    await router.push('/pages/home/details');
+    expect(router.top()?.route.path).toBe('pages/home/index');
+    expect(failures).toHaveBeenCalledTimes(1);
+    vi.doUnmock('./routes');
+    await router.push('/pages/home/details');
+    expect(router.top()?.route.path).toBe('pages/home/details');
   });
 
   it('opens an address of a pushed route above the home tab', async () => {

@@ -3,7 +3,8 @@ import { markRaw, ref, shallowReactive } from 'vue';
 import type { ScreenContext, ScreenFactory, ScreenHooks, ScreenLogic, ScreenRouter } from '../screen/context';
 import type { ScreenScope } from '../screen/scope';
 import type { RouteRecord } from './routes';
-import { HOME_ROUTE, NOT_FOUND_ROUTE, TABS, findRoute } from './routes';
+import type * as RouteTable from './routes';
+import { HOME_ROUTE, HOME_TAB, TABS } from './tabs';
 import type { Query } from './target';
 import { formatTarget, parseTarget } from './target';
 
@@ -43,8 +44,8 @@ export interface RouterDeps {
   afterLayout(instance: ScreenInstance): Promise<void>;
   /** Called after every change of the top screen with its target text and the count of pushed screens. */
   onTopChange?(target: string, depth: number): void;
-  /** A screen's code could not be loaded (no connection when its route was first opened). */
-  onLoadFailure?(route: RouteRecord): void;
+  /** A screen's code, or the table of routes, could not be loaded (no connection when first needed). */
+  onLoadFailure?(): void;
 }
 
 export interface AppRouter extends ScreenRouter {
@@ -90,7 +91,7 @@ export function createRouter(deps: RouterDeps): AppRouter {
     try {
       return await deps.load(route);
     } catch {
-      deps.onLoadFailure?.(route);
+      deps.onLoadFailure?.();
       return null;
     }
   }
@@ -131,11 +132,26 @@ export function createRouter(deps: RouterDeps): AppRouter {
     while (state.stack.length) close(state.stack.pop() as ScreenInstance);
   }
 
-  /** The route of a target; an address that names no route shows the "page not found" screen. */
-  function resolve(target: string): { route: RouteRecord; query: Query } {
+  let routeTable: Promise<typeof RouteTable> | null = null;
+
+  /**
+   * The route of a target; an address that names no route shows the "page not found" screen. The
+   * home tab is known at once; any other route waits for the table of routes, loaded on first need.
+   * Null when the table could not be loaded: the navigation does not happen.
+   */
+  async function resolve(target: string): Promise<{ route: RouteRecord; query: Query } | null> {
     const { path, query } = parseTarget(target);
-    const route = findRoute(path);
-    return route ? { route, query } : { route: NOT_FOUND_ROUTE, query: {} };
+    if (path.replace(/^\/+/, '') === HOME_ROUTE) return { route: HOME_TAB, query };
+    try {
+      routeTable ??= import('./routes');
+      const { findRoute, NOT_FOUND_ROUTE } = await routeTable;
+      const route = findRoute(path);
+      return route ? { route, query } : { route: NOT_FOUND_ROUTE, query: {} };
+    } catch {
+      routeTable = null;
+      deps.onLoadFailure?.();
+      return null;
+    }
   }
 
   /** Targets asked for and not yet shown, by mode and target text. */
@@ -190,7 +206,8 @@ export function createRouter(deps: RouterDeps): AppRouter {
   const navigate = (target: string, replaceTop: boolean) =>
     once(replaceTop ? 'redirect' : 'push', target, () =>
       enqueue(async () => {
-        const found = resolve(target);
+        const found = await resolve(target);
+        if (!found) return;
         await (found.route.tab === undefined ? pushRoute(found.route, found.query, replaceTop) : showTab(found.route, found.query));
       }),
     );
@@ -199,14 +216,15 @@ export function createRouter(deps: RouterDeps): AppRouter {
 
   const switchTab = (target: string) =>
     enqueue(async () => {
-      const found = resolve(target);
-      if (found.route.tab !== undefined) await showTab(found.route, found.query);
+      const found = await resolve(target);
+      if (found?.route.tab !== undefined) await showTab(found.route, found.query);
     });
 
   const relaunch = (target: string) =>
     once('relaunch', target, () =>
       enqueue(async () => {
-        const found = resolve(target);
+        const found = await resolve(target);
+        if (!found) return;
         const module = await load(found.route);
         if (!module) return;
         closeStack();
@@ -230,20 +248,16 @@ export function createRouter(deps: RouterDeps): AppRouter {
       const below = top();
       // A screen opened by relaunch has no tab below it: back leads home.
       if (below) await display(below);
-      else {
-        const home = findRoute(HOME_ROUTE) as RouteRecord;
-        await showTab(home, {});
-      }
+      else await showTab(HOME_TAB, {});
       return true;
     });
 
   const open = (target: string) =>
     enqueue(async () => {
-      const found = resolve(target);
-      const home = findRoute(HOME_ROUTE) as RouteRecord;
-      if (found.route.tab !== undefined) return showTab(found.route, found.query);
-      await showTab(home, {});
-      await pushRoute(found.route, found.query, false);
+      const found = await resolve(target);
+      if (found?.route.tab !== undefined) return showTab(found.route, found.query);
+      await showTab(HOME_TAB, {});
+      if (found) await pushRoute(found.route, found.query, false);
     });
 
   return {

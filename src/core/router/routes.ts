@@ -1,3 +1,9 @@
+import { HOME_TAB } from './tabs';
+
+// The tab bar and the home tab live in tabs.ts, which the first screen loads without this table.
+export { HOME_ROUTE, TABS, TAB_COLOUR, TAB_HIGHLIGHT, enablesPullDown } from './tabs';
+export type { TabIcon, TabItem } from './tabs';
+
 /** How a route's top area is drawn. */
 export type BarKind = 'own' | 'standard' | 'fading';
 
@@ -20,7 +26,7 @@ export interface RouteRecord {
 
 /** Every route of the app. The app starts on the first, the home tab. */
 export const ROUTES: readonly RouteRecord[] = [
-  { path: 'pages/home/index', title: '首页', bar: 'own', tab: 0 },
+  HOME_TAB,
   { path: 'pages/index/index', title: '', bar: 'own' },
   { path: 'pages/home/list', title: '详情', bar: 'own', query: ['sourceType', 'Name'] },
   { path: 'pages/login/index', title: '登录', bar: 'own', drawsBack: true },
@@ -108,31 +114,4 @@ const BY_PATH = new Map(ROUTES.map((route) => [route.path, route]));
 /** The route of a path, with or without its leading "/". */
 export function findRoute(path: string): RouteRecord | undefined {
   return BY_PATH.get(path.replace(/^\/+/, ''));
-}
-
-export const HOME_ROUTE = 'pages/home/index';
-
-export interface TabItem {
-  label: string;
-  route: string;
-  icon: TabIcon;
-}
-
-export type TabIcon = 'home' | 'nav' | 'rank' | 'feed' | 'mine';
-
-/** The tab bar, in order. */
-export const TABS: readonly TabItem[] = [
-  { label: '首页', route: 'pages/home/index', icon: 'home' },
-  { label: '导航', route: 'pages/more/index', icon: 'nav' },
-  { label: '榜单', route: 'pages/sales/index', icon: 'rank' },
-  { label: '全网线报', route: 'pages/share/index', icon: 'feed' },
-  { label: '我的', route: 'pages/mine/index', icon: 'mine' },
-];
-
-export const TAB_HIGHLIGHT = '#7C0BF6';
-export const TAB_COLOUR = '#666666';
-
-/** Only the home tab enables pull-down. */
-export function enablesPullDown(route: RouteRecord): boolean {
-  return route.path === HOME_ROUTE;
 }

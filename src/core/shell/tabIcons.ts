@@ -1,5 +1,5 @@
-import type { TabIcon } from '../router/routes.ts';
-import { TABS, TAB_COLOUR, TAB_HIGHLIGHT } from '../router/routes.ts';
+import type { TabIcon } from '../router/tabs.ts';
+import { TABS, TAB_COLOUR, TAB_HIGHLIGHT } from '../router/tabs.ts';
 
 /** One path per icon: drawn as an outline, and filled for the selected tab. */
 export const TAB_ICON_PATHS: Readonly<Record<TabIcon, string>> = {
