@@ -27,7 +27,10 @@ async function openHost(clipboard: string, lookup: Handler | unknown = page([pro
     app.platform.script.clipboard = text;
     await app.resume();
   };
-  return { app, popup: home.popup, copyAndReturn };
+  // Home makes its popup with the first clipboard text it is handed.
+  const popup = home.popup;
+  if (popup === null) throw new Error('home made no popup for the clipboard text');
+  return { app, popup, copyAndReturn };
 }
 
 const sent = (app: Awaited<ReturnType<typeof createTestApp>>) => app.backend.requests(LOOKUP).map((request) => request.body as { SourceType: number; Keyword: string });

@@ -329,30 +329,41 @@ describe('home screen, display switch and status bar', () => {
 });
 
 describe('home screen, on show', () => {
+  // The screen fetches the popup's code with the first text; fetched here first, it arrives within a settle.
+  beforeAll(() => import('@/components/spListZj/spListZj'));
+
+  it('makes no clipboard popup while the clipboard is empty, and one with the first text', async () => {
+    const { home, app } = await openHome({ main: fullPages }, { platform: { clipboard: '' } });
+    expect(home.popup).toBeNull();
+    app.platform.script.clipboard = '连衣裙';
+    await app.resume();
+    expect(home.popup?.state).toMatchObject({ promptShown: true, promptText: '连衣裙' });
+  });
+
   it('hands the clipboard text to the popup every time it shows', async () => {
     const { home, app } = await openHome({ main: fullPages }, { platform: { clipboard: '第一次' } });
-    const offered: string[] = [home.popup.state.promptText];
+    const offered: string[] = [home.popup?.state.promptText ?? ''];
 
     app.platform.script.clipboard = '看完商品回来';
     await home.openProduct(home.state.list.items[0] as ProductRecord);
     await app.router.back();
     await app.settle();
-    offered.push(home.popup.state.promptText);
+    offered.push(home.popup?.state.promptText ?? '');
 
     // The deal feed offers no popup, so the text is still new when home shows again.
     app.platform.script.clipboard = '切换标签回来';
     await app.router.switchTab('/pages/share/index');
     await app.router.switchTab('/pages/home/index');
     await app.settle();
-    offered.push(home.popup.state.promptText);
+    offered.push(home.popup?.state.promptText ?? '');
 
     app.platform.script.clipboard = '回到前台';
     await app.resume();
-    offered.push(home.popup.state.promptText);
+    offered.push(home.popup?.state.promptText ?? '');
 
     // Plain words are offered for a search, each new text once.
     expect(offered).toEqual(['第一次', '看完商品回来', '切换标签回来', '回到前台']);
-    expect(home.popup.state.promptShown).toBe(true);
+    expect(home.popup?.state.promptShown).toBe(true);
     // The lists load once per run; showing again only reads the clipboard.
     expect(app.backend.requests(LIST)).toHaveLength(4);
   });

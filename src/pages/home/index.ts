@@ -1,6 +1,6 @@
-import { shallowReactive } from 'vue';
+import { shallowReactive, shallowRef } from 'vue';
 import { createProductOpener } from '@/components/productList/openProduct';
-import { createSpListZj } from '@/components/spListZj/spListZj';
+import type { SpListZj } from '@/components/spListZj/spListZj';
 import { CODE_FAILED, CODE_OK } from '@/core/backend/envelope';
 import type { PageAnswer } from '@/core/screen/paging';
 import { createPaging, entriesOf } from '@/core/screen/paging';
@@ -74,7 +74,9 @@ export function pickPositions(length: number, uniform: () => number): number[] {
 
 /** The home tab: search entry, ranking previews, two picks and the endless list of three platforms. */
 export default function createHomeScreen(ctx: ScreenContext) {
-  const popup = createSpListZj(ctx);
+  // The clipboard popup's logic loads with the first text worth offering: a start with an empty
+  // clipboard shows no popup and needs none of its code.
+  const popup = shallowRef<SpListZj | null>(null);
   const paging = createPaging<ProductRecord>({
     endToast: NO_MORE_TOAST,
     toast: (text) => ctx.ui.toast(text),
@@ -148,7 +150,10 @@ export default function createHomeScreen(ctx: ScreenContext) {
 
   return {
     state,
-    popup,
+    /** The clipboard popup, once a text has called for it. */
+    get popup(): SpListZj | null {
+      return popup.value;
+    },
     /** The partner row as shown: empty while the operator keeps it off. */
     partnerShortcuts: ctx.settings.PartnerSettings.showShortcuts ? PartnerShortcuts : [],
     onLoad() {
@@ -164,7 +169,9 @@ export default function createHomeScreen(ctx: ScreenContext) {
     async onShow() {
       const text = await ctx.platform.clipboard.read();
       await ctx.laidOut();
-      popup.open(text);
+      if (text === '' && popup.value === null) return;
+      popup.value ??= (await import('@/components/spListZj/spListZj')).createSpListZj(ctx);
+      popup.value.open(text);
     },
     onReachBottom() {
       void showPage(paging.reachBottom);
