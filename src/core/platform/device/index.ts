@@ -1,6 +1,5 @@
 import type { Platform } from '../types';
 import type { Settings } from '@/core/settings/settings';
-import { createApps } from './apps';
 import { createClipboard } from './clipboard';
 import { createDevice } from './device';
 import { createEmbeddedPages } from './embedded';
@@ -21,6 +20,7 @@ export interface DevicePlatformOptions {
 
 /** The services the first screen does not use: their code (and their plugins') loads on first use. */
 const LATER = {
+  apps: () => import('./apps'),
   cache: () => import('./cache'),
   media: () => import('./media'),
   sharing: () => import('./sharing'),
@@ -30,7 +30,7 @@ const LATER = {
 
 /**
  * Fetches the code of the services loaded on first use, at a quiet moment after the first screen:
- * a browser's file chooser and share sheet must open close to the tap that asked for them.
+ * a browser's file chooser, share sheet and new tab must open close to the tap that asked for them.
  */
 export function preloadLaterServices(): void {
   for (const load of Object.values(LATER)) load().catch(() => undefined);
@@ -57,7 +57,11 @@ export function createDevicePlatform({ settings, openInWebScreen }: DevicePlatfo
     feedback,
     clipboard,
     device: createDevice({ native, platformName, cache }),
-    apps: createApps({ os, platformName, browserInstalled: settings.BrowserInstalledApps }),
+    apps: loadedOnFirstCall(
+      LATER.apps,
+      (module) => module.createApps({ os, platformName, browserInstalled: settings.BrowserInstalledApps }),
+      { isInstalled: true, openInApp: true, openInBrowser: true },
+    ),
     signIn: loadedOnFirstCall(LATER.signIn, (module) => module.createSignIn(native, window.localStorage), { wechatAuthorize: true, appleSignIn: true }),
     sharing: loadedOnFirstCall(
       LATER.sharing,
