@@ -87,6 +87,9 @@ const START_ROOT = SOURCE_DIR + 'bootstrap.ts';
 
 type StartGroup = { name: string; test: (id: string) => boolean; includeDependenciesRecursively: false };
 
+/** Code the first screen does without: Vant's components and Capacitor's plugins load with the screens and calls that use them. */
+const NOT_AT_START = /\/node_modules\/(vant|@vant|@capacitor|@capacitor-community|@suihe)\//;
+
 /**
  * Puts everything the start runs, and nothing else, into one chunk: Vue, the shell and the home tab
  * with every module they import, less what the entry script holds itself. Cut into the many small
@@ -115,10 +118,13 @@ function startChunk(): { plugin: Plugin; group: StartGroup } {
     },
     generateBundle(_options, bundle) {
       const chunks = Object.values(bundle).flatMap((output) => (output.type === 'chunk' ? [output] : []));
-      const startFile = chunks.find((chunk) => chunk.name === 'start')?.fileName;
+      const startChunk = chunks.find((chunk) => chunk.name === 'start');
       const entry = chunks.find((chunk) => chunk.isEntry);
+      if (startChunk === undefined) return;
       // The entry sends the first requests before the app loads: importing the app, it would wait for it.
-      if (startFile && entry?.imports.includes(startFile)) this.error(`the entry script imports the start chunk: ${entry.moduleIds.filter((id) => !id.startsWith(SOURCE_DIR)).join(', ')}`);
+      if (entry?.imports.includes(startChunk.fileName)) this.error('the entry script imports the start chunk: a module both import belongs to the entry alone');
+      const unwanted = [...startChunk.moduleIds, ...chunks.filter((chunk) => startChunk.imports.includes(chunk.fileName)).flatMap((chunk) => chunk.moduleIds)].filter((id) => NOT_AT_START.test(id));
+      if (unwanted.length > 0) this.error(`the start bundle holds code the first screen does not use (import it where it is used, or with import()): ${unwanted.slice(0, 3).join(', ')}`);
     },
   };
   // Modules the entry holds stay there: captured, they would make the entry wait for this chunk.
