@@ -3,7 +3,7 @@ import { markRaw, ref, shallowReactive } from 'vue';
 import type { ScreenContext, ScreenFactory, ScreenHooks, ScreenLogic, ScreenRouter } from '../screen/context';
 import type { ScreenScope } from '../screen/scope';
 import type { RouteRecord } from './routes';
-import type * as RouteTable from './routes';
+import { loadOnce } from '@/lib/loadOnce';
 import { HOME_ROUTE, HOME_TAB, TABS } from './tabs';
 import type { Query } from './target';
 import { formatTarget, parseTarget } from './target';
@@ -132,7 +132,7 @@ export function createRouter(deps: RouterDeps): AppRouter {
     while (state.stack.length) close(state.stack.pop() as ScreenInstance);
   }
 
-  let routeTable: Promise<typeof RouteTable> | null = null;
+  const routeTable = loadOnce(() => import('./routes'));
 
   /**
    * The route of a target; an address that names no route shows the "page not found" screen. The
@@ -143,12 +143,10 @@ export function createRouter(deps: RouterDeps): AppRouter {
     const { path, query } = parseTarget(target);
     if (path.replace(/^\/+/, '') === HOME_ROUTE) return { route: HOME_TAB, query };
     try {
-      routeTable ??= import('./routes');
-      const { findRoute, NOT_FOUND_ROUTE } = await routeTable;
+      const { findRoute, NOT_FOUND_ROUTE } = await routeTable();
       const route = findRoute(path);
       return route ? { route, query } : { route: NOT_FOUND_ROUTE, query: {} };
     } catch {
-      routeTable = null;
       deps.onLoadFailure?.();
       return null;
     }

@@ -2,19 +2,11 @@ import type { ScreenFactory } from './context';
 import type { RouteRecord } from '../router/routes';
 import type { ScreenModule } from '../router/router';
 import { createPlaceholderScreen } from './placeholder';
-import type * as ScreenTable from './screenTable';
+import { loadOnce } from '@/lib/loadOnce';
 import type { ScreenLoaders } from './screenTable';
 
-let table: Promise<typeof ScreenTable> | null = null;
-
-/** Every route's loaders, fetched once; a failed fetch (no connection) is tried again next time. */
-function screenTable(): Promise<typeof ScreenTable> {
-  table ??= import('./screenTable').catch((error: unknown) => {
-    table = null;
-    throw error;
-  });
-  return table;
-}
+/** Every route's loaders, fetched once. */
+const screenTable = loadOnce(() => import('./screenTable'));
 
 /** Fetches the table of every route ahead of need: the first tap on another tab or screen then waits for that screen's code alone. */
 export function preloadScreenTable(): void {

@@ -1,5 +1,6 @@
 import type { Component, ShallowRef } from 'vue';
 import { markRaw, shallowRef } from 'vue';
+import { loadOnce } from '@/lib/loadOnce';
 import type { RouteRecord } from '../router/routes';
 
 /** What a screen shows above its page: Vant's nav bar (standard or fading), the shell's floating back control, or nothing. */
@@ -14,22 +15,14 @@ export function barOf(route: RouteRecord, isTab: boolean): ScreenBarKind | null 
 /** The component that draws every bar, once loaded. */
 export const screenBar: ShallowRef<Component | null> = shallowRef(null);
 
-let loading: Promise<void> | null = null;
+const loadBar = loadOnce(async () => {
+  screenBar.value = markRaw((await import('./ScreenBar.vue')).default);
+});
 
 /**
  * Loads the bars' code (and Vant's nav bar with it) with the first route that shows one: the home
- * tab draws its own top area, so the start does without it. A failed fetch is tried again next time.
+ * tab draws its own top area, so the start does without it.
  */
 export function loadScreenBar(route: RouteRecord): Promise<void> {
-  if (screenBar.value !== null || barOf(route, route.tab !== undefined) === null) return Promise.resolve();
-  loading ??= import('./ScreenBar.vue').then(
-    (module) => {
-      screenBar.value = markRaw(module.default);
-    },
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
+  return barOf(route, route.tab !== undefined) === null ? Promise.resolve() : loadBar();
 }

@@ -1,3 +1,4 @@
+import { loadOnce } from '@/lib/loadOnce';
 import type * as VantFeedbackModule from './vantFeedback';
 import type { Feedback } from '../types';
 
@@ -12,19 +13,9 @@ export const LOADING_GRACE_MS = 300;
 type VantFeedback = typeof VantFeedbackModule;
 
 let vant: VantFeedback | null = null;
-let loading: Promise<VantFeedback> | null = null;
 
-function loadVant(): Promise<VantFeedback> {
-  loading ??= import('./vantFeedback').then(
-    (module) => (vant = module),
-    (error: unknown) => {
-      // A failed fetch (the connection dropped) is tried again by the next toast.
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+// A failed fetch (the connection dropped) is tried again by the next toast.
+const loadVant = loadOnce(async () => (vant = await import('./vantFeedback')));
 
 /**
  * Runs `show` on Vant's module: at once when it is loaded, else as soon as it is. Calls made

@@ -1,10 +1,11 @@
+import { loadOnce } from '@/lib/loadOnce';
+
 type AsyncMethods<T> = { [K in keyof T]: (...args: never[]) => Promise<unknown> };
 
 /**
  * A service whose code loads on the first call of any of its methods, once: the start bundle does
  * without it. `load` fetches the module, `create` makes the service from it; `methods` names
- * every method (the type checks that none is missing). A failed load (the connection dropped) is
- * tried again by the next call.
+ * every method (the type checks that none is missing). A failed load is tried again by the next call.
  */
 export function loadedOnFirstCall<M, T extends AsyncMethods<T>>(
   load: () => Promise<M>,
@@ -13,15 +14,7 @@ export function loadedOnFirstCall<M, T extends AsyncMethods<T>>(
 ): T {
   // Made and kept in a record, never handed to a promise: a service may be a Capacitor plugin,
   // whose proxy answers `then` too, so a promise resolved with it would never settle.
-  let loading: Promise<{ service: T }> | null = null;
-  const loaded = () =>
-    (loading ??= load().then(
-      (module) => ({ service: create(module) }),
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    ));
+  const loaded = loadOnce(async () => ({ service: create(await load()) }));
   const call = (name: keyof T) => async (...args: unknown[]) => {
     const { service } = (await loaded()) as unknown as { service: Record<keyof T, (...args: unknown[]) => Promise<unknown>> };
     return service[name](...args);
