@@ -1,8 +1,10 @@
 import { preloadFeedback } from '@/core/platform/device/feedback';
 import type { ScreenContext } from '@/core/screen/context';
+import { preloadScreen } from '@/core/screen/registry';
 import type { ProductRecord } from '@/model/product';
 
-const DETAILS_ROUTE = '/pages/home/details';
+const DETAILS_PATH = 'pages/home/details';
+const DETAILS_ROUTE = `/${DETAILS_PATH}`;
 
 /**
  * Opens a product from any list: the record is handed over under `details`, written before the
@@ -29,8 +31,7 @@ export function preloadDetailsScreen(): void {
   if (detailsPreloaded || typeof requestIdleCallback !== 'function') return;
   detailsPreloaded = true;
   requestIdleCallback(() => {
-    void import('@/pages/home/details.ts');
-    void import('@/pages/home/details.vue');
+    preloadScreen(DETAILS_PATH);
     preloadFeedback();
   });
 }
