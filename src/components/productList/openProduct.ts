@@ -1,6 +1,6 @@
 import { preloadFeedback } from '@/core/platform/device/feedback';
 import type { ScreenContext } from '@/core/screen/context';
-import { preloadScreen } from '@/core/screen/registry';
+import { preloadScreen } from '@/core/screen/preload';
 import type { ProductRecord } from '@/model/product';
 
 const DETAILS_PATH = 'pages/home/details';

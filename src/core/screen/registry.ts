@@ -2,6 +2,7 @@ import type { ScreenFactory } from './context';
 import type { RouteRecord } from '../router/routes';
 import type { ScreenModule } from '../router/router';
 import { createPlaceholderScreen } from './placeholder';
+import { servePreloads } from './preload';
 
 type LogicModule = { default: ScreenFactory };
 type ViewModule = { default: unknown };
@@ -50,12 +51,14 @@ export function createScreenLoader(placeholderView: unknown): (route: RouteRecor
 }
 
 /**
- * Fetches a route's logic and view ahead of its first opening (`path` as in its route record), so
- * that opening it then renders in the same task as the tap. A failed fetch is tried again on opening.
+ * Fetches a route's logic and view ahead of its first opening, so that opening it then renders in
+ * the same task as the tap. A failed fetch is tried again on opening.
  */
-export function preloadScreen(path: string): void {
+function fetchAhead(path: string): void {
   const logicKey = moduleKey(path, 'ts');
   const logic = logicModules[logicKey];
   if (logic) loadOnce(logicKey, logic).catch(() => undefined);
   loadView(path)?.catch(() => undefined);
 }
+
+servePreloads(fetchAhead);
