@@ -144,6 +144,8 @@ async function detailsRun(browser: Browser, target: Target) {
   await page.goto(target.details);
   const entry = page.locator('[data-product-item]').first();
   await entry.waitFor();
+  // Rows above the list (the partner row, in a browser build) can push it below the fold.
+  await entry.scrollIntoViewIfNeeded();
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(500);
   const box = await entry.boundingBox();

@@ -41,6 +41,13 @@ describe('ProductList entries', () => {
     expect(item.find('.product-item__coupon').exists()).toBe(shown);
   });
 
+  it('shows a title and shop tag that look like markup as the text they are', () => {
+    const item = list(product({ Title: '<img src=x onerror=alert(1)>杯', SourceTypeName: '<b>京东</b>' }));
+    expect(item.find('.product-item__title').text()).toBe('<b>京东</b> <img src=x onerror=alert(1)>杯');
+    expect(item.findAll('img')).toHaveLength(1);
+    expect(item.find('b').exists()).toBe(false);
+  });
+
   it('without a picture shows a blank block instead of a broken image', () => {
     const item = list(product({ Img: null }));
     expect(item.find('img').exists()).toBe(false);

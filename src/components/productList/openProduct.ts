@@ -1,8 +1,10 @@
 import { preloadFeedback } from '@/core/platform/device/feedback';
 import type { ScreenContext } from '@/core/screen/context';
+import { preloadScreen } from '@/core/screen/preload';
 import type { ProductRecord } from '@/model/product';
 
-const DETAILS_ROUTE = '/pages/home/details';
+const DETAILS_PATH = 'pages/home/details';
+const DETAILS_ROUTE = `/${DETAILS_PATH}`;
 
 /**
  * Opens a product from any list: the record is handed over under `details`, written before the
@@ -20,17 +22,22 @@ export function createProductOpener(ctx: Pick<ScreenContext, 'store' | 'router' 
 
 let detailsPreloaded = false;
 
+/** The font of Vant's icons, which the details screen shows and the first screen does not. */
+const ICON_FONT = '1em vant-icon';
+
 /**
- * Fetches the details screen's code while the browser is idle, once, so that the first tap on a
- * product opens it without waiting for its chunks; and the toasts' and dialogs' code, which the
- * first screen does not carry. Only where the browser tells idle time.
+ * Fetches the details screen's code and its icon font while the browser is idle, once, so that the
+ * first tap on a product opens it without waiting for either; and the toasts' and dialogs' code,
+ * which the first screen does not carry. Only where the browser tells idle time. `event` is the
+ * first picture's load in a list.
  */
-export function preloadDetailsScreen(): void {
+export function preloadDetailsScreen(event: Event): void {
   if (detailsPreloaded || typeof requestIdleCallback !== 'function') return;
   detailsPreloaded = true;
+  const fonts = event.target instanceof Element ? event.target.ownerDocument.fonts : null;
   requestIdleCallback(() => {
-    void import('@/pages/home/details.ts');
-    void import('@/pages/home/details.vue');
+    preloadScreen(DETAILS_PATH);
     preloadFeedback();
+    fonts?.load(ICON_FONT).catch(() => undefined);
   });
 }

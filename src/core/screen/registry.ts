@@ -3,7 +3,7 @@ import type { RouteRecord } from '../router/routes';
 import type { ScreenModule } from '../router/router';
 import { createPlaceholderScreen } from './placeholder';
 import { loadOnce } from '@/lib/loadOnce';
-import type { ScreenLoaders } from './screenTable';
+import { servePreloads } from './preload';
 
 /** Every route's loaders, fetched once. */
 const screenTable = loadOnce(() => import('./screenTable'));
@@ -13,14 +13,32 @@ export function preloadScreenTable(): void {
   screenTable().catch(() => undefined);
 }
 
-/** Routes not built yet get the plain page that shows their title. */
-async function factoryOf({ logic }: ScreenLoaders): Promise<ScreenFactory> {
-  return logic ? (await logic()).default : createPlaceholderScreen;
+// A dynamic import resolves a task later even when its module has loaded long before, which would
+// hold a screen opened from fetched code back by a frame: a module once loaded is taken from here.
+const loadedModules = new Map<string, unknown>();
+
+async function defaultExport<T>(key: string, loader: () => Promise<{ default: T }>): Promise<T> {
+  if (loadedModules.has(key)) return loadedModules.get(key) as T;
+  const value = (await loader()).default;
+  loadedModules.set(key, value);
+  return value;
+}
+
+/** A route's logic; routes not built yet get the plain page that shows their title. */
+async function logicOf(path: string): Promise<ScreenFactory> {
+  const { logic } = (await screenTable()).screenLoaders(path);
+  return logic ? defaultExport(`${path}.ts`, logic) : createPlaceholderScreen;
+}
+
+/** A route's view, or null for a route not built yet. */
+async function viewOf(path: string): Promise<unknown> {
+  const { view } = (await screenTable()).screenLoaders(path);
+  return view ? defaultExport(`${path}.vue`, view) : null;
 }
 
 /** The logic of a route. */
-export async function loadScreenLogic(route: RouteRecord): Promise<ScreenFactory> {
-  return factoryOf((await screenTable()).screenLoaders(route));
+export function loadScreenLogic(route: RouteRecord): Promise<ScreenFactory> {
+  return logicOf(route.path);
 }
 
 /** Screens whose code the app bundles with itself, by route path: opening them needs no table. */
@@ -38,11 +56,18 @@ export function createScreenLoader(deps: {
   return async (route) => {
     const start = deps.startScreens[route.path];
     if (start) return start;
-    const loaders = (await screenTable()).screenLoaders(route);
-    const [factory, view] = await Promise.all([
-      factoryOf(loaders),
-      loaders.view ? loaders.view().then((module) => module.default) : deps.placeholderView(),
-    ]);
-    return { factory, view };
+    const [factory, view] = await Promise.all([logicOf(route.path), viewOf(route.path)]);
+    return { factory, view: view ?? (await deps.placeholderView()) };
   };
 }
+
+/**
+ * Fetches a route's logic and view ahead of its first opening, so that opening it then renders in
+ * the same task as the tap. A failed fetch is tried again on opening.
+ */
+function fetchAhead(path: string): void {
+  logicOf(path).catch(() => undefined);
+  viewOf(path).catch(() => undefined);
+}
+
+servePreloads(fetchAhead);

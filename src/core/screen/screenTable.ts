@@ -1,5 +1,4 @@
 import type { ScreenFactory } from './context';
-import type { RouteRecord } from '../router/routes';
 
 export type LogicModule = { default: ScreenFactory };
 export type ViewModule = { default: unknown };
@@ -15,10 +14,11 @@ export interface ScreenLoaders {
 const logicModules = import.meta.glob<LogicModule>(['../../pages/**/*.ts', '!../../pages/**/*.test.ts']);
 const viewModules = import.meta.glob<ViewModule>('../../pages/**/*.vue');
 
-function moduleKey(route: RouteRecord, extension: string): string {
-  return `../../pages/${route.path.replace(/^pages\//, '')}.${extension}`;
+function moduleKey(path: string, extension: string): string {
+  return `../../pages/${path.replace(/^pages\//, '')}.${extension}`;
 }
 
-export function screenLoaders(route: RouteRecord): ScreenLoaders {
-  return { logic: logicModules[moduleKey(route, 'ts')], view: viewModules[moduleKey(route, 'vue')] };
+/** The loaders of a route, by its path as in its route record. */
+export function screenLoaders(path: string): ScreenLoaders {
+  return { logic: logicModules[moduleKey(path, 'ts')], view: viewModules[moduleKey(path, 'vue')] };
 }

@@ -147,15 +147,36 @@ describe('modal dialogs', () => {
 });
 
 describe('toasts and the loading indicator', () => {
-  it('shows a loading indicator at once when loaded, until it is hidden', async () => {
-    const { createFeedback, preloadFeedback, vant } = await fresh();
+  it('shows a loading indicator once its grace has passed, also when loaded, and never one hidden within it', async () => {
+    const { createFeedback, preloadFeedback, LOADING_GRACE_MS, vant } = await fresh();
     preloadFeedback();
     await loaded();
     const feedback = createFeedback();
+    feedback.showLoading();
+    await vi.advanceTimersByTimeAsync(LOADING_GRACE_MS - 1);
+    feedback.hideLoading();
+    await vi.advanceTimersByTimeAsync(LOADING_GRACE_MS);
+    expect(vant.showLoadingToast).not.toHaveBeenCalled();
+    expect(vant.closeToast).not.toHaveBeenCalled();
+
     feedback.showLoading('加载中');
+    await vi.advanceTimersByTimeAsync(LOADING_GRACE_MS);
     expect(vant.showLoadingToast).toHaveBeenCalledWith({ message: '加载中', forbidClick: false, duration: 0 });
     feedback.hideLoading();
     expect(vant.closeToast).toHaveBeenCalledTimes(1);
+  });
+
+  it('retitles an indicator on screen at once, and one hide closes it', async () => {
+    const { createFeedback, LOADING_GRACE_MS, vant } = await fresh();
+    const feedback = createFeedback();
+    feedback.showLoading();
+    await vi.advanceTimersByTimeAsync(LOADING_GRACE_MS);
+    feedback.showLoading('图片上传中');
+    expect(vant.showLoadingToast).toHaveBeenLastCalledWith({ message: '图片上传中', forbidClick: false, duration: 0 });
+    feedback.hideLoading();
+    expect(vant.closeToast).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(LOADING_GRACE_MS);
+    expect(vant.showLoadingToast).toHaveBeenCalledTimes(2);
   });
 
   it('keeps a toast that replaced the loading indicator when the loading is hidden', async () => {

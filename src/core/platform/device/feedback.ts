@@ -4,9 +4,10 @@ import type { Feedback } from '../types';
 
 const CONFIRM_COLOUR = '#7C0BF6';
 /**
- * An indicator asked for before Vant's module has loaded waits this long before it asks for the
- * module: the first screen, answered from the requests the entry script sent ahead, hides its
- * indicator well before, and then needs neither the indicator nor the module.
+ * An indicator waits this long before it shows (and before it asks for Vant's module): a request
+ * answered sooner (the first screen's, answered from the requests the entry script sent ahead, or
+ * the next page of a list) needs neither, where a flash of the indicator would cost a render and
+ * its transitions per request.
  */
 export const LOADING_GRACE_MS = 300;
 
@@ -34,14 +35,18 @@ export function preloadFeedback(): void {
 
 /** Vant's toast and dialog. Vant keeps a single toast, so a toast replaces the loading indicator. */
 export function createFeedback(): Feedback {
+  /** An indicator is asked for and not hidden yet (a toast also ends it). */
   let loadingShown = false;
-  /** The indicator waiting for Vant's module, while it has not loaded. */
+  /** Vant's indicator is on screen. */
+  let loadingVisible = false;
+  /** The indicator waiting out its grace, or for Vant's module. */
   let waitingLoading: object | null = null;
   let settleModal: ((confirmed: boolean) => void) | null = null;
 
   return {
     toast(text, durationMs = 1500) {
       loadingShown = false;
+      loadingVisible = false;
       waitingLoading = null;
       withVant((v) => v.showToast({ message: text, duration: durationMs }));
     },
@@ -49,9 +54,13 @@ export function createFeedback(): Feedback {
       loadingShown = true;
       // Taps stay possible, as with the phone's own loading indicator; blocking them restyles the whole
       // page twice per request. Actions that must not run twice guard themselves (`ctx.exclusive`).
-      const show = (v: VantFeedback) => v.showLoadingToast({ message: title ?? '', forbidClick: false, duration: 0 });
-      waitingLoading = null;
-      if (vant !== null) {
+      const show = (v: VantFeedback) => {
+        v.showLoadingToast({ message: title ?? '', forbidClick: false, duration: 0 });
+        loadingVisible = true;
+      };
+      // An indicator on screen already takes the new title at once.
+      if (loadingVisible && vant !== null) {
+        waitingLoading = null;
         show(vant);
         return;
       }
@@ -70,8 +79,10 @@ export function createFeedback(): Feedback {
       // A toast shown since then took the loading's place and must stay.
       if (!loadingShown) return;
       loadingShown = false;
-      if (waitingLoading !== null) waitingLoading = null;
-      else withVant((v) => v.closeToast());
+      waitingLoading = null;
+      if (!loadingVisible) return;
+      loadingVisible = false;
+      withVant((v) => v.closeToast());
     },
     modal({ title, content, confirmText = '确定', cancelText = '取消', showCancel = true }) {
       // Vant has one dialog: a new one replaces the open one, which counts as cancelled.
