@@ -3,16 +3,16 @@
 // the screens that ask.
 
 let fetchAhead: ((path: string) => void) | null = null;
-const asked: string[] = [];
 
-/** Fetches a route's logic and view ahead of its first opening (`path` as in its route record). */
+/**
+ * Fetches a route's logic and view ahead of its first opening (`path` as in its route record). Only
+ * a head start: asked before the registry has loaded, it does nothing, and the route loads on opening.
+ */
 export function preloadScreen(path: string): void {
-  if (fetchAhead === null) asked.push(path);
-  else fetchAhead(path);
+  fetchAhead?.(path);
 }
 
-/** Called once by the registry: takes up the preloads asked for so far and every later one. */
+/** Called once by the registry, which fetches every preload asked for from then on. */
 export function servePreloads(fetch: (path: string) => void): void {
   fetchAhead = fetch;
-  for (const path of asked.splice(0)) fetch(path);
 }
