@@ -40,7 +40,15 @@ type StoredSummary = Record<(typeof SUMMARY_COLUMNS)[number], number | string | 
 /** The stored summary, or undefined where the account has earned nothing yet (no summary row). */
 function summaryOf(row: StoredSummary): EarningsSummaryRow | undefined {
   if (row.total_fen === null) return undefined;
-  return Object.fromEntries(SUMMARY_COLUMNS.map((column) => [column, Number(row[column])])) as unknown as EarningsSummaryRow;
+  // Written out: the personal centre reads this on every visit, and a loop over the columns costs more than the read.
+  return {
+    total_fen: Number(row.total_fen),
+    day_start: Number(row.day_start),
+    day_fen: Number(row.day_fen),
+    month_start: Number(row.month_start),
+    month_fen: Number(row.month_fen),
+    last_month_fen: Number(row.last_month_fen),
+  };
 }
 
 export interface AccountsRepository {
@@ -156,8 +164,9 @@ export function createAccountsRepository(db: Executor, clock: Clock, reservedInv
     async profile(accountId) {
       const [row] = await profileQuery({ account: accountId });
       if (row === undefined) return undefined;
-      const { total_fen, day_start, day_fen, month_start, month_fen, last_month_fen, ...account } = row;
-      return { ...account, ...figuresAt(summaryOf({ total_fen, day_start, day_fen, month_start, month_fen, last_month_fen }), clock.now()) };
+      const { id, nickname, avatar, phone, vip_level, invitation_code, wx_number, show_invitation_code, promotion_id } = row;
+      const account = { id, nickname, avatar, phone, vip_level, invitation_code, wx_number, show_invitation_code, promotion_id };
+      return Object.assign(account, figuresAt(summaryOf(row), clock.now()));
     },
   };
 }
