@@ -1,4 +1,3 @@
-import fastifyMultipart from '@fastify/multipart';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { mkdir } from 'node:fs/promises';
@@ -194,10 +193,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
 
     installErrorHandlers(app);
     installTextGuard(app);
-    installRequestLog(app);
+    if (logger) installRequestLog(app);
     installCors(app, appOrigins);
     installSecurityHeaders(app);
-    await app.register(fastifyMultipart, { limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 10, parts: 12 } });
 
     registerSiteRoutes(app, context);
     registerAccountRoutes(app, context);
@@ -214,7 +212,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     registerLinkToolRoutes(app, { ...context, recogniser: createShopTextRecogniser(repositories) });
     registerDealRoutes(app, { ...context, clock });
     registerInformationRoutes(app, context);
-    registerUploadRoutes(app, context);
+    await registerUploadRoutes(app, context);
     registerAssistantRoutes(app, context);
     registerDemoOutboxRoutes(app, context);
     registerDemoItemRoutes(app, context);

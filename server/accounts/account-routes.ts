@@ -4,13 +4,14 @@ import { contractRoute } from '../http/contract-route';
 import { answer, fail, ok } from '../http/envelope';
 import type { App } from '../http/types';
 import { readAuthStatus } from '../shop-auth/auth-status';
-import { readProfile } from './profile';
+import { profileRecord } from './profile';
 import { createRateLimiter } from '../http/rate-limit';
+import { createSessionGuard } from '../http/login-guard';
 
 // Invitation codes are eight digits: checks per client address are few, so they cannot be walked.
 const INVITATION_CHECKS = { limit: 10, windowMs: 10 * 60 * 1000 };
 
-export function registerAccountRoutes(app: App, { db, accounts, repositories, login, clock }: Pick<ServerContext, 'db' | 'accounts' | 'repositories' | 'login' | 'clock'>): void {
+export function registerAccountRoutes(app: App, { db, accounts, repositories, clock }: Pick<ServerContext, 'db' | 'accounts' | 'repositories' | 'clock'>): void {
   const invitationChecks = createRateLimiter(db, 'invitation-check', INVITATION_CHECKS.limit, INVITATION_CHECKS.windowMs, clock);
   app.post(
     Login.path,
@@ -39,12 +40,7 @@ export function registerAccountRoutes(app: App, { db, accounts, repositories, lo
     return answer(await accounts.resetPassword({ phone: Phone, code, newPassword: NewPassword, confirmPassword: ConfirmPassword }), '重置成功');
   });
 
-  app.post(
-    GetUserInfo.path,
-    contractRoute(GetUserInfo, login),
-    async (request) => {
-      const profile = await readProfile(repositories, login.accountId(request));
-      return profile === null ? fail('账号不存在') : ok(profile);
-    },
-  );
+  // The profile is read together with the token's check, in one query instead of two.
+  const profileSession = createSessionGuard((token) => repositories.accounts.profileByToken(token));
+  app.post(GetUserInfo.path, contractRoute(GetUserInfo, profileSession), async (request) => ok(profileRecord(profileSession.session(request))));
 }

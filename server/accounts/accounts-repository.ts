@@ -7,6 +7,7 @@ import { figuresAt, withEarning, type EarningsFigures, type EarningsSummaryRow }
 import { randomInt } from 'node:crypto';
 import { randomCode, randomDigits } from '../shared/random';
 import { addToTeams } from '../team/team-tree';
+import { liveToken, liveTokenValues } from './tokens-repository';
 
 // Invitation codes are typed on a numeric keypad: eight digits, never starting with 0.
 const newInvitationCode = (): string => `${randomInt(1, 10)}${randomDigits(7)}`;
@@ -40,7 +41,15 @@ type StoredSummary = Record<(typeof SUMMARY_COLUMNS)[number], number | string | 
 /** The stored summary, or undefined where the account has earned nothing yet (no summary row). */
 function summaryOf(row: StoredSummary): EarningsSummaryRow | undefined {
   if (row.total_fen === null) return undefined;
-  return Object.fromEntries(SUMMARY_COLUMNS.map((column) => [column, Number(row[column])])) as unknown as EarningsSummaryRow;
+  // Written out: the personal centre reads this on every visit, and a loop over the columns costs more than the read.
+  return {
+    total_fen: Number(row.total_fen),
+    day_start: Number(row.day_start),
+    day_fen: Number(row.day_fen),
+    month_start: Number(row.month_start),
+    month_fen: Number(row.month_fen),
+    last_month_fen: Number(row.last_month_fen),
+  };
 }
 
 export interface AccountsRepository {
@@ -55,8 +64,11 @@ export interface AccountsRepository {
   adoptIdentityProfile(id: number, nickname: string, avatar: string): Promise<void>;
   addEarning(accountId: number, amountFen: number, earnedAt: number): Promise<void>;
   earnings(accountId: number): Promise<EarningsSummary>;
-  /** The account and its income in one read: the personal centre asks for it on every visit. */
-  profile(accountId: number): Promise<AccountProfile | undefined>;
+  /**
+   * The account a login token belongs to and its income, in one read with the token's own check:
+   * the personal centre asks for it on every visit. Null when the token opens no session.
+   */
+  profileByToken(token: string): Promise<AccountProfile | null>;
 }
 
 // create picks unused codes and inserts in one atomically() (serialisable with retry on
@@ -78,12 +90,11 @@ export function createAccountsRepository(db: Executor, clock: Clock, reservedInv
   }
 
   const summaryQuery = prepared(db, ['account'], (slot) => db.selectFrom('earnings_summaries').select(SUMMARY_COLUMNS).where('account_id', '=', slot.account));
-  const profileQuery = prepared(db, ['account'], (slot) =>
-    db
-      .selectFrom('accounts')
+  const profileQuery = prepared(db, ['hash', 'now'], (slot) =>
+    liveToken(db, slot)
+      .innerJoin('accounts', 'accounts.id', 'tokens.account_id')
       .leftJoin('earnings_summaries', 'earnings_summaries.account_id', 'accounts.id')
-      .select([...PROFILE_COLUMNS.map((column) => `accounts.${column}` as const), ...SUMMARY_COLUMNS.map((column) => `earnings_summaries.${column}` as const)])
-      .where('accounts.id', '=', slot.account),
+      .select([...PROFILE_COLUMNS.map((column) => `accounts.${column}` as const), ...SUMMARY_COLUMNS.map((column) => `earnings_summaries.${column}` as const)]),
   );
 
   return {
@@ -153,11 +164,12 @@ export function createAccountsRepository(db: Executor, clock: Clock, reservedInv
       return figuresAt(row === undefined ? undefined : summaryOf(row), clock.now());
     },
 
-    async profile(accountId) {
-      const [row] = await profileQuery({ account: accountId });
-      if (row === undefined) return undefined;
-      const { total_fen, day_start, day_fen, month_start, month_fen, last_month_fen, ...account } = row;
-      return { ...account, ...figuresAt(summaryOf({ total_fen, day_start, day_fen, month_start, month_fen, last_month_fen }), clock.now()) };
+    async profileByToken(token) {
+      const [row] = await profileQuery(liveTokenValues(token, clock));
+      if (row === undefined) return null;
+      const { id, nickname, avatar, phone, vip_level, invitation_code, wx_number, show_invitation_code, promotion_id } = row;
+      const account = { id, nickname, avatar, phone, vip_level, invitation_code, wx_number, show_invitation_code, promotion_id };
+      return Object.assign(account, figuresAt(summaryOf(row), clock.now()));
     },
   };
 }

@@ -83,11 +83,14 @@ describe('password login', () => {
 });
 
 describe('tokens', () => {
-  it('a token opens the profile until it expires after 30 days', async () => {
+  // The profile checks its token in its own query, every other logged-in route through the shared guard: both alike.
+  it.each(['/PersonalCenter/GetUserInfo', '/PersonalCenter/GetAuthInfo'])('a token opens %s until it expires after 30 days', async (path) => {
     const token = await t.login();
-    expect((await t.post('/PersonalCenter/GetUserInfo', {}, token)).Code).toBe(200);
-    t.clock.advance(30 * DAY + 1);
-    expect(await t.post('/PersonalCenter/GetUserInfo', {}, token)).toEqual({ Code: 450, Message: '请先登录', Data: null });
+    expect((await t.post(path, {}, token)).Code).toBe(200);
+    t.clock.advance(30 * DAY - 1);
+    expect((await t.post(path, {}, token)).Code).toBe(200);
+    t.clock.advance(1);
+    expect(await t.post(path, {}, token)).toEqual({ Code: 450, Message: '请先登录', Data: null });
   });
 
   it.each([
@@ -198,6 +201,7 @@ describe('password reset', () => {
     const answer = await reset(await t.smsCode(DEMO_PHONE, 1));
     expect(answer.Code).toBe(200);
     expect((await t.post('/PersonalCenter/GetUserInfo', {}, old)).Code).toBe(450);
+    expect((await t.post('/PersonalCenter/GetAuthInfo', {}, old)).Code).toBe(450);
     expect((await t.post('/PersonalCenter/GetUserInfo', {}, answer.Data ?? '')).Code).toBe(200);
     expect((await t.post('/Auth/Login', { userName: DEMO_PHONE, password: DEMO_PASSWORD })).Code).toBe(400);
     expect(await t.login(DEMO_PHONE, 'new-password')).toBeTruthy();

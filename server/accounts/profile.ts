@@ -1,13 +1,11 @@
 import type { Static } from '@sinclair/typebox';
 import type { ProfileRecord as ProfileRecordSchema } from '../../contract/accounts';
 import { yuan } from '../catalogue/product-record';
-import type { Repositories } from '../db/repositories';
+import type { AccountProfile } from './accounts-repository';
 
 export type ProfileRecord = Static<typeof ProfileRecordSchema>;
 
-export async function readProfile(repositories: Pick<Repositories, 'accounts'>, accountId: number): Promise<ProfileRecord | null> {
-  const account = await repositories.accounts.profile(accountId);
-  if (account === undefined) return null;
+export function profileRecord(account: AccountProfile): ProfileRecord {
   return {
     Id: account.id,
     UserName: account.nickname,

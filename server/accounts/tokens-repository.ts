@@ -1,6 +1,6 @@
 import { recordSignIn } from '../team/team-tree';
 import type { Executor } from '../db/database';
-import { prepared } from '../db/prepared';
+import { prepared, type Slots } from '../db/prepared';
 import type { Clock } from '../shared/clock';
 import { randomToken, sha256Hex } from '../shared/random';
 
@@ -12,12 +12,21 @@ export interface TokensRepository {
   revokeAllTokens(accountId: number): Promise<void>;
 }
 
+/**
+ * The stored token a login token opens a session with: found by its digest, neither revoked nor
+ * expired. Every lookup of a token starts here, so all of them refuse the same tokens.
+ */
+export function liveToken(db: Executor, slot: Slots<'hash' | 'now'>) {
+  return db.selectFrom('tokens').where('tokens.token_hash', '=', slot.hash).where('tokens.revoked_at', 'is', null).where('tokens.expires_at', '>', slot.now);
+}
+
+/** The values a lookup of `liveToken` binds. */
+export const liveTokenValues = (token: string, clock: Clock) => ({ hash: sha256Hex(token), now: clock.now() });
+
 export function createTokensRepository(db: Executor, clock: Clock, ttlMs: number): TokensRepository {
   // Every logged-in request looks its token up: the query is written once, and each lookup only
   // binds its digest and the time. It reads the row itself, so a revocation applies at once.
-  const lookup = prepared(db, ['hash', 'now'], (slot) =>
-    db.selectFrom('tokens').select('account_id').where('token_hash', '=', slot.hash).where('revoked_at', 'is', null).where('expires_at', '>', slot.now),
-  );
+  const lookup = prepared(db, ['hash', 'now'], (slot) => liveToken(db, slot).select('tokens.account_id'));
 
   return {
     async issue(accountId) {
@@ -32,7 +41,7 @@ export function createTokensRepository(db: Executor, clock: Clock, ttlMs: number
     },
 
     async accountIdFor(token) {
-      const [row] = await lookup({ hash: sha256Hex(token), now: clock.now() });
+      const [row] = await lookup(liveTokenValues(token, clock));
       return row?.account_id ?? null;
     },
 

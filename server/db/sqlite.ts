@@ -11,6 +11,21 @@ import {
 } from 'kysely';
 import type { Database } from './tables';
 
+/** Runs a read on the spot and answers its rows, or null when a transaction holds the connection. */
+export type DirectRead = (text: string, parameters: readonly unknown[]) => unknown[] | null;
+
+const directReads = new WeakMap<object, DirectRead>();
+
+/**
+ * The direct read of an SQLite database (not of a transaction on it): the statement runs at once,
+ * without Kysely's round of promises. A statement runs in one synchronous call, so outside a
+ * transaction it sees exactly what is committed; while a transaction is open on the one connection
+ * a read could see its uncommitted writes, so then it answers null and the caller queues as usual.
+ */
+export function directReadOf(db: object): DirectRead | undefined {
+  return directReads.get(db);
+}
+
 // A transaction takes the write lock when it begins (BEGIN IMMEDIATE): a read-then-write
 // can never be overtaken by another writer between its read and its write.
 class ImmediateSqliteDriver extends SqliteDriver {
@@ -61,5 +76,8 @@ export function openSqliteDatabase(file: string): Kysely<Database> {
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('foreign_keys = ON');
-  return new Kysely<Database>({ dialect: new ImmediateSqliteDialect(withStatementCache(sqlite)) });
+  const statements = withStatementCache(sqlite);
+  const db = new Kysely<Database>({ dialect: new ImmediateSqliteDialect(statements) });
+  directReads.set(db, (text, parameters) => (sqlite.inTransaction ? null : statements.prepare(text).all(parameters)));
+  return db;
 }

@@ -2,7 +2,7 @@ import type { TObject } from '@sinclair/typebox';
 import type { EndpointSpec } from '../../contract/endpoint';
 import { envelopeOf } from '../../contract/envelope';
 import { acceptAliases } from './aliases';
-import type { LoginGuard } from './login-guard';
+import type { SessionGuard } from './login-guard';
 
 // A route's options from its contract entry: the schemas Fastify validates and serialises with,
 // the login check and the aliases. `app.post(Login.path, contractRoute(Login), handler)`.
@@ -14,12 +14,12 @@ type AnswerSchema<E extends EndpointSpec> = E extends { envelope: false } ? E['a
 
 export interface ContractRoute<E extends EndpointSpec> {
   schema: RequestSchemas<E> & { response: { 200: AnswerSchema<E> } };
-  onRequest?: LoginGuard['required'];
+  onRequest?: SessionGuard<unknown>['required'];
   preValidation?: ReturnType<typeof acceptAliases>;
 }
 
 /** The options of the route that serves `endpoint`; one that needs a login takes the guard. */
-export function contractRoute<const E extends EndpointSpec>(endpoint: E, ...guard: E['login'] extends true ? [LoginGuard] : []): ContractRoute<E> {
+export function contractRoute<const E extends EndpointSpec>(endpoint: E, ...guard: E['login'] extends true ? [SessionGuard<unknown>] : []): ContractRoute<E> {
   const requestPart = endpoint.method === 'get' ? 'querystring' : 'body';
   const schema = {
     ...(endpoint.request === undefined ? {} : { [requestPart]: endpoint.request }),

@@ -43,13 +43,13 @@ export function setPageHeaders(reply: FastifyReply, { frameAncestors, scriptNonc
 }
 
 export function installSecurityHeaders(app: App): void {
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', (_request, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff');
     const type = String(reply.getHeader('content-type') ?? '');
     // HTML without a policy of its own is the app's entry page (or its not-built notice).
     if (type.startsWith('text/html') && reply.getHeader('content-security-policy') === undefined) {
       reply.header('content-security-policy', APP_POLICY).header('x-frame-options', 'SAMEORIGIN').header('referrer-policy', 'strict-origin-when-cross-origin');
     }
-    return payload;
+    done(null, payload);
   });
 }

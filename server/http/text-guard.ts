@@ -13,9 +13,8 @@ function holdsNul(value: unknown, depth = 0): boolean {
 }
 
 export function installTextGuard(app: FastifyInstance): void {
-  app.addHook('preValidation', async (request, reply) => {
-    if (holdsNul(request.body) || holdsNul(request.query) || holdsNul(request.params)) {
-      return reply.status(200).send(fail('请求内容含有无效字符'));
-    }
+  app.addHook('preValidation', (request, reply, done) => {
+    if (!holdsNul(request.body) && !holdsNul(request.query) && !holdsNul(request.params)) return done();
+    void reply.status(200).send(fail('请求内容含有无效字符'));
   });
 }

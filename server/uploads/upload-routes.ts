@@ -1,3 +1,4 @@
+import fastifyMultipart from '@fastify/multipart';
 import { Type } from '@sinclair/typebox';
 import { UploadImage } from '../../contract/uploads';
 import { randomBytes } from 'node:crypto';
@@ -22,36 +23,40 @@ export const uploadsFolder = (dataDir: string): string => join(dataDir, 'uploads
 
 const QUOTA_REACHED = '今日上传的图片已达上限，请明天再试';
 
-export function registerUploadRoutes(app: App, { config, repositories, origin, login }: Pick<ServerContext, 'config' | 'repositories' | 'origin' | 'login'>): void {
+export async function registerUploadRoutes(app: App, { config, repositories, origin, login }: Pick<ServerContext, 'config' | 'repositories' | 'origin' | 'login'>): Promise<void> {
   const folder = uploadsFolder(config.dataDir);
   const megabytes = config.uploadMaxBytes / (1024 * 1024);
   const limitText = megabytes >= 1 ? `${Math.floor(megabytes)}MB` : `${Math.floor(config.uploadMaxBytes / 1024)}KB`;
 
-  app.post(UploadImage.path, contractRoute(UploadImage, login), async (request) => {
-    if (!request.isMultipart()) return fail('请以表单方式上传图片');
-    const accountId = login.accountId(request);
-    if ((await repositories.uploads.bytesToday(accountId)) >= config.uploadDailyBytes) return fail(QUOTA_REACHED);
-    let bytes: Buffer;
-    try {
-      const part = await request.file();
-      if (part === undefined || part.fieldname !== 'file') return fail('请选择要上传的图片');
-      bytes = await part.toBuffer();
-    } catch (error) {
-      if (hasErrorCode(error, 'FST_REQ_FILE_TOO_LARGE')) return fail(`图片不能超过${limitText}`);
-      // Anything else here is the parser refusing the client's bytes (a body cut short, broken framing).
-      request.log.debug({ err: error }, 'unreadable upload');
-      return fail('上传内容不完整或格式不正确');
-    }
-    const kind = detectImageKind(bytes);
-    if (kind === null) return fail('只能上传PNG、JPEG、GIF或WebP格式的图片');
-    const fileName = `${randomBytes(16).toString('hex')}.${kind.extension}`;
-    await mkdir(folder, { recursive: true });
-    await writeFile(join(folder, fileName), bytes, { flag: 'wx' });
-    if (!(await repositories.uploads.recordWithin({ accountId, fileName, contentType: kind.contentType, byteSize: bytes.length }, config.uploadDailyBytes))) {
-      await rm(join(folder, fileName), { force: true });
-      return fail(QUOTA_REACHED);
-    }
-    return { data: { web: `${origin(request)}/uploads/${fileName}` } };
+  // Only the upload reads multipart bodies, so only its requests pass the parser's hooks.
+  await app.register(async (scope) => {
+    await scope.register(fastifyMultipart, { limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 10, parts: 12 } });
+    scope.post(UploadImage.path, contractRoute(UploadImage, login), async (request) => {
+      if (!request.isMultipart()) return fail('请以表单方式上传图片');
+      const accountId = login.accountId(request);
+      if ((await repositories.uploads.bytesToday(accountId)) >= config.uploadDailyBytes) return fail(QUOTA_REACHED);
+      let bytes: Buffer;
+      try {
+        const part = await request.file();
+        if (part === undefined || part.fieldname !== 'file') return fail('请选择要上传的图片');
+        bytes = await part.toBuffer();
+      } catch (error) {
+        if (hasErrorCode(error, 'FST_REQ_FILE_TOO_LARGE')) return fail(`图片不能超过${limitText}`);
+        // Anything else here is the parser refusing the client's bytes (a body cut short, broken framing).
+        request.log.debug({ err: error }, 'unreadable upload');
+        return fail('上传内容不完整或格式不正确');
+      }
+      const kind = detectImageKind(bytes);
+      if (kind === null) return fail('只能上传PNG、JPEG、GIF或WebP格式的图片');
+      const fileName = `${randomBytes(16).toString('hex')}.${kind.extension}`;
+      await mkdir(folder, { recursive: true });
+      await writeFile(join(folder, fileName), bytes, { flag: 'wx' });
+      if (!(await repositories.uploads.recordWithin({ accountId, fileName, contentType: kind.contentType, byteSize: bytes.length }, config.uploadDailyBytes))) {
+        await rm(join(folder, fileName), { force: true });
+        return fail(QUOTA_REACHED);
+      }
+      return { data: { web: `${origin(request)}/uploads/${fileName}` } };
+    });
   });
 
   app.get('/uploads/:file', { schema: { params: Type.Object({ file: Type.String({ pattern: STORED_NAME }) }) } }, async (request, reply) => {
