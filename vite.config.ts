@@ -116,6 +116,23 @@ function startChunk(): { plugin: Plugin; group: StartGroup } {
       start.clear();
       for (const id of staticClosure([START_ROOT])) if (!entry.has(id)) start.add(id);
     },
+    // The page fetches the start chunk (and its style sheet) while the entry script loads and sends
+    // the first requests, rather than once the entry asks for it. Fetched, not run: the entry decides when.
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const chunks = Object.values(bundle ?? {}).flatMap((output) => (output.type === 'chunk' ? [output] : []));
+        const startChunk = chunks.find((chunk) => chunk.name === 'start');
+        if (startChunk === undefined) return;
+        const entryFile = chunks.find((chunk) => chunk.isEntry)?.fileName;
+        const scripts = [startChunk.fileName, ...startChunk.imports.filter((file) => file !== entryFile)];
+        const styles = [...(startChunk.viteMetadata?.importedCss ?? [])];
+        return [
+          ...scripts.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
+          ...styles.map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
+        ];
+      },
+    },
     generateBundle(_options, bundle) {
       const chunks = Object.values(bundle).flatMap((output) => (output.type === 'chunk' ? [output] : []));
       const startChunk = chunks.find((chunk) => chunk.name === 'start');
