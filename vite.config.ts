@@ -161,6 +161,13 @@ const ROUTE_TABLES = {
   includeDependenciesRecursively: false,
 };
 
+/**
+ * Vant's toast and dialog with every Vant module they import, in one chunk: fetched at idle time
+ * after the first screen, it then holds the Vant internals most screens share, and the chunks
+ * of the screens name one file for them instead of twenty.
+ */
+const VANT_FEEDBACK = { name: 'vant', test: (id: string) => id === SOURCE_DIR + 'core/platform/device/vantFeedback.ts' };
+
 /** The backend for `npm run dev` (Vite's own server): `npm start` runs it on this address. */
 const DEV_BACKEND = process.env.DEV_BACKEND ?? 'http://127.0.0.1:8080';
 
@@ -193,7 +200,7 @@ export default defineConfig({
     // each chunk as it is imported. The start is one chunk, so that costs the first screen nothing.
     modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 300,
-    rolldownOptions: { output: { codeSplitting: { groups: [START.group, ROUTE_TABLES] } } },
+    rolldownOptions: { output: { codeSplitting: { groups: [START.group, ROUTE_TABLES, VANT_FEEDBACK] } } },
   },
   server: { proxy: backendProxy() },
 });
