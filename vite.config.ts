@@ -116,6 +116,23 @@ function startChunk(): { plugin: Plugin; group: StartGroup } {
       start.clear();
       for (const id of staticClosure([START_ROOT])) if (!entry.has(id)) start.add(id);
     },
+    // The page fetches the start chunk (and its style sheet) while the entry script loads and sends
+    // the first requests, rather than once the entry asks for it. Fetched, not run: the entry decides when.
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const chunks = Object.values(bundle ?? {}).flatMap((output) => (output.type === 'chunk' ? [output] : []));
+        const startChunk = chunks.find((chunk) => chunk.name === 'start');
+        if (startChunk === undefined) return;
+        const entryFile = chunks.find((chunk) => chunk.isEntry)?.fileName;
+        const scripts = [startChunk.fileName, ...startChunk.imports.filter((file) => file !== entryFile)];
+        const styles = [...(startChunk.viteMetadata?.importedCss ?? [])];
+        return [
+          ...scripts.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
+          ...styles.map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
+        ];
+      },
+    },
     generateBundle(_options, bundle) {
       const chunks = Object.values(bundle).flatMap((output) => (output.type === 'chunk' ? [output] : []));
       const startChunk = chunks.find((chunk) => chunk.name === 'start');
@@ -143,6 +160,13 @@ const ROUTE_TABLES = {
   // Their imports stay where they are (the tab bar's in the start chunk).
   includeDependenciesRecursively: false,
 };
+
+/**
+ * Vant's toast and dialog with every Vant module they import, in one chunk: fetched at idle time
+ * after the first screen, it then holds the Vant internals most screens share, and the chunks
+ * of the screens name one file for them instead of twenty.
+ */
+const VANT_FEEDBACK = { name: 'vant', test: (id: string) => id === SOURCE_DIR + 'core/platform/device/vantFeedback.ts' };
 
 /** The backend for `npm run dev` (Vite's own server): `npm start` runs it on this address. */
 const DEV_BACKEND = process.env.DEV_BACKEND ?? 'http://127.0.0.1:8080';
@@ -176,7 +200,7 @@ export default defineConfig({
     // each chunk as it is imported. The start is one chunk, so that costs the first screen nothing.
     modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 300,
-    rolldownOptions: { output: { codeSplitting: { groups: [START.group, ROUTE_TABLES] } } },
+    rolldownOptions: { output: { codeSplitting: { groups: [START.group, ROUTE_TABLES, VANT_FEEDBACK] } } },
   },
   server: { proxy: backendProxy() },
 });

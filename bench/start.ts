@@ -74,12 +74,13 @@ const PAGE_ONCE = `(async () => {
   }
 })()`;
 
-/** Resolves, in page time, when `selector` first shows in the viewport, from the last tap. */
-const SHOWN_AFTER_TAP = (selector: string) => `new Promise((resolve) => {
+/** Resolves, in page time, when `selector` first shows in the viewport, from the last tap; fails 10 s after the tap without it. */
+const SHOWN_AFTER_TAP = (selector: string) => `new Promise((resolve, reject) => {
   const frame = (now) => {
     const element = [...document.querySelectorAll('${selector}')].find((candidate) => candidate.checkVisibility());
     const rect = element?.getBoundingClientRect();
     if (rect && rect.bottom > 0 && rect.top < innerHeight && rect.width > 0) resolve(now - window.bench_.tapAt);
+    else if (window.bench_.tapAt !== null && now - window.bench_.tapAt > 10000) reject(new Error('${selector} not shown within 10 s of the tap'));
     else requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
