@@ -13,7 +13,7 @@ import { HOME_ROUTE } from '@/core/router/tabs';
 import { createSettings } from '@/core/settings/settings';
 import AppShell from '@/core/shell/AppShell.vue';
 import { createLayoutTracker } from '@/core/shell/layout';
-import { loadScreenBar, preloadScreenBar } from '@/core/shell/screenBar';
+import { loadScreenBar } from '@/core/shell/screenBar';
 import { startApp } from '@/core/shell/start';
 import createHomeScreen from '@/pages/home/index';
 import HomeView from '@/pages/home/index.vue';
@@ -56,7 +56,6 @@ export async function bootstrap(): Promise<void> {
     },
   );
   afterFirstScreen(preloadScreenTable);
-  afterFirstScreen(preloadScreenBar);
   afterFirstScreen(preloadLaterServices);
   const privacy = createPrivacyPrompt({ storage: platform.storage, platform, settings });
   createApp(AppShell, { router, layout, privacy }).mount('#app');

@@ -26,8 +26,3 @@ const loadBar = loadOnce(async () => {
 export function loadScreenBar(route: RouteRecord): Promise<void> {
   return barOf(route, route.tab !== undefined) === null ? Promise.resolve() : loadBar();
 }
-
-/** Fetches the bars' code ahead of the first pushed screen, which then opens without waiting for it. */
-export function preloadScreenBar(): void {
-  loadBar().catch(() => undefined);
-}
