@@ -138,10 +138,14 @@ export default function createHomeScreen(ctx: ScreenContext) {
     ]);
   });
 
-  /** iOS only: its code (and the list of outside apps it checks) loads then, not with the first screen. */
-  async function applyDisplaySwitch() {
-    const { iosDisplaySwitch } = await import('@/core/settings/displaySwitch');
-    state.displaySwitch = await iosDisplaySwitch({ apps: ctx.platform.apps, backend: ctx.backend });
+  // Only iOS applies the display switch: its code (and the list of outside apps it checks) is
+  // fetched as the screen is made there, so that it has arrived by the first display.
+  const displaySwitchCode = ctx.platform.device.platformName() === 'ios' ? import('@/core/settings/displaySwitch').catch(() => null) : null;
+
+  /** Without its code (no connection) the switch stays as it is. */
+  async function applyDisplaySwitch(code: NonNullable<typeof displaySwitchCode>) {
+    const module = await code;
+    if (module) state.displaySwitch = await module.iosDisplaySwitch({ apps: ctx.platform.apps, backend: ctx.backend });
   }
 
   async function readStatusBar() {
@@ -163,7 +167,7 @@ export default function createHomeScreen(ctx: ScreenContext) {
       void showPage(paging.loadNext);
     },
     onReady() {
-      if (ctx.platform.device.platformName() === 'ios') void applyDisplaySwitch();
+      if (displaySwitchCode) void applyDisplaySwitch(displaySwitchCode);
       void readStatusBar();
     },
     async onShow() {

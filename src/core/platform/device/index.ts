@@ -49,6 +49,8 @@ export function createDevicePlatform({ settings, openInWebScreen }: DevicePlatfo
   const http = createHttp(native);
   const feedback = createFeedback();
   const clipboard = createClipboard(native);
+  // iOS checks for WeChat on the first screen (the display switch): there the service's code comes at once.
+  if (platformName === 'ios') LATER.apps().catch(() => undefined);
   const cache = loadedOnFirstCall(LATER.cache, (module) => module.createAppCache(native), { size: true, clear: true });
 
   return {
