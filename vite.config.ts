@@ -15,7 +15,11 @@ function staticShell(): Plugin {
   return { name: 'static-shell', transformIndexHtml: (html) => html.replace('<!--static-tab-bar-->', staticTabBarHtml()) };
 }
 
-/** Writes .br and .gz beside each written text asset, so the server sends them compressed at no cost per request. */
+/**
+ * Writes .br and .gz beside each written text asset, so the server sends them compressed at no cost
+ * per request; small files too (the bundler's runtime, which every start loads, halves), wherever
+ * the compressed copy is smaller.
+ */
 function precompress(): Plugin {
   return {
     name: 'precompress',
@@ -27,9 +31,10 @@ function precompress(): Plugin {
         if (!/\.(js|css|html|svg)$/.test(fileName)) continue;
         const path = join(outDir, fileName);
         const source = readFileSync(path);
-        if (source.length < 1024) continue;
-        writeFileSync(`${path}.br`, brotliCompressSync(source));
-        writeFileSync(`${path}.gz`, gzipSync(source, { level: 9 }));
+        const brotli = brotliCompressSync(source);
+        const gzip = gzipSync(source, { level: 9 });
+        if (brotli.length < source.length) writeFileSync(`${path}.br`, brotli);
+        if (gzip.length < source.length) writeFileSync(`${path}.gz`, gzip);
       }
     },
   };

@@ -56,6 +56,7 @@ export async function bootstrap(): Promise<void> {
     },
   );
   afterFirstScreen(preloadScreenTable);
+  afterFirstScreen(() => router?.preloadRoutes());
   afterFirstScreen(preloadLaterServices);
   const privacy = createPrivacyPrompt({ storage: platform.storage, platform, settings });
   createApp(AppShell, { router, layout, privacy }).mount('#app');

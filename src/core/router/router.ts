@@ -59,6 +59,11 @@ export interface AppRouter extends ScreenRouter {
   resume(): void;
   /** Resolves when every navigation asked for so far has finished. */
   idle(): Promise<void>;
+  /**
+   * Fetches the table of routes ahead of the first navigation, which then finds it in the same
+   * task: an import of a module already loaded still resolves a task later, a frame lost.
+   */
+  preloadRoutes(): void;
 }
 
 export function createRouter(deps: RouterDeps): AppRouter {
@@ -275,6 +280,9 @@ export function createRouter(deps: RouterDeps): AppRouter {
       if (current) void fire(current, 'onShow');
     },
     idle: () => enqueue(async () => undefined),
+    preloadRoutes() {
+      routeTable().catch(() => undefined);
+    },
   };
 }
 
