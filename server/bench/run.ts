@@ -54,7 +54,8 @@ try {
 
   const targets = {
     bare: { name: 'bare route (constant)', url: `${bareUrl}/bare`, headers: {}, body: '{}' },
-    sameBytes: { name: `bare route (GetList's ${rankingBytes.length} bytes)`, url: `${bareUrl}/same-bytes`, headers: {}, body: '{}' },
+    // Sent the very request GetList is sent, so that the two differ only in producing the answer.
+    sameBytes: { name: `bare route (GetList's ${rankingBytes.length} bytes)`, url: `${bareUrl}/same-bytes`, headers: {}, body: rankingBody },
     ranking: { name: '/Commodity/GetList (MId 28026, 20 rows)', url: `${server.url}/Commodity/GetList`, headers: {}, body: rankingBody },
     homeFirst: { name: '/Commodity/GetList home list, page 1', url: `${server.url}/Commodity/GetList`, headers: {}, body: homePage(1) },
     homeLater: { name: '/Commodity/GetList home list, page 21', url: `${server.url}/Commodity/GetList`, headers: {}, body: homePage(21) },

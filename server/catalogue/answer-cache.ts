@@ -21,16 +21,18 @@ export function answerOf(serialised: Serialised): CachedAnswer {
 }
 
 /** Sends a cached JSON answer in the best encoding the client accepts, compressing it at most once. */
-export function sendCachedAnswer(reply: FastifyReply, acceptEncoding: string | undefined, answer: CachedAnswer): FastifyReply {
+export function sendCachedAnswer(reply: FastifyReply, acceptEncoding: string | undefined, answer: CachedAnswer): void {
   void reply.header('vary', 'accept-encoding').type('application/json; charset=utf-8');
   const accepts = acceptEncoding ?? '';
   if (/\bbr\b/.test(accepts)) {
     answer.br ??= brotliCompressSync(answer.json, { params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: answer.json.length } });
-    return reply.header('content-encoding', 'br').send(answer.br);
+    void reply.header('content-encoding', 'br').send(answer.br);
+    return;
   }
   if (/\bgzip\b/.test(accepts)) {
     answer.gzip ??= gzipSync(answer.json, { level: 9 });
-    return reply.header('content-encoding', 'gzip').send(answer.gzip);
+    void reply.header('content-encoding', 'gzip').send(answer.gzip);
+    return;
   }
-  return reply.send(answer.json);
+  void reply.send(answer.json);
 }

@@ -33,6 +33,7 @@ describe(`a cache shared by server processes (${testDatabaseUrl === null ? 'SQLi
   afterEach(() => database.close());
 
   it('serves an entry from memory until a write elsewhere outdates it, then within the bound', async () => {
+    expect(first.peek('page-1')).toBeUndefined();
     expect(await first.get('page-1', load)).toBe('v1');
     expect(await first.get('page-1', load)).toBe('v1');
     expect(loads).toBe(1);
@@ -40,9 +41,13 @@ describe(`a cache shared by server processes (${testDatabaseUrl === null ? 'SQLi
     stored = 'v2';
     await secondDb.transaction().execute((trx) => second.invalidate(trx));
     clock.advance(MAX_STALE_MS - 1);
+    expect(first.peek('page-1')).toBe('v1');
     expect(await first.get('page-1', load)).toBe('v1');
     clock.advance(1);
+    // Past the bound nothing is handed out unchecked.
+    expect(first.peek('page-1')).toBeUndefined();
     expect(await first.get('page-1', load)).toBe('v2');
+    expect(first.peek('page-1')).toBe('v2');
     expect(loads).toBe(2);
   });
 
@@ -59,6 +64,7 @@ describe(`a cache shared by server processes (${testDatabaseUrl === null ? 'SQLi
     expect(await second.get('page-1', load)).toBe('v1');
     stored = 'v2';
     await secondDb.transaction().execute((trx) => second.invalidate(trx));
+    expect(second.peek('page-1')).toBeUndefined();
     expect(await second.get('page-1', load)).toBe('v2');
   });
 

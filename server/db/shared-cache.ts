@@ -18,6 +18,8 @@ export interface SharedCacheOptions {
 export interface SharedCache<V> {
   /** The entry of `key`, loaded when missing, outdated, or no longer `fresh` (for values that age with the time). */
   get(key: string, load: () => Promise<V>, fresh?: (value: V) => boolean): Promise<V>;
+  /** The entry of `key` without waiting, when held and its generation was checked within the bound (for values that do not age); else undefined: then `get`. */
+  peek(key: string): V | undefined;
   /** Outdates every process's entries; call it in the transaction of the write. */
   invalidate(trx: Executor): Promise<void>;
 }
@@ -60,6 +62,10 @@ export function createSharedCache<V>(db: Executor, clock: Clock, { name, maxStal
   }
 
   return {
+    peek(key) {
+      return clock.now() - checkedAt < maxStaleMs ? entries.get(key) : undefined;
+    },
+
     async get(key, load, fresh) {
       await refresh();
       if (entries.has(key)) {

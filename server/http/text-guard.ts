@@ -9,7 +9,12 @@ const MAX_DEPTH = 8;
 function holdsNul(value: unknown, depth = 0): boolean {
   if (typeof value === 'string') return value.includes('\u0000');
   if (depth >= MAX_DEPTH || typeof value !== 'object' || value === null) return false;
-  return Object.entries(value).some(([key, entry]) => key.includes('\u0000') || holdsNul(entry, depth + 1));
+  // Keys walked in place: the guard runs on every request, most of them small bodies.
+  const fields = value as Record<string, unknown>;
+  for (const key in fields) {
+    if (key.includes('\u0000') || holdsNul(fields[key], depth + 1)) return true;
+  }
+  return false;
 }
 
 export function installTextGuard(app: FastifyInstance): void {
