@@ -5,6 +5,7 @@ import type { Repositories, RepositoriesFor } from '../db/repositories';
 import { fail, ok, type Envelope } from '../http/envelope';
 import type { Clock } from '../shared/clock';
 import { refusal, success, type Outcome } from '../shared/outcome';
+import { createKeyedQueue } from '../shared/keyed-queue';
 import { sha256Hex } from '../shared/random';
 import { SmsCodeType } from '../sms/sms-provider';
 import type { VerificationService } from '../sms/verification-service';
@@ -47,6 +48,7 @@ const PAYOUT_BATCH = 50;
 
 export function createWithdrawalService(deps: WithdrawalServiceDeps): WithdrawalService {
   const { db, repositories, clock, verification, payouts, settings, log } = deps;
+  const accountQueue = createKeyedQueue<number>();
 
   async function apply(r: Repositories, accountId: number, moneyText: string): Promise<Envelope<null>> {
     const payee = await r.withdrawals.payeeOf(accountId);
@@ -66,6 +68,21 @@ export function createWithdrawalService(deps: WithdrawalServiceDeps): Withdrawal
     await r.ledger.append({ accountId, bucket: Bucket.available, kind: EntryKind.withdrawal, amountFen: -amount.value, withdrawalId: withdrawal.id, reference });
     await r.ledger.append({ accountId, bucket: Bucket.payout, kind: EntryKind.withdrawalHeld, amountFen: amount.value, withdrawalId: withdrawal.id, reference });
     return ok(null, '提现申请已提交');
+  }
+
+  function withdrawOnce(accountId: number, moneyText: string, requestKey: string | null): Promise<Envelope<null>> {
+    return atomically(db, async (trx) => {
+      const r = repositories(trx);
+      if (requestKey === null) return apply(r, accountId, moneyText);
+      const bodyDigest = sha256Hex(moneyText);
+      const stored = await r.withdrawals.storedAnswer(accountId, WITHDRAW_PATH, requestKey);
+      if (stored !== undefined) {
+        return stored.bodyDigest === bodyDigest ? (JSON.parse(stored.answer) as Envelope<null>) : fail('该请求编号已用于另一笔提现申请');
+      }
+      const answer = await apply(r, accountId, moneyText);
+      await r.withdrawals.storeAnswer(accountId, WITHDRAW_PATH, requestKey, { bodyDigest, answer: JSON.stringify(answer) });
+      return answer;
+    });
   }
 
   async function decide(withdrawal: WithdrawalRow, result: Exclude<PayoutResult, { status: 'pending' }>): Promise<boolean> {
@@ -97,19 +114,8 @@ export function createWithdrawalService(deps: WithdrawalServiceDeps): Withdrawal
         return success(null);
       }),
 
-    withdraw: (accountId, moneyText, requestKey) =>
-      atomically(db, async (trx) => {
-        const r = repositories(trx);
-        if (requestKey === null) return apply(r, accountId, moneyText);
-        const bodyDigest = sha256Hex(moneyText);
-        const stored = await r.withdrawals.storedAnswer(accountId, WITHDRAW_PATH, requestKey);
-        if (stored !== undefined) {
-          return stored.bodyDigest === bodyDigest ? (JSON.parse(stored.answer) as Envelope<null>) : fail('该请求编号已用于另一笔提现申请');
-        }
-        const answer = await apply(r, accountId, moneyText);
-        await r.withdrawals.storeAnswer(accountId, WITHDRAW_PATH, requestKey, { bodyDigest, answer: JSON.stringify(answer) });
-        return answer;
-      }),
+    // One account's withdrawals queue in this process: each sees the balance the one before left.
+    withdraw: (accountId, moneyText, requestKey) => accountQueue.run(accountId, () => withdrawOnce(accountId, moneyText, requestKey)),
 
     async payDue() {
       let decided = 0;
