@@ -6,7 +6,7 @@ import { createDevicePlatform, preloadLaterServices } from '@/core/platform/devi
 import { withEarlyAnswers } from '@/core/platform/device/earlyStart';
 import { createPrivacyPrompt } from '@/core/shell/privacy';
 import { afterFirstScreen } from '@/core/screen/afterFirstScreen';
-import { createScreenLoader, preloadScreenTable } from '@/core/screen/registry';
+import { createScreenLoader } from '@/core/screen/registry';
 import type { AppRouter } from '@/core/router/router';
 import { formatTarget } from '@/core/router/target';
 import { HOME_ROUTE } from '@/core/router/tabs';
@@ -55,7 +55,6 @@ export async function bootstrap(): Promise<void> {
       onTopChange: (target, depth) => platform.shell.writeLocation(target, depth),
     },
   );
-  afterFirstScreen(preloadScreenTable);
   afterFirstScreen(() => router?.preloadRoutes());
   afterFirstScreen(preloadLaterServices);
   const privacy = createPrivacyPrompt({ storage: platform.storage, platform, settings });
