@@ -26,6 +26,20 @@ function pushedTarget(router: AppRouter | null): string | undefined {
   return top && top.route.tab === undefined ? formatTarget(top.route.path, top.query) : undefined;
 }
 
+/**
+ * Fetches the code of the services the home tab does not use at idle time once another screen
+ * shows: a product's details, a tab or a form may open a share sheet, a file chooser or a new tab
+ * close to the tap that asks for it, while a start that stays on the home list needs none of it.
+ */
+function preloadServicesOnce(): () => void {
+  let asked = false;
+  return () => {
+    if (asked) return;
+    asked = true;
+    afterFirstScreen(preloadLaterServices);
+  };
+}
+
 /** Builds the app's services and shell and starts it. */
 export async function bootstrap(): Promise<void> {
   let router: AppRouter | null = null;
@@ -41,6 +55,7 @@ export async function bootstrap(): Promise<void> {
   // Requests the entry script sent ahead are answered from there.
   const backend = createBackendClient({ http: withEarlyAnswers(platform.http), store, settings });
   const layout = createLayoutTracker();
+  const preloadServices = preloadServicesOnce();
   const loadScreen = createScreenLoader({
     // The home tab, which the app opens at, comes with the app's own code.
     startScreens: { [HOME_ROUTE]: { factory: createHomeScreen, view: HomeView } },
@@ -52,11 +67,13 @@ export async function bootstrap(): Promise<void> {
       // A route with a bar waits for the bar's code too, so that it renders whole.
       load: async (route) => (await Promise.all([loadScreen(route), loadScreenBar(route)]))[0],
       afterLayout: layout.afterLayout,
-      onTopChange: (target, depth) => platform.shell.writeLocation(target, depth),
+      onTopChange: (target, depth) => {
+        platform.shell.writeLocation(target, depth);
+        if (router?.top()?.route.path !== HOME_ROUTE) preloadServices();
+      },
     },
   );
   afterFirstScreen(() => router?.preloadRoutes());
-  afterFirstScreen(preloadLaterServices);
   const privacy = createPrivacyPrompt({ storage: platform.storage, platform, settings });
   createApp(AppShell, { router, layout, privacy }).mount('#app');
   await startApp({ platform, router, privacy });
