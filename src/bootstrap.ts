@@ -26,20 +26,6 @@ function pushedTarget(router: AppRouter | null): string | undefined {
   return top && top.route.tab === undefined ? formatTarget(top.route.path, top.query) : undefined;
 }
 
-/**
- * Fetches the code of the services the home tab does not use at idle time once another screen
- * shows: a product's details, a tab or a form may open a share sheet, a file chooser or a new tab
- * close to the tap that asks for it, while a start that stays on the home list needs none of it.
- */
-function preloadServicesOnce(): () => void {
-  let asked = false;
-  return () => {
-    if (asked) return;
-    asked = true;
-    afterFirstScreen(preloadLaterServices);
-  };
-}
-
 /** Builds the app's services and shell and starts it. */
 export async function bootstrap(): Promise<void> {
   let router: AppRouter | null = null;
@@ -55,7 +41,10 @@ export async function bootstrap(): Promise<void> {
   // Requests the entry script sent ahead are answered from there.
   const backend = createBackendClient({ http: withEarlyAnswers(platform.http), store, settings });
   const layout = createLayoutTracker();
-  const preloadServices = preloadServicesOnce();
+  // The services the home tab does not use are fetched at idle time once another screen shows: a
+  // product's details, a tab or a form may open a share sheet, a file chooser or a new tab close to
+  // the tap that asks for it, while a start that stays on the home list needs none of their code.
+  let servicesAsked = false;
   const loadScreen = createScreenLoader({
     // The home tab, which the app opens at, comes with the app's own code.
     startScreens: { [HOME_ROUTE]: { factory: createHomeScreen, view: HomeView } },
@@ -69,7 +58,9 @@ export async function bootstrap(): Promise<void> {
       afterLayout: layout.afterLayout,
       onTopChange: (target, depth) => {
         platform.shell.writeLocation(target, depth);
-        if (router?.top()?.route.path !== HOME_ROUTE) preloadServices();
+        if (servicesAsked || router?.top()?.route.path === HOME_ROUTE) return;
+        servicesAsked = true;
+        afterFirstScreen(preloadLaterServices);
       },
     },
   );

@@ -12,6 +12,14 @@ const screenTable = loadOnce(() => import('./screenTable'));
 /** The loaders of the routes a list fetched ahead, by route path: these need no table. */
 const fetchedAhead = new Map<string, ScreenLoaders>();
 
+/**
+ * Fetches the table ahead of the first route opened that needs it: a finger on the tab bar asks, so
+ * that a tab's first opening waits for its own code alone.
+ */
+export function preloadScreenTable(): void {
+  screenTable().catch(() => undefined);
+}
+
 async function loadersOf(path: string): Promise<ScreenLoaders> {
   return fetchedAhead.get(path) ?? (await screenTable()).screenLoaders(path);
 }
