@@ -6,7 +6,7 @@ import { createPlaceholderScreen } from './placeholder';
 import { loadOnce } from '@/lib/loadOnce';
 import { servePreloads } from './preload';
 
-/** Every route's loaders, fetched once, with the first route opened that was not fetched ahead. */
+/** Every route's loaders, fetched once: ahead of a tab's first opening, or with the first route opened that no list fetched ahead. */
 const screenTable = loadOnce(() => import('./screenTable'));
 
 /** The loaders of the routes a list fetched ahead, by route path: these need no table. */
