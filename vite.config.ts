@@ -156,17 +156,6 @@ function startChunk(): { plugin: Plugin; group: StartGroup } {
 const START = startChunk();
 
 /**
- * The table of every route and the table of their code, in one chunk: the first route other than
- * the home tab needs both, and fetches them in one request.
- */
-const ROUTE_TABLES = {
-  name: 'routes',
-  test: (id: string) => id === SOURCE_DIR + 'core/router/routes.ts' || id === SOURCE_DIR + 'core/screen/screenTable.ts',
-  // Their imports stay where they are (the tab bar's in the start chunk).
-  includeDependenciesRecursively: false,
-};
-
-/**
  * Vant's toast and dialog with every Vant module they import, in one chunk: fetched at idle time
  * after the first screen, it then holds the Vant internals most screens share, and the chunks
  * of the screens name one file for them instead of twenty.
@@ -205,7 +194,7 @@ export default defineConfig({
     // each chunk as it is imported. The start is one chunk, so that costs the first screen nothing.
     modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 300,
-    rolldownOptions: { output: { codeSplitting: { groups: [START.group, ROUTE_TABLES, VANT_FEEDBACK] } } },
+    rolldownOptions: { output: { codeSplitting: { groups: [START.group, VANT_FEEDBACK] } } },
   },
   server: { proxy: backendProxy() },
 });

@@ -194,6 +194,10 @@ async function main(): Promise<void> {
     // A first load of each warms the server's caches and the disk.
     for (const target of targets) await startRun(browser, target);
     const start = await interleaved(targets, RUNS, (target) => startRun(browser, target));
+    // A first paging of each warms the pictures of the pages after the first: the server draws each
+    // picture on its first request, and the first target's first paging would wait for the drawing
+    // of pictures the second then finds drawn.
+    for (const target of targets) await pagingRun(browser, target);
     const paging = await interleaved(targets, Math.max(1, Math.ceil(RUNS / 2)), (target) => pagingRun(browser, target));
     const details = await interleaved(targets, RUNS, (target) => detailsRun(browser, target));
 

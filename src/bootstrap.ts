@@ -6,7 +6,7 @@ import { createDevicePlatform, preloadLaterServices } from '@/core/platform/devi
 import { withEarlyAnswers } from '@/core/platform/device/earlyStart';
 import { createPrivacyPrompt } from '@/core/shell/privacy';
 import { afterFirstScreen } from '@/core/screen/afterFirstScreen';
-import { createScreenLoader, preloadScreenTable } from '@/core/screen/registry';
+import { createScreenLoader } from '@/core/screen/registry';
 import type { AppRouter } from '@/core/router/router';
 import { formatTarget } from '@/core/router/target';
 import { HOME_ROUTE } from '@/core/router/tabs';
@@ -41,6 +41,10 @@ export async function bootstrap(): Promise<void> {
   // Requests the entry script sent ahead are answered from there.
   const backend = createBackendClient({ http: withEarlyAnswers(platform.http), store, settings });
   const layout = createLayoutTracker();
+  // The services the home tab does not use are fetched at idle time once another screen shows: a
+  // product's details, a tab or a form may open a share sheet, a file chooser or a new tab close to
+  // the tap that asks for it, while a start that stays on the home list needs none of their code.
+  let servicesAsked = false;
   const loadScreen = createScreenLoader({
     // The home tab, which the app opens at, comes with the app's own code.
     startScreens: { [HOME_ROUTE]: { factory: createHomeScreen, view: HomeView } },
@@ -52,12 +56,15 @@ export async function bootstrap(): Promise<void> {
       // A route with a bar waits for the bar's code too, so that it renders whole.
       load: async (route) => (await Promise.all([loadScreen(route), loadScreenBar(route)]))[0],
       afterLayout: layout.afterLayout,
-      onTopChange: (target, depth) => platform.shell.writeLocation(target, depth),
+      onTopChange: (target, depth) => {
+        platform.shell.writeLocation(target, depth);
+        if (servicesAsked || router?.top()?.route.path === HOME_ROUTE) return;
+        servicesAsked = true;
+        afterFirstScreen(preloadLaterServices);
+      },
     },
   );
-  afterFirstScreen(preloadScreenTable);
   afterFirstScreen(() => router?.preloadRoutes());
-  afterFirstScreen(preloadLaterServices);
   const privacy = createPrivacyPrompt({ storage: platform.storage, platform, settings });
   createApp(AppShell, { router, layout, privacy }).mount('#app');
   await startApp({ platform, router, privacy });

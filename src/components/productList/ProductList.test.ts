@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { mount } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
+import { shallowReactive } from 'vue';
 import { describe, expect, it } from 'vitest';
 import type { ProductRecord } from '@/model/product';
 import ProductList from './ProductList.vue';
@@ -19,7 +20,13 @@ const product = (fields: Partial<ProductRecord> = {}): ProductRecord => ({
 });
 
 /** A list of the given entries, as the home screen shows it. */
-const list = (...items: ProductRecord[]) => mount(ProductList, { props: { items } });
+const list = (...items: ProductRecord[]) => mount(ProductList, { props: { list: { items } } });
+
+/** A list over a paging state, whose entries are replaced as pages come, the prop staying the same. */
+function paged(...items: ProductRecord[]) {
+  const state = shallowReactive({ items });
+  return { state, item: mount(ProductList, { props: { list: state } }) };
+}
 
 describe('ProductList entries', () => {
   it('shows tag, title, coupon, rebate and both prices as they come', () => {
@@ -63,10 +70,11 @@ describe('ProductList entries', () => {
 
   it('shows an appended page and opens its entries, the entries before kept as they were', async () => {
     const first = [product(), product({ CommodityId: 8, Title: '水杯' })];
-    const item = list(...first);
+    const { state, item } = paged(...first);
     const shown = item.findAll('[data-product-item]')[0]?.element;
     const added = product({ CommodityId: 9, Title: '饭盒' });
-    await item.setProps({ items: [...first, added] });
+    state.items = [...first, added];
+    await flushPromises();
     const entries = item.findAll('[data-product-item]');
     expect(entries.map((entry) => entry.find('[data-product-title]').text())).toEqual(['保温杯', '水杯', '饭盒']);
     expect(entries[0]?.element).toBe(shown);
@@ -75,8 +83,9 @@ describe('ProductList entries', () => {
   });
 
   it('shows the new list when a platform change replaces it', async () => {
-    const item = list(product(), product({ CommodityId: 8 }));
-    await item.setProps({ items: [product({ CommodityId: 20, Title: '台灯', SourceTypeName: '拼多多' })] });
+    const { state, item } = paged(product(), product({ CommodityId: 8 }));
+    state.items = [product({ CommodityId: 20, Title: '台灯', SourceTypeName: '拼多多' })];
+    await flushPromises();
     expect(item.findAll('[data-product-item]').map((entry) => entry.find('.product-item__title').text())).toEqual(['拼多多 台灯']);
   });
 });

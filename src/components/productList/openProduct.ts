@@ -36,7 +36,7 @@ export function preloadDetailsScreen(event: Event): void {
   detailsPreloaded = true;
   const fonts = event.target instanceof Element ? event.target.ownerDocument.fonts : null;
   requestIdleCallback(() => {
-    preloadScreen(DETAILS_PATH);
+    import('./detailsCode').then(({ DETAILS_CODE }) => preloadScreen(DETAILS_PATH, DETAILS_CODE), () => undefined);
     preloadFeedback();
     fonts?.load(ICON_FONT).catch(() => undefined);
   });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { RouteRecord } from '../router/routes';
 import { NOT_FOUND_ROUTE, findRoute } from '../router/routes';
 import { createPlaceholderScreen } from './placeholder';
+import { preloadScreen } from './preload';
 import { createScreenLoader, loadScreenLogic } from './registry';
 
 const PLACEHOLDER_VIEW = { name: 'placeholder' };
@@ -26,6 +27,13 @@ describe('screen registry', () => {
 
   it('opens a screen the app bundles with itself without the table', async () => {
     expect(await loadScreen(route('pages/start/index'))).toBe(START_SCREEN);
+  });
+
+  it('opens a route a list fetched ahead with the loaders the list named', async () => {
+    const ahead = { factory: () => ({ ahead: true }), view: { name: 'ahead' } };
+    preloadScreen('pages/ahead/index', { logic: async () => ({ default: ahead.factory }), view: async () => ({ default: ahead.view }) });
+    // The table of every route has no code for it: it would open the placeholder page.
+    expect(await loadScreen(route('pages/ahead/index'))).toEqual(ahead);
   });
 
   it('gives a route without code the placeholder page', async () => {

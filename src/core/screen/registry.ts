@@ -1,16 +1,27 @@
 import type { ScreenFactory } from './context';
 import type { RouteRecord } from '../router/routes';
 import type { ScreenModule } from '../router/router';
+import type { ScreenLoaders } from './screenTable';
 import { createPlaceholderScreen } from './placeholder';
 import { loadOnce } from '@/lib/loadOnce';
 import { servePreloads } from './preload';
 
-/** Every route's loaders, fetched once. */
+/** Every route's loaders, fetched once: ahead of a tab's first opening, or with the first route opened that no list fetched ahead. */
 const screenTable = loadOnce(() => import('./screenTable'));
 
-/** Fetches the table of every route ahead of need: the first tap on another tab or screen then waits for that screen's code alone. */
+/** The loaders of the routes a list fetched ahead, by route path: these need no table. */
+const fetchedAhead = new Map<string, ScreenLoaders>();
+
+/**
+ * Fetches the table ahead of the first route opened that needs it: a finger on the tab bar asks, so
+ * that a tab's first opening waits for its own code alone.
+ */
 export function preloadScreenTable(): void {
   screenTable().catch(() => undefined);
+}
+
+async function loadersOf(path: string): Promise<ScreenLoaders> {
+  return fetchedAhead.get(path) ?? (await screenTable()).screenLoaders(path);
 }
 
 // A dynamic import resolves a task later even when its module has loaded long before, which would
@@ -26,13 +37,13 @@ async function defaultExport<T>(key: string, loader: () => Promise<{ default: T 
 
 /** A route's logic; routes not built yet get the plain page that shows their title. */
 async function logicOf(path: string): Promise<ScreenFactory> {
-  const { logic } = (await screenTable()).screenLoaders(path);
+  const { logic } = await loadersOf(path);
   return logic ? defaultExport(`${path}.ts`, logic) : createPlaceholderScreen;
 }
 
 /** A route's view, or null for a route not built yet. */
 async function viewOf(path: string): Promise<unknown> {
-  const { view } = (await screenTable()).screenLoaders(path);
+  const { view } = await loadersOf(path);
   return view ? defaultExport(`${path}.vue`, view) : null;
 }
 
@@ -65,7 +76,8 @@ export function createScreenLoader(deps: {
  * Fetches a route's logic and view ahead of its first opening, so that opening it then renders in
  * the same task as the tap. A failed fetch is tried again on opening.
  */
-function fetchAhead(path: string): void {
+function fetchAhead(path: string, loaders: ScreenLoaders): void {
+  fetchedAhead.set(path, loaders);
   logicOf(path).catch(() => undefined);
   viewOf(path).catch(() => undefined);
 }

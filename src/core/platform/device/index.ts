@@ -29,8 +29,9 @@ const LATER = {
 };
 
 /**
- * Fetches the code of the services loaded on first use, at a quiet moment after the first screen:
- * a browser's file chooser, share sheet and new tab must open close to the tap that asked for them.
+ * Fetches the code of the services loaded on first use, at a quiet moment once a screen that may
+ * use them shows: a browser's file chooser, share sheet and new tab must open close to the tap that
+ * asked for them.
  */
 export function preloadLaterServices(): void {
   for (const load of Object.values(LATER)) load().catch(() => undefined);
