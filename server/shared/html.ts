@@ -1,13 +1,7 @@
 // Small server-rendered pages (agreements, authorisation, demo pages) share one frame.
+import { escapeHtml } from '../../src/lib/html';
 
-export function escapeHtml(value: string): string {
-  return value
-    .replaceAll('&', '&amp;')
-    .replaceAll('<', '&lt;')
-    .replaceAll('>', '&gt;')
-    .replaceAll('"', '&quot;')
-    .replaceAll("'", '&#39;');
-}
+export { escapeHtml };
 
 /** A value for an inline script: JSON cannot close the script element or start a comment. */
 export function scriptValue(value: unknown): string {

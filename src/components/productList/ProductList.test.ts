@@ -48,10 +48,13 @@ describe('ProductList entries', () => {
     expect(item.find('.product-item__coupon').exists()).toBe(shown);
   });
 
-  it('shows a title and shop tag that look like markup as the text they are', () => {
-    const item = list(product({ Title: '<img src=x onerror=alert(1)>杯', SourceTypeName: '<b>京东</b>' }));
-    expect(item.find('.product-item__title').text()).toBe('<b>京东</b> <img src=x onerror=alert(1)>杯');
+  it('shows texts that look like markup as the text they are, and a picture address as one attribute', () => {
+    const Img = 'https://img.test/7.jpg" onerror="alert(1)';
+    const item = list(product({ Title: '<img src=x onerror=alert(1)>杯&amp;', SourceTypeName: '<b>京东</b>', Img }));
+    expect(item.find('.product-item__title').text()).toBe('<b>京东</b> <img src=x onerror=alert(1)>杯&amp;');
     expect(item.findAll('img')).toHaveLength(1);
+    expect(item.find('img').attributes()).not.toHaveProperty('onerror');
+    expect(item.find('img').attributes('src')).toBe(Img);
     expect(item.find('b').exists()).toBe(false);
   });
 

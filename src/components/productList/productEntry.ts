@@ -1,59 +1,29 @@
+import { escapeHtml } from '@/lib/html';
 import type { ProductRecord } from '@/model/product';
 import { couponValue } from './coupon';
 
-type Child = Node | string;
+const text = (value: unknown): string => escapeHtml(String(value));
 
 /**
- * One entry of a product list, its place in the list in `data-index`: elements the list owns, with
- * no component, reactive record or handler of their own, so that an entry costs little more than its
- * elements. Texts go in as text, never as markup.
+ * The markup of one entry of a product list, its place in the list in `data-index`. A page of
+ * entries goes into the list as markup: the parser builds the elements without a script object for
+ * each, so that an entry costs no more than its elements, and has no component, reactive record or
+ * handler of its own. Every text from the record goes in escaped, as text, never as markup.
  */
-export function productEntry(doc: Document, product: ProductRecord, index: number): HTMLElement {
-  const element = (tag: string, className: string | null, ...children: Child[]): HTMLElement => {
-    const node = doc.createElement(tag);
-    if (className !== null) node.className = className;
-    node.append(...children);
-    return node;
-  };
-
-  const picture = (src: string | null | undefined): HTMLElement => {
-    if (!src) {
-      const blank = element('span', 'product-picture product-picture--none');
-      blank.setAttribute('aria-hidden', 'true');
-      return blank;
-    }
-    const img = element('img', 'product-picture');
-    for (const [name, value] of Object.entries({ src, alt: '', loading: 'lazy', decoding: 'async' })) img.setAttribute(name, value);
-    return img;
-  };
-
-  const text = element('span', null, product.Title);
-  text.dataset.productTitle = '';
-  const title = element('span', 'product-item__title', ' ', text);
-  if (product.SourceTypeName) {
-    const tag = element('span', 'product-item__tag', product.SourceTypeName);
-    tag.dataset.sourceType = '';
-    title.prepend(tag);
-  }
-
+export function productEntry(product: ProductRecord, index: number): string {
+  const picture = product.Img
+    ? `<img class="product-picture" src="${text(product.Img)}" alt="" loading="lazy" decoding="async">`
+    : '<span class="product-picture product-picture--none" aria-hidden="true"></span>';
+  const tag = product.SourceTypeName ? `<span class="product-item__tag" data-source-type>${text(product.SourceTypeName)}</span>` : '';
   const coupon = couponValue(product);
-  const badges = element('span', 'product-item__badges', element('span', 'product-item__rebate', `约返￥${product.RebateMoney}`));
-  if (coupon !== null) badges.prepend(element('span', 'product-item__coupon', element('span', 'product-item__coupon-mark', '券'), `￥${coupon}`));
-
-  const prices = element(
-    'span',
-    'product-item__prices',
-    element('span', 'product-item__price', element('small', null, '￥'), String(product.DiscountPrice)),
-    element('s', 'product-item__original', `￥${product.Price}`),
+  const couponBadge = coupon === null ? '' : `<span class="product-item__coupon"><span class="product-item__coupon-mark">券</span>￥${text(coupon)}</span>`;
+  return (
+    `<li class="product-list__entry"><button type="button" class="product-item" data-product-item data-index="${index}">` +
+    `<span class="product-item__picture">${picture}</span><span class="product-item__body">` +
+    `<span class="product-item__title">${tag} <span data-product-title>${text(product.Title)}</span></span>` +
+    `<span class="product-item__badges">${couponBadge}<span class="product-item__rebate">约返￥${text(product.RebateMoney)}</span></span>` +
+    '<span class="product-item__prices">' +
+    `<span class="product-item__price"><small>￥</small>${text(product.DiscountPrice)}</span><s class="product-item__original">￥${text(product.Price)}</s>` +
+    '</span></span></button></li>'
   );
-  const button = element(
-    'button',
-    'product-item',
-    element('span', 'product-item__picture', picture(product.Img)),
-    element('span', 'product-item__body', title, badges, prices),
-  );
-  button.setAttribute('type', 'button');
-  button.dataset.productItem = '';
-  button.dataset.index = String(index);
-  return element('li', 'product-list__entry', button);
 }
