@@ -43,9 +43,13 @@ function precompress(): Plugin {
 const VANT_ICON_CSS = /\/vant\/es\/icon\/index\.css$/;
 const ICON_FONT_FILE = fileURLToPath(new URL('./node_modules/.cache/vant-icon/vant-icon.woff2', import.meta.url));
 
+/** Vant's second source of its icon font, on a third-party host, which the page policy refuses. */
+const REMOTE_ICON_FONT = /,\s*url\(\/\/at\.alicdn\.com\/[^)]*\)\s*format\("woff"\)/;
+
 /**
  * Takes Vant's icon font out of its style sheet into a file of its own: inlined, it made half the
- * CSS the first screen waits for; as a file, the browser fetches it only once an icon shows.
+ * CSS the first screen waits for; as a file, the browser fetches it only once an icon shows. The
+ * font's copy on Vant's host goes: every web view the app runs in reads the woff2 file served with it.
  */
 function iconFontAsFile(): Plugin {
   return {
@@ -57,7 +61,7 @@ function iconFontAsFile(): Plugin {
       if (inlined?.[1] === undefined) return null;
       mkdirSync(dirname(ICON_FONT_FILE), { recursive: true });
       writeFileSync(ICON_FONT_FILE, Buffer.from(inlined[1], 'base64'));
-      return code.replace(inlined[0], `url(${relative(dirname(id), ICON_FONT_FILE)})`);
+      return code.replace(inlined[0], `url(${relative(dirname(id), ICON_FONT_FILE)})`).replace(REMOTE_ICON_FONT, '');
     },
   };
 }
