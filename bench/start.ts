@@ -208,7 +208,9 @@ async function main(): Promise<void> {
       const app = of(results, 'app', key);
       const limit = of(results, 'plain', key);
       const ratio = withRatio ? (app / limit).toFixed(2) + 'x' : '';
-      console.log(figure.padEnd(44), `${app.toFixed(1)} ${unit}`.padStart(9), `${limit.toFixed(1)} ${unit}`.padStart(9), ratio.padStart(7), ' ', goal);
+      // The heap in hundredths: a change of a few tens of KB shows.
+      const digits = unit === 'MB' ? 2 : 1;
+      console.log(figure.padEnd(44), `${app.toFixed(digits)} ${unit}`.padStart(9), `${limit.toFixed(digits)} ${unit}`.padStart(9), ratio.padStart(7), ' ', goal);
     };
     row('first product card visible', 'ms', start, 'firstCard', '≤ 1.3x');
     row('main-thread script until then', 'ms', start, 'scriptMs', '');
