@@ -7,7 +7,8 @@
  * median, the limit's and their ratio:
  *   start    first product picture painted in view, main-thread script time until then,
  *            JS and CSS transferred by then (as sent: brotli)
- *   paging   the home list paged 20 times: frame-time p95, JS heap after (after GC)
+ *   paging   the home list paged 20 times: frame-time p95 and the share of frames over 20 ms, JS heap
+ *            after (after GC)
  *   details  tap on the first list entry until the details screen shows
  *
  *   npm run build && npm run bench:start      (BENCH_RUNS=5; BENCH_DIST=folder measures another build)
@@ -137,7 +138,8 @@ async function pagingRun(browser: Browser, target: Target) {
   const frames = (await page.evaluate('window.frames_')) as number[];
   const heap = await heapMb(cdp);
   await close();
-  return { frameP95: percentile(frames.slice(1), 95), heapMb: heap };
+  const measured = frames.slice(1);
+  return { frameP95: percentile(measured, 95), longFrames: (100 * measured.filter((frame) => frame > 20).length) / measured.length, heapMb: heap };
 }
 
 async function detailsRun(browser: Browser, target: Target) {
@@ -198,11 +200,13 @@ async function main(): Promise<void> {
     // picture on its first request, and the first target's first paging would wait for the drawing
     // of pictures the second then finds drawn.
     for (const target of targets) await pagingRun(browser, target);
-    const paging = await interleaved(targets, Math.max(1, Math.ceil(RUNS / 2)), (target) => pagingRun(browser, target));
+    // As many pagings as loads: a frame p95 falls on one or two frames at 60 Hz (16.8 or 33.3 ms), so
+    // its median needs runs enough to settle.
+    const paging = await interleaved(targets, RUNS, (target) => pagingRun(browser, target));
     const details = await interleaved(targets, RUNS, (target) => detailsRun(browser, target));
 
     const of = (results: Map<string, Figures[]>, label: Target['label'], figure: string) => median((results.get(label) ?? []).map((run) => run[figure] ?? NaN));
-    console.log(`app against its plain-HTML limit, 390x844 touch, 4x CPU; medians of ${RUNS} interleaved loads (paging ${Math.ceil(RUNS / 2)})\n`);
+    console.log(`app against its plain-HTML limit, 390x844 touch, 4x CPU; medians of ${RUNS} interleaved runs\n`);
     console.log('figure'.padEnd(44), 'app'.padStart(9), 'limit'.padStart(9), 'ratio'.padStart(7), '  goal');
     const row = (figure: string, unit: string, results: Map<string, Figures[]>, key: string, goal: string, withRatio = true) => {
       const app = of(results, 'app', key);
@@ -217,6 +221,7 @@ async function main(): Promise<void> {
     row('JS at start (as sent, brotli)', 'KB', start, 'jsKb', '≤ 45 KB', false);
     row('CSS at start (as sent, brotli)', 'KB', start, 'cssKb', '≤ 10 KB', false);
     row(`paging ${PAGINGS} pages: frame p95`, 'ms', paging, 'frameP95', '≤ 1.2x');
+    row('paging: frames over 20 ms', '%', paging, 'longFrames', '');
     row('heap after paging (after GC)', 'MB', paging, 'heapMb', '≤ 1.5x');
     row('details, first open (limit: one document)', 'ms', details, 'detailsMs', '≤ 1.5x');
   } finally {
