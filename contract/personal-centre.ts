@@ -52,13 +52,28 @@ export const UpdateWxNumber = defineEndpoint({
   answer: Type.Null(),
 });
 
+/** The account-closing code texted to the caller's own phone. */
+const ClosingCode = Type.Object({
+  Code: Type.String({ pattern: '^[0-9]{6}$', ...annotate('验证码', { required: '请填写验证码', default: '验证码不得少于6位' }) }),
+});
+
 export const CloseAccount = defineEndpoint({
   path: '/PersonalCenter/CloseAccount',
   method: 'post',
   login: true,
-  request: Type.Object({
-    Code: Type.String({ pattern: '^[0-9]{6}$', ...annotate('验证码', { required: '请填写验证码', default: '验证码不得少于6位' }) }),
-  }),
+  request: ClosingCode,
+  answer: Type.Null(),
+});
+
+/**
+ * Whether a closing code would close the account, asked before the user confirms: a right code
+ * stays usable for `CloseAccount`; a wrong one counts against it as there.
+ */
+export const CheckClosingCode = defineEndpoint({
+  path: '/PersonalCenter/CheckClosingCode',
+  method: 'post',
+  login: true,
+  request: ClosingCode,
   answer: Type.Null(),
 });
 
@@ -76,4 +91,4 @@ export const GetClosingFigures = defineEndpoint({
   }),
 });
 
-export const personalCentre = area(UpdateImg, UpdateUserName, UpdateWxNumber, CloseAccount, GetClosingFigures);
+export const personalCentre = area(UpdateImg, UpdateUserName, UpdateWxNumber, CloseAccount, CheckClosingCode, GetClosingFigures);

@@ -1,11 +1,13 @@
 import { atomically, type Db } from '../db/database';
-import type { RepositoriesFor } from '../db/repositories';
+import type { Repositories, RepositoriesFor } from '../db/repositories';
 import { refusal, success, type Outcome } from '../shared/outcome';
 import { SmsCodeType } from '../sms/sms-provider';
 import type { VerificationService } from '../sms/verification-service';
+import type { OnMatch } from '../sms/sms-codes-repository';
 
 export interface AccountClosingDeps {
   db: Db;
+  repositories: Repositories;
   repositoriesFor: RepositoriesFor;
   verification: VerificationService;
 }
@@ -14,18 +16,25 @@ export interface AccountClosingDeps {
  * Closes the caller's account with an account-closing code sent to its own phone. The code is
  * spent and the account closed in one transaction: either all of it happens or nothing does.
  */
-export function createAccountClosing({ db, repositoriesFor, verification }: AccountClosingDeps) {
+export function createAccountClosing({ db, repositories, repositoriesFor, verification }: AccountClosingDeps) {
+  /** A closing code tried against the caller's own open account: a right one is spent or kept as `onMatch` says. */
+  async function verifyCode(r: Repositories, accountId: number, code: string, onMatch: OnMatch): Promise<Outcome<null>> {
+    const account = await r.accounts.findById(accountId);
+    if (account === undefined || account.closed_at !== null) return refusal('账号不存在');
+    return verification.verify(r.smsCodes, account.phone, SmsCodeType.accountClosing, code, onMatch);
+  }
+
   return {
     close: (accountId: number, code: string): Promise<Outcome<null>> =>
       atomically(db, async (trx) => {
         const r = repositoriesFor(trx);
-        const account = await r.accounts.findById(accountId);
-        if (account === undefined || account.closed_at !== null) return refusal('账号不存在');
-        const verified = await verification.verify(r.smsCodes, account.phone, SmsCodeType.accountClosing, code);
+        const verified = await verifyCode(r, accountId, code, 'spend');
         if (!verified.ok) return verified;
         await r.profile.close(accountId);
         return success(null);
       }),
+    /** Checks a closing code without spending it, so the user confirms only with a code that works. */
+    check: (accountId: number, code: string): Promise<Outcome<null>> => verifyCode(repositories, accountId, code, 'keep'),
   };
 }
 

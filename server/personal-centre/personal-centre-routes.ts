@@ -1,4 +1,4 @@
-import { CloseAccount, GetClosingFigures, UpdateImg, UpdateUserName, UpdateWxNumber } from '../../contract/personal-centre';
+import { CheckClosingCode, CloseAccount, GetClosingFigures, UpdateImg, UpdateUserName, UpdateWxNumber } from '../../contract/personal-centre';
 import type { ServerContext } from '../context';
 import { contractRoute } from '../http/contract-route';
 import { answer, fail, ok } from '../http/envelope';
@@ -50,6 +50,10 @@ export function registerPersonalCentreRoutes(app: App, deps: Deps): void {
 
   app.post(CloseAccount.path, contractRoute(CloseAccount, login), async (request) =>
     answer(await closing.close(login.accountId(request), request.body.Code), '账号已注销'),
+  );
+
+  app.post(CheckClosingCode.path, contractRoute(CheckClosingCode, login), async (request) =>
+    answer(await closing.check(login.accountId(request), request.body.Code), '验证码正确'),
   );
 
   app.post(GetClosingFigures.path, contractRoute(GetClosingFigures, login), async (request) => {

@@ -150,11 +150,14 @@ describe('closing figures', () => {
 });
 
 describe('account closing', () => {
+  const CLOSE = '/PersonalCenter/CloseAccount';
+  const CHECK = '/PersonalCenter/CheckClosingCode';
   const closingCode = async (phone = DEMO_PHONE) => {
     const code = await t.smsCode(phone, 4);
     t.clock.advance(61_000);
     return code;
   };
+  const wrongCode = (code: string) => ((Number(code) + 1) % 1_000_000).toString().padStart(6, '0');
 
   it('ends every session, frees the phone and keeps the money records without the person', async () => {
     const demo = await t.login();
@@ -201,23 +204,44 @@ describe('account closing', () => {
   });
 
   it.each([
-    ['a wrong code', async () => ((Number(await closingCode()) + 1) % 1_000_000).toString().padStart(6, '0'), '验证码错误'],
+    ['a wrong code', async () => wrongCode(await closingCode()), '验证码错误'],
     ['a password-reset code', async () => { const code = await t.smsCode(DEMO_PHONE, 1); return code; }, '验证码已失效，请重新获取'],
     ['no code sent', async () => '123456', '验证码已失效，请重新获取'],
+    ['an expired code', async () => { const code = await closingCode(); t.clock.advance(5 * 60_000); return code; }, '验证码已失效，请重新获取'],
     ['five digits', async () => '12345', '验证码不得少于6位'],
-  ])('refuses %s and closes nothing', async (_case, code, message) => {
+  ])('the check and the closing refuse %s alike, and nothing closes', async (_case, code, message) => {
     const demo = await t.login();
     const sent = await code();
     const before = await t.snapshot();
-    expect(await t.post('/PersonalCenter/CloseAccount', { Code: sent }, demo)).toEqual({ Code: 400, Message: message, Data: null });
+    for (const path of [CHECK, CLOSE]) expect(await t.post(path, { Code: sent }, demo)).toEqual({ Code: 400, Message: message, Data: null });
     expect((await profileOf(demo))?.UserName).toBe('穗禾体验官');
     if (message === '验证码错误') return; // a wrong try is counted against the code
     expect(await t.snapshot()).toBe(before);
   });
 
+  it('a right code passes the check as often as asked and stays usable for the closing', async () => {
+    const demo = await t.login();
+    const code = await closingCode();
+    const before = await t.snapshot();
+    for (let i = 0; i < 2; i += 1) expect(await t.post(CHECK, { Code: code }, demo)).toEqual({ Code: 200, Message: '验证码正确', Data: null });
+    expect(await t.snapshot()).toBe(before);
+    expect((await t.post(CLOSE, { Code: code }, demo)).Code).toBe(200);
+    expect((await t.post(CHECK, { Code: code }, demo)).Code).toBe(450);
+  });
+
+  it('wrong checks count against the code with wrong closings: the fifth wrong try kills it', async () => {
+    const demo = await t.login();
+    const code = await closingCode();
+    for (let i = 0; i < 4; i += 1) expect((await t.post(CHECK, { Code: wrongCode(code) }, demo)).Message).toBe('验证码错误');
+    expect((await t.post(CLOSE, { Code: wrongCode(code) }, demo)).Message).toBe('验证码错误');
+    for (const path of [CHECK, CLOSE]) expect(await t.post(path, { Code: code }, demo)).toMatchObject({ Code: 400, Message: '验证码已失效，请重新获取' });
+    expect((await profileOf(demo))?.UserName).toBe('穗禾体验官');
+  });
+
   it('a code sent to another account\'s phone does not close the caller, and a used code is spent', async () => {
     const { demo, other } = await twoAccounts();
     const code = await closingCode('13700000009');
+    expect((await t.post(CHECK, { Code: code }, demo)).Code).toBe(400);
     expect((await t.post('/PersonalCenter/CloseAccount', { Code: code }, demo)).Code).toBe(400);
     expect((await t.post('/PersonalCenter/CloseAccount', { Code: code }, other)).Code).toBe(200);
     expect((await t.post('/PersonalCenter/CloseAccount', { Code: code }, other)).Code).toBe(450);

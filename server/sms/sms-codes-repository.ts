@@ -15,18 +15,23 @@ export interface SmsLimits {
 }
 
 export type IssueResult = 'issued' | 'too-soon' | 'daily-limit' | 'client-limit' | 'global-limit';
-export type ConsumeResult = 'accepted' | 'wrong' | 'no-live-code';
+export type AttemptResult = 'accepted' | 'wrong' | 'no-live-code';
+/** What trying a code does when it matches: use it up, or leave it live for the step it allows. */
+export type OnMatch = 'spend' | 'keep';
 
 export interface SmsCodesRepository {
   /** Stores a new code for phone and type, within the resend interval and the caps per phone, per client and overall. */
   issue(phone: string, type: number, code: string, clientAddress: string): Promise<IssueResult>;
-  /** Uses up the phone's live code of that type when `code` matches; a miss counts as a wrong try. */
-  consume(phone: string, type: number, code: string): Promise<ConsumeResult>;
+  /**
+   * Tries `code` against the phone's live code of that type: a match is used up (`spend`, the
+   * default) or stays live (`keep`); a miss counts as a wrong try either way.
+   */
+  attempt(phone: string, type: number, code: string, onMatch?: OnMatch): Promise<AttemptResult>;
   /** Kills a code the provider could not deliver. */
   discard(phone: string, type: number, code: string): Promise<void>;
 }
 
-// issue and consume read and then write one phone's codes in atomically(): on SQLite one writer at
+// issue and attempt read and then write one phone's codes in atomically(): on SQLite one writer at
 // a time, on PostgreSQL serialisable with retry (server/db/database.ts). Two sends for one phone
 // never both pass the resend check; one code is never used twice, nor a wrong try lost.
 
@@ -72,7 +77,7 @@ export function createSmsCodesRepository(db: Executor, clock: Clock, limits: Sms
         return 'issued';
       }),
 
-    consume: (phone, type, code) =>
+    attempt: (phone, type, code, onMatch = 'spend') =>
       atomically(db, async (trx) => {
         const now = clock.now();
         const live = await trx
@@ -87,7 +92,7 @@ export function createSmsCodesRepository(db: Executor, clock: Clock, limits: Sms
           .executeTakeFirst();
         if (live === undefined) return 'no-live-code';
         if (live.code_hash === digest(phone, type, code)) {
-          await trx.updateTable('sms_codes').set({ consumed_at: now }).where('id', '=', live.id).execute();
+          if (onMatch === 'spend') await trx.updateTable('sms_codes').set({ consumed_at: now }).where('id', '=', live.id).execute();
           return 'accepted';
         }
         await trx.updateTable('sms_codes').set({ failed_attempts: live.failed_attempts + 1 }).where('id', '=', live.id).execute();

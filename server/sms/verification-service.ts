@@ -2,13 +2,16 @@ import type { AccountsRepository } from '../accounts/accounts-repository';
 import type { FastifyBaseLogger } from 'fastify';
 import { refusal, success, type Outcome } from '../shared/outcome';
 import { randomDigits } from '../shared/random';
-import type { SmsCodesRepository } from './sms-codes-repository';
+import type { OnMatch, SmsCodesRepository } from './sms-codes-repository';
 import { SmsCodeType, type SmsProvider } from './sms-provider';
 
 export interface VerificationService {
   send(phone: string, type: number, clientAddress: string): Promise<Outcome<null>>;
-  /** Uses up a code; call it inside the transaction of the change it allows. */
-  verify(codes: SmsCodesRepository, phone: string, type: number, code: string): Promise<Outcome<null>>;
+  /**
+   * Uses up a code; call it inside the transaction of the change it allows. With `keep` a right
+   * code stays live (a check before the user confirms), while a wrong one still counts against it.
+   */
+  verify(codes: SmsCodesRepository, phone: string, type: number, code: string, onMatch?: OnMatch): Promise<Outcome<null>>;
 }
 
 export interface VerificationDeps {
@@ -41,8 +44,8 @@ export function createVerificationService({ codes, accounts, provider, log }: Ve
       return success(null);
     },
 
-    async verify(repository, phone, type, code) {
-      const result = await repository.consume(phone, type, code);
+    async verify(repository, phone, type, code, onMatch) {
+      const result = await repository.attempt(phone, type, code, onMatch);
       if (result === 'accepted') return success(null);
       if (result === 'wrong') return refusal('验证码错误');
       return refusal('验证码已失效，请重新获取');
