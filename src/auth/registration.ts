@@ -81,8 +81,8 @@ type CodeDeps = Pick<ScreenContext, 'ui'>;
 
 /**
  * The code label of registration and reset: the phone must have 11 characters; the request runs
- * under "加载中"; 200 says so (the countdown starts unless one runs), 400 shows why not. There is
- * no wait check: a tap during the countdown asks again.
+ * under "加载中"; 200 says so (the countdown starts), 400 shows why not. Screens hand it to the
+ * countdown's `tap`, which takes no tap while a request is on its way or the countdown runs.
  */
 export async function sendCodeWithLoading(ctx: CodeDeps, countdown: CodeCountdown, phone: string, type: SmsCodeType): Promise<void> {
   if (!hasPhoneLength(phone)) return ctx.ui.toast(WRONG_PHONE_TOAST, FEEDBACK_MS);

@@ -3,8 +3,8 @@ import { createFeedbackSlot } from '@/core/screen/feedbackSlot';
 import { createScreenScope } from '@/core/screen/scope';
 import type { TestApp } from '@/testing/app';
 import { createTestApp } from '@/testing/app';
-import { failed, notLoggedIn, ok, raw } from '@/testing/backend';
-import type { SmsCodeType } from './codeCountdown';
+import { NO_ANSWER, failed, notLoggedIn, ok, raw } from '@/testing/backend';
+import type { CodeCountdown, SmsCodeType } from './codeCountdown';
 import { createCodeCountdown } from './codeCountdown';
 import { hasPhoneLength } from '@/model/phone';
 
@@ -15,7 +15,7 @@ const PHONE = '13800138000';
 async function setUp(answer: unknown = ok(null, '短信发送成功')) {
   const app = await createTestApp({ backend: { [SEND]: answer } });
   const scope = createScreenScope({ feedback: app.platform.feedback, timers: app.platform.timers, slot: createFeedbackSlot(app.platform.feedback, app.platform.timers) });
-  const countdown = createCodeCountdown({ backend: scope.backend(app.client), timers: scope.timers, alive: scope.alive });
+  const countdown = createCodeCountdown({ backend: scope.backend(app.client), timers: scope.timers, alive: scope.alive, exclusive: scope.exclusive });
   return { app, scope, countdown };
 }
 
@@ -42,7 +42,7 @@ describe('CodeCountdown', () => {
   it('counts 59s down to 1s once a second, then stops and reads "获取验证码" again', async () => {
     const { app, countdown } = await setUp();
     await sendAndSettle(app, () => countdown.send(PHONE, 2));
-    expect(countdown.state).toEqual({ label: '获取验证码', counter: 60, counting: true });
+    expect(countdown.state).toEqual({ label: '获取验证码', counter: 60, counting: true, sending: false, disabled: true });
 
     const labels: string[] = [];
     for (let second = 1; second <= 60; second++) {
@@ -51,7 +51,7 @@ describe('CodeCountdown', () => {
     }
     expect(labels.slice(0, 3)).toEqual(['59s', '58s', '57s']);
     expect(labels.slice(57)).toEqual(['2s', '1s', '获取验证码']);
-    expect(countdown.state).toEqual({ label: '获取验证码', counter: 60, counting: false });
+    expect(countdown.state).toEqual({ label: '获取验证码', counter: 60, counting: false, sending: false, disabled: false });
 
     await app.advance(5000);
     expect(countdown.state.label).toBe('获取验证码');
@@ -88,7 +88,7 @@ describe('CodeCountdown', () => {
     const delivered = await sendAndSettle(app, () => countdown.send(PHONE, 1));
     await app.advance(1000);
 
-    expect(countdown.state).toEqual({ label: '获取验证码', counter: 60, counting: false });
+    expect(countdown.state).toEqual({ label: '获取验证码', counter: 60, counting: false, sending: false, disabled: false });
     expect(delivered).toMatchObject({ Code: code });
   });
 
@@ -119,6 +119,54 @@ describe('CodeCountdown', () => {
 
     expect(countdown.state.counting).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('CodeCountdown: the tap on its control', () => {
+  /** A screen's tap: its send with the answer handed on; counts how often the task ran. */
+  function tapOf(countdown: CodeCountdown) {
+    const runs = { count: 0 };
+    const tap = countdown.tap(async () => {
+      runs.count += 1;
+      await countdown.send(PHONE, 2);
+    });
+    return { tap, runs };
+  }
+
+  it.each([
+    ['a success keeps it disabled through the countdown', ok(null), true],
+    ['a refusal frees it at once', failed('发送过于频繁，请60秒后再试'), false],
+    ['a request without an answer frees it at once', NO_ANSWER, false],
+  ])('is disabled from the first tap until the answer, and a second tap meanwhile does nothing; %s', async (_case, answer, disabledAfter) => {
+    const { app, countdown } = await setUp(answer);
+    const { tap, runs } = tapOf(countdown);
+    app.backend.hold(SEND);
+    void tap();
+    await app.settle();
+    expect(countdown.state.disabled).toBe(true);
+    await tap();
+    expect(runs.count).toBe(1);
+
+    app.backend.release(SEND);
+    await app.settle();
+    expect(countdown.state.sending).toBe(false);
+    expect(countdown.state.disabled).toBe(disabledAfter);
+    expect(app.backend.requests(SEND)).toHaveLength(1);
+  });
+
+  it('takes no tap during the countdown and a new one once it has ended', async () => {
+    const { app, countdown } = await setUp();
+    const { tap, runs } = tapOf(countdown);
+    await sendAndSettle(app, tap);
+    await app.advance(30_000);
+    await tap();
+    expect(runs.count).toBe(1);
+
+    await app.advance(30_000);
+    expect(countdown.state.disabled).toBe(false);
+    await sendAndSettle(app, tap);
+    expect(app.backend.requests(SEND)).toHaveLength(2);
+    expect(countdown.state.counting).toBe(true);
   });
 });
 

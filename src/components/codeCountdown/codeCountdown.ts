@@ -18,8 +18,18 @@ const TICK_MS = 1000;
  * A screen's verification-code label and its 60-second countdown. The screen applies its own checks
  * and feedback, then calls `send`; a 200 answer starts the countdown unless one already runs.
  */
-export function createCodeCountdown(ctx: Pick<ScreenContext, 'backend' | 'timers' | 'alive'>) {
-  const state = reactive({ label: CODE_LABEL, counter: COUNTDOWN_SECONDS, counting: false });
+export function createCodeCountdown(ctx: Pick<ScreenContext, 'backend' | 'timers' | 'alive' | 'exclusive'>) {
+  const state = reactive({
+    label: CODE_LABEL,
+    counter: COUNTDOWN_SECONDS,
+    counting: false,
+    /** A tap's request is on its way. */
+    sending: false,
+    /** The control takes no tap: from the tap until the answer, and while the countdown runs. */
+    get disabled(): boolean {
+      return this.sending || this.counting;
+    },
+  });
   let ticking: TimerHandle | null = null;
 
   function stop(): void {
@@ -53,6 +63,23 @@ export function createCodeCountdown(ctx: Pick<ScreenContext, 'backend' | 'timers
       const answer = await ctx.backend.shortcuts.sendVerificatioCode({ phone, type });
       if (answer.Code === CODE_OK) start();
       return answer;
+    },
+    /**
+     * The screen's tap on the control: `task` (its checks, feedback and `send`) runs only while the
+     * control is free, and keeps it disabled until it ends, so a quick second tap asks for no second
+     * code. A request that gets no answer frees it again.
+     */
+    tap(task: () => Promise<void>): () => Promise<void> {
+      const once = ctx.exclusive(task);
+      return async () => {
+        if (state.disabled) return;
+        state.sending = true;
+        try {
+          await once();
+        } finally {
+          state.sending = false;
+        }
+      };
     },
   };
 }

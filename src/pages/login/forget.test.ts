@@ -31,7 +31,8 @@ describe('password reset', () => {
   });
 
   it.each<[string, Partial<Record<ResetField, string>>, string]>([
-    ['a 12-character phone', { phone: '138001380001', code: '' }, '请填写正确的手机号'],
+    // The field keeps at most 11 digits, so a longer number cannot reach the check.
+    ['a 10-digit phone', { phone: '1380013800', code: '' }, '请填写正确的手机号'],
     ['an empty code', { code: '', newPassword: '' }, '请填写验证码'],
     ['a short new password', { newPassword: 'short', confirmPassword: 'x' }, '请填写8位以上的登录密码'],
     ['a short confirmation', { confirmPassword: 'short' }, '请再次填写8位以上的登录密码'],
@@ -63,6 +64,16 @@ describe('password reset', () => {
     await app.advance(2000);
     expect(app.toasts()).toEqual(['验证码已失效，请重新获取']);
     expect(app.location()).toBe('/pages/login/forget');
+  });
+
+  it('cleans the phone as login does: a pasted "+86 138-0013-8000" asks for the code and resets as its 11 digits', async () => {
+    const { app, screen } = await openScreen();
+    fill(screen, { phone: '+86 138-0013-8000' });
+    await screen.sendCode();
+    void screen.submit();
+    await app.settle();
+    expect(app.backend.last(SEND)?.query).toMatchObject({ phone: PHONE });
+    expect(app.backend.last(RESET)?.body).toMatchObject({ Phone: PHONE });
   });
 
   it('asks for a password-reset code, and its link leads to the login chooser', async () => {

@@ -3,6 +3,7 @@ import { createCodeCountdown, SmsCodeType } from '@/components/codeCountdown/cod
 import type { Query } from '@/core/router/target';
 import type { ScreenContext } from '@/core/screen/context';
 import { DEFAULT_STATUS_BAR_HEIGHT } from '@/core/screen/context';
+import { cleanPhoneInput } from '@/model/phone';
 import {
   PASSWORD_MIN_LENGTH,
   SHORT_PASSWORD_TOAST,
@@ -61,10 +62,11 @@ export default function createPasswordResetScreen(ctx: ScreenContext) {
       state.statusBarHeight = await ctx.platform.device.statusBarHeight();
     },
     back: () => ctx.router.back(),
+    /** What the user types or pastes into a field; the phone keeps its 11 digits, as at login. */
     input(field: ResetField, text: string) {
-      state[field] = text;
+      state[field] = field === 'phone' ? cleanPhoneInput(text) : text;
     },
-    sendCode: () => sendCodeWithLoading(ctx, countdown, state.phone, SmsCodeType.passwordReset),
+    sendCode: countdown.tap(() => sendCodeWithLoading(ctx, countdown, state.phone, SmsCodeType.passwordReset)),
     async submit() {
       const refused = refusal();
       if (refused !== null) return ctx.ui.toast(refused);

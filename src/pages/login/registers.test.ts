@@ -122,7 +122,7 @@ describe('registration: the code label', () => {
     expect(app.backend.requests(SEND)).toEqual([]);
   });
 
-  it('sends a registration code under "加载中", counts down, and a tap during the countdown asks again', async () => {
+  it('sends a registration code under "加载中", counts down, and takes no tap during the countdown', async () => {
     const { app, screen } = await openScreen();
     screen.input('phone', PHONE);
     await screen.sendCode();
@@ -131,10 +131,43 @@ describe('registration: the code label', () => {
     expect(app.toasts()).toEqual(['短信发送成功']);
     await app.advance(1000);
     expect(screen.countdown.label).toBe('59s');
+    expect(screen.countdown.disabled).toBe(true);
     await screen.sendCode();
-    expect(app.backend.requests(SEND)).toHaveLength(2);
+    expect(app.backend.requests(SEND)).toHaveLength(1);
     await app.advance(1000);
     expect(screen.countdown.label).toBe('58s');
+  });
+
+  it.each([
+    ['registration', '/pages/login/registers?scan=16888888'],
+    ['Apple binding', '/pages/login/appleRegister?scan=88888888'],
+    ['password reset', '/pages/login/forget'],
+  ])('%s: a double tap sends one code, disables the label from the first tap and starts the countdown', async (_screen, route) => {
+    // The three screens share the phone field and its label.
+    const { app, screen } = await openScreen<PhoneRegistrationScreen>(route);
+    screen.input('phone', PHONE);
+    app.backend.hold(SEND);
+    void screen.sendCode();
+    await app.settle();
+    expect(screen.countdown.disabled).toBe(true);
+    void screen.sendCode();
+    app.backend.release(SEND);
+    await app.settle();
+    await app.advance(1000);
+    expect(app.backend.requests(SEND)).toHaveLength(1);
+    expect(app.toasts()).toEqual(['短信发送成功']);
+    expect(screen.countdown.label).toBe('59s');
+  });
+
+  it('cleans the phone as login does: a pasted "+86 137-0000-0001" asks for the code and registers as its 11 digits', async () => {
+    const { app, screen } = await openScreen();
+    fill(screen, '+86 137-0000-0001');
+    expect(screen.state.phone).toBe(PHONE);
+    await screen.sendCode();
+    void screen.register();
+    await app.settle();
+    expect(app.backend.last(SEND)?.query).toMatchObject({ phone: PHONE });
+    expect(app.backend.last(SIGN_IN)?.body).toMatchObject({ UserName: PHONE });
   });
 
   it('a refused send shows the reason and starts no countdown', async () => {

@@ -3,6 +3,7 @@ import { createCodeCountdown, SmsCodeType } from '@/components/codeCountdown/cod
 import type { Query } from '@/core/router/target';
 import type { ScreenContext } from '@/core/screen/context';
 import { DEFAULT_STATUS_BAR_HEIGHT } from '@/core/screen/context';
+import { cleanPhoneInput } from '@/model/phone';
 import { decodeOnce } from '@/utils/common/queryText';
 import {
   PASSWORD_MIN_LENGTH,
@@ -57,10 +58,11 @@ export function createRegistration(ctx: ScreenContext, options: { withPassword: 
       state.statusBarHeight = await ctx.platform.device.statusBarHeight();
     },
     back: () => ctx.router.back(),
+    /** What the user types or pastes into a field; the phone keeps its 11 digits, as at login. */
     input(field: RegistrationField, text: string) {
-      state[field] = text;
+      state[field] = field === 'phone' ? cleanPhoneInput(text) : text;
     },
-    sendCode: () => sendCodeWithLoading(ctx, countdown, state.phone, SmsCodeType.registration),
+    sendCode: countdown.tap(() => sendCodeWithLoading(ctx, countdown, state.phone, SmsCodeType.registration)),
     async register() {
       const refusal =
         phoneAndCodeRefusal(state.phone, state.code) ??
