@@ -6,10 +6,11 @@ import type { AccountSecurityScreen } from './safe';
 import { CLOSING_WARNING } from './safe';
 
 const CLOSE = '/PersonalCenter/CloseAccount';
+const CHECK = '/PersonalCenter/CheckClosingCode';
 const SEND = '/SendSMS/SendVerificatioCode';
 
 async function openSafe(backend: TestAppOptions['backend'] = {}) {
-  const app = await createTestApp({ store: { token: 't' }, backend: { [SEND]: ok(null, '短信发送成功'), [CLOSE]: ok(null, '账号已注销'), ...backend } });
+  const app = await createTestApp({ store: { token: 't' }, backend: { [SEND]: ok(null, '短信发送成功'), [CHECK]: ok(null, '验证码正确'), [CLOSE]: ok(null, '账号已注销'), ...backend } });
   const screen = await app.open<AccountSecurityScreen>('/pages/mine/set/safe?tel=13800138000');
   return { app, screen };
 }
@@ -54,10 +55,20 @@ describe('account and security', () => {
     expect(app.backend.requests(SEND)).toHaveLength(1);
   });
 
+  it('a refused code request says why and frees the label for another try', async () => {
+    const { app, screen } = await openSafe({ [SEND]: failed('发送过于频繁，请60秒后再试') });
+    await openClosing(app, screen);
+    await screen.sendCode();
+    expect(app.lastToast()).toBe('发送过于频繁，请60秒后再试');
+    expect(screen.countdown).toMatchObject({ label: '获取验证码', disabled: false });
+  });
+
   it('a second tap before the first answer asks for no second code', async () => {
     const { app, screen } = await openSafe();
     app.backend.hold(SEND);
     void screen.sendCode();
+    await app.settle();
+    expect(screen.countdown.disabled).toBe(true);
     void screen.sendCode();
     await app.settle();
     expect(app.backend.requests(SEND)).toHaveLength(1);
@@ -78,13 +89,15 @@ describe('account and security', () => {
     expect(app.platform.log.modals).toHaveLength(dialogs);
   });
 
-  it('a confirmed closing removes the token and ends on the home tab', async () => {
+  it('a code the server accepts is confirmed, then closes the account: the token goes and the home tab shows', async () => {
     const { app, screen } = await openSafe();
     await openClosing(app, screen);
     screen.inputCode('123456');
     void screen.confirmClosing();
     await app.settle();
-    expect(app.lastModal()).toMatchObject({ title: '请确认', content: '您是否要注销您的账号,请确认', confirmText: '注销' });
+    expect(app.backend.last(CHECK)?.body).toEqual({ Code: '123456' });
+    expect(app.backend.requests(CLOSE)).toEqual([]);
+    expect(app.lastModal()).toMatchObject({ title: '请确认', content: '您是否要注销您的账号，请确认', confirmText: '注销' });
     await app.answerModal(true);
     expect(app.backend.last(CLOSE)?.body).toEqual({ Code: '123456' });
     expect(app.store.get('token')).toBe('');
@@ -103,6 +116,35 @@ describe('account and security', () => {
     await app.answerModal(true);
     expect(app.lastToast()).toBe(toast);
     expect(app.store.get('token')).toBe('t');
+  });
+
+  it.each([
+    ['a wrong code', failed('验证码错误')],
+    ['an expired code', failed('验证码已失效，请重新获取')],
+    ['450', notLoggedIn('请先登录')],
+  ])('%s is refused with its Message before any confirmation, and nothing closes', async (_case, answer) => {
+    const { app, screen } = await openSafe({ [CHECK]: answer });
+    await openClosing(app, screen);
+    const dialogs = app.platform.log.modals.length;
+    screen.inputCode('123456');
+    await screen.confirmClosing();
+    expect(app.lastToast()).toBe(answer.Message);
+    expect(app.platform.log.modals).toHaveLength(dialogs);
+    expect(app.backend.requests(CLOSE)).toEqual([]);
+    expect(app.store.get('token')).toBe('t');
+  });
+
+  it('a second tap on "确认注销" while the code is being checked checks nothing more', async () => {
+    const { app, screen } = await openSafe();
+    await openClosing(app, screen);
+    screen.inputCode('123456');
+    app.backend.hold(CHECK);
+    void screen.confirmClosing();
+    void screen.confirmClosing();
+    await app.settle();
+    app.backend.release(CHECK);
+    await app.settle();
+    expect(app.backend.requests(CHECK)).toHaveLength(1);
   });
 
   it('a cancelled confirmation sends nothing', async () => {

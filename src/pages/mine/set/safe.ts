@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue';
-import { CODE_LABEL, createCodeCountdown, SmsCodeType } from '@/components/codeCountdown/codeCountdown';
+import { createCodeCountdown, SmsCodeType } from '@/components/codeCountdown/codeCountdown';
 import { CODE_FAILED, CODE_NOT_LOGGED_IN, CODE_OK } from '@/core/backend/envelope';
 import type { Query } from '@/core/router/target';
 import type { ScreenContext } from '@/core/screen/context';
@@ -7,7 +7,7 @@ import { maskPhone } from '@/model/phone';
 import { decodeOnce } from '@/utils/common/queryText';
 
 export const CLOSING_WARNING =
-  '账户注销后，收藏等相关历史数据将被清空，账户剩余收益视为放弃且永久无法找回，如果您使用了第三方登录(如苹果登录、微信登陆),第三方登录凭证也会被注销,是否确认注销!';
+  '账户注销后，收藏等相关历史数据将被清空，账户剩余收益视为放弃且永久无法找回。如果您使用了第三方登录（如苹果登录、微信登录），第三方登录凭证也会被注销。是否确认注销？';
 const CODE_LENGTH = 6;
 
 /** Account and security: the phone, the password change and the account closing. */
@@ -16,18 +16,28 @@ export default function createAccountSecurityScreen(ctx: ScreenContext) {
   const state = reactive({ tel: '', smsCode: '', closingOpen: false });
   const maskedPhone = computed(() => maskPhone(state.tel));
 
+  const refused = (answer: { Code: number; Message: string }): boolean => {
+    if (answer.Code === CODE_FAILED || answer.Code === CODE_NOT_LOGGED_IN) ctx.ui.toast(answer.Message);
+    return answer.Code !== CODE_OK;
+  };
+
+  /**
+   * "确认注销": the server checks the code first, so a wrong or expired one is refused with its
+   * message before the user is asked to confirm; only a confirmed closing spends it.
+   */
   const closeAccount = ctx.exclusive(async () => {
-    const answer = await ctx.backend.call('/PersonalCenter/CloseAccount', { Code: state.smsCode });
-    if (answer.Code === CODE_OK) {
-      await ctx.store.remove('token');
-      await ctx.router.switchTab('/pages/home/index');
-    } else if (answer.Code === CODE_FAILED || answer.Code === CODE_NOT_LOGGED_IN) ctx.ui.toast(answer.Message);
+    const code = state.smsCode;
+    if (refused(await ctx.backend.call('/PersonalCenter/CheckClosingCode', { Code: code }))) return;
+    const confirmed = await ctx.ui.modal({ title: '请确认', content: '您是否要注销您的账号，请确认', confirmText: '注销', showCancel: true });
+    if (!confirmed || refused(await ctx.backend.call('/PersonalCenter/CloseAccount', { Code: code }))) return;
+    await ctx.store.remove('token');
+    await ctx.router.switchTab('/pages/home/index');
   });
 
-  // One request at a time: a second tap before the first answer would ask for a second code.
-  const requestCode = ctx.exclusive(async () => {
+  // A refusal says why (sent too often, daily cap), so the tap is never met with silence.
+  const requestCode = countdown.tap(async () => {
     const answer = await countdown.send(state.tel, SmsCodeType.accountClosing);
-    if (answer.Code === CODE_OK) ctx.ui.toast(answer.Message);
+    if (answer.Code === CODE_OK || answer.Code === CODE_FAILED) ctx.ui.toast(answer.Message);
   });
 
   return {
@@ -49,15 +59,14 @@ export default function createAccountSecurityScreen(ctx: ScreenContext) {
     inputCode(text: string) {
       state.smsCode = text.slice(0, CODE_LENGTH);
     },
-    /** The code goes to the account's own phone; a tap during the countdown is refused. */
+    /** The code goes to the account's own phone; the control is disabled meanwhile and during the countdown. */
     async sendCode() {
-      if (countdown.state.label !== CODE_LABEL || countdown.state.counting) return ctx.ui.toast('请等待时间结束后再重新发送');
+      if (countdown.state.counting) return ctx.ui.toast('请等待时间结束后再重新发送');
       await requestCode();
     },
     async confirmClosing() {
       if (state.smsCode.length < CODE_LENGTH) return ctx.ui.toast('验证码不得少于6位');
-      const confirmed = await ctx.ui.modal({ title: '请确认', content: '您是否要注销您的账号,请确认', confirmText: '注销', showCancel: true });
-      if (confirmed) await closeAccount();
+      await closeAccount();
     },
   };
 }
