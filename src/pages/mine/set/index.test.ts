@@ -47,6 +47,7 @@ describe('settings', () => {
     ['editNickname', '/pages/mine/modify/nikename?text=%E5%B0%8F%E7%A6%BE'],
     ['openAuthorisations', '/pages/mine/set/empower'],
     ['openSecurity', '/pages/mine/set/safe?tel=13800138000'],
+    ['openFeedback', '/pages/mine/feedback'],
   ] as const)('%s opens %s', async (action, target) => {
     const { app, screen } = await openSettings();
     await screen[action]();

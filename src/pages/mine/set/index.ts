@@ -6,7 +6,7 @@ import { formatCacheSize } from '@/model/cacheSize';
 import type { ProfileRecord } from '@/model/profile';
 import { queryValue } from '@/utils/common/queryText';
 
-/** Settings: profile rows, authorisation and security, cache, logout. */
+/** Settings: profile rows, authorisation and security, cache, feedback, logout. */
 export default function createSettingsScreen(ctx: ScreenContext) {
   const profiles = createProfileLoader(ctx);
   const profile = shallowRef<ProfileRecord | null>(null);
@@ -39,6 +39,7 @@ export default function createSettingsScreen(ctx: ScreenContext) {
     editNickname: () => ctx.router.push(`/pages/mine/modify/nikename?text=${queryValue(profile.value?.UserName ?? '')}`),
     openAuthorisations: () => ctx.router.push('/pages/mine/set/empower'),
     openSecurity: () => ctx.router.push(`/pages/mine/set/safe?tel=${queryValue(profile.value?.Tel ?? '')}`),
+    openFeedback: () => ctx.router.push('/pages/mine/feedback'),
     clearCache,
     async logout() {
       await ctx.store.remove('token');
