@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { encodePng } from '../server/shared/png';
 import { callWithToken, loginToken, newPhone, outboxCode, registerAccount } from './accounts';
-import { acceptPrivacy, backIsArmed, currentRoute, openApp, usePhone } from './browser';
+import { acceptPrivacy, backIsArmed, currentRoute, openApp, serverUrl, usePhone } from './browser';
 
 const phone = usePhone();
 
@@ -31,6 +31,10 @@ async function receiveCode(number: string, type: number, label = inView().getByR
   return outboxCode(number, type);
 }
 
+/** How many codes the demo server texted to a phone. */
+const codesSent = async (number: string) =>
+  ((await (await fetch(`${serverUrl()}/Demo/SmsOutbox?phone=${number}`)).json()) as { Data: unknown[] }).Data.length;
+
 describe('registration and password reset', () => {
   it('registers with the demo invitation code and an SMS code from the outbox, and ends logged in', async () => {
     const number = newPhone();
@@ -43,8 +47,16 @@ describe('registration and password reset', () => {
     await phone.page.getByRole('button', { name: '确认' }).click();
     await expect.poll(() => currentRoute(phone.page)).toBe('/pages/login/registers');
 
-    await inView().getByPlaceholder('请输入手机号').fill(number);
-    const code = await receiveCode(number, 2);
+    // Pasted as people write it; the field keeps the 11 digits, as the login's does.
+    await inView().getByPlaceholder('请输入手机号').fill(`+86 ${number.slice(0, 3)} ${number.slice(3, 7)}-${number.slice(7)}`);
+    expect(await inView().getByPlaceholder('请输入手机号').inputValue()).toBe(number);
+    // A double tap asks for one code and starts the countdown.
+    await inView().getByRole('button', { name: '获取验证码' }).dblclick();
+    await expect.poll(() => inView().getByText(/^\d+s$/).isVisible()).toBe(true);
+    expect(await inView().getByText(/^\d+s$/).isDisabled()).toBe(true);
+    expect(await phone.page.getByText(/发送过于频繁/).count()).toBe(0);
+    expect(await codesSent(number)).toBe(1);
+    const code = await outboxCode(number, 2);
     await inView().getByPlaceholder('请输入验证码').fill(code);
     await inView().getByPlaceholder('请设置登录密码').fill('short');
     await inView().getByRole('button', { name: '注册' }).click();
@@ -98,6 +110,12 @@ describe('the personal centre', () => {
     await inView().getByRole('button', { name: '设置' }).click();
     await expect.poll(() => currentRoute(phone.page)).toBe('/pages/mine/set/index');
     await expect.poll(() => inView().getByText('13800138000', { exact: true }).isVisible()).toBe(true);
+    expect(await inView().getByText(/^清除缓存（\d/).isVisible()).toBe(true);
+    await inView().getByText('意见反馈').click();
+    await expect.poll(() => currentRoute(phone.page)).toBe('/pages/mine/feedback');
+    await backIsArmed(phone.page);
+    await phone.page.goBack();
+    await expect.poll(() => currentRoute(phone.page)).toBe('/pages/mine/set/index');
     await inView().getByRole('button', { name: '退出登录' }).click();
     await expect.poll(() => currentRoute(phone.page)).toBe('/pages/login/logins');
     expect(await stored('token')).toBeNull();
@@ -138,9 +156,14 @@ describe('the personal centre', () => {
     await phone.page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
     await expect.poll(() => phone.page.getByText('- 注销验证 -').isVisible()).toBe(true);
     const code = await receiveCode(account.phone, 4, phone.page.getByRole('button', { name: '获取验证码' }));
+    // A wrong code is refused before anything asks to confirm, and the right one still works after it.
+    await phone.page.getByPlaceholder('请输入验证码').fill(String((Number(code) + 1) % 1_000_000).padStart(6, '0'));
+    await phone.page.getByRole('button', { name: '确认注销' }).click();
+    await toastShows('验证码错误');
+    expect(await phone.page.getByText('您是否要注销您的账号，请确认').count()).toBe(0);
     await phone.page.getByPlaceholder('请输入验证码').fill(code);
     await phone.page.getByRole('button', { name: '确认注销' }).click();
-    await expect.poll(() => phone.page.getByText('您是否要注销您的账号,请确认').isVisible()).toBe(true);
+    await expect.poll(() => phone.page.getByText('您是否要注销您的账号，请确认').isVisible()).toBe(true);
     await phone.page.getByRole('dialog').getByRole('button', { name: '注销', exact: true }).click();
     await expect.poll(() => currentRoute(phone.page)).toBe('/pages/home/index');
     expect(await stored('token')).toBeNull();

@@ -34,11 +34,15 @@ describe('password login', () => {
 describe('WeChat and Apple sign-in through the demo provider', () => {
   it('a WeChat identity without an account is kept and leads to the invitation code a second later', async () => {
     await openChooser('wechat');
-    await phone.page.getByRole('button', { name: '微信一键登录' }).click();
+    // A double tap signs in once and opens one screen.
+    await phone.page.getByRole('button', { name: '微信一键登录' }).dblclick();
     await expect.poll(() => phone.page.getByText('授权成功，请注册账号').isVisible()).toBe(true);
     expect(currentRoute(phone.page)).toBe('/pages/login/logins');
     await expect.poll(() => currentRoute(phone.page)).toBe('/pages/login/register');
     expect(await storedIdentity()).toMatchObject({ openid: expect.any(String) });
+    // A second sign-in would have opened its screen a second after its answer.
+    await phone.page.waitForTimeout(1500);
+    expect(await phone.page.getByRole('heading', { name: '填写邀请码' }).count()).toBe(1);
   });
 
   it('an Apple identity without an account, on a phone without WeChat, leads to Apple registration', async () => {

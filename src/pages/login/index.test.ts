@@ -251,14 +251,18 @@ describe('password login: links', () => {
     ['Android without WeChat', 'android', [], 0, '/pages/login/register'],
   ])('"立即注册" on %s reaches %4$s after %3$i ms', async (_case, platformName, installed, delay, target) => {
     const { app, screen } = await openLogin({}, { platformName, installed });
-    await screen.register();
+    void screen.register();
     await app.settle();
     if (delay > 0) {
       await app.advance(delay - 1);
       expect(app.location()).toBe(SCREEN);
+      // A second tap while the screen is about to open opens no second one.
+      void screen.register();
       await app.advance(1);
+      await app.advance(delay);
     }
     expect(app.location()).toBe(target);
+    expect(app.router.state.stack.map((entry) => entry.route.path)).toEqual(['pages/login/index', target.slice(1).split('?')[0]]);
   });
 
   it('"忘记密码" opens the password reset', async () => {

@@ -82,15 +82,16 @@ export default function createPasswordLoginScreen(ctx: ScreenContext) {
         ctx.ui.hideLoading();
       }
     },
-    /** "立即注册": on iOS without WeChat a new account skips the invitation step. */
-    async register() {
+    /** "立即注册": on iOS without WeChat a new account skips the invitation step. One tap, one screen. */
+    register: ctx.exclusive(async () => {
       if (!/ios/i.test(ctx.platform.device.platformName())) return ctx.router.push('/pages/login/register');
       if (await ctx.platform.apps.isInstalled(WECHAT)) {
-        ctx.timers.later(REGISTER_DELAY_MS, () => void ctx.router.push('/pages/login/register'));
+        await ctx.timers.delay(REGISTER_DELAY_MS);
+        await ctx.router.push('/pages/login/register');
       } else {
         await ctx.router.push(`/pages/login/registers?scan=${ctx.settings.DefaultInvitationCode}`);
       }
-    },
+    }),
     forgotPassword() {
       return ctx.router.push('/pages/login/forget');
     },

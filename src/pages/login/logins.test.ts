@@ -105,11 +105,15 @@ describe('login chooser: phone login', () => {
     chooser.toggleAgreed();
     app.platform.script.installed.add('com.tencent.mm');
 
-    await chooser.phoneLogin();
+    void chooser.phoneLogin();
     await app.advance(999);
     expect(app.location()).toBe(CHOOSER);
+    // A second tap while the screen is about to open opens no second one.
+    void chooser.phoneLogin();
     await app.advance(1);
+    await app.advance(1000);
     expect(app.location()).toBe('/pages/login/register');
+    expect(app.router.state.stack).toHaveLength(2);
   });
 
   it('"手机号登录" without WeChat opens the password login at once', async () => {
@@ -166,7 +170,7 @@ describe('login chooser: WeChat and Apple sign-in', () => {
     ['Apple without WeChat', 'apple', { platformName: 'ios' }, '/pages/login/appleRegister?scan=88888888'],
   ])('%s without an account stores the identity and reaches %s 1000 ms after the toast', async (_case, kind, phone, target) => {
     const { app, chooser } = await readyToSignIn(phone, { [endpointOf(kind)]: ok({ HasUser: false, WxUserInfo: identity }) });
-    await signIn(chooser, kind);
+    void signIn(chooser, kind);
     await app.settle();
 
     expect(app.store.get('WxUserInfo')).toEqual(identity);
@@ -176,6 +180,23 @@ describe('login chooser: WeChat and Apple sign-in', () => {
     expect(app.location()).toBe(CHOOSER);
     await app.advance(1);
     expect(app.location()).toBe(target);
+  });
+
+  it.each<SignInKind>(['wechat', 'apple'])('a second %s tap while the sign-in runs or its screen is about to open starts nothing', async (kind) => {
+    const { app, chooser } = await readyToSignIn({ platformName: 'ios', weChat: true }, { [endpointOf(kind)]: ok({ HasUser: false, WxUserInfo: identity }) });
+    app.platform.script.wechatCodes.push('wx-code-2');
+    app.platform.script.appleCodes.push('apple-code-2');
+    app.backend.hold(endpointOf(kind));
+    void signIn(chooser, kind);
+    void chooser.tapMain();
+    await app.settle();
+    app.backend.release(endpointOf(kind));
+    await app.advance(500);
+    void signIn(chooser, kind);
+    await app.advance(1000);
+
+    expect(signInRequests(app)).toHaveLength(1);
+    expect(app.router.state.stack.map((entry) => entry.route.path)).toEqual(['pages/login/logins', 'pages/login/register']);
   });
 
   it.each<[string, unknown, string, string | null]>([

@@ -75,7 +75,8 @@ export default function createLoginChooserScreen(ctx: ScreenContext) {
     await ctx.store.set('WxUserInfo', outcome.identity);
     ctx.ui.toast('授权成功，请注册账号', FEEDBACK_MS);
     const target = newAccountTarget();
-    ctx.timers.later(REGISTER_DELAY_MS, () => void ctx.router.push(target));
+    await ctx.timers.delay(REGISTER_DELAY_MS);
+    await ctx.router.push(target);
   }
 
   async function wechatSignIn(): Promise<void> {
@@ -87,15 +88,35 @@ export default function createLoginChooserScreen(ctx: ScreenContext) {
     await handleSignIn(body, () => '/pages/login/register');
   }
 
+  async function appleSignIn(): Promise<void> {
+    if (!agreedFirst()) return;
+    const appleCode = await ctx.platform.signIn.appleSignIn();
+    if (appleCode === null) return;
+    const body = await ctx.backend.request(`/Wx/AppleToken?appleCode=${encodeURIComponent(appleCode)}`, { appleCode }, 'post');
+    // Without WeChat there is no invitation step: registration binds a phone with the default code.
+    await handleSignIn(body, () =>
+      state.weChatInstalled
+        ? '/pages/login/register'
+        : `/pages/login/appleRegister?scan=${ctx.settings.DefaultInvitationCode}`,
+    );
+  }
+
   async function phoneLogin(): Promise<void> {
     if (!agreedFirst()) return;
     // With WeChat on the phone a new account starts at the invitation code.
     if (await ctx.platform.apps.isInstalled(WECHAT)) {
-      ctx.timers.later(REGISTER_DELAY_MS, () => void ctx.router.push('/pages/login/register'));
+      await ctx.timers.delay(REGISTER_DELAY_MS);
+      await ctx.router.push('/pages/login/register');
     } else {
       await ctx.router.push('/pages/login/index');
     }
   }
+
+  /**
+   * One way in at a time: a second tap while a sign-in runs, or while the screen it leads to is
+   * about to open, starts nothing, so each tap opens one screen.
+   */
+  const once = ctx.exclusive((action: () => Promise<void>) => action());
 
   return {
     state,
@@ -112,7 +133,7 @@ export default function createLoginChooserScreen(ctx: ScreenContext) {
       state.weChatInstalled = installed;
       state.statusBarHeight = statusBarHeight;
     },
-    /** A tap on the agreement text; the tick only shows the state. */
+    /** A tap on the tick or the agreement text beside it. */
     toggleAgreed() {
       state.agreed = !state.agreed;
     },
@@ -124,27 +145,15 @@ export default function createLoginChooserScreen(ctx: ScreenContext) {
       return ctx.router.back();
     },
     /** The main button: WeChat one-tap when WeChat is installed, else the phone login. */
-    tapMain() {
-      return mainMethod.value === 'wechat' ? wechatSignIn() : phoneLogin();
-    },
-    wechatSignIn,
-    phoneLogin,
+    tapMain: () => once(mainMethod.value === 'wechat' ? wechatSignIn : phoneLogin),
+    wechatSignIn: () => once(wechatSignIn),
+    phoneLogin: () => once(phoneLogin),
     /** The phone icon among the other methods. */
-    async phoneIcon() {
-      if (agreedFirst()) await ctx.router.push('/pages/login/index');
-    },
-    async appleSignIn() {
-      if (!agreedFirst()) return;
-      const appleCode = await ctx.platform.signIn.appleSignIn();
-      if (appleCode === null) return;
-      const body = await ctx.backend.request(`/Wx/AppleToken?appleCode=${encodeURIComponent(appleCode)}`, { appleCode }, 'post');
-      // Without WeChat there is no invitation step: registration binds a phone with the default code.
-      await handleSignIn(body, () =>
-        state.weChatInstalled
-          ? '/pages/login/register'
-          : `/pages/login/appleRegister?scan=${ctx.settings.DefaultInvitationCode}`,
-      );
-    },
+    phoneIcon: () =>
+      once(async () => {
+        if (agreedFirst()) await ctx.router.push('/pages/login/index');
+      }),
+    appleSignIn: () => once(appleSignIn),
   };
 }
 

@@ -39,6 +39,15 @@ describe('invitation code', () => {
     expect(screen.state.code).toBe('16888888');
   });
 
+  it('a custom code of letters and digits is checked as typed, without the spaces of a paste', async () => {
+    const { app, screen } = await openScreen();
+    screen.input(' SUI HE8 ');
+    await screen.confirm();
+    await app.settle();
+    expect(app.backend.last(CHECK)?.body).toEqual({ code: 'SUIHE8' });
+    expect(app.location()).toBe('/pages/login/registers?scan=SUIHE8');
+  });
+
   it('a refused code shows the reason and stays', async () => {
     const { app, screen } = await openScreen(failed('邀请码不存在，请检查后重试'));
     screen.input('12345678');

@@ -21,8 +21,9 @@ export default function createInvitationCodeScreen(ctx: ScreenContext) {
       state.statusBarHeight = await ctx.platform.device.statusBarHeight();
     },
     back: () => ctx.router.back(),
+    /** Codes are digits or, once customised, letters and digits; spaces from a paste go. */
     input(text: string) {
-      state.code = text;
+      state.code = text.replace(/\s/g, '');
     },
     /** The scanned text replaces what was typed. */
     async scan() {
