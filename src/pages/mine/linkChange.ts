@@ -32,6 +32,8 @@ export default function createLinkChangeScreen(ctx: ScreenContext) {
       }
       ctx.ui.showLoading(CONVERTING);
       state.firstUse = false;
+      // The last result belongs to the text before this one: a failure must not leave it to "一键复制".
+      state.converted = '';
       // Sent as 1 whatever the text holds: the links themselves tell their platform.
       const answer = await ctx.backend.call('/Commodity/ZhuanLian', { Content: state.input, SourceType: 1 });
       ctx.ui.hideLoading();

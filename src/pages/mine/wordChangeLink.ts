@@ -18,7 +18,9 @@ export default function createWordChangeLinkScreen(ctx: ScreenContext) {
     },
     /** "转换为短链接". */
     async convert() {
-      const facts = await analyseLink(ctx, state.input, EMPTY_INPUT_TOAST);
+      const facts = await analyseLink(ctx, state.input, EMPTY_INPUT_TOAST, () => {
+        state.shortLink = '';
+      });
       if (facts === null) return;
       if (facts.SourceType !== 1) {
         ctx.ui.toast(TAOBAO_ONLY);
