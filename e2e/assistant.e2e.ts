@@ -50,7 +50,7 @@ describe('the cloud-posting assistant', () => {
 
     await page.getByRole('button', { name: '后台管理' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/pages/mine/cloudBillset');
-    await expect.poll(() => page.getByText('暂无群~请点击右下角添加按钮进行添加').isVisible()).toBe(true);
+    await expect.poll(() => page.getByText('暂无采集群，请点击下方“添加”按钮进行添加').isVisible()).toBe(true);
     await page.getByRole('button', { name: '添加' }).click();
     await page.getByRole('link', { name: '设置' }).click();
     await page.getByRole('button', { name: /穗禾官方线报群/ }).click();
@@ -64,6 +64,6 @@ describe('the cloud-posting assistant', () => {
     await expect.poll(() => page.getByText('穗禾官方线报群', { exact: true }).isVisible()).toBe(true);
     expect(await page.getByText('穗禾福利群', { exact: true }).isVisible()).toBe(true);
     expect(await page.getByText('已跟踪').isVisible()).toBe(true);
-    expect(await page.getByText('第2步：请设置我的转发群(1 /10)').isVisible()).toBe(true);
+    expect(await page.getByText('第2步：请设置我的转发群（1/10）').isVisible()).toBe(true);
   });
 });
