@@ -69,7 +69,8 @@ export default function createTeamScreen(ctx: ScreenContext) {
     back: () => ctx.router.back(),
     openSearch: () => ctx.router.push('/pages/mine/team/search'),
     openEntry: (entry: TeamEntry) => ctx.router.push(entry.target),
-    openCustomerService: () => ctx.router.push(`/pages/home/web?url=${ctx.settings.CustomerServiceUrl}`),
+    /** The app's customer-service screen, which offers both the WeChat service and the online one. */
+    openCustomerService: () => ctx.router.push('/pages/mine/contact'),
     openTutor() {
       state.tutorOpen = true;
     },

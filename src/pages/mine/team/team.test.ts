@@ -89,7 +89,7 @@ describe('team overview', () => {
     await app.settle();
     await screen.openCustomerService();
     await app.settle();
-    expect(app.location()).toBe(`/pages/home/web?url=${app.settings.CustomerServiceUrl}`);
+    expect(app.location()).toBe('/pages/mine/contact');
   });
 
   it.each(TEAM_ENTRIES.map((entry) => [entry.label, entry.target]))('"%s" opens %s', async (label, target) => {
