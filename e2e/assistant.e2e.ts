@@ -65,5 +65,21 @@ describe('the cloud-posting assistant', () => {
     expect(await page.getByText('穗禾福利群', { exact: true }).isVisible()).toBe(true);
     expect(await page.getByText('已跟踪').isVisible()).toBe(true);
     expect(await page.getByText('第2步：请设置我的转发群（1/10）').isVisible()).toBe(true);
+
+    // The group rules of this account, from its settings.
+    await page.getByRole('button', { name: /群管理/ }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/pages/mine/crowd');
+    await expect.poll(() => page.locator('.screen:visible [data-account-header]').textContent()).toContain('微信号：');
+
+    // A second source, chosen from the account list.
+    await openApp(page, '/pages/mine/issuance/index');
+    await page.getByRole('button', { name: '选择采集对象' }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/pages/mine/selectSource/selectSource');
+    await page.getByPlaceholder('输入你要搜索的群组').fill('京东');
+    await page.getByRole('button', { name: /京东自营好价群/ }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/pages/mine/cloudBillset');
+    const settings = page.locator('.screen:visible');
+    await expect.poll(() => settings.getByText('京东自营好价群', { exact: true }).isVisible()).toBe(true);
+    expect(await settings.getByText('穗禾官方线报群', { exact: true }).isVisible()).toBe(true);
   });
 });
