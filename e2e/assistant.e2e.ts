@@ -50,7 +50,7 @@ describe('the cloud-posting assistant', () => {
 
     await page.getByRole('button', { name: '后台管理' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/pages/mine/cloudBillset');
-    await expect.poll(() => page.getByText('暂无群~请点击右下角添加按钮进行添加').isVisible()).toBe(true);
+    await expect.poll(() => page.getByText('暂无采集群，请点击下方“添加”按钮进行添加').isVisible()).toBe(true);
     await page.getByRole('button', { name: '添加' }).click();
     await page.getByRole('link', { name: '设置' }).click();
     await page.getByRole('button', { name: /穗禾官方线报群/ }).click();
@@ -64,6 +64,22 @@ describe('the cloud-posting assistant', () => {
     await expect.poll(() => page.getByText('穗禾官方线报群', { exact: true }).isVisible()).toBe(true);
     expect(await page.getByText('穗禾福利群', { exact: true }).isVisible()).toBe(true);
     expect(await page.getByText('已跟踪').isVisible()).toBe(true);
-    expect(await page.getByText('第2步：请设置我的转发群(1 /10)').isVisible()).toBe(true);
+    expect(await page.getByText('第2步：请设置我的转发群（1/10）').isVisible()).toBe(true);
+
+    // The group rules of this account, from its settings.
+    await page.getByRole('button', { name: /群管理/ }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/pages/mine/crowd');
+    await expect.poll(() => page.locator('.screen:visible [data-account-header]').textContent()).toContain('微信号：');
+
+    // A second source, chosen from the account list.
+    await openApp(page, '/pages/mine/issuance/index');
+    await page.getByRole('button', { name: '选择采集对象' }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/pages/mine/selectSource/selectSource');
+    await page.getByPlaceholder('输入你要搜索的群组').fill('京东');
+    await page.getByRole('button', { name: /京东自营好价群/ }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/pages/mine/cloudBillset');
+    const settings = page.locator('.screen:visible');
+    await expect.poll(() => settings.getByText('京东自营好价群', { exact: true }).isVisible()).toBe(true);
+    expect(await settings.getByText('穗禾官方线报群', { exact: true }).isVisible()).toBe(true);
   });
 });

@@ -77,6 +77,10 @@ describe('the deal feed', () => {
     await deal.getByRole('button', { name: '复制文案' }).click();
     await expect.poll(() => toast('复制成功').isVisible()).toBe(true);
     expect(await clipboard()).toBe(text);
+
+    // The product box opens the product wherever it is tapped, its picture too.
+    await deal.locator('[data-deal-product] .deal__product-picture').click();
+    await expect.poll(() => currentRoute(phone.page)).toBe('/pages/home/details');
   });
 
   it('a deal published from deal editing with an uploaded picture shows first in the feed, its text as typed', async () => {
@@ -98,8 +102,8 @@ describe('the deal feed', () => {
     await expect.poll(() => toast('发布成功').isVisible()).toBe(true);
     await expect.poll(() => currentRoute(phone.page)).toBe('/pages/share/index');
     const deal = visible('[data-deal]').first();
-    // The Taobao feed breaks lines at spaces; the markup stays text.
-    await expect.poll(() => deal.locator('[data-deal-text]').textContent()).toBe(text.replace(/ /g, '\n'));
+    // The text reads as typed, spaces and all; the markup stays text.
+    await expect.poll(() => deal.locator('[data-deal-text]').textContent()).toBe(text);
     expect(await deal.locator('[data-deal-text] b').count()).toBe(0);
     expect(await deal.locator('img[src*="/uploads/"]').count()).toBe(1);
   });

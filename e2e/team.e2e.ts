@@ -3,7 +3,7 @@ import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { loginToken, newPhone, outboxCode, registerAccount } from './accounts';
-import { acceptPrivacy, currentRoute, openApp, phoneContext, serverUrl, usePhone } from './browser';
+import { acceptPrivacy, backIsArmed, currentRoute, openApp, phoneContext, serverUrl, usePhone } from './browser';
 
 const phone = usePhone();
 const DEMO = { phone: '13800138000', password: 'demo1234' };
@@ -63,7 +63,11 @@ describe('the team', () => {
     await inView().getByRole('button', { name: '搜索' }).click();
     await expect.poll(async () => inView().locator('[data-member-name]').allTextContents()).toContain(name);
 
-    await openApp(phone.page, '/pages/mine/team/rank');
+    await backIsArmed(phone.page);
+    await phone.page.goBack();
+    await expect.poll(() => currentRoute(phone.page)).toBe('/pages/mine/team/index');
+    await inView().getByRole('button', { name: '团队榜单' }).click();
+    await expect.poll(() => currentRoute(phone.page)).toBe('/pages/mine/team/rank');
     await inView().getByRole('tab', { name: '本月' }).click();
     const places = inView().locator('[data-place-name]');
     await expect.poll(() => places.count()).toBe(3);
@@ -76,8 +80,17 @@ describe('the team', () => {
     const code = (await api<{ Number: string }>('/PersonalCenter/GetUserInfo', {}, token)).Data.Number;
     await startLoggedIn(token);
 
-    await openApp(phone.page, '/pages/mine/levelUp');
+    // A new account has no fans yet: 换邀请码 says what is missing.
+    await openApp(phone.page, '/pages/mine/team/index');
     await acceptPrivacy(phone.page);
+    await inView().getByRole('button', { name: '换邀请码' }).click();
+    await expect.poll(() => currentRoute(phone.page)).toBe('/pages/mine/changeInvite');
+    await expect.poll(() => inView().locator('[data-current-code]').textContent()).toBe(code);
+    await inView().getByPlaceholder('六位数字或字母').fill('SUIHE1');
+    await inView().getByRole('button', { name: '申请' }).click();
+    await expect.poll(() => phone.page.locator('.van-toast').getByText('直属用户和已结算收益同时达标后方可申请').isVisible()).toBe(true);
+
+    await openApp(phone.page, '/pages/mine/levelUp');
     const firstTask = () => inView().locator('[data-task-count]').first().textContent();
     await expect.poll(firstTask).toBe('0/8');
 

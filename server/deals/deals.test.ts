@@ -72,6 +72,16 @@ describe('the deal feed', () => {
     expect(texts(second).filter((entry) => texts(first).includes(entry))).toEqual([]);
   });
 
+  it.each([
+    [TB_FEED, 1],
+    [FEED, 2],
+    [FEED, 3],
+  ])('%s platform %s: the seeded texts are plain text, without emoji', async (path, sourceType) => {
+    const texts = ((await feed(path, { SourceType: sourceType, pageSize: 50 })).Data ?? []).map((deal) => deal.RecommendReason);
+    expect(texts).toHaveLength(50);
+    expect(texts.filter((text) => /\p{Extended_Pictographic}/u.test(text))).toEqual([]);
+  });
+
   it('an empty page past the end', async () => {
     expect(await feed(FEED, { SourceType: 2, page: 1000, pageSize: 50 })).toEqual({ Code: 200, Message: '操作成功', Data: [] });
   });

@@ -15,13 +15,14 @@ const DEALS_PER_PLATFORM: ReadonlyArray<[sourceType: number, count: number]> = [
 const SPREAD_MS = 3 * 24 * 60 * 60 * 1000;
 
 const PUBLISHERS = ['穗禾官方线报', '省钱小分队', '好物种草君', '每日神价', '羊毛情报站', '宝妈精选', '数码控老王', '零食雷达'];
-const OPENERS = ['🔥手慢无！', '💥神价速冲！', '✨今日必入！', '⏰限时好价！', '📣线报来了！'];
+// Plain text only: emoji show as empty boxes on phones without a colour-emoji font.
+const OPENERS = ['【手慢无】', '【神价速冲】', '【今日必入】', '【限时好价】', '【线报来了】'];
 const REASONS = [
-  '实测好用，家里常备 回购第三次了',
+  '实测好用，家里常备，回购第三次了',
   '历史低价，比平时便宜一大截',
   '券后价闭眼入，囤货首选',
   '口碑爆款，评论区都在夸',
-  '送人自用都合适 包装很体面',
+  '送人自用都合适，包装很体面',
   '数量有限，抢完恢复原价',
 ];
 
@@ -29,7 +30,7 @@ function dealText(prng: Prng, product: ProductRow): string {
   const price = yuan(product.price_fen - product.coupon_fen);
   const lines = [
     `${prng.pick(OPENERS)}${product.title}`,
-    product.coupon_fen > 0 ? `原价${yuan(product.price_fen)}元 领${yuan(product.coupon_fen)}元券！券后${price}元` : `到手价${price}元！`,
+    product.coupon_fen > 0 ? `原价${yuan(product.price_fen)}元，领${yuan(product.coupon_fen)}元券，券后${price}元` : `到手价${price}元！`,
     prng.pick(REASONS),
   ];
   return lines.join('\n');

@@ -12,6 +12,29 @@ import { demoOrderForms } from '../earnings/demo-order-routes';
 // Demo mode stands in for the shops' product pages: promotion links lead here, and the page
 // shows which tracking id the visit would be attributed to.
 
+const GONE_STYLE = `<style>
+.gone{padding:64px 8px 24px;text-align:center}
+.gone__mark{width:72px;height:72px;margin:0 auto 16px;border-radius:50%;background:#fdecec;color:#e4393c;font-size:40px;line-height:72px}
+.gone p{color:#888}
+.gone__back{display:block;margin:32px 0 0;padding:12px;border-radius:22px;background:#e4393c;color:#fff;font-size:16px;text-decoration:none}
+</style>`;
+
+/**
+ * A product page or short link that leads nowhere (status 404), in the frame of the product
+ * pages, with the way back into the app: the top window, since the app may show it in its web screen.
+ */
+function gonePage(title: string, text: string): string {
+  const body = `${GONE_STYLE}<section class="gone">
+<div class="gone__mark" aria-hidden="true">!</div>
+<h1>${escapeHtml(title)}</h1>
+<p>${escapeHtml(text)}</p>
+<a class="gone__back" href="/" target="_top">返回穗禾优选首页</a>
+</section>`;
+  return renderPage({ title, body });
+}
+
+const SHORT_CODE = /^[A-Za-z0-9]{4,16}$/;
+
 export function registerDemoItemRoutes(app: App, { repositories, origin, appOrigins, demo }: Pick<ServerContext, 'repositories' | 'origin' | 'appOrigins' | 'demo'>): void {
   if (demo === null) return;
 
@@ -26,7 +49,7 @@ export function registerDemoItemRoutes(app: App, { repositories, origin, appOrig
     async (request, reply) => {
       const row = await repositories.catalogue.findByCommodityId(request.params.platform, request.params.commodityId);
       setPageHeaders(reply.type('text/html; charset=utf-8'), { frameAncestors: appOrigins(request), postsForms: true });
-      if (row === undefined) return reply.status(404).send(renderPage({ title: '商品不存在', body: '<h1>商品不存在</h1><p>该商品已下架或链接有误。</p>' }));
+      if (row === undefined) return reply.status(404).send(gonePage('商品不存在', '该商品已下架或链接有误。'));
       const product = toProductRecord(row, origin(request));
       const pid = request.query.pid;
       const coupon = product.HasCoupon ? `<p><span class="tag">券</span>¥${product.CouponMoney} 优惠券，有效期至 ${escapeHtml(product.CouponeNndTime.slice(0, 10))}</p>` : '';
@@ -42,11 +65,16 @@ ${demoOrderForms(row.source_type, row.commodity_id, pid ?? null)}
     },
   );
 
-  app.get('/s/:code', { schema: { params: Type.Object({ code: Type.String({ pattern: '^[A-Za-z0-9]{4,16}$' }) }) } }, async (request, reply) => {
-    const target = await repositories.shortLinks.resolve(request.params.code);
+  // A mistyped or cut-off code is a link that does not exist, not a bad request: a person opened it.
+  app.get('/s/:code', { schema: { params: Type.Object({ code: Type.String({ maxLength: 64 }) }) } }, async (request, reply) => {
+    const { code } = request.params;
+    const target = SHORT_CODE.test(code) ? await repositories.shortLinks.resolve(code) : null;
     const product = target && (await repositories.catalogue.findById(target.productId));
     const account = target && (await repositories.accounts.findById(target.accountId));
-    if (!product || !account) return reply.status(404).type('text/plain; charset=utf-8').send('链接不存在');
+    if (!product || !account) {
+      setPageHeaders(reply.type('text/html; charset=utf-8'), { frameAncestors: appOrigins(request) });
+      return reply.status(404).send(gonePage('链接不存在', '这个链接已失效或输入有误，请向分享者重新获取。'));
+    }
     return reply.redirect(promotionPageUrl(origin(request), product, account.promotion_id), 302);
   });
 }

@@ -48,6 +48,20 @@ describe('promotion links', () => {
     expect(redirect.headers.get('location')).toBe(itemPage(2, jd()));
   });
 
+  it.each([
+    ['/s/Zz99Zz99', '链接不存在'],
+    ['/s/ab', '链接不存在'],
+    ['/s/%E9%93%BE%E6%8E%A5', '链接不存在'],
+    ['/Demo/Item/1/nothing', '商品不存在'],
+  ])('%s answers 404 with a page that says %s and leads back into the app', async (path, title) => {
+    const page = await fetch(`${t.url}${path}`, { redirect: 'manual' });
+    expect(page.status).toBe(404);
+    expect(page.headers.get('content-type')).toMatch(/^text\/html/);
+    const html = await page.text();
+    expect(html).toContain(`<h1>${title}</h1>`);
+    expect(html).toContain('<a class="gone__back" href="/" target="_top">返回穗禾优选首页</a>');
+  });
+
   it('CommodityShortlink finds Pinduoduo products by id and search id', async () => {
     const answer = await t.post<string>('/Commodity/CommodityShortlink', { SourceType: 3, CouponShareUrl: pdd().CommodityId, Url: pdd().search_id }, token);
     expect(answer.Code).toBe(200);

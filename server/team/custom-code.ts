@@ -1,6 +1,7 @@
 import { atomically, type Db } from '../db/database';
 import { yuan } from '../catalogue/product-record';
 import { CustomCodeKind } from '../../contract/enumerations';
+import { CUSTOM_CODE_LENGTH } from '../../contract/team';
 import { refusal, success, type Outcome } from '../shared/outcome';
 import type { TeamFigures } from './team-figures';
 import type { CustomCodeRule } from './team-settings';
@@ -10,7 +11,7 @@ import type { CustomCodeRule } from './team-settings';
 // characters in a row needs `tripleFactor` times more. The replaced code is kept for its owner,
 // so invitations already shared with it still join their team.
 
-const CODE_FORM = /^[A-Z0-9]{6}$/;
+const CODE_FORM = new RegExp(`^[A-Z0-9]{${CUSTOM_CODE_LENGTH}}$`);
 const TRIPLE = /(.)\1\1/;
 export const TAKEN_MESSAGE = '该邀请码已被占用，请换一个';
 

@@ -28,6 +28,9 @@ export const ASSISTANT_LIMIT = 5;
 
 export const ONLINE = 1;
 
+/** The name an account is shown by; the service names one it has not read yet "diza". */
+export const nicknameOf = (account: Pick<AssistantAccount, 'VcNickName'>): string => (account.VcNickName ? account.VcNickName : 'diza');
+
 /** Which actions an account row offers; the conditions are independent. */
 export function accountActions(account: Pick<AssistantAccount, 'State' | 'VcWxAlias'>): { bind: boolean; manage: boolean; relogin: boolean } {
   const bound = account.VcWxAlias !== null;

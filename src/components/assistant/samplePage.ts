@@ -1,16 +1,23 @@
 import { reactive } from 'vue';
-import { ASSISTANT_PICTURES } from './pictures';
+import { requireLogin } from '@/auth/loginCheck';
+import type { Query } from '@/core/router/target';
+import type { ScreenContext } from '@/core/screen/context';
+import { createAccountHeader } from './accountHeader';
 
 /**
- * A fixed page of the older assistant screens: sample texts, and controls that change only on
- * the screen. Nothing is sent and no button acts.
+ * A settings page of the older assistant screens, headed by the account in `id`: controls that
+ * change only on the screen; nothing is sent and no button acts.
  */
-export function createSamplePage<T extends object>(controls: T) {
+export function createSamplePage<T extends object>(ctx: ScreenContext, controls: T) {
   const state = reactive(controls) as T;
+  const account = createAccountHeader(ctx);
   type Flags = { [K in keyof T]: T[K] extends boolean[] ? K : never }[keyof T];
   return {
     state,
-    header: { avatar: ASSISTANT_PICTURES.olderAvatar, wxLabel: '微信号：企鹅' },
+    header: account.header,
+    onLoad(query: Query) {
+      if (requireLogin(ctx)) void account.load(query.id ?? '');
+    },
     set<K extends keyof T>(key: K, value: T[K]) {
       state[key] = value;
     },

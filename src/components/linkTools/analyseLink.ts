@@ -15,13 +15,21 @@ export interface LinkFacts {
 
 /**
  * Looks up the product of a pasted link or command. An empty text shows `emptyToast` and asks
- * nothing; a refusal shows its Message. Null unless the backend recognised it.
+ * nothing; a refusal shows its Message. Null unless the backend recognised it. `dropResult` runs
+ * as the request goes out: the screen's last result belongs to another text from then on, and a
+ * copy must not hand it out after this request fails.
  */
-export async function analyseLink(ctx: Pick<ScreenContext, 'backend' | 'ui'>, content: string, emptyToast: string): Promise<LinkFacts | null> {
+export async function analyseLink(
+  ctx: Pick<ScreenContext, 'backend' | 'ui'>,
+  content: string,
+  emptyToast: string,
+  dropResult: () => void,
+): Promise<LinkFacts | null> {
   if (content.trim() === '') {
     ctx.ui.toast(emptyToast);
     return null;
   }
+  dropResult();
   ctx.ui.showLoading(CONVERTING);
   const request: RequestOf<'/Commodity/LinkAnalysis'> = { Content: content };
   const answer = await ctx.backend.call('/Commodity/LinkAnalysis', request);

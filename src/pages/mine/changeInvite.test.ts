@@ -31,6 +31,7 @@ describe('custom invitation code', () => {
   });
 
   it.each([
+    ['  ', true, '请输入新的邀请码'],
     ['ABC12', true, '邀请码仅能为六位数字或字母的组合'],
     ['穗禾ABCD', true, '邀请码仅能为六位数字或字母的组合'],
     ['SUIHE1', false, '直属用户和已结算收益同时达标后方可申请'],

@@ -5,12 +5,14 @@ import type { InvitationCodeRule } from '@/core/backend/endpoints';
 import type { ScreenContext } from '@/core/screen/context';
 import { CustomCodeKind } from '@contract/enumerations';
 
+// The codes chosen here are six characters; the code given at registration has eight digits, so
+// the rules name the custom code each time.
 export const CODE_RULES = [
-  ' 1.邀请码仅能为六位数字或字母的组合',
-  ' 2.需直属会员和已结算收益同时达标方可申请',
-  ' 3.非首次申请每次申请标准自动翻倍',
-  ' 4.三连号指的是六位邀请码中连续三位相同 ',
-  ' 5.更换后原邀请码仍然有效，已分享出去的邀请不受影响',
+  '1.自定义邀请码仅能为六位数字或字母的组合，字母不区分大小写',
+  '2.需直属用户和已结算收益同时达标方可申请',
+  '3.非首次申请每次申请标准自动翻倍',
+  '4.三连号指的是自定义邀请码中有连续三位相同的字符，如AAA123',
+  '5.更换后原邀请码仍然有效，已分享出去的邀请不受影响',
 ] as const;
 const CODE_FORM = /^[A-Za-z0-9]{6}$/;
 
@@ -62,6 +64,7 @@ export default function createChangeInviteScreen(ctx: ScreenContext) {
     },
     async apply() {
       const code = state.code.trim();
+      if (code === '') return ctx.ui.toast('请输入新的邀请码');
       if (!CODE_FORM.test(code)) return ctx.ui.toast('邀请码仅能为六位数字或字母的组合');
       if (kind.value?.Met !== true) return ctx.ui.toast('直属用户和已结算收益同时达标后方可申请');
       await submit(code, state.kind);

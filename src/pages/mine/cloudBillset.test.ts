@@ -37,7 +37,7 @@ const detail = (FollowGroupId: number, groups: number): GroupDetail => ({
 
 const target = (Id: number, VcNickName: string): CircleTarget => ({ Id, VcNickName, VcHeadImgUrl: '' });
 
-async function openSettings(details: GroupDetail[] = [], more: Record<string, unknown> = {}) {
+async function openSettings(details: GroupDetail[] = [], more: Record<string, unknown> = {}, query = '') {
   const app = await createTestApp({
     backend: {
       [DETAILS]: ok({ List: details }),
@@ -50,7 +50,7 @@ async function openSettings(details: GroupDetail[] = [], more: Record<string, un
     },
     store: { token: 't' },
   });
-  const screen = await app.open<AssistantSettingsScreen>('/pages/mine/cloudBillset?id=9');
+  const screen = await app.open<AssistantSettingsScreen>(`/pages/mine/cloudBillset?id=9${query}`);
   return { app, screen };
 }
 
@@ -61,6 +61,44 @@ describe('settings: loading the rows', () => {
     expect(screen.state.rows).toEqual([{ detail: detail(1, 2), sourceSet: true, sourceId: 1 }]);
     await app.resume();
     expect(app.backend.requests(DETAILS)).toHaveLength(1);
+  });
+
+  it('a source handed over by "选择采集对象" becomes a new row, saved with the groups picked for it', async () => {
+    const { app, screen } = await openSettings([detail(1, 2)], {}, '&obj=3');
+    expect(screen.state.rows.map((row) => [row.sourceSet, row.sourceId, row.detail.vcName, row.detail.List.length])).toEqual([
+      [true, 1, '源头1', 2],
+      [true, 3, '京东好价', 0],
+    ]);
+    expect(app.toasts()).toEqual(['已添加采集对象，请设置转发群']);
+    screen.openGroupPicker(1);
+    await app.settle();
+    screen.toggleGroup(room(1));
+    await screen.submit();
+    const save = app.backend.requests(SOURCES).find((request) => request.method === 'POST');
+    expect(save?.body).toMatchObject({ FollowGroupId: 3, list: [{ vcChatRoomId: 'room-1' }] });
+  });
+
+  it.each([
+    ['already a source of the account', [detail(3, 1)], '&obj=3', 1, ['该采集对象已在列表中']],
+    ['no longer offered', [], '&obj=99', 0, ['该采集对象已不存在，请重新选择']],
+    ['not a group id', [], '&obj=abc', 0, []],
+  ])('a handed source %s adds no row', async (_case, details, query, rows, toasts) => {
+    const { app, screen } = await openSettings(details, {}, query);
+    expect(screen.state.rows).toHaveLength(rows);
+    expect(app.toasts()).toEqual(toasts);
+  });
+
+  it('a handed source beyond ten rows shows the limit', async () => {
+    const { app, screen } = await openSettings(Array.from({ length: 10 }, (_, index) => detail(index + 10, 0)), {}, '&obj=3');
+    expect(screen.state.rows).toHaveLength(10);
+    expect(app.lastModal()).toMatchObject({ content: '采集群最多设置十个', showCancel: false });
+  });
+
+  it('"群管理" opens the group rules of the account', async () => {
+    const { app, screen } = await openSettings();
+    await screen.openGroupRules();
+    await app.settle();
+    expect(app.location()).toBe('/pages/mine/crowd?id=9');
   });
 
   it('a failed load says why', async () => {

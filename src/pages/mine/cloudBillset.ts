@@ -21,6 +21,16 @@ export interface SourceRow {
 export type SettingsTab = 'groups' | 'circle';
 
 const BLANK_CIRCLE: CircleDetail = { Id: 0, State: false, VcHeadImgUrl: '', VcNickName: '' };
+export const LIMIT_MESSAGE = '采集群最多设置十个';
+
+const blankRow = (): SourceRow => ({ detail: { AccountYunFaDanId: 0, FollowGroupId: 0, vcName: '', vcHeadImg: '', DaoYu: '', List: [] }, sourceSet: false, sourceId: 0 });
+
+/** A row takes a picked source: its name, avatar and line, and none of the old source's groups. */
+function takeSource(row: SourceRow, group: FollowGroup): void {
+  row.sourceSet = true;
+  row.sourceId = group.Id;
+  row.detail = { ...row.detail, vcName: group.VcName ?? '', vcHeadImg: group.VcHeadImg, DaoYu: group.DaoYu, List: [] };
+}
 
 /**
  * Candidates whose name contains `text` (case-sensitive), narrowing what is already shown;
@@ -70,14 +80,15 @@ export default function createAssistantSettingsScreen(ctx: ScreenContext) {
   /** Whether the forwarding-group picker's boxes are all disabled. */
   const boxesDisabled = computed(() => (state.rows[state.editedRow]?.detail.List.length ?? 0) + state.selection.length >= FORWARD_LIMIT);
 
-  async function loadRows(): Promise<void> {
+  async function loadRows(): Promise<boolean> {
     const answer = await ctx.backend.call('/YunFaDan/GetMyGroupDetailList', { id: state.accountId });
     if (answer.Code !== CODE_OK) {
       ctx.ui.toast(answer.Message);
-      return;
+      return false;
     }
     state.rows = listOf<GroupDetail>(answer.Data?.List).map((detail) => ({ detail, sourceSet: true, sourceId: detail.FollowGroupId }));
     void loadForwardLog();
+    return true;
   }
 
   async function loadForwardLog(): Promise<void> {
@@ -124,6 +135,29 @@ export default function createAssistantSettingsScreen(ctx: ScreenContext) {
     }
   });
 
+  /** The source chosen on "选择采集对象" becomes a new row, saved with its first forwarding groups. */
+  async function addHandedSource(sourceId: number): Promise<void> {
+    if (state.rows.some((row) => row.sourceId === sourceId)) {
+      ctx.ui.toast('该采集对象已在列表中');
+      return;
+    }
+    if (state.rows.length >= SOURCE_LIMIT) {
+      modal(LIMIT_MESSAGE);
+      return;
+    }
+    const answer = await fetchSources();
+    if (answer.code !== CODE_OK) return;
+    const group = answer.candidates.find((candidate) => candidate.Id === sourceId);
+    if (group === undefined) {
+      ctx.ui.toast('该采集对象已不存在，请重新选择');
+      return;
+    }
+    const row = blankRow();
+    takeSource(row, group);
+    state.rows.push(row);
+    ctx.ui.toast('已添加采集对象，请设置转发群');
+  }
+
   const submit = ctx.exclusive(async () => {
     const row = state.rows[state.editedRow];
     if (row === undefined) return;
@@ -153,9 +187,10 @@ export default function createAssistantSettingsScreen(ctx: ScreenContext) {
   return {
     state,
     boxesDisabled,
-    onLoad(query: Query) {
+    async onLoad(query: Query) {
       state.accountId = query.id ?? '';
-      void loadRows();
+      const handed = Number(query.obj ?? '');
+      if ((await loadRows()) && Number.isInteger(handed) && handed > 0) await addHandedSource(handed);
     },
     /** The tab bar is one control: any tap switches to the other tab. */
     switchTab() {
@@ -165,10 +200,10 @@ export default function createAssistantSettingsScreen(ctx: ScreenContext) {
     /** "添加": a blank row on the screen only, until a source is picked and saved. */
     addRow() {
       if (state.rows.length >= SOURCE_LIMIT) {
-        modal('采集群最多设置十个');
+        modal(LIMIT_MESSAGE);
         return;
       }
-      state.rows.push({ detail: { AccountYunFaDanId: 0, FollowGroupId: 0, vcName: '', vcHeadImg: '', DaoYu: '', List: [] }, sourceSet: false, sourceId: 0 });
+      state.rows.push(blankRow());
     },
     openSourcePicker,
     async searchSources(text: string) {
@@ -186,9 +221,7 @@ export default function createAssistantSettingsScreen(ctx: ScreenContext) {
       state.sources.open = false;
       if (row === undefined) return;
       state.selection = [];
-      row.sourceSet = true;
-      row.sourceId = group.Id;
-      row.detail = { ...row.detail, vcName: group.VcName ?? '', vcHeadImg: group.VcHeadImg, DaoYu: group.DaoYu, List: [] };
+      takeSource(row, group);
     },
     closeSourcePicker() {
       state.sources.open = false;
@@ -259,6 +292,8 @@ export default function createAssistantSettingsScreen(ctx: ScreenContext) {
     closeTargetPicker() {
       state.targets.open = false;
     },
+    /** "群管理": kicking and anti-spam rules of the account's groups. */
+    openGroupRules: () => ctx.router.push(`/pages/mine/crowd?id=${state.accountId}`),
   };
 }
 

@@ -1,4 +1,5 @@
 import { createSamplePage } from '@/components/assistant/samplePage';
+import type { ScreenContext } from '@/core/screen/context';
 
 export const KICK_RULES: ReadonlyArray<{ label: string; link?: string }> = [
   { label: '踢昵称中包含以下关键词', link: '设置' },
@@ -10,9 +11,9 @@ export const KICK_RULES: ReadonlyArray<{ label: string; link?: string }> = [
 ];
 
 /** Group management of the older assistant: a fixed page. */
-export default function createCrowdScreen() {
+export default function createCrowdScreen(ctx: ScreenContext) {
   return {
-    ...createSamplePage({ kicking: false, blacklistOnKick: false, rules: KICK_RULES.map(() => false), longMessages: false, length: '' }),
+    ...createSamplePage(ctx, { kicking: false, blacklistOnKick: false, rules: KICK_RULES.map(() => false), longMessages: false, length: '' }),
     kickRules: KICK_RULES,
   };
 }

@@ -44,6 +44,19 @@ describe('link analysis', () => {
     expect(screen.state.results).toEqual({ link: '', title: '', command: '' });
   });
 
+  it.each([
+    ['口令解析', (screen: LinkAnalysisScreen) => screen.analyse()],
+    ['转成我的口令', (screen: LinkAnalysisScreen) => screen.toMyCommand()],
+  ])('a failed "%s" after a success empties every row', async (_button, press) => {
+    const { app, screen } = await open<LinkAnalysisScreen>('/pages/mine/linkAnalysis');
+    screen.setInput('￥theirs￥');
+    await screen.analyse();
+    app.backend.on(ANALYSIS, failed('未识别到可转换的商品链接或淘口令'));
+    screen.setInput('看不懂的字');
+    await press(screen);
+    expect(screen.state.results).toEqual({ link: '', title: '', command: '' });
+  });
+
   it('the platform tabs only move the highlight', async () => {
     const { app, screen } = await open<LinkAnalysisScreen>('/pages/mine/linkAnalysis');
     screen.selectTab(3);
@@ -62,8 +75,11 @@ describe('command to short link', () => {
     expect(app.platform.script.clipboard).toBe('https://s.test/mine');
   });
 
-  it('a JD link is refused as not Taobao', async () => {
-    const { app, screen } = await open<WordChangeLinkScreen>('/pages/mine/wordChangeLink', ok({ ...FACTS, SourceType: 2 }));
+  it('a JD link is refused as not Taobao, and the short link of the command before goes', async () => {
+    const { app, screen } = await open<WordChangeLinkScreen>('/pages/mine/wordChangeLink');
+    screen.setInput('￥theirs￥');
+    await screen.convert();
+    app.backend.on(ANALYSIS, ok({ ...FACTS, SourceType: 2 }));
     screen.setInput('https://jd.test/1');
     await screen.convert();
     expect(app.lastToast()).toBe('仅支持转换淘宝的商品淘口令和商品链接');

@@ -17,14 +17,20 @@ export type ResultRow = 'link' | 'title' | 'command';
 export const RESULT_LABELS: Readonly<Record<ResultRow, string>> = { link: '商品链接', title: '商品', command: '我的淘口令' };
 export const RESULT_ROWS: readonly ResultRow[] = ['link', 'title', 'command'];
 
+const noResults = (): Record<ResultRow, string> => ({ link: '', title: '', command: '' });
+
 /** "链接解析": what a pasted command or link leads to, and the user's own command for it. */
 export default function createLinkAnalysisScreen(ctx: ScreenContext) {
   const state = reactive({
     /** Moves the highlight only: the command itself tells its platform. */
     tab: 1 as SourceType,
     input: '',
-    results: { link: '', title: '', command: '' } as Record<ResultRow, string>,
+    results: noResults(),
   });
+
+  const dropResults = () => {
+    state.results = noResults();
+  };
 
   return {
     state,
@@ -39,13 +45,13 @@ export default function createLinkAnalysisScreen(ctx: ScreenContext) {
     },
     /** "口令解析": all three rows. */
     async analyse() {
-      const facts = await analyseLink(ctx, state.input, EMPTY_COMMAND_TOAST);
+      const facts = await analyseLink(ctx, state.input, EMPTY_COMMAND_TOAST, dropResults);
       if (facts !== null) state.results = { link: facts.Url, title: facts.Title, command: facts.KouLing };
     },
-    /** "转成我的口令": the user's own command alone. */
+    /** "转成我的口令": the user's own command alone; the rows of an earlier text go. */
     async toMyCommand() {
-      const facts = await analyseLink(ctx, state.input, EMPTY_COMMAND_TOAST);
-      if (facts !== null) state.results = { ...state.results, command: facts.KouLing };
+      const facts = await analyseLink(ctx, state.input, EMPTY_COMMAND_TOAST, dropResults);
+      if (facts !== null) state.results.command = facts.KouLing;
     },
     copyRow: (row: ResultRow) => copyText(ctx, state.results[row]),
   };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { LinkChangeScreen } from './linkChange';
 import { createTestApp } from '@/testing/app';
-import { failed, notLoggedIn, ok } from '@/testing/backend';
+import { NO_ANSWER, failed, notLoggedIn, ok } from '@/testing/backend';
 
 const ZHUAN_LIAN = '/Commodity/ZhuanLian';
 
@@ -45,6 +45,22 @@ describe('link conversion', () => {
     expect(app.lastToast()).toBe(toast);
     expect(screen.state).toMatchObject({ input: '随便一段话', converted: '', firstUse: false });
     app.platform.script.clipboard = 'before';
+    await screen.copyAll();
+    expect(app.platform.script.clipboard).toBe('');
+  });
+
+  it.each([
+    ['a refusal', failed('未识别到可转换的商品链接或淘口令')],
+    ['no answer', NO_ANSWER],
+  ])('%s after a success drops the result, so "一键复制" hands out no other product\'s link', async (_case, answer) => {
+    const { app, screen } = await openTool();
+    screen.setInput('https://item.jd.com/1.html');
+    await screen.convert();
+    app.backend.on(ZHUAN_LIAN, answer);
+    screen.setInput('https://item.jd.com/2.html');
+    void screen.convert();
+    await app.settle();
+    expect(screen.state.converted).toBe('');
     await screen.copyAll();
     expect(app.platform.script.clipboard).toBe('');
   });

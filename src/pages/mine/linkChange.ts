@@ -5,7 +5,7 @@ import { CODE_FAILED, CODE_OK } from '@/core/backend/envelope';
 import type { ScreenContext } from '@/core/screen/context';
 
 export const EMPTY_INPUT_TOAST = '请输入要转换的链接';
-export const INPUT_PLACEHOLDER = '仅支持淘口令/京东/拼多多/唯品会/苏宁/考拉/抖音/快站/腾\r\n\t讯云选/商品url';
+export const INPUT_PLACEHOLDER = '仅支持淘口令/京东/拼多多/唯品会/苏宁/考拉/抖音/快站/腾讯云选/商品链接';
 
 /** "链接转换": the pasted links and commands become the user's own. */
 export default function createLinkChangeScreen(ctx: ScreenContext) {
@@ -32,6 +32,8 @@ export default function createLinkChangeScreen(ctx: ScreenContext) {
       }
       ctx.ui.showLoading(CONVERTING);
       state.firstUse = false;
+      // The last result belongs to the text before this one: a failure must not leave it to "一键复制".
+      state.converted = '';
       // Sent as 1 whatever the text holds: the links themselves tell their platform.
       const answer = await ctx.backend.call('/Commodity/ZhuanLian', { Content: state.input, SourceType: 1 });
       ctx.ui.hideLoading();

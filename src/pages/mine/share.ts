@@ -8,9 +8,9 @@ import type { ScreenContext } from '@/core/screen/context';
 import { INVITATION_POSTER_COUNT, invitationAddress } from '@/model/invitation';
 
 export const INVITATION_NOTES = [
-  '1、可以直接发送邀请海报或下载链接给好友下载APP;',
-  '2、专属海报中的二维码和邀请链接已经包含您的邀请信息;',
-  '3、新用户通过您分享的二维码或下载链接下载安装APP，会自动成为你的粉丝。',
+  '1、可以直接发送邀请海报或下载链接给好友下载APP；',
+  '2、专属海报中的二维码和邀请链接已经包含您的邀请信息；',
+  '3、新用户通过您分享的二维码或下载链接下载安装APP，会自动成为您的粉丝。',
 ] as const;
 export const SAVE_FAILED_TOAST = '保存失败，请稍后重试';
 export const POSTERS_FAILED_TOAST = '海报生成失败，请稍后重试';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DealFeedScreen } from './index';
-import { NO_MORE_DEALS_TOAST, taobaoDealText } from './index';
+import { NO_MORE_DEALS_TOAST } from './index';
 import { couponFigure, dealAgeLine, platformBadge } from '@/components/dealFeed/dealCard';
 import type { DealRecord } from '@/model/deal';
 import type { ProductRecord } from '@/model/product';
@@ -88,15 +88,16 @@ describe('deal feed: lists and search', () => {
     expect(app.backend.last(FEED)?.query).toMatchObject({ page: '1', SourceType: '3', searchName: '纸巾' });
   });
 
-  it('on the Taobao tab every "！" and space become line breaks, shown and copied; other tabs keep the text', async () => {
-    const text = '超值！好价！ 速抢';
+  it.each([1, 2] as const)('tab %i shows and copies a deal text as its publisher wrote it, spaces and "！" included', async (tab) => {
+    const text = '超值！好价 速抢\n原价99元 券后59元';
     const { app, screen } = await openFeed({ pages: [[deal(text)]] });
-    expect(firstDeal(screen).RecommendReason).toBe('超值\n好价\n\n速抢');
-    await screen.copyDealText(firstDeal(screen));
-    expect(app.platform.script.clipboard).toBe('超值\n好价\n\n速抢');
-    screen.selectTab(2);
-    await app.settle();
+    if (tab !== 1) {
+      screen.selectTab(tab);
+      await app.settle();
+    }
     expect(firstDeal(screen).RecommendReason).toBe(text);
+    await screen.copyDealText(firstDeal(screen));
+    expect(app.platform.script.clipboard).toBe(text);
   });
 
   it('pages append, and after an empty page the feed stops asking', async () => {
@@ -263,9 +264,5 @@ describe('deal card', () => {
     [product(1, { HasCoupon: false }), '无'],
   ])('coupon figure %#', (entry, figure) => {
     expect(couponFigure(entry)).toBe(figure);
-  });
-
-  it('taobaoDealText replaces only full-width exclamation marks and plain spaces', () => {
-    expect(taobaoDealText('a！b c!d\u3000e')).toBe('a\nb\nc!d\u3000e');
   });
 });

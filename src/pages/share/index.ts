@@ -12,7 +12,7 @@ import { CODE_FAILED, CODE_OK } from '@/core/backend/envelope';
 import type { ScreenContext } from '@/core/screen/context';
 import { DEFAULT_STATUS_BAR_HEIGHT } from '@/core/screen/context';
 import type { PageAnswer } from '@/core/screen/paging';
-import { createPaging, entriesOf } from '@/core/screen/paging';
+import { createPaging } from '@/core/screen/paging';
 import { isLoggedIn } from '@/core/storage/localStore';
 import type { DealRecord } from '@/model/deal';
 import { dealPictures } from '@/model/deal';
@@ -28,11 +28,6 @@ export const FEED_TABS: ReadonlyArray<{ code: SourceType; name: string }> = [
   { code: 3, name: '拼多多' },
 ];
 
-/** The Taobao feed's texts break lines at every "！" and space. */
-export function taobaoDealText(text: string): string {
-  return text.replace(/[！ ]/g, '\n');
-}
-
 /** The "全网线报" tab: deals per platform, searchable, each with its copy and save actions. */
 export default function createDealFeedScreen(ctx: ScreenContext) {
   const prompt = createAuthPrompt('dealFeed');
@@ -41,15 +36,14 @@ export default function createDealFeedScreen(ctx: ScreenContext) {
     toast: (text) => ctx.ui.toast(text),
     async fetch(page): Promise<PageAnswer<DealRecord>> {
       const query = { page, pageSize: PAGE_SIZE, SourceType: state.sourceType, searchName: state.searchName };
-      const taobao = state.sourceType === 1;
       ctx.ui.showLoading('');
-      const answer = taobao
-        ? await ctx.backend.call('/CommodityPromotion/TbCommodityPromotionList', query)
-        : await ctx.backend.call('/CommodityPromotion/CommodityPromotionList', query);
+      // Deal texts are shown and copied as their publishers wrote them, line breaks and all.
+      const answer =
+        state.sourceType === 1
+          ? await ctx.backend.call('/CommodityPromotion/TbCommodityPromotionList', query)
+          : await ctx.backend.call('/CommodityPromotion/CommodityPromotionList', query);
       ctx.ui.hideLoading();
-      if (answer.Code !== CODE_OK || !taobao) return answer as PageAnswer<DealRecord>;
-      const deals = entriesOf(answer.Data as DealRecord[] | null).map((deal) => ({ ...deal, RecommendReason: taobaoDealText(deal.RecommendReason) }));
-      return { ...answer, Data: deals };
+      return answer as PageAnswer<DealRecord>;
     },
   });
 

@@ -43,10 +43,10 @@ async function openShare(item: ProductRecord, options: TestAppOptions & { query?
   return { app, screen };
 }
 
-const JD_TEXT = '好物\r[原价]  20元 \r\n[优惠券]  5元 \r\n[券后限时秒杀]15\r\n-----------\r\n[下单链接]  https://s.test/mine\r\n';
+const JD_TEXT = '好物\n[原价]  20元\n[优惠券]  5元\n[券后限时秒杀]15\n-----------\n[下单链接]  https://s.test/mine\n';
 
 describe('share text', () => {
-  it('for a JD product: title, list price, coupon, after-coupon line in its first form, separator and link', async () => {
+  it('for a JD product: title, list price, coupon, after-coupon line in its first form, separator and link, each ending in a line feed', async () => {
     const { app, screen } = await openShare(product(2));
     expect(screen.state.text).toBe(JD_TEXT);
     expect(app.backend.last(SHORT_LINK)?.body).toEqual({ SourceType: 2, CouponShareUrl: 'https://shop.test/coupon', Url: 'https://shop.test/item' });
@@ -56,8 +56,9 @@ describe('share text', () => {
 
   it('for a Taobao product the text ends with the command and the link line without a break', async () => {
     const { screen } = await openShare(product(1));
-    expect(screen.state.text.endsWith('-----------\r\n￥tp￥\r\n[下单链接]  https://s.test/mine')).toBe(true);
-    expect(screen.state).toMatchObject({ KouLing: '￥tp￥', KouLingOne: '(tp)', commandCopy: '￥tp￥\r\n', linkCopy: LINK });
+    expect(screen.state.text.endsWith('-----------\n￥tp￥\n[下单链接]  https://s.test/mine')).toBe(true);
+    expect(screen.state.text).not.toContain('\r');
+    expect(screen.state).toMatchObject({ KouLing: '￥tp￥', KouLingOne: '(tp)', commandCopy: '￥tp￥', linkCopy: LINK });
   });
 
   it.each([
@@ -75,9 +76,9 @@ describe('share text', () => {
     const { screen } = await openShare(product(2));
     screen.toggle('discount');
     screen.toggle('title');
-    expect(screen.state.text).toBe('[原价]  20元 \r\n[优惠券]  5元 \r\n-----------\r\n[下单链接]  https://s.test/mine\r\n');
+    expect(screen.state.text).toBe('[原价]  20元\n[优惠券]  5元\n-----------\n[下单链接]  https://s.test/mine\n');
     screen.toggle('discount');
-    expect(screen.state.text).toContain('[券后价]  15元 \r\n-----------');
+    expect(screen.state.text).toContain('[券后价]  15元\n-----------');
     expect(screen.state.switches).toEqual({ title: false, price: true, discount: true, coupon: true, link: true });
   });
 
@@ -111,7 +112,7 @@ describe('share text', () => {
   ])('a refused command shows %s and the text stays without a command', async (answer, toast) => {
     const { app, screen } = await openShare(product(1), { backend: { [TPWD]: answer } });
     expect(app.lastToast()).toBe(toast);
-    expect(screen.state.text.endsWith('-----------\r\n[下单链接]  https://s.test/mine\r\n')).toBe(true);
+    expect(screen.state.text.endsWith('-----------\n[下单链接]  https://s.test/mine\n')).toBe(true);
     expect(app.location()).toBe('/pages/share/share');
   });
 });
@@ -143,7 +144,7 @@ describe('share pictures and copies', () => {
   });
 
   it.each([
-    ['copyTitle', '好物\r'],
+    ['copyTitle', '好物'],
     ['copyCommand', '￥tp￥'],
     ['copyIosCommand', '(tp)'],
     ['copyLink', LINK],

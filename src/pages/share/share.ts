@@ -13,7 +13,9 @@ import { DEFAULT_STATUS_BAR_HEIGHT } from '@/core/screen/context';
 import type { ProductRecord } from '@/model/product';
 import { pictureList } from '@/model/product';
 
-export const SEPARATOR = '-----------\r\n';
+// Shared texts break lines with a line feed alone: a bare carriage return runs lines together
+// in most chat apps, and CR LF leaves a stray character in some.
+export const SEPARATOR = '-----------\n';
 export const POSTER_CAPTION = '长按识别二维码';
 export const POSTER_FAILED_TOAST = '海报生成失败，请稍后重试';
 export const LINK_PENDING_TOAST = '推广链接获取中，请稍后再试';
@@ -41,15 +43,15 @@ const text = (value: unknown): string => (typeof value === 'string' || typeof va
 function lineText(line: ShareLine, product: ProductRecord, url: string): string {
   switch (line) {
     case 'title':
-      return `${product.Title}\r`;
+      return `${product.Title}\n`;
     case 'price':
-      return `[原价]  ${text(product.Price)}元 \r\n`;
+      return `[原价]  ${text(product.Price)}元\n`;
     case 'discount':
-      return `[券后价]  ${text(product.DiscountPrice)}元 \r\n`;
+      return `[券后价]  ${text(product.DiscountPrice)}元\n`;
     case 'coupon':
-      return `[优惠券]  ${text(product.CouponMoney)}元 \r\n`;
+      return `[优惠券]  ${text(product.CouponMoney)}元\n`;
     case 'link':
-      return `[下单链接]  ${url}\r\n`;
+      return `[下单链接]  ${url}\n`;
   }
 }
 
@@ -84,9 +86,9 @@ export default function createShareScreen(ctx: ScreenContext) {
 
   function compose(): void {
     const { title, price, coupon, discount, link } = state.lines;
-    const command = state.KouLing === '' ? '' : `${state.KouLing}\r\n`;
+    const command = state.KouLing === '' ? '' : `${state.KouLing}\n`;
     state.text = title + price + coupon + discount + SEPARATOR + command + link;
-    state.commandCopy = `${state.KouLing}\r\n`;
+    state.commandCopy = state.KouLing;
     state.linkCopy = state.Url;
     if (state.pictures.length === 0 && state.product !== null) {
       state.pictures = pictureList(state.product).map((url) => ({ url, chacks: true }));
@@ -168,13 +170,13 @@ export default function createShareScreen(ctx: ScreenContext) {
       if (product === '') return;
       state.product = product;
       state.switches = { ...ALL_ON };
-      state.titleCopy = `${product.Title}\r`;
+      state.titleCopy = product.Title;
       state.lines = {
         ...state.lines,
         title: lineText('title', product, state.Url),
         price: lineText('price', product, state.Url),
         coupon: lineText('coupon', product, state.Url),
-        discount: `[券后限时秒杀]${text(product.DiscountPrice)}\r\n`,
+        discount: `[券后限时秒杀]${text(product.DiscountPrice)}\n`,
       };
       void fetchLinks(product);
     },

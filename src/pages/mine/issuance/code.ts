@@ -25,8 +25,8 @@ export const WAIT_FOR_CODE = '请先等待加载';
 
 export const LOGIN_STEPS: ReadonlyArray<{ text: string; picture?: string }> = [
   { text: '1.使用手机截屏功能将二维码保存发送给其他手机或者电脑；', picture: ASSISTANT_PICTURES.loginSteps[0] },
-  { text: '2.打开手机，使用微信-扫描二维码功能扫码登陆；', picture: ASSISTANT_PICTURES.loginSteps[1] },
-  { text: '3.在微信登录确认页面点击确认即可登陆成功；', picture: ASSISTANT_PICTURES.loginSteps[2] },
+  { text: '2.打开手机，使用微信-扫描二维码功能扫码登录；', picture: ASSISTANT_PICTURES.loginSteps[1] },
+  { text: '3.在微信登录确认页面点击确认即可登录成功；', picture: ASSISTANT_PICTURES.loginSteps[2] },
   { text: '4.返回页面时，等待几秒，系统获取账号信息后即可登录。' },
 ];
 

@@ -3,7 +3,7 @@ import { ASSISTANT_PICTURES } from '@/components/assistant/pictures';
 import type { AssistantAccount } from '@/model/assistant';
 import { createTestApp } from '@/testing/app';
 import { failed, notLoggedIn, ok } from '@/testing/backend';
-import type { AssistantAccountsScreen } from './index';
+import type { AccountRow, AssistantAccountsScreen } from './index';
 
 const LIST = '/pages/mine/issuance/index';
 const WX_LIST = '/YunFaDan/WxList';
@@ -45,13 +45,18 @@ describe('assistant accounts: the rows', () => {
     expect(list.state.rows[0]).toMatchObject({ nickname, avatar });
   });
 
-  it('opens the login screen and the settings by the account id', async () => {
+  it.each<[string, (list: AssistantAccountsScreen, row: AccountRow) => Promise<unknown>, string]>([
+    ['后台管理', (list, row) => list.manage(row), '/pages/mine/cloudBillset?id=7'],
+    ['选择采集对象', (list, row) => list.chooseSource(row), '/pages/mine/selectSource/selectSource?id=7'],
+    ['+绑定微信号', (list, row) => list.logIn(row), '/pages/mine/issuance/code?id=7'],
+    ['商品播报', (list) => list.openBroadcast(), '/pages/mine/shopBroadcast'],
+  ])('"%s" opens %s', async (_label, press, target) => {
     const { app, list } = await openList([account({ Id: 7, VcWxAlias: null, State: 1 })]);
     const [row] = list.state.rows;
     if (!row) throw new Error('no row');
-    await list.manage(row);
+    await press(list, row);
     await app.settle();
-    expect(app.location()).toBe('/pages/mine/cloudBillset?id=7');
+    expect(app.location()).toBe(target);
   });
 
   it('reloads on every show; a 400 keeps the list and says why, another code changes nothing', async () => {

@@ -3,11 +3,13 @@ import { ASSISTANT_PICTURES } from '@/components/assistant/pictures';
 import { CODE_FAILED, CODE_OK } from '@/core/backend/envelope';
 import type { ScreenContext } from '@/core/screen/context';
 import type { AssistantAccount } from '@/model/assistant';
-import { accountActions, ASSISTANT_LIMIT } from '@/model/assistant';
+import { accountActions, ASSISTANT_LIMIT, nicknameOf } from '@/model/assistant';
 
 export const LIMIT_MESSAGE = '跟推微信号最多5个';
 const LOGIN_ROUTE = '/pages/mine/issuance/code?id=';
 const SETTINGS_ROUTE = '/pages/mine/cloudBillset?id=';
+const SOURCES_ROUTE = '/pages/mine/selectSource/selectSource?id=';
+const BROADCAST_ROUTE = '/pages/mine/shopBroadcast';
 
 /** A row as shown: the nickname and avatar the screen falls back to, and the actions on offer. */
 export interface AccountRow {
@@ -21,7 +23,7 @@ export interface AccountRow {
 export function accountRow(account: AssistantAccount): AccountRow {
   return {
     account,
-    nickname: account.VcNickName ? account.VcNickName : 'diza',
+    nickname: nicknameOf(account),
     // Only a missing avatar falls back; an empty address is the backend's to give.
     avatar: account.VcHeadImgUrl ?? ASSISTANT_PICTURES.defaultAvatar,
     online: account.State === 1,
@@ -77,6 +79,12 @@ export default function createAssistantAccountsScreen(ctx: ScreenContext) {
     manage(row: AccountRow) {
       return ctx.router.push(SETTINGS_ROUTE + row.account.Id);
     },
+    /** "选择采集对象", beside "后台管理": the chosen source is added in the settings. */
+    chooseSource(row: AccountRow) {
+      return ctx.router.push(SOURCES_ROUTE + row.account.Id);
+    },
+    /** "商品播报": what the accounts have forwarded. */
+    openBroadcast: () => ctx.router.push(BROADCAST_ROUTE),
   };
 }
 

@@ -9,6 +9,15 @@ import { TeamRankSort } from '@/model/options';
 
 export const SAVE_FAILED_TOAST = '保存失败，请稍后重试';
 
+/** The team's own tools, under its figures. */
+export const TEAM_ENTRIES = [
+  { label: '团队榜单', icon: 'medal-o', target: '/pages/mine/team/rank' },
+  { label: '粉丝报表', icon: 'chart-trending-o', target: '/pages/mine/team/fansReport' },
+  { label: '换邀请码', icon: 'exchange', target: '/pages/mine/changeInvite' },
+  { label: '地推物料', icon: 'photo-o', target: '/pages/mine/materials' },
+] as const;
+export type TeamEntry = (typeof TEAM_ENTRIES)[number];
+
 /** "我的团队": the user's header and team figures, and the members by the chosen sort. */
 export default function createTeamScreen(ctx: ScreenContext) {
   const state = reactive({
@@ -40,6 +49,7 @@ export default function createTeamScreen(ctx: ScreenContext) {
     header,
     paging: paging.state,
     tabs: TeamRankSort,
+    entries: TEAM_ENTRIES,
     avatar: (img: string) => avatarOf(ctx, img),
     onLoad() {
       void paging.loadNext();
@@ -58,7 +68,9 @@ export default function createTeamScreen(ctx: ScreenContext) {
     },
     back: () => ctx.router.back(),
     openSearch: () => ctx.router.push('/pages/mine/team/search'),
-    openCustomerService: () => ctx.router.push(`/pages/home/web?url=${ctx.settings.CustomerServiceUrl}`),
+    openEntry: (entry: TeamEntry) => ctx.router.push(entry.target),
+    /** The app's customer-service screen, which offers both the WeChat service and the online one. */
+    openCustomerService: () => ctx.router.push('/pages/mine/contact'),
     openTutor() {
       state.tutorOpen = true;
     },

@@ -3,6 +3,7 @@ import type { LoggedRequest } from '@/testing/backend';
 import { createTestApp, TEST_BACKEND } from '@/testing/app';
 import { failed, ok } from '@/testing/backend';
 import type { TeamScreen } from './index';
+import { TEAM_ENTRIES } from './index';
 import type { TeamRankScreen } from './rank';
 import type { MemberSearchScreen } from './search';
 
@@ -88,7 +89,16 @@ describe('team overview', () => {
     await app.settle();
     await screen.openCustomerService();
     await app.settle();
-    expect(app.location()).toBe(`/pages/home/web?url=${app.settings.CustomerServiceUrl}`);
+    expect(app.location()).toBe('/pages/mine/contact');
+  });
+
+  it.each(TEAM_ENTRIES.map((entry) => [entry.label, entry.target]))('"%s" opens %s', async (label, target) => {
+    const { app, screen } = await openTeam();
+    const entry = screen.entries.find((candidate) => candidate.label === label);
+    if (entry === undefined) throw new Error(`no entry ${label}`);
+    await screen.openEntry(entry);
+    await app.settle();
+    expect(app.location()).toBe(target);
   });
 });
 
