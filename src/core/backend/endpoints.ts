@@ -101,6 +101,7 @@ export const ENDPOINTS: { readonly [P in EndpointPath]: { method: Endpoints[P]['
   '/PersonalCenter/UpdateUserName': { method: 'post' },
   '/PersonalCenter/UpdateWxNumber': { method: 'post' },
   '/PersonalCenter/CloseAccount': { method: 'post' },
+  '/PersonalCenter/CheckClosingCode': { method: 'post' },
   '/PersonalCenter/GetClosingFigures': { method: 'post' },
   '/PersonalCenter/GetShopFootmarkList': { method: 'post' },
   '/PersonalCenter/DeleteFootmark': { method: 'post' },
