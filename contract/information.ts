@@ -3,9 +3,8 @@ import { area, defineEndpoint } from './endpoint';
 import { COOPERATION_DESCRIPTION_MAX_LENGTH } from './enumerations';
 import { codeField, integerField, phoneField, requiredText, textField } from './fields';
 
-// The information pages: service articles, activity notices, the tutor, the FAQ and the
-// business-cooperation form.
-
+// The information pages: service articles, activity notices, the tutor, the FAQ, the
+// business-cooperation form and the feedback form.
 
 /** A service article (1 platform rules, 2 user agreement, 3 privacy policy, 4 registration agreement) as HTML. */
 export const GetRuleArticle = defineEndpoint({
@@ -69,7 +68,12 @@ export const SubmitCooperation = defineEndpoint({
   answer: Type.Null(),
 });
 
-export const FaqRecord = Type.Object({ TypeName: Type.String(), Title: Type.String() });
+export const FaqRecord = Type.Object({
+  TypeName: Type.String(),
+  Title: Type.String(),
+  /** The answer as plain text, lines broken by "\n"; empty when the entry has none. */
+  Answer: Type.String(),
+});
 
 /** The service's frequently asked questions; a keyword narrows them to titles that contain it. */
 export const GetFaqList = defineEndpoint({
@@ -80,4 +84,38 @@ export const GetFaqList = defineEndpoint({
   answer: Type.Array(FaqRecord),
 });
 
-export const information = area(GetRuleArticle, GetNoticeList, GetDaoShi, SubmitCooperation, GetFaqList);
+/** What a feedback message is about (`Type`). */
+export const FeedbackKind = { suggestion: 1, problem: 2, rebate: 3, other: 4 } as const;
+export type FeedbackKindCode = (typeof FeedbackKind)[keyof typeof FeedbackKind];
+
+/**
+ * The limits of the feedback form, in characters. The app may take only types from here: its own
+ * copy of these numbers is typed by `FeedbackLimits`, so the two cannot drift apart.
+ */
+export const FEEDBACK_LIMITS = { contentMin: 5, contentMax: 500, contactMax: 50 } as const;
+export type FeedbackLimits = typeof FEEDBACK_LIMITS;
+
+const { contentMin, contentMax, contactMax } = FEEDBACK_LIMITS;
+export const FEEDBACK_CONTENT_MISSING = '请填写反馈内容';
+export const FEEDBACK_CONTENT_SHORT = `反馈内容至少${contentMin}个字`;
+
+/**
+ * A feedback message. A login is not needed (a user who cannot log in has feedback too); with a
+ * valid token the message is the account's.
+ */
+export const SubmitFeedback = defineEndpoint({
+  path: '/Feedback/Submit',
+  method: 'post',
+  login: false,
+  request: Type.Object({
+    Type: codeField('反馈类型', Object.values(FeedbackKind)),
+    Content: textField('反馈内容', contentMax, {
+      minLength: 1,
+      messages: { required: FEEDBACK_CONTENT_MISSING, minLength: FEEDBACK_CONTENT_MISSING, maxLength: `反馈内容不能超过${contentMax}字` },
+    }),
+    Contact: Type.Optional(textField('联系方式', contactMax, { messages: { maxLength: `联系方式不能超过${contactMax}个字` } })),
+  }),
+  answer: Type.Null(),
+});
+
+export const information = area(GetRuleArticle, GetNoticeList, GetDaoShi, SubmitCooperation, GetFaqList, SubmitFeedback);

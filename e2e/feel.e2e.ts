@@ -68,11 +68,12 @@ describe('one tap, one screen', () => {
 });
 
 describe('always a way back', () => {
-  it('every pushed route can be left by a visible control', async () => {
+  it('every pushed route shows one back control, and it leads back', async () => {
     await openApp(page());
     await acceptPrivacy(page());
     await expect.poll(() => currentRoute(page())).toBe('/pages/home/index');
     const stuck: string[] = [];
+    const doubled: string[] = [];
     for (const route of ROUTES.filter((entry) => entry.tab === undefined)) {
       await openApp(page(), `/${route.path}`);
       await expect.poll(() => currentRoute(page())).toBe(`/${route.path}`);
@@ -81,11 +82,13 @@ describe('always a way back', () => {
       await page().waitForTimeout(400);
       const shown = currentRoute(page()).slice(1).split('?')[0] ?? route.path;
       const screen = page().locator(`.screen[data-route="${shown}"]`);
-      const back = screen.locator('.van-nav-bar__left, button[aria-label="返回"]').first();
+      const backs = screen.locator('.van-nav-bar__left, button[aria-label="返回"]').filter({ visible: true });
+      const back = backs.first();
       const visible = await back.waitFor({ state: 'visible', timeout: 3000 }).then(
         () => true,
         () => false,
       );
+      if ((await backs.count()) > 1) doubled.push(shown);
       if (!visible) {
         stuck.push(route.path);
         await page().goBack();
@@ -101,6 +104,7 @@ describe('always a way back', () => {
       await page().waitForFunction("(history.state && history.state.appEntry) === 'base'", undefined, { timeout: 5000 });
     }
     expect(stuck.join(' ')).toBe('');
+    expect(doubled.join(' ')).toBe('');
   }, 180000);
 
   it.each([

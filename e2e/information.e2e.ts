@@ -19,7 +19,7 @@ describe('partner offers', () => {
     await inView().getByRole('navigation', { name: '福利优惠' }).getByRole('button', { name: '花小猪打车' }).click();
     await expect.poll(() => currentRoute(phone.page)).toBe('/pages/home/menuList/menuOne');
     const shareText = (await inView().locator('[data-share-text]').textContent()) ?? '';
-    expect(shareText.startsWith('最高可领100元券包下单链接：http')).toBe(true);
+    expect(shareText.startsWith('最高可领100元券包，下单链接：http')).toBe(true);
 
     await inView().getByRole('button', { name: '立即领取' }).click();
     await expect.poll(() => phone.page.getByText('该优惠需在微信中打开').isVisible()).toBe(true);
@@ -75,5 +75,35 @@ describe('information pages', () => {
     const superior = inView().locator('[data-superior]');
     await expect.poll(() => superior.getByText('穗禾导师小禾').isVisible()).toBe(true);
     await expect.poll(() => superior.getByText('微信：suihe_xiaohe').isVisible()).toBe(true);
+  });
+
+  it('sends feedback, shows what the server refuses, and goes back once it is taken', async () => {
+    await openApp(phone.page, '/pages/mine/about');
+    await acceptPrivacy(phone.page);
+    await phone.page.evaluate(() => {
+      window.location.hash = '#/pages/mine/feedback';
+    });
+    await expect.poll(() => currentRoute(phone.page)).toBe('/pages/mine/feedback');
+    await inView().getByPlaceholder(/请详细描述您遇到的问题或建议/).fill('不好用');
+    await inView().getByRole('button', { name: '提交' }).click();
+    await toastShows('请选择反馈类型');
+    await inView().getByRole('radio', { name: '订单返利' }).click();
+    await inView().getByRole('button', { name: '提交' }).click();
+    await toastShows('反馈内容至少5个字');
+    await inView().getByPlaceholder(/请详细描述您遇到的问题或建议/).fill('京东订单下单后两天还没有同步');
+    await expect.poll(() => inView().getByText('14/500').isVisible()).toBe(true);
+    await inView().getByPlaceholder('手机号或微信号，方便我们联系您').fill('wx_xiaohe');
+    await inView().getByRole('button', { name: '提交' }).click();
+    await toastShows('提交成功，感谢您的反馈');
+    await expect.poll(() => currentRoute(phone.page)).toBe('/pages/mine/about');
+  });
+
+  it('opens the answer of a popular question in the FAQ', async () => {
+    await openApp(phone.page, '/pages/mine/question');
+    await acceptPrivacy(phone.page);
+    const question = inView().getByRole('button', { name: /淘宝授权失败怎么办/ });
+    await question.click();
+    await expect.poll(() => question.getAttribute('aria-expanded')).toBe('true');
+    await expect.poll(() => inView().getByText(/请确认手机已安装淘宝APP并已登录/).isVisible()).toBe(true);
   });
 });

@@ -67,7 +67,8 @@ describe('the shell', () => {
         body: '<p>外部页面</p><script>try { top.location.href = "about:blank"; } catch (e) {}</script>',
       }),
     );
-    const address = `${serverUrl()}/outside/frame-buster.html`;
+    // An outside page: the app's own pages share its origin, which no sandbox holds.
+    const address = 'https://shop.example.com/outside/frame-buster.html';
     await openApp(phone.page, `/pages/home/web?url=${encodeURIComponent(address)}`);
     await acceptPrivacy(phone.page);
     await expect.poll(() => phone.page.frameLocator('iframe').getByText('外部页面').isVisible()).toBe(true);
@@ -85,5 +86,56 @@ describe('the shell', () => {
     await expect.poll(() => phone.page.getByText('该地址无法在应用内打开').isVisible()).toBe(true);
     expect(await phone.page.locator('iframe').count()).toBe(0);
     expect(dialogs).toBe(0);
+  });
+
+  it("shows one of the app's own pages in the web screen without a word on the console", async () => {
+    const complaints: string[] = [];
+    phone.page.on('console', (message) => {
+      if (message.type() === 'warning' || message.type() === 'error') complaints.push(message.text());
+    });
+    const address = `${serverUrl()}/article/indexone?type=2`;
+    await openApp(phone.page, `/pages/home/web?url=${encodeURIComponent(address)}`);
+    await acceptPrivacy(phone.page);
+    await expect.poll(() => phone.page.frameLocator('iframe').getByText('穗禾优选用户注册服务协议').first().isVisible()).toBe(true);
+    expect(complaints).toEqual([]);
+  });
+
+  it('the back button closes an open picture preview on a tab and stays in the app', async () => {
+    await openApp(phone.page, '/pages/share/index');
+    await acceptPrivacy(phone.page);
+    await phone.page.locator('.screen:visible .deal__picture').first().click();
+    const preview = phone.page.locator('.van-image-preview');
+    await expect.poll(() => preview.isVisible()).toBe(true);
+    await backIsArmed();
+    await phone.page.goBack();
+    await expect.poll(() => preview.isVisible()).toBe(false);
+    expect(currentRoute(phone.page)).toBe('/pages/share/index');
+    expect(await phone.page.locator('nav.tab-bar').isVisible()).toBe(true);
+  });
+
+  // The display switch shows the search bar, with its own back control, only with WeChat installed.
+  const CATEGORY = `/pages/home/list?sourceType=1&Name=${encodeURIComponent('女装')}`;
+  it.each([
+    ['without WeChat', 'android', '/pages/home/search', false],
+    ['with WeChat', 'wechat', '/pages/home/search', true],
+    ['without WeChat', 'android', CATEGORY, false],
+    ['with WeChat', 'wechat', CATEGORY, true],
+  ] as const)('%s (%s build), %s shows one back control, clear of the platform tabs, and it leads back', async (_case, variant, address, searchBar) => {
+    await openApp(phone.page, '/pages/mine/about', variant);
+    await acceptPrivacy(phone.page);
+    await expect.poll(() => currentRoute(phone.page)).toBe('/pages/mine/about');
+    await phone.page.evaluate((target) => {
+      window.location.hash = `#${target}`;
+    }, address);
+    const screen = phone.page.locator('.screen:visible');
+    await expect.poll(() => screen.getByRole('tab', { name: '淘宝' }).isVisible()).toBe(true);
+    await expect.poll(() => screen.getByPlaceholder('输入商品名称或粘贴标题').isVisible()).toBe(searchBar);
+    const backs = screen.getByRole('button', { name: '返回' }).filter({ visible: true });
+    await expect.poll(() => backs.count()).toBe(1);
+    const back = await backs.boundingBox();
+    const tab = await screen.getByRole('tab', { name: '淘宝' }).boundingBox();
+    expect((back?.y ?? 0) + (back?.height ?? 0)).toBeLessThanOrEqual(tab?.y ?? 0);
+    await backs.click();
+    await expect.poll(() => currentRoute(phone.page)).toBe('/pages/mine/about');
   });
 });

@@ -1,13 +1,15 @@
 import { sql, type Insertable, type Selectable, type SqlBool } from 'kysely';
 import type { Executor } from '../db/database';
-import type { CooperationRequestsTable, FaqEntriesTable, NoticesTable, RuleArticlesTable } from '../db/tables';
+import type { CooperationRequestsTable, NoticesTable, RuleArticlesTable } from '../db/tables';
 import { containsPattern } from '../shared/like';
 import type { Clock } from '../shared/clock';
+import type { FeedbackTable, InformationTables } from './tables';
 
 export type RuleArticleRow = Selectable<RuleArticlesTable>;
 export type NoticeRow = Selectable<NoticesTable>;
-export type FaqEntryRow = Selectable<FaqEntriesTable>;
+export type FaqEntryRow = Selectable<InformationTables['faq_entries']>;
 export type NewCooperationRequest = Omit<Insertable<CooperationRequestsTable>, 'id' | 'created_at'>;
+export type NewFeedback = Omit<Insertable<FeedbackTable>, 'id' | 'created_at'>;
 
 /** The person behind a tutor card: an account that is still open. */
 export interface InviterRow {
@@ -24,13 +26,15 @@ export interface InformationRepository {
   addNotice(coverPicture: string, title: string, createdAt: number): Promise<void>;
   /** In their set order; a keyword keeps the titles that contain it. */
   faqEntries(keyword: string): Promise<FaqEntryRow[]>;
-  addFaqEntries(entries: ReadonlyArray<{ typeName: string; title: string }>): Promise<void>;
+  addFaqEntries(entries: ReadonlyArray<{ typeName: string; title: string; answer: string }>): Promise<void>;
   /** The open account that invited `accountId`, if any. */
   inviterOf(accountId: number): Promise<InviterRow | undefined>;
   addCooperationRequest(request: NewCooperationRequest): Promise<void>;
+  addFeedback(feedback: NewFeedback): Promise<void>;
 }
 
-export function createInformationRepository(db: Executor, clock: Clock): InformationRepository {
+export function createInformationRepository(executor: Executor, clock: Clock): InformationRepository {
+  const db = executor.withTables<InformationTables>();
   return {
     article: (type) => db.selectFrom('rule_articles').selectAll().where('type', '=', type).executeTakeFirst(),
 
@@ -61,7 +65,7 @@ export function createInformationRepository(db: Executor, clock: Clock): Informa
       const start = Number(last?.last ?? 0) + 1;
       await db
         .insertInto('faq_entries')
-        .values(entries.map((entry, index) => ({ type_name: entry.typeName, title: entry.title, position: start + index })))
+        .values(entries.map((entry, index) => ({ type_name: entry.typeName, title: entry.title, answer: entry.answer, position: start + index })))
         .execute();
     },
 
@@ -76,6 +80,10 @@ export function createInformationRepository(db: Executor, clock: Clock): Informa
 
     async addCooperationRequest(request) {
       await db.insertInto('cooperation_requests').values({ ...request, created_at: clock.now() }).execute();
+    },
+
+    async addFeedback(feedback) {
+      await db.insertInto('feedback').values({ ...feedback, created_at: clock.now() }).execute();
     },
   };
 }

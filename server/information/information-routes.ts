@@ -1,7 +1,8 @@
-import { GetDaoShi, GetFaqList, GetNoticeList, GetRuleArticle, SubmitCooperation } from '../../contract/information';
+import { FEEDBACK_CONTENT_MISSING, FEEDBACK_CONTENT_SHORT, FEEDBACK_LIMITS, GetDaoShi, GetFaqList, GetNoticeList, GetRuleArticle, SubmitCooperation, SubmitFeedback } from '../../contract/information';
 import type { ServerContext } from '../context';
 import { contractRoute } from '../http/contract-route';
 import { fail, ok } from '../http/envelope';
+import { readToken } from '../http/login-guard';
 import { createRateLimiter } from '../http/rate-limit';
 import type { App } from '../http/types';
 import { formatChinaDateTime } from '../shared/china-time';
@@ -14,6 +15,8 @@ export const OFFICIAL_TUTOR = { Img: '', Name: '穗禾优选-培训导师', Wx: 
 
 /** Cooperation requests a client may send per hour: enough for corrections, too few to flood the inbox. */
 export const COOPERATION_REQUESTS_PER_HOUR = 5;
+/** Feedback messages an account (or, without a login, an address) may send per hour. */
+export const FEEDBACK_PER_HOUR = 5;
 const HOUR_MS = 60 * 60 * 1000;
 const DAY_SECONDS = 24 * 60 * 60;
 
@@ -26,6 +29,7 @@ const BLANK_MESSAGES = [
 export function registerInformationRoutes(app: App, { db, repositories, login, clock, origin }: Deps): void {
   const { information } = repositories;
   const cooperationLimit = createRateLimiter(db, 'cooperation-request', COOPERATION_REQUESTS_PER_HOUR, HOUR_MS, clock);
+  const feedbackLimit = createRateLimiter(db, 'feedback', FEEDBACK_PER_HOUR, HOUR_MS, clock);
 
   app.get(GetRuleArticle.path, contractRoute(GetRuleArticle), async (request) => {
     const article = await information.article(request.query.type);
@@ -68,6 +72,18 @@ export function registerInformationRoutes(app: App, { db, repositories, login, c
 
   app.post(GetFaqList.path, contractRoute(GetFaqList), async (request) => {
     const entries = await information.faqEntries((request.body.Keyword ?? '').trim());
-    return ok(entries.map((entry) => ({ TypeName: entry.type_name, Title: entry.title })));
+    return ok(entries.map((entry) => ({ TypeName: entry.type_name, Title: entry.title, Answer: entry.answer })));
+  });
+
+  app.post(SubmitFeedback.path, contractRoute(SubmitFeedback), async (request) => {
+    const content = request.body.Content.trim();
+    if (content === '') return fail(FEEDBACK_CONTENT_MISSING);
+    if ([...content].length < FEEDBACK_LIMITS.contentMin) return fail(FEEDBACK_CONTENT_SHORT);
+    // A stale token does not stop the message: it is then counted against the address, as any other without a login.
+    const token = readToken(request.headers);
+    const accountId = token === null ? null : await repositories.tokens.accountIdFor(token);
+    if (!(await feedbackLimit.take(accountId === null ? `address:${request.ip}` : `account:${accountId}`))) return fail('提交过于频繁，请稍后再试');
+    await information.addFeedback({ account_id: accountId, kind: request.body.Type, content, contact: (request.body.Contact ?? '').trim(), client_address: request.ip });
+    return ok(null, '提交成功，感谢您的反馈');
   });
 }

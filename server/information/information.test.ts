@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { sql } from 'kysely';
 import { DEMO_PHONE, startTestServer, type TestServer } from '../test/test-server';
-import { COOPERATION_REQUESTS_PER_HOUR, OFFICIAL_TUTOR } from './information-routes';
+import { COOPERATION_REQUESTS_PER_HOUR, FEEDBACK_PER_HOUR, OFFICIAL_TUTOR } from './information-routes';
 import { DEMO_INVITER } from './seed-information';
 
 let t: TestServer;
@@ -150,13 +150,16 @@ describe('cooperation requests', () => {
 });
 
 describe('FAQ', () => {
-  it('lists the entries in order; a keyword narrows them, taken literally', async () => {
+  it('lists the entries in order, each with its answer; a keyword narrows them, taken literally', async () => {
     t = await startTestServer();
-    const all = await t.post<Array<{ TypeName: string; Title: string }>>('/FAQ/GetList', { Keyword: '' });
-    expect(all.Data?.map((entry) => entry.TypeName)).toEqual(['优惠券问题', '订单问题', '提现问题', '收益问题']);
-    expect((await t.post<unknown[]>('/FAQ/GetList', { Keyword: '提现' })).Data).toEqual([{ TypeName: '提现问题', Title: '每月什么时候可以提现？' }]);
+    const all = await t.post<Array<{ TypeName: string; Title: string; Answer: string }>>('/FAQ/GetList', { Keyword: '' });
+    expect(all.Data?.map((entry) => entry.TypeName)).toEqual(['授权问题', '授权问题', '订单问题', '订单问题', '收益问题', '提现问题']);
+    expect(all.Data?.filter((entry) => entry.Answer === '')).toEqual([]);
+    expect((await t.post<unknown[]>('/FAQ/GetList', { Keyword: '提现' })).Data).toEqual([
+      { TypeName: '提现问题', Title: '提现需要满足什么条件？', Answer: expect.stringContaining('最低提现金额为1元') },
+    ]);
     expect((await t.post<unknown[]>('/FAQ/GetList', { Keyword: '%' })).Data).toEqual([]);
-    expect((await t.post<unknown[]>('/FAQ/GetList', {})).Data).toHaveLength(4);
+    expect((await t.post<unknown[]>('/FAQ/GetList', {})).Data).toHaveLength(6);
   });
 
   it('a keyword longer than 32 characters answers 400', async () => {
@@ -171,5 +174,61 @@ describe('profile', () => {
     const profile = await t.post<{ PromotionId: string }>('/PersonalCenter/GetUserInfo', {}, await t.login());
     const stored = (await sql<{ promotion_id: string }>`select promotion_id from accounts where phone = ${DEMO_PHONE}`.execute(t.server.context.db)).rows[0];
     expect(profile.Data?.PromotionId).toBe(stored?.promotion_id);
+  });
+});
+
+describe('feedback', () => {
+  const message = (fields: Record<string, unknown> = {}) => ({ Type: 2, Content: '订单页面下拉刷新后偶尔显示空白', Contact: 'wx_xiaohe', ...fields });
+  const stored = async () =>
+    (await sql<{ account_id: number | null; kind: number; content: string; contact: string }>`select account_id, kind, content, contact from feedback order by id`.execute(t.server.context.db)).rows;
+  const accountId = async (phone: string) => (await sql<{ id: number }>`select id from accounts where phone = ${phone}`.execute(t.server.context.db)).rows[0]?.id;
+
+  it('stores a message with its account, and one sent without a login, or with a stale token, without', async () => {
+    t = await startTestServer();
+    expect(await t.post('/Feedback/Submit', message({ Content: '  希望增加唯品会的商品  ', Contact: ' 13912345678 ' }), await t.login())).toEqual({ Code: 200, Message: '提交成功，感谢您的反馈', Data: null });
+    expect((await t.post('/Feedback/Submit', message({ Type: 4, Contact: undefined }))).Code).toBe(200);
+    expect((await t.post('/Feedback/Submit', message({ Type: 3 }), 'no-such-token')).Code).toBe(200);
+    expect(await stored()).toEqual([
+      { account_id: await accountId(DEMO_PHONE), kind: 2, content: '希望增加唯品会的商品', contact: '13912345678' },
+      { account_id: null, kind: 4, content: '订单页面下拉刷新后偶尔显示空白', contact: '' },
+      { account_id: null, kind: 3, content: '订单页面下拉刷新后偶尔显示空白', contact: 'wx_xiaohe' },
+    ]);
+  });
+
+  it.each([
+    ['no content', { Content: undefined }, '请填写反馈内容'],
+    ['empty content', { Content: '' }, '请填写反馈内容'],
+    ['content of spaces', { Content: '     ' }, '请填写反馈内容'],
+    ['four characters', { Content: ' 不好用了 ' }, '反馈内容至少5个字'],
+    ['501 characters', { Content: '慢'.repeat(501) }, '反馈内容不能超过500字'],
+    ['a 51-character contact', { Contact: '1'.repeat(51) }, '联系方式不能超过50个字'],
+    ['an unknown type', { Type: 5 }, '反馈类型不正确'],
+    ['no type', { Type: undefined }, '反馈类型'],
+    ['an object as content', { Content: { text: '很好用的应用' } }, '反馈内容'],
+  ])('%s answers 400 and stores nothing', async (_case, fields, text) => {
+    t = await startTestServer();
+    const answer = await t.post('/Feedback/Submit', message(fields));
+    expect(answer).toMatchObject({ Code: 400, Data: null });
+    expect(answer.Message).toContain(text);
+    expect(await stored()).toEqual([]);
+  });
+
+  it('accepts 500 characters, emoji counted once each', async () => {
+    t = await startTestServer();
+    expect((await t.post('/Feedback/Submit', message({ Content: '👍'.repeat(500) }))).Code).toBe(200);
+  });
+
+  it('limits each account, and each address without a login, to its hourly allowance', async () => {
+    t = await startTestServer();
+    const demo = await t.login();
+    for (let sent = 0; sent < FEEDBACK_PER_HOUR; sent += 1) expect((await t.post('/Feedback/Submit', message(), demo)).Code).toBe(200);
+    expect(await t.post('/Feedback/Submit', message(), demo)).toEqual({ Code: 400, Message: '提交过于频繁，请稍后再试', Data: null });
+    // Another account on the same address has an allowance of its own, and so has the address.
+    expect((await t.post('/Feedback/Submit', message(), await t.register('13700000003'))).Code).toBe(200);
+    for (let sent = 0; sent < FEEDBACK_PER_HOUR; sent += 1) expect((await t.post('/Feedback/Submit', message())).Code).toBe(200);
+    expect((await t.post('/Feedback/Submit', message())).Code).toBe(400);
+    expect(await stored()).toHaveLength(2 * FEEDBACK_PER_HOUR + 1);
+    t.clock.advance(60 * 60 * 1000 + 1);
+    expect((await t.post('/Feedback/Submit', message(), demo)).Code).toBe(200);
   });
 });

@@ -13,11 +13,14 @@ export const DEMO_INVITER = { phone: '13800138009', nickname: '穗禾导师小�
 
 const NOTICES = ['618年中大促：全场返利翻倍，每日10点准时开抢', '新人专享：首单返利最高50元，注册即领', '京东超级品类日：家电数码爆款低至5折'];
 
+// The FAQ's entries: what users of a rebate service ask first, beside the fixed sections of the page.
 const FAQ = [
-  ['优惠券问题', '为什么领券后下单没有优惠？'],
-  ['订单问题', '下单后多久能看到订单？'],
-  ['提现问题', '每月什么时候可以提现？'],
-  ['收益问题', '预估收益和实际到账为什么不一样？'],
+  ['授权问题', '为什么下单前要先授权淘宝账号？', '淘宝联盟通过授权识别订单归属。授权后，您通过穗禾优选领券下单的淘宝、天猫订单才能计入您的账号并产生返利。授权只用于订单归属，穗禾优选不会获取您的淘宝密码。'],
+  ['授权问题', '淘宝授权失败怎么办？', '1.请确认手机已安装淘宝APP并已登录；\n2.在“我的-设置-授权”中重新授权；\n3.一个淘宝账号只能授权给一个穗禾优选账号，已授权给其他账号的淘宝账号无法再次授权。'],
+  ['订单问题', '用了红包或淘金币抵扣，还有返利吗？', '有。返利按订单实际支付的金额计算，红包、淘金币、购物津贴抵扣的部分不计入。'],
+  ['订单问题', '京东、拼多多的订单也有返利吗？', '有。在穗禾优选打开京东、拼多多的商品领券下单，订单同样计入返利。京东订单无需授权；拼多多订单需先完成拼多多授权。'],
+  ['收益问题', '分享给好友购买，我能拿到返利吗？', '能。好友通过您分享的链接或口令下单，订单计入您的收益，返利比例与自购相同。'],
+  ['提现问题', '提现需要满足什么条件？', '每月25日至31日可提现上个月已结算的收益，最低提现金额为1元，需先绑定实名支付宝账号，提现一般在72小时内到账。'],
 ] as const;
 
 /** An article as HTML: its title, then each section's heading and text. */
@@ -37,7 +40,7 @@ async function seedContent({ db, repositoriesFor, clock }: SeedDeps): Promise<vo
       const now = clock.now();
       for (const [index, title] of NOTICES.entries()) await r.addNotice(noticeCoverPath(index % NOTICE_COVER_COUNT), title, now - (index + 1) * DAY_MS);
     }
-    if ((await r.faqEntries('')).length === 0) await r.addFaqEntries(FAQ.map(([typeName, title]) => ({ typeName, title })));
+    if ((await r.faqEntries('')).length === 0) await r.addFaqEntries(FAQ.map(([typeName, title, answer]) => ({ typeName, title, answer })));
   });
 }
 

@@ -17,20 +17,20 @@ export interface PartnerOffer {
 }
 
 export const RIDE_TIPS: readonly string[] = [
-  '活动有时间限制，如果活动到期或者优惠券发完，活动将结束;',
-  '本次活动仅在部分区域有效，具体以活动页面实际展示为准。',
-  '活动仅限滴滴的用户参与，每个用户每天限领2次:',
-  '领取的优惠券在未核销或未过期时，多次点击领取视为重复领取，不再获得新的优惠券;',
-  '优惠券具体使用规则详见券面信息。',
-  '下单成功后，5-10分钟订单将同步，实际返现金额已订单五显示为准。',
+  '活动有时间限制，活动到期或优惠券发完后，活动即结束；',
+  '本次活动仅在部分区域有效，具体以活动页面实际展示为准；',
+  '每位用户每天限领2次；',
+  '已领取的优惠券在未使用且未过期时，再次点击领取视为重复领取，不会获得新的优惠券；',
+  '优惠券的具体使用规则详见券面信息；',
+  '下单成功后5～10分钟内订单同步到“订单”页面，实际返现金额以订单页面显示为准。',
 ];
 
 type MiniProgram = keyof Pick<PartnerSettings['miniPrograms'], 'didi' | 'huaxiaozhu' | 'huaxiaozhuDriver'>;
 
 const ROWS: ReadonlyArray<Omit<PartnerOffer, 'content' | 'gh_id' | 'openUrl' | 'tips'> & { sentence: string; miniProgram: MiniProgram; page: string }> = [
-  { name: '滴滴打车', color: '#FFFCDF', icon: 'logistics', leftText: '最高可领', price: 110, rightText: '元出行礼包', sentence: '可领取8折打车券，单笔交易最高抵扣10元下单链接：', miniProgram: 'didi', page: '/pages/index/index' },
-  { name: '花小猪打车', color: '#9000FC', icon: 'logistics', leftText: '最高领', price: 100, rightText: '元券包', sentence: '最高可领100元券包下单链接：', miniProgram: 'huaxiaozhu', page: '/pages/chitu/index' },
-  { name: '滴滴货运', color: '#00CF9C', icon: 'cart-o', leftText: '下单低至', price: 8, rightText: '折起', sentence: '最高可领90元券包下单链接：', miniProgram: 'didi', page: '/pages/index/index' },
+  { name: '滴滴打车', color: '#FFFCDF', icon: 'logistics', leftText: '最高可领', price: 110, rightText: '元出行礼包', sentence: '可领取8折打车券，单笔最高抵扣10元，下单链接：', miniProgram: 'didi', page: '/pages/index/index' },
+  { name: '花小猪打车', color: '#9000FC', icon: 'logistics', leftText: '最高领', price: 100, rightText: '元券包', sentence: '最高可领100元券包，下单链接：', miniProgram: 'huaxiaozhu', page: '/pages/chitu/index' },
+  { name: '滴滴货运', color: '#00CF9C', icon: 'cart-o', leftText: '下单低至', price: 8, rightText: '折起', sentence: '最高可领90元券包，下单链接：', miniProgram: 'didi', page: '/pages/index/index' },
   {
     name: '滴滴代驾',
     color: '#01C192',
@@ -38,13 +38,16 @@ const ROWS: ReadonlyArray<Omit<PartnerOffer, 'content' | 'gh_id' | 'openUrl' | '
     leftText: '下单最高立减',
     price: 13,
     rightText: '元',
-    sentence: '不同用户领取的优惠券金额会有差异，最高可领111元优惠券包（包含加油、代驾、充电、车品商城、小桔养车等券）。下单链接：',
+    sentence: '最高可领111元优惠券包（含加油、代驾、充电、车品商城、小桔养车等券，不同用户领取的金额会有差异），下单链接：',
     miniProgram: 'didi',
     page: '/pages/index/index',
   },
-  { name: '滴滴租车', color: '#FB6440', icon: 'logistics', leftText: '', price: 1000, rightText: '元', sentence: '最高可领1000元优惠券包下单链接：', miniProgram: 'didi', page: '/pages/index/index' },
-  { name: '花小猪司机', color: '#9D02FC', icon: 'gold-coin-o', leftText: '成为司机最高得', price: 600, rightText: '元', sentence: '在花小猪平台注册并资质审核通过，最高得600元现金。 下单链接：', miniProgram: 'huaxiaozhuDriver', page: '/pages/webx/index' },
+  { name: '滴滴租车', color: '#FB6440', icon: 'logistics', leftText: '', price: 1000, rightText: '元', sentence: '最高可领1000元优惠券包，下单链接：', miniProgram: 'didi', page: '/pages/index/index' },
+  { name: '花小猪司机', color: '#9D02FC', icon: 'gold-coin-o', leftText: '成为司机最高得', price: 600, rightText: '元', sentence: '在花小猪平台注册并通过资质审核，最高得600元现金，报名链接：', miniProgram: 'huaxiaozhuDriver', page: '/pages/webx/index' },
 ];
+
+/** The offers' names and icons, by their number. */
+export const RIDE_OFFER_NAMES: ReadonlyArray<Pick<PartnerOffer, 'name' | 'icon'>> = ROWS.map(({ name, icon }) => ({ name, icon }));
 
 /** The offer numbered `typeNum` (0–5), or null for any other value. */
 export function rideOffer(settings: PartnerSettings, typeNum: string | undefined): PartnerOffer | null {

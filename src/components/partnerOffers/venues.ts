@@ -1,6 +1,6 @@
 import type { PartnerSettings } from '@/core/settings/settings';
 
-/** A partner's venue (`PartnerVenue`): a picture block with its own mini-program page. */
+/** A partner's venue (`PartnerVenue`): a picture block, titled by its name, with its own mini-program page. */
 export interface PartnerVenue {
   name: string;
   /** Icon of the venue's picture block. */
@@ -24,13 +24,13 @@ export function fliggyVenues(settings: PartnerSettings): PartnerVenue[] {
   const id = settings.miniPrograms.fliggy;
   return [
     {
-      name: '飞猪酒店机票火车票门票聚合活动',
+      name: '飞猪酒店、机票、火车票、门票',
       imageUrl: 'hotel-o',
       gh_id: id,
       path: `pages/home/index?${queryOf([['currentTab', 'hotel'], ['ttid', fliggy.ttid], ['fpid', fliggy.fpid], ['fpsid', fliggy.fpsid], ['fp_scene', fliggy.fpScene]])}`,
     },
     { name: '飞猪酒店特惠', imageUrl: 'hotel-o', gh_id: id, path: `pages/hotel-search/searchlist/index?${queryOf([['ttid', fliggy.ttid], ['fpid', fliggy.fpid], ['fpsid', fliggy.fpsid]])}` },
-    { name: '飞猪机票CPS活动', imageUrl: 'guide-o', gh_id: id, path: `pages/home/index?${queryOf([['currentTab', 'flight'], ['fpid', fliggy.fpid], ['ttid', fliggy.ttid], ['fpsid', fliggy.fpsid]])}` },
+    { name: '飞猪机票特惠', imageUrl: 'guide-o', gh_id: id, path: `pages/home/index?${queryOf([['currentTab', 'flight'], ['fpid', fliggy.fpid], ['ttid', fliggy.ttid], ['fpsid', fliggy.fpsid]])}` },
   ];
 }
 
@@ -44,12 +44,12 @@ export function elemeVenues(settings: PartnerSettings): PartnerVenue[] {
   const id = settings.miniPrograms.eleme;
   const venue = (name: string, imageUrl: string, path: string, fields: ReadonlyArray<readonly [string, string]>): PartnerVenue => ({ name, imageUrl, gh_id: id, path: `${path}?${queryOf(fields)}` });
   return [
-    venue('饿了么21城消费日活动', 'shop-o', 'ad-bdlm-sub/pages/wh-coupon-guide/index', [['scene', eleme.cityDayScene]]),
-    venue('饿了么高佣活动-领无门槛可叠加红包', 'coupon-o', '/commercialize/pages/compose-reduce-guide/index', [['scene', eleme.highCommissionScene], ['configKey', eleme.highCommissionKey]]),
+    venue('饿了么21城消费日', 'shop-o', 'ad-bdlm-sub/pages/wh-coupon-guide/index', [['scene', eleme.cityDayScene]]),
+    venue('饿了么无门槛可叠加红包', 'coupon-o', '/commercialize/pages/compose-reduce-guide/index', [['scene', eleme.highCommissionScene], ['configKey', eleme.highCommissionKey]]),
     venue('饿了么红包节', 'gift-o', 'commercialize/pages/18cuopon-guide/index', [['scene', eleme.festivalScene]]),
-    venue('饿了么水果生鲜品类日专享', 'flower-o', 'ad-bdlm-sub/pages/wh-coupon-guide/index', [['scene', eleme.freshScene]]),
+    venue('饿了么水果生鲜品类日', 'flower-o', 'ad-bdlm-sub/pages/wh-coupon-guide/index', [['scene', eleme.freshScene]]),
     venue('饿了么上海疯狂周末', 'fire-o', 'commercialize/pages/18cuopon-guide/index', [['scene', eleme.weekendScene]]),
-    venue('饿了么红包节天天领红包活动【主推】', 'hot-o', 'commercialize/pages/18cuopon-guide/index', [['scene', eleme.weekendScene]]),
+    venue('饿了么红包节天天领', 'hot-o', 'commercialize/pages/18cuopon-guide/index', [['scene', eleme.weekendScene]]),
   ];
 }
 

@@ -10,6 +10,7 @@ import type {
   PlatformName,
   ShareContent,
 } from './types';
+import { createOverlayStack } from './overlayStack';
 
 /** A dialog the test can answer. */
 export interface ShownModal extends ModalOptions {
@@ -48,6 +49,8 @@ export interface MemoryPlatform extends Platform {
     openInAppWorks: boolean;
     /** The title of the page the web screen shows. */
     pageTitle: string;
+    /** The origin the app is served from (empty: the native shells', which serve no pages). */
+    appOrigin: string;
     /** Whether a share service can launch WeChat mini-programs (WeChat installed). */
     miniProgramsLaunch: boolean;
   };
@@ -63,9 +66,13 @@ export interface MemoryPlatform extends Platform {
     posters: PosterContent[];
     invitationPosters: InvitationPosterContent[];
     previews: Array<{ urls: readonly string[]; current: number }>;
+    /** Whether the newest picture preview is still open. */
+    previewOpen: boolean;
     taobao: Array<{ operation: string; options: unknown }>;
     locations: Array<{ path: string; depth: number }>;
     exited: boolean;
+    /** Times the app stepped aside (the back key on a tab). */
+    minimised: number;
   };
   /** Fires the Android back key. */
   pressBack(): void;
@@ -92,6 +99,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     scanResults: [],
     openInAppWorks: true,
     pageTitle: '',
+    appOrigin: '',
     miniProgramsLaunch: true,
   };
   const log: MemoryPlatform['log'] = {
@@ -106,9 +114,11 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     posters: [],
     invitationPosters: [],
     previews: [],
+    previewOpen: false,
     taobao: [],
     locations: [],
     exited: false,
+    minimised: 0,
   };
   const storage = new Map<string, string>();
   const resumeHandlers = new Set<() => void>();
@@ -116,6 +126,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   const addressHandlers = new Set<(path: string) => void>();
   const pageHandlers = new Set<(messages: unknown[]) => void>();
   let location = '';
+  const overlays = createOverlayStack();
 
   const installed = (app: AppProbe) =>
     script.platformName === 'ios'
@@ -207,7 +218,11 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     media: {
       pickImages: async () => script.pickedFiles.shift() ?? [],
       cropImage: async (filePath) => `${filePath}#cropped`,
-      previewImages: async (urls, current) => void log.previews.push({ urls, current }),
+      async previewImages(urls, current) {
+        log.previews.push({ urls, current });
+        log.previewOpen = true;
+        overlays.hold(() => void (log.previewOpen = false));
+      },
       async downloadPicture(url): Promise<DownloadResult> {
         return { status: script.downloadStatus.get(url) ?? 200, tempPath: `memory://download/${++downloads}` };
       },
@@ -250,6 +265,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     shell: {
       onResume: (handler) => subscribe(resumeHandlers, handler),
       onBack: (handler) => subscribe(backHandlers, handler),
+      holdBack: overlays.hold,
       onAddress: (handler) => subscribe(addressHandlers, handler),
       readLocation: () => location,
       writeLocation(path, depth) {
@@ -258,13 +274,16 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       },
       pageOrigin: () => '',
       exit: async () => void (log.exited = true),
-      minimise: async () => undefined,
+      minimise: async () => void (log.minimised += 1),
     },
     embedded: {
       listen: (_frame, _pageUrl, handler) => subscribe(pageHandlers, handler),
       title: () => script.pageTitle,
+      ownsPage: (pageUrl) => URL.canParse(pageUrl) && new URL(pageUrl).origin === script.appOrigin,
     },
-    pressBack: () => backHandlers.forEach((handler) => handler()),
+    pressBack() {
+      if (!overlays.closeNewest()) backHandlers.forEach((handler) => handler());
+    },
     typeAddress: (path) => addressHandlers.forEach((handler) => handler(path)),
     resumeApp: () => resumeHandlers.forEach((handler) => handler()),
     postFromPage: (messages) => pageHandlers.forEach((handler) => handler(messages)),

@@ -221,6 +221,12 @@ export interface AppShellHost {
   onResume(handler: () => void): () => void;
   /** Android back key and the browser's back button. Returns its removal. */
   onBack(handler: () => void): () => void;
+  /**
+   * An overlay above every screen (a picture preview) that `close` closes: the back key and the
+   * browser's back button close it first, instead of reaching `onBack`. Returns its release, for
+   * when it has closed by other means.
+   */
+  holdBack(close: () => void): () => void;
   /** An address of the app's own that the user typed or followed while it runs ("/path?k=v"). */
   onAddress(handler: (path: string) => void): () => void;
   /** The address fragment after "#", e.g. "/pages/home/details?isKLJ=true"; empty when none. */
@@ -247,6 +253,11 @@ export interface EmbeddedPages {
   listen(frame: unknown, pageUrl: string, handler: (messages: unknown[]) => void): () => void;
   /** The title of the page loaded in `frame`; empty when it has none or the app may not read it. */
   title(frame: unknown): string;
+  /**
+   * Whether `pageUrl` is served from the app's own origin. Such a page shares the app's origin, so
+   * no frame sandbox can hold it: it is one of the app's own and shows without one.
+   */
+  ownsPage(pageUrl: string): boolean;
 }
 
 export interface Platform {

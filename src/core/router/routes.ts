@@ -18,8 +18,9 @@ export interface RouteRecord {
   /** Query keys the screen reads. */
   query?: readonly string[];
   /**
-   * An own-bar screen that draws its own back control. Every other pushed screen gets the shell's:
-   * the standard bar's arrow, or a floating one over an own top area.
+   * An own-bar screen that always draws its own back control. Every other pushed screen gets the
+   * shell's: the standard bar's arrow, or a row of its own above an own top area, which gives way
+   * while the screen draws a back control of its own (one that the display switch shows).
    */
   drawsBack?: true;
 }
@@ -36,7 +37,7 @@ export const ROUTES: readonly RouteRecord[] = [
   { path: 'pages/home/web', title: '详情', bar: 'standard', query: ['url'] },
   { path: 'pages/share/index', title: '全网线报', bar: 'own', tab: 3 },
   { path: 'pages/share/details', title: '线报编辑', bar: 'standard' },
-  { path: 'pages/share/share', title: '分享', bar: 'own', query: ['isKLJ'] },
+  { path: 'pages/share/share', title: '分享', bar: 'own', query: ['isKLJ'], drawsBack: true },
   { path: 'pages/mine/team/index', title: '我的团队', bar: 'own', drawsBack: true },
   { path: 'pages/mine/team/rank', title: '团队榜单', bar: 'standard' },
   { path: 'pages/mine/materials', title: '地推物料', bar: 'standard' },
@@ -82,9 +83,9 @@ export const ROUTES: readonly RouteRecord[] = [
   { path: 'pages/mine/index', title: '个人中心', bar: 'own', tab: 4 },
   { path: 'pages/mine/modify/wxnumber', title: '修改微信号', bar: 'standard', query: ['wxNum'] },
   { path: 'pages/mine/modify/nikename', title: '修改昵称', bar: 'standard', query: ['text'] },
-  { path: 'pages/login/register', title: '邀请码', bar: 'own' },
-  { path: 'pages/login/forget', title: '忘记密码', bar: 'own', query: ['type'] },
-  { path: 'pages/login/registers', title: '注册', bar: 'own', query: ['scan'] },
+  { path: 'pages/login/register', title: '邀请码', bar: 'own', drawsBack: true },
+  { path: 'pages/login/forget', title: '忘记密码', bar: 'own', query: ['type'], drawsBack: true },
+  { path: 'pages/login/registers', title: '注册', bar: 'own', query: ['scan'], drawsBack: true },
   { path: 'pages/mine/issuance/index', title: '云发单', bar: 'standard' },
   { path: 'pages/mine/issuance/code', title: '云发单登录', bar: 'standard', query: ['id'] },
   { path: 'pages/mine/team/search', title: '搜索用户', bar: 'standard' },
@@ -93,7 +94,7 @@ export const ROUTES: readonly RouteRecord[] = [
   { path: 'pages/mine/txjl', title: '提现记录', bar: 'standard' },
   { path: 'pages/mine/levelUp', title: '会员权益', bar: 'standard' },
   { path: 'pages/mine/selectSource/selectSource', title: '选择采集对象', bar: 'standard' },
-  { path: 'pages/login/appleRegister', title: '苹果注册', bar: 'own', query: ['scan'] },
+  { path: 'pages/login/appleRegister', title: '苹果注册', bar: 'own', query: ['scan'], drawsBack: true },
   { path: 'pages/mine/collect/collect', title: '我的收藏', bar: 'standard' },
   { path: 'pages/test/test', title: '', bar: 'standard' },
   { path: 'pages/home/bdList', title: '列表', bar: 'standard', query: ['mid'] },

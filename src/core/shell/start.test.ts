@@ -78,4 +78,23 @@ describe('app start', () => {
     await app.settle();
     expect(app.location()).toBe('/pages/home/index');
   });
+
+  it.each([
+    ['a tab', '/pages/share/index', '/pages/share/index', 1],
+    ['a pushed screen', '/pages/mine/about', '/pages/home/index', 0],
+  ])('on %s the back key first closes an open picture preview, then goes back as before', async (_case, address, afterBack, minimised) => {
+    const { app } = await start('android', true);
+    await app.router.push(address);
+    await app.settle();
+    await app.platform.media.previewImages(['https://img.test/a.png'], 0);
+    app.platform.pressBack();
+    await app.settle();
+    expect(app.platform.log.previewOpen).toBe(false);
+    expect(app.location()).toBe(address);
+    expect(app.platform.log.minimised).toBe(0);
+    app.platform.pressBack();
+    await app.settle();
+    expect(app.location()).toBe(afterBack);
+    expect(app.platform.log.minimised).toBe(minimised);
+  });
 });

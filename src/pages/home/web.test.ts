@@ -10,7 +10,7 @@ describe('WebScreen', () => {
   ])('shows %s', async (_case, url, shown) => {
     const app = await createTestApp();
     const web = await app.open<WebScreen>(`/pages/home/web?url=${url}`);
-    expect(web.state).toEqual({ address: shown, refused: false, missing: false });
+    expect(web.state).toEqual({ address: shown, refused: false, missing: false, sandboxed: true });
   });
 
   it.each([
@@ -26,16 +26,27 @@ describe('WebScreen', () => {
     async (address) => {
       const app = await createTestApp();
       const web = await app.open<WebScreen>(`/pages/home/web?url=${encodeURIComponent(address)}`);
-      expect(web.state).toEqual({ address: '', refused: true, missing: false });
+      expect(web.state).toEqual({ address: '', refused: true, missing: false, sandboxed: true });
     },
   );
 
   it.each(['', '%20', null])('with the address %j says that there is none', async (url) => {
     const app = await createTestApp();
     const web = await app.open<WebScreen>(url === null ? '/pages/home/web' : `/pages/home/web?url=${url}`);
-    expect(web.state).toEqual({ address: '', refused: false, missing: true });
+    expect(web.state).toEqual({ address: '', refused: false, missing: true, sandboxed: true });
     await web.back();
     expect(app.location()).toBe('/pages/home/index');
+  });
+
+  it.each([
+    ['a page of the app\'s own origin shows without a sandbox', 'https://app.test/article/indexone?type=2', false],
+    ['an outside page stays in its sandbox', 'https://shop.test/a', true],
+    ['a host that only begins like the app\'s stays in its sandbox', 'https://app.test.shop.test/a', true],
+  ])('%s', async (_case, address, sandboxed) => {
+    const app = await createTestApp();
+    app.platform.script.appOrigin = 'https://app.test';
+    const web = await app.open<WebScreen>(`/pages/home/web?url=${encodeURIComponent(address)}`);
+    expect(web.state.sandboxed).toBe(sandboxed);
   });
 
   it.each([

@@ -30,7 +30,7 @@ export function returnTarget(text: string | undefined): string | null {
 
 /** The full-screen embedded web page through which the app shows outside addresses. */
 export default function createWebScreen(ctx: ScreenContext) {
-  const state = reactive({ address: '', refused: false, missing: false });
+  const state = reactive({ address: '', refused: false, missing: false, sandboxed: true });
   let stopListening: (() => void) | null = null;
   let returnTo: string | null = null;
 
@@ -41,6 +41,7 @@ export default function createWebScreen(ctx: ScreenContext) {
       state.missing = address === '';
       state.refused = !state.missing && !isWebAddress(address);
       state.address = state.missing || state.refused ? '' : address;
+      state.sandboxed = !ctx.platform.embedded.ownsPage(state.address);
       returnTo = returnTarget(query.returnTo);
     },
     /** Each page the frame loads names the bar, by its own title when it has one. */

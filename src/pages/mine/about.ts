@@ -1,4 +1,5 @@
 import type { ScreenContext } from '@/core/screen/context';
+import { chinaYear, noticeUpTo } from '@/utils/common/serviceYears';
 
 export const ABOUT_ROWS = [
   { label: '用户协议', type: 2 },
@@ -9,7 +10,7 @@ export const ABOUT_ROWS = [
 /** About: the service's name, its three articles and the operator's legal notice. */
 export default function createAboutScreen(ctx: ScreenContext) {
   return {
-    legalNotice: ctx.settings.Information.legalNotice,
+    legalNotice: noticeUpTo(ctx.settings.Information.legalNotice, chinaYear()),
     openArticle: (type: number) => ctx.router.push(`/pages/mine/agreement?type=${type}`),
   };
 }

@@ -1,11 +1,15 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { createSettings } from '@/core/settings/settings';
 import { createTestApp, TEST_BACKEND } from '@/testing/app';
 import { failed, notLoggedIn, ok } from '@/testing/backend';
 import type { AboutScreen } from './about';
 import type { ContactScreen } from './contact';
 import type { CooperationScreen } from './cooperation';
+import type { FeedbackScreen } from './feedback';
+import { CHOOSE_KIND_TOAST } from './feedback';
 import type { NoticeScreen } from './notice';
 import type { QuestionScreen } from './question';
+import type { RecruitmentScreen } from './swhz';
 import type { TutorScreen } from './tutor';
 
 const DAOSHI = '/PersonalCenter/GetDaoShi';
@@ -136,6 +140,56 @@ describe('cooperation', () => {
   });
 });
 
+describe('feedback', () => {
+  const FEEDBACK = '/Feedback/Submit';
+
+  async function openForm(answer: unknown = ok(null, '提交成功，感谢您的反馈')) {
+    const app = await createTestApp({ backend: { [FEEDBACK]: answer } });
+    await app.open('/pages/mine/about');
+    await app.router.push('/pages/mine/feedback');
+    await app.settle();
+    return { app, screen: app.screen<FeedbackScreen>() };
+  }
+
+  it('sends the kind, the trimmed message and contact, toasts the answer and goes back 1500 ms later', async () => {
+    const { app, screen } = await openForm();
+    screen.choose(3);
+    screen.inputContent('  订单同步太慢了，希望改进  ');
+    screen.inputContact(' wx_xiaohe ');
+    await screen.submit();
+    expect(app.backend.last(FEEDBACK)?.body).toEqual({ Type: 3, Content: '订单同步太慢了，希望改进', Contact: 'wx_xiaohe' });
+    expect(app.toasts()).toEqual(['提交成功，感谢您的反馈']);
+    await app.advance(1499);
+    expect(app.location()).toBe('/pages/mine/feedback');
+    await app.advance(1);
+    expect(app.location()).toBe('/pages/mine/about');
+  });
+
+  it('without a kind sends nothing; the backend\'s refusal of the message is shown and the form stays', async () => {
+    const { app, screen } = await openForm(failed('反馈内容至少5个字'));
+    screen.inputContent('不好用');
+    await screen.submit();
+    expect(app.toasts()).toEqual([CHOOSE_KIND_TOAST]);
+    expect(app.backend.requests(FEEDBACK)).toEqual([]);
+    screen.choose(2);
+    await screen.submit();
+    expect(app.toasts()).toEqual([CHOOSE_KIND_TOAST, '反馈内容至少5个字']);
+    await app.advance(2000);
+    expect(app.location()).toBe('/pages/mine/feedback');
+    expect(screen.state.content).toBe('不好用');
+  });
+
+  it.each([
+    ['the message stops at 500 characters, emoji counted once', 'inputContent', '😀'.repeat(510), 'content', 500, 500],
+    ['the contact stops at 50 characters', 'inputContact', '1'.repeat(60), 'contact', 50, 0],
+  ] as const)('%s', async (_case, input, text, field, length, typed) => {
+    const { screen } = await openForm();
+    screen[input](text);
+    expect([...screen.state[field]]).toHaveLength(length);
+    expect(screen.typed.value).toBe(typed);
+  });
+});
+
 describe('activity centre and FAQ', () => {
   it('the activity centre loads once, when first shown', async () => {
     const notices = [{ CoverPicture: 'https://img.test/1.png', Title: '大促', CreateTime: '2025-06-01 10:00' }];
@@ -156,6 +210,53 @@ describe('activity centre and FAQ', () => {
     expect(screen.state).toMatchObject({ records, open: ['1', '2', '3', '4', '5'] });
     expect(screen.sections.map((section) => section.problem.length)).toEqual([5, 4, 5, 4]);
     expect(app.toasts()).toEqual(toasts);
+  });
+});
+
+describe('FAQ popular questions', () => {
+  const records = [
+    { TypeName: '授权问题', Title: '为什么下单前要先授权淘宝账号？', Answer: '淘宝联盟通过授权识别订单归属。' },
+    { TypeName: '提现问题', Title: '提现需要满足什么条件？', Answer: '最低提现金额为1元。' },
+    { TypeName: '活动', Title: '新人福利在哪里领？', Answer: '' },
+  ];
+
+  it('each shows its category\'s icon and opens its answer, one at a time; one without an answer does not open', async () => {
+    const app = await createTestApp({ backend: { '/FAQ/GetList': ok(records) } });
+    const screen = await app.open<QuestionScreen>('/pages/mine/question');
+    expect(screen.popular.value.map((entry) => [entry.icon, entry.opens])).toEqual([
+      ['shield-o', true],
+      ['balance-o', true],
+      ['question-o', false],
+    ]);
+    screen.toggle(0);
+    expect(screen.state.expanded).toBe(0);
+    screen.toggle(1);
+    expect(screen.state.expanded).toBe(1);
+    screen.toggle(1);
+    expect(screen.state.expanded).toBeNull();
+    screen.toggle(2);
+    expect(screen.state.expanded).toBeNull();
+  });
+});
+
+describe('dated texts', () => {
+  it.each([
+    ['a range ending last year', 'Copyright © 2023-2026 穗禾优选 版权所有', 'Copyright © 2023-2027 穗禾优选 版权所有'],
+    ['a range ending this year', '© 2023～2027 穗禾优选', '© 2023～2027 穗禾优选'],
+    ['a single year', '© 2023 穗禾优选', '© 2023 穗禾优选'],
+  ])('关于我们 carries %s on to the year it is read in', async (_case, legalNotice, shown) => {
+    const app = await createTestApp({ settings: { Information: { ...createSettings({}, '').Information, legalNotice } } });
+    // 2027-01-01 00:30 in China is still 2026 in UTC.
+    vi.setSystemTime(Date.UTC(2026, 11, 31, 16, 30));
+    const screen = await app.open<AboutScreen>('/pages/mine/about');
+    expect(screen.legalNotice).toBe(shown);
+  });
+
+  it('商务招商合作 names the year it is read in', async () => {
+    const app = await createTestApp();
+    vi.setSystemTime(Date.UTC(2026, 11, 31, 16, 30));
+    const screen = await app.open<RecruitmentScreen>('/pages/mine/swhz');
+    expect(screen.slogan).toBe('携手2027年，再创辉煌！');
   });
 });
 

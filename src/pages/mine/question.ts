@@ -1,12 +1,21 @@
-import { shallowReactive } from 'vue';
+import { computed, shallowReactive } from 'vue';
+import { faqCategoryIcon } from '@/components/faq/faqCategories';
 import { FAQ_SECTIONS } from '@/components/faq/faqSections';
 import type { FaqRecord } from '@/core/backend/endpoints';
 import { CODE_FAILED, CODE_OK } from '@/core/backend/envelope';
 import type { ScreenContext } from '@/core/screen/context';
 
-/** The FAQ: the backend's entries on top, then the fixed questions in panels that start open. */
+/**
+ * The FAQ: the backend's entries on top as the popular questions, each opening its answer, then the
+ * fixed questions in panels that start open.
+ */
 export default function createQuestionScreen(ctx: ScreenContext) {
-  const state = shallowReactive({ records: [] as readonly FaqRecord[], open: ['1', '2', '3', '4', '5'] as readonly string[] });
+  const state = shallowReactive({
+    records: [] as readonly FaqRecord[],
+    /** The popular question whose answer shows, by position; null when none. */
+    expanded: null as number | null,
+    open: ['1', '2', '3', '4', '5'] as readonly string[],
+  });
   let loaded = false;
 
   async function load() {
@@ -17,6 +26,8 @@ export default function createQuestionScreen(ctx: ScreenContext) {
 
   return {
     state,
+    /** The popular questions with their category's icon; one without an answer does not open. */
+    popular: computed(() => state.records.map((record) => ({ ...record, icon: faqCategoryIcon(record.TypeName), opens: record.Answer.trim() !== '' }))),
     sections: FAQ_SECTIONS,
     onShow() {
       if (loaded) return;
@@ -25,6 +36,10 @@ export default function createQuestionScreen(ctx: ScreenContext) {
     },
     setOpen(names: readonly string[]) {
       state.open = names;
+    },
+    /** Opens a popular question's answer, closing the one open before; a second tap closes it. */
+    toggle(index: number) {
+      state.expanded = state.expanded === index || state.records[index]?.Answer.trim() === '' ? null : index;
     },
     /** "点击此处了解". */
     openIntroduction: () => ctx.platform.apps.openInBrowser(ctx.settings.Information.introductionUrl),

@@ -22,6 +22,7 @@ export function createEmbeddedPages(): EmbeddedPages {
       window.addEventListener('message', onMessage);
       return () => window.removeEventListener('message', onMessage);
     },
+    ownsPage: (pageUrl) => originOf(pageUrl) === window.location.origin,
     title(frame) {
       // Readable only for a page of the app's own origin; any other page's document is closed to the app.
       try {

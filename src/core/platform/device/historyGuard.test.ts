@@ -138,4 +138,39 @@ describe('history guard', () => {
     expect(onUserBack).toHaveBeenCalledTimes(1);
     expect(onAddress).toHaveBeenCalledTimes(1);
   });
+
+  it('on a tab, back closes an open overlay and stays in the app; the next back is the screens\' again', () => {
+    const { browser, guard, onUserBack } = setUp();
+    guard.write('/pages/share/index', 0);
+    const close = vi.fn();
+    guard.hold(close);
+    expect(browser.urls()).toEqual(['#/pages/share/index', '#/pages/share/index']);
+    browser.userBack();
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(onUserBack).not.toHaveBeenCalled();
+    expect(browser.urls()).toEqual(['#/pages/share/index', '#/pages/share/index']);
+    expect(browser.current()).toBe('#/pages/share/index');
+    guard.write('/pages/home/details', 1);
+    browser.userBack();
+    expect(onUserBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('an overlay closed by other means takes its guard down again, and one over a pushed screen keeps the screen\'s', () => {
+    const { browser, guard, onUserBack } = setUp();
+    guard.write('/pages/share/index', 0);
+    guard.hold(vi.fn())();
+    browser.land();
+    expect(browser.current()).toBe('#/pages/share/index');
+    expect(browser.history.state).toEqual({ appEntry: 'base' });
+    guard.write('/pages/mine/share', 1);
+    const close = vi.fn();
+    const release = guard.hold(close);
+    browser.userBack();
+    expect(close).toHaveBeenCalledTimes(1);
+    release();
+    expect(onUserBack).not.toHaveBeenCalled();
+    expect(browser.current()).toBe('#/pages/mine/share');
+    browser.userBack();
+    expect(onUserBack).toHaveBeenCalledTimes(1);
+  });
 });

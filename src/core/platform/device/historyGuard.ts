@@ -1,3 +1,5 @@
+import { createOverlayStack } from '../overlayStack';
+
 /** The part of `window.history` the guard uses. */
 export interface HistoryLike {
   readonly state: unknown;
@@ -11,6 +13,11 @@ export interface HistoryGuard {
   write(path: string, depth: number): void;
   /** To be called on every `popstate`. */
   popped(): void;
+  /**
+   * An overlay above the screens (a picture preview): while it is open a guard entry catches the
+   * back button, which closes it and leaves the screens as they are. Returns its release.
+   */
+  hold(close: () => void): () => void;
 }
 
 const BASE = { appEntry: 'base' };
@@ -30,9 +37,10 @@ export interface HistoryGuardHandlers {
 }
 
 /**
- * Keeps at most two history entries of ours: the tab's base entry and, while screens are pushed, one
- * guard entry above it. Backing off the guard lands on the base, inside the app, where the router
- * closes the top screen; a fresh guard follows when screens remain.
+ * Keeps at most two history entries of ours: the tab's base entry and, while screens are pushed or an
+ * overlay is open, one guard entry above it. Backing off the guard lands on the base, inside the app,
+ * where the newest overlay closes, or else the router closes the top screen; a fresh guard follows
+ * when screens or overlays remain.
  */
 export function createHistoryGuard(history: HistoryLike, handlers: HistoryGuardHandlers): HistoryGuard {
   // After a reload the guard entry may still be the current one.
@@ -40,10 +48,14 @@ export function createHistoryGuard(history: HistoryLike, handlers: HistoryGuardH
   // Our own `back()` is under way: its popstate is not the user's.
   let returning = false;
   let latest: { path: string; depth: number } | null = null;
+  const overlays = createOverlayStack(() => {
+    if (!returning) apply();
+  });
 
-  function apply(path: string, depth: number): void {
-    const url = `#${path}`;
-    if (depth > 0) {
+  function apply(): void {
+    if (latest === null) return;
+    const url = `#${latest.path}`;
+    if (latest.depth + overlays.size > 0) {
       if (guarded) history.replaceState(GUARD, '', url);
       else history.pushState(GUARD, '', url);
       guarded = true;
@@ -60,7 +72,7 @@ export function createHistoryGuard(history: HistoryLike, handlers: HistoryGuardH
   return {
     write(path, depth) {
       latest = { path, depth };
-      if (!returning) apply(path, depth);
+      if (!returning) apply();
     },
     popped() {
       if (returning) {
@@ -75,12 +87,14 @@ export function createHistoryGuard(history: HistoryLike, handlers: HistoryGuardH
       } else {
         guarded = isGuard(history.state);
         if (!guarded) {
-          handlers.onUserBack();
+          // Closing an overlay writes the address again itself.
+          if (!overlays.closeNewest()) handlers.onUserBack();
           return;
         }
         // Forward onto an old guard entry: the address follows the app again below.
       }
-      if (latest) apply(latest.path, latest.depth);
+      apply();
     },
+    hold: overlays.hold,
   };
 }

@@ -52,6 +52,7 @@ export function createDevicePlatform({ settings, openInWebScreen }: DevicePlatfo
   const clipboard = createClipboard(native);
   // iOS checks for WeChat on the first screen (the display switch): there the service's code comes at once.
   if (platformName === 'ios') LATER.apps().catch(() => undefined);
+  const shell = createShell(os);
   const cache = loadedOnFirstCall(LATER.cache, (module) => module.createAppCache(native), { size: true, clear: true });
 
   return {
@@ -71,7 +72,7 @@ export function createDevicePlatform({ settings, openInWebScreen }: DevicePlatfo
       (module) => module.createSharing({ native, clipboard, toast: (text) => feedback.toast(text) }),
       { shareSheet: true, canLaunchMiniProgram: true, launchMiniProgram: true },
     ),
-    media: loadedOnFirstCall(LATER.media, (module) => module.createMedia(native, http), {
+    media: loadedOnFirstCall(LATER.media, (module) => module.createMedia(native, http, shell), {
       pickImages: true,
       cropImage: true,
       previewImages: true,
@@ -88,7 +89,7 @@ export function createDevicePlatform({ settings, openInWebScreen }: DevicePlatfo
       (module) => module.createTaobao({ native, pluginId: settings.TaobaoPluginId, openInWebScreen }),
       { init: true, login: true, taobaoOauth: true, detailPage: true },
     ),
-    shell: createShell(os),
+    shell,
     embedded: createEmbeddedPages(),
   };
 }

@@ -1,4 +1,4 @@
-import type { HttpTransport, Media, PickImagesOptions } from '../types';
+import type { AppShellHost, HttpTransport, Media, PickImagesOptions } from '../types';
 import { writeCacheFile } from './cache';
 import { chooseImageFiles } from './imagePicker';
 import { scanQrInPicture } from './qrCode';
@@ -58,7 +58,7 @@ async function orNull<T>(work: () => Promise<T>): Promise<T | null> {
   }
 }
 
-export function createMedia(native: boolean, http: HttpTransport): Media {
+export function createMedia(native: boolean, http: HttpTransport, shell: Pick<AppShellHost, 'holdBack'>): Media {
   return {
     pickImages: (options) => (native ? pickNatively(options) : pickInBrowser(options)),
     // A browser's cropper hands the picture back whole; the screens that need one there bring their own.
@@ -66,7 +66,7 @@ export function createMedia(native: boolean, http: HttpTransport): Media {
       orNull(async () => (await (await import('@suihe/capacitor-image-cropper')).ImageCropper.crop({ path: filePath, aspect })).path),
     async previewImages(urls, current) {
       const { previewPictures } = await import('./imagePreview');
-      previewPictures(urls, current);
+      previewPictures(urls, current, shell.holdBack);
     },
     downloadPicture: (url, timeoutMs) => http.download(url, timeoutMs),
     // A browser's album saver offers the picture as a download.

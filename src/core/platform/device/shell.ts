@@ -1,7 +1,9 @@
 import type { PluginListenerHandle } from '@capacitor/core';
+import { createOverlayStack } from '../overlayStack';
 import type { AppShellHost } from '../types';
 import { createHistoryGuard } from './historyGuard';
 import type { NativeOs } from './runtime';
+import { loadOnce } from '@/lib/loadOnce';
 
 /** Capacitor hands listener handles out asynchronously; removal waits for the handle. */
 const removal = (handle: Promise<PluginListenerHandle>) => () => void handle.then((listener) => listener.remove());
@@ -15,6 +17,15 @@ const readLocation = () => window.location.hash.replace(/^#/, '');
 const appPlugin = () => import('@capacitor/app');
 
 function createNativeShell(os: 'android' | 'ios'): AppShellHost {
+  const overlays = createOverlayStack();
+  const backHandlers = new Set<() => void>();
+  // One listener for every handler, so that one press closes one overlay at most.
+  const listenForBackKey = loadOnce(async () => {
+    const { App } = await appPlugin();
+    await App.addListener('backButton', () => {
+      if (!overlays.closeNewest()) backHandlers.forEach((handler) => handler());
+    });
+  });
   return {
     onResume: (handler) =>
       removal(
@@ -25,7 +36,14 @@ function createNativeShell(os: 'android' | 'ios'): AppShellHost {
         ),
       ),
     // iOS has no back key; its swipe-back is the screens' own.
-    onBack: (handler) => (os === 'android' ? removal(appPlugin().then(({ App }) => App.addListener('backButton', () => handler()))) : () => undefined),
+    onBack(handler) {
+      if (os !== 'android') return () => undefined;
+      backHandlers.add(handler);
+      // Without the plugin (its code could not be fetched) the key keeps its default; the next handler tries again.
+      listenForBackKey().catch(() => undefined);
+      return () => void backHandlers.delete(handler);
+    },
+    holdBack: overlays.hold,
     // Inside the shells nobody types an address.
     onAddress: () => () => undefined,
     readLocation,
@@ -67,6 +85,7 @@ function createBrowserShell(): AppShellHost {
     },
     readLocation,
     writeLocation: (path, depth) => guard.write(path, depth),
+    holdBack: guard.hold,
     pageOrigin: () => window.location.origin,
     // A page cannot close itself or step aside: the shell shows its closed page instead.
     exit: async () => undefined,

@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef } from 'vue';
-import { createPoster } from '@/components/poster/poster';
+import { createOfferPoster, OFFER_POSTERS } from '@/components/partnerOffers/offerPoster';
 import { openMiniProgram } from '@/components/partnerOffers/openMiniProgram';
 import { elemeGuidePath, elemeVenues, type PartnerVenue } from '@/components/partnerOffers/venues';
 import type { ScreenContext } from '@/core/screen/context';
@@ -19,26 +19,25 @@ const RETAIL: Segment = { value: 2, label: '零售', background: '#0DD1DF', main
 
 export const ELEME_SEGMENTS: readonly Segment[] = [
   { value: 0, label: '外卖', background: '#0165EE', mainButton: '先领红包再干饭', icon: 'hot-o' },
-  { value: 1, label: '屯券券', background: '#FF0F55', mainButton: '先领红包再囤货', icon: 'coupon-o' },
+  { value: 1, label: '囤券', background: '#FF0F55', mainButton: '先领红包再囤货', icon: 'coupon-o' },
   RETAIL,
 ];
 
 export const ELEME_NOTES: readonly string[] = [
-  '1.领券下单均有返利，返利按照订单实际支付金额为准;',
-  '2.必须使用从本页获得的红包码领券，领券后使用红包下单才有返利;',
-  '3.领券后在红包有效期内下单均有返利;',
-  '4.饿了么绑定的手机号，需与领券登录的手机号一致;',
-  '5.下单后30分钟内会有订单返现提醒;',
-  '6.无论饿了么新老用户，每个手机号每天可领一次，红包金额随机发放，',
+  '1.领券下单均有返利，返利按订单实际支付金额计算；',
+  '2.须使用从本页领取的红包下单才有返利；',
+  '3.领券后在红包有效期内下单均有返利；',
+  '4.饿了么绑定的手机号须与领券时登录的手机号一致；',
+  '5.下单后30分钟内会收到订单返现提醒；',
+  '6.饿了么新老用户均可参与，每个手机号每天可领一次，红包金额随机发放。',
 ];
 
 /** Ele.me red packets: three segments, one guide page for every main button, the venue list under "外卖". */
 export default function createElemeScreen(ctx: ScreenContext) {
   const partners = ctx.settings.PartnerSettings;
-  const shareText = `饿了么外卖红包天天领下单链接：${partners.eleme.orderLink}`;
+  const shareText = `饿了么外卖红包天天领，下单链接：${partners.eleme.orderLink}`;
   const segment = ref<ElemeSegment>(RETAIL.value);
-  const poster = createPoster(ctx, partners.posters[1] ?? '');
-  poster.close();
+  const poster = createOfferPoster(ctx, OFFER_POSTERS.eleme);
 
   return {
     segment,

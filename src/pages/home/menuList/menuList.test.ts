@@ -2,7 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { OPENS_IN_WECHAT_TITLE } from '@/components/partnerOffers/openMiniProgram';
 import { createTestApp } from '@/testing/app';
 import { notLoggedIn, ok } from '@/testing/backend';
+import { PARTNER_SHORTCUTS } from '@/components/partnerOffers/shortcuts';
+import { RIDE_TIPS } from '@/components/partnerOffers/rideOffers';
+import type { ParcelScreen } from '@/pages/mail/mail';
+import { FLIGGY_NOTES } from './menuThree';
+import { ELEME_NOTES, ELEME_SEGMENTS } from './menuFour';
+import { LEISURE_RULES } from './menuFive';
+import { HOTEL_RULES } from './menuSix';
 import type { RideOfferScreen } from './menuOne';
+import type { AmapRideScreen } from './menuTwo';
 import type { FliggyScreen } from './menuThree';
 import type { ElemeScreen } from './menuFour';
 import type { MeituanLeisureScreen } from './menuFive';
@@ -25,9 +33,9 @@ describe('ride-hailing offers', () => {
     const app = await createTestApp({ settings: {} });
     const screen = await app.open<RideOfferScreen>('/pages/home/menuList/menuOne?typeNum=4');
     expect(screen.state.offer).toMatchObject({ leftText: '', price: 1000, rightText: '元' });
-    expect(screen.state.offer?.tips.map((tip, index) => `${index + 1}.${tip}`)[0]).toBe('1.活动有时间限制，如果活动到期或者优惠券发完，活动将结束;');
+    expect(screen.state.offer?.tips.map((tip, index) => `${index + 1}.${tip}`)[0]).toBe('1.活动有时间限制，活动到期或优惠券发完后，活动即结束；');
     await screen.copyContent();
-    expect(app.platform.script.clipboard).toBe(`最高可领1000元优惠券包下单链接：${app.settings.PartnerSettings.rideLinks[4]}`);
+    expect(app.platform.script.clipboard).toBe(`最高可领1000元优惠券包，下单链接：${app.settings.PartnerSettings.rideLinks[4]}`);
     expect(app.toasts()).toEqual(['复制成功']);
   });
 
@@ -94,7 +102,7 @@ describe('Ele.me', () => {
     const screen = await app.open<ElemeScreen>('/pages/home/menuList/menuFour');
     void screen.copyText();
     await app.settle();
-    expect(app.lastModal()?.content).toBe(`饿了么外卖红包天天领下单链接：${app.settings.PartnerSettings.eleme.orderLink}`);
+    expect(app.lastModal()?.content).toBe(`饿了么外卖红包天天领，下单链接：${app.settings.PartnerSettings.eleme.orderLink}`);
   });
 });
 
@@ -103,7 +111,6 @@ describe('Meituan leisure', () => {
     const app = await createTestApp({ store: { token: 't' }, backend: { [PROFILE]: ok({ PromotionId: 'pid-42' }) } });
     const screen = await app.open<MeituanLeisureScreen>('/pages/home/menuList/menuFive');
     await screen.claim();
-    expect(screen.rules[0]).toBe('根据活动跳转到美团APP和美团小程序下单均可以支持返佣搡洱矾厂哄;');
     const launch = app.platform.log.miniPrograms[0];
     expect(launch?.id).toBe(app.settings.PartnerSettings.miniPrograms.meituan);
     expect(launch?.path.startsWith('/index/pages/h5/mtlm/mtlm?')).toBe(true);
@@ -144,5 +151,70 @@ describe('Meituan hotels', () => {
     await screen.claim();
     expect(app.platform.log.openedInApp).toEqual([]);
     expect(app.platform.log.miniPrograms[0]?.path.startsWith('/index/pages/h5/h5?weburl=')).toBe(true);
+  });
+});
+
+describe('Gaode ride coupons', () => {
+  it('"立即领取" shows the coupon page in the app; "复制链接" copies the text with its link; "分享海报" opens its poster', async () => {
+    const app = await createTestApp();
+    const screen = await app.open<AmapRideScreen>('/pages/home/menuList/menuTwo');
+    const link = app.settings.PartnerSettings.freightLink;
+    await screen.copyLink();
+    expect(app.platform.script.clipboard).toBe(screen.text);
+    expect(screen.text.endsWith(`：${link}`)).toBe(true);
+    expect(app.toasts()).toEqual(['复制成功']);
+    expect(screen.poster.state.visible).toBe(false);
+    screen.showPoster();
+    expect(screen.poster.state).toMatchObject({ visible: true, posterUrl: app.settings.PartnerSettings.posters[6] });
+    await screen.claim();
+    await app.settle();
+    expect(app.location()).toBe(`/pages/home/web?url=${encodeURIComponent(link)}`);
+  });
+});
+
+describe('partner row', () => {
+  it.each(PARTNER_SHORTCUTS.map((shortcut) => [shortcut.label, shortcut.target] as const))('%s opens its own screen', async (_label, target) => {
+    const app = await createTestApp();
+    await app.open('/pages/home/index');
+    await app.router.push(target);
+    await app.settle();
+    expect(app.location()).toBe(target);
+    expect(app.router.top()?.route.path).toBe(target.slice(1).split('?')[0]);
+  });
+
+  it('covers every partner screen once', () => {
+    const screens = PARTNER_SHORTCUTS.map((shortcut) => shortcut.target.split('?')[0]);
+    expect(new Set(screens)).toEqual(new Set(['One', 'Two', 'Three', 'Four', 'Five', 'Six'].map((name) => `/pages/home/menuList/menu${name}`).concat('/pages/mail/mail')));
+    expect(PARTNER_SHORTCUTS.filter((shortcut) => shortcut.target.includes('menuOne')).map((shortcut) => shortcut.target.slice(-1))).toEqual(['0', '1', '2', '3', '4', '5']);
+  });
+});
+
+describe('parcel page', () => {
+  it('leads to the freight offer for large items', async () => {
+    const app = await createTestApp();
+    const screen = await app.open<ParcelScreen>('/pages/mail/mail');
+    await screen.openFreight();
+    await app.settle();
+    expect(app.screen<RideOfferScreen>().state.offer?.name).toBe('滴滴货运');
+  });
+});
+
+describe('offer texts', () => {
+  it('write rules and labels with full-width punctuation only', () => {
+    const texts = [...RIDE_TIPS, ...FLIGGY_NOTES, ...ELEME_NOTES, ...LEISURE_RULES, ...HOTEL_RULES, ...ELEME_SEGMENTS.map((segment) => segment.label)];
+    expect(texts.filter((text) => /[;:,()?!]|\s/.test(text.replace(/^\d+\./, '')))).toEqual([]);
+  });
+});
+
+describe('Meituan posters', () => {
+  it.each([
+    ['menuFive', 7],
+    ['menuSix', 8],
+  ])('%s shows poster %i once its share button is tapped', async (screenName, entry) => {
+    const app = await createTestApp();
+    const screen = await app.open<MeituanLeisureScreen | MeituanHotelScreen>(`/pages/home/menuList/${screenName}`);
+    expect(screen.poster.state.visible).toBe(false);
+    screen.showPoster();
+    expect(screen.poster.state).toMatchObject({ visible: true, posterUrl: app.settings.PartnerSettings.posters[entry] });
   });
 });

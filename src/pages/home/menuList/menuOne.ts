@@ -1,5 +1,6 @@
 import { reactive, shallowRef } from 'vue';
-import { createPoster, type Poster } from '@/components/poster/poster';
+import type { Poster } from '@/components/poster/poster';
+import { createOfferPoster } from '@/components/partnerOffers/offerPoster';
 import { copyShareText, openMiniProgram } from '@/components/partnerOffers/openMiniProgram';
 import { rideOffer, type PartnerOffer } from '@/components/partnerOffers/rideOffers';
 import type { Query } from '@/core/router/target';
@@ -18,9 +19,7 @@ export default function createRideOfferScreen(ctx: ScreenContext) {
       state.offer = rideOffer(partners, query.typeNum);
       if (state.offer === null) return;
       ctx.setTitle(state.offer.name);
-      const offerPoster = createPoster(ctx, partners.posters[Number(query.typeNum)] ?? '');
-      offerPoster.close();
-      poster.value = offerPoster;
+      poster.value = createOfferPoster(ctx, Number(query.typeNum));
     },
     /** "立即领取". */
     async claim() {

@@ -1,23 +1,31 @@
+import { createOfferPoster, OFFER_POSTERS } from '@/components/partnerOffers/offerPoster';
 import { openMiniProgram } from '@/components/partnerOffers/openMiniProgram';
 import { meituanHotelDeepLink, meituanHotelPath } from '@/components/partnerOffers/venues';
 import { MEITUAN_APP } from '@/core/platform/apps';
 import type { ScreenContext } from '@/core/screen/context';
 
 export const HOTEL_RULES: readonly string[] = [
-  '仅国内单酒返佣，其他酒店订单 (包括但不限于境外酒店、民宿、超级团购等) 均无返佣;',
-  '已离店酒店实付金额为用户单笔订单实际支付金额;',
-  '订单跟踪具有时效性，美团H5页面为24小时内，美团小程序和美团APP均为0.5小时，再次时间周期内下单任意活动符合的酒店则算有效订单;',
-  '具体订单结算佣金以美团结算实际为准。',
+  '仅国内酒店订单返佣，其他订单（包括但不限于境外酒店、民宿、超级团购等）均无返佣；',
+  '返佣按已离店订单的用户实际支付金额计算；',
+  '订单跟踪有时效：美团H5页面为24小时，美团小程序和美团APP均为0.5小时，在此时间内预订符合活动的酒店即为有效订单；',
+  '订单结算佣金以美团实际结算为准。',
 ];
 
 /** Meituan hotels: the Meituan app when installed, else its mini-program; the share text to copy. */
 export default function createMeituanHotelScreen(ctx: ScreenContext) {
   const partners = ctx.settings.PartnerSettings;
-  const shareText = `美团酒店日常领券活动，包含新人券周末券等众多超值红包，长期有效下单链接：${partners.meituan.hotelLink}`;
+  const shareText = `美团酒店日常领券活动，含新人券、周末券等众多超值红包，长期有效，下单链接：${partners.meituan.hotelLink}`;
+
+  const poster = createOfferPoster(ctx, OFFER_POSTERS.meituanHotel);
 
   return {
     shareText,
     rules: HOTEL_RULES,
+    poster,
+    /** "分享推广海报". */
+    showPoster() {
+      poster.open();
+    },
     /** "立即领券". */
     claim: ctx.exclusive(async () => {
       if (await ctx.platform.apps.isInstalled(MEITUAN_APP)) {
