@@ -5,6 +5,7 @@ import { Migrator, PostgresAdapter, sql, type CreateTableBuilder, type Kysely, t
 import { migrateEarnings } from '../earnings/earnings-migration';
 import { migrateTeam, migrateTeamSortWindows } from '../team/team-migration';
 import { migrateEarningsSummaries } from '../accounts/earnings-summary-migration';
+import { migrateInformationFeedback } from '../information/information-migration';
 
 // Versioned schema, in code. Migrations are never edited once shipped: a change is a new entry.
 
@@ -433,6 +434,7 @@ const migrations: Record<string, Migration> = {
     },
   },
   '0210_team_sort_windows': { up: migrateTeamSortWindows },
+  '0220_information_feedback': { up: (db: AnyDb) => migrateInformationFeedback(db, withId) },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

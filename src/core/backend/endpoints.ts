@@ -146,6 +146,7 @@ export const ENDPOINTS: { readonly [P in EndpointPath]: { method: Endpoints[P]['
   '/RuleArticle/GetRuleArticle': { method: 'get' },
   '/FAQ/GetList': { method: 'post' },
   '/OP/Submit': { method: 'post' },
+  '/Feedback/Submit': { method: 'post' },
   '/YunFaDan/GetCode': { method: 'get' },
   '/YunFaDan/WxList': { method: 'get' },
   '/YunFaDan/WxLogin': { method: 'get' },
