@@ -1,6 +1,6 @@
 import type { BrowserContext } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { ROUTES } from '../src/core/router/routes';
+import { HOME_ROUTE, ROUTES } from '../src/core/router/routes';
 import { useBrowser } from './browser';
 import { freshPhone, routeAddress, SESSIONS, useSessionToken, visit } from './crawl';
 import type { WatchedPage } from './health';
@@ -18,7 +18,7 @@ describe.each(SESSIONS)('every route in a running app, %s', (_session, loggedIn)
     if (phone && !phone.watch.broken) return phone.watch;
     if (phone) await closePhone(phone.context);
     phone = await freshPhone(chrome.browser, session.token);
-    const home = await visit(phone.watch, routeAddress(ROUTES[0]!));
+    const home = await visit(phone.watch, `/${HOME_ROUTE}`);
     expect(home.faults, 'the home tab on a fresh phone').toEqual([]);
     return phone.watch;
   }
@@ -27,7 +27,7 @@ describe.each(SESSIONS)('every route in a running app, %s', (_session, loggedIn)
     if (phone) await closePhone(phone.context);
   });
 
-  it.each(ROUTES.slice(1).map((route) => [routeAddress(route)]))('%s opens a healthy screen', async (address) => {
+  it.each(ROUTES.filter((route) => route.path !== HOME_ROUTE).map((route) => [routeAddress(route)]))('%s opens a healthy screen', async (address) => {
     const { shown, faults } = await visit(await runningApp(), address);
     expect(faults, `${address}, showing ${shown || 'nothing'}`).toEqual([]);
   });
