@@ -1,3 +1,4 @@
+import type { BrowserContext, Page } from 'playwright-core';
 import { serverUrl } from './browser';
 import type { Variant } from './variants';
 
@@ -36,6 +37,14 @@ export async function loginToken(phone: string, password: string, variant: Varia
   const answer = await api<{ Token: string }>(serverUrl(variant), '/Auth/Login', { body: { userName: phone, password, code: '', loginType: 1 } });
   if (answer.Code !== 200) throw new Error(`login refused: ${answer.Message}`);
   return answer.Data.Token;
+}
+
+/** The seeded demo account, with its team, orders and earnings. */
+export const DEMO_ACCOUNT = { phone: '13800138000', password: 'demo1234' } as const;
+
+/** Every page of the phone starts logged in with the token, as a password login leaves it. */
+export async function startLoggedIn(phone: BrowserContext | Page, token: string): Promise<void> {
+  await phone.addInitScript((value) => localStorage.setItem('CapacitorStorage.store.token', JSON.stringify(value)), token);
 }
 
 /** Asks the backend with a token, as the app would, e.g. to see that a token no longer counts. */

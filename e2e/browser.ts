@@ -66,21 +66,32 @@ export function currentRoute(page: Page): string {
   return decodeURIComponent(new URL(page.url()).hash.replace(/^#/, '').split('?')[0] ?? '');
 }
 
+/** One Chromium per test file: `chrome.browser` once the file's tests run. */
+export function useBrowser(): { readonly browser: Browser } {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return {
+    get browser(): Browser {
+      if (!browser) throw new Error('no browser before the first test');
+      return browser;
+    },
+  };
+}
+
 /**
  * One Chromium per test file and a fresh phone (empty storage) per test: `phone.page` is the
  * current test's page.
  */
 export function usePhone(): { readonly page: Page } {
-  let browser: Browser;
+  const chrome = useBrowser();
   let page: Page | undefined;
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
   beforeEach(async () => {
-    page = await (await phoneContext(browser)).newPage();
+    page = await (await phoneContext(chrome.browser)).newPage();
   });
   return {
     get page(): Page {
