@@ -96,7 +96,7 @@ export const ROUTES: readonly RouteRecord[] = [
   { path: 'pages/mine/selectSource/selectSource', title: '选择采集对象', bar: 'standard' },
   { path: 'pages/login/appleRegister', title: '苹果注册', bar: 'own', query: ['scan'], drawsBack: true },
   { path: 'pages/mine/collect/collect', title: '我的收藏', bar: 'standard' },
-  { path: 'pages/test/test', title: '', bar: 'standard' },
+  { path: 'pages/test/test', title: '敬请期待', bar: 'standard' },
   { path: 'pages/home/bdList', title: '列表', bar: 'standard', query: ['mid'] },
   { path: 'pages/home/menuList/menuOne', title: '', bar: 'standard', query: ['typeNum'] },
   { path: 'pages/home/menuList/menuTwo', title: '高德打车福利券', bar: 'standard' },
