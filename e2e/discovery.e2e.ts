@@ -60,6 +60,23 @@ describe('product discovery', () => {
     expect(title).toContain('蓝牙耳机');
   });
 
+  it('in a browser shows the search field, says when nothing is found and keeps the trimmed keyword at once', async () => {
+    await openApp(phone.page, '/pages/home/search');
+    await acceptPrivacy(phone.page);
+    const field = visible('input[type="search"]');
+    await field.fill('  量子计算机  ');
+    await visible('button[type="submit"]').click();
+    await expect.poll(() => visible('.search__nothing').textContent()).toBe('没有找到相关商品');
+    expect(await field.inputValue()).toBe('量子计算机');
+    expect(await visible('.search__word:not(.search__word--hot)').allTextContents()).toEqual(['量子计算机']);
+    // A hot word finds its goods.
+    const hot = visible('.search__word--hot').first();
+    const word = (await hot.textContent())?.trim() ?? '';
+    await hot.click();
+    await expect.poll(() => items().count()).toBeGreaterThan(0);
+    expect(await items().first().locator('[data-product-title]').textContent()).toContain(word);
+  });
+
   it('recognises a copied command when home shows and opens the guessed product', async () => {
     const token = await loginToken();
     const [product] = (await post<Array<{ CommodityId: string; Title: string }>>('/Commodity/GetList', { PageIndex: 1, PageSize: 1, SourceType: 1 })).Data;
@@ -83,11 +100,22 @@ describe('product discovery', () => {
     await phone.page.locator('.tab-bar').getByText('导航').click();
     await phone.page.getByRole('button', { name: '拼多多', exact: true }).click();
     await expect.poll(() => visible('.nav__heading').first().textContent()).toContain('拼多多-热门推荐');
-    await phone.page.locator('.screen:visible').getByRole('button', { name: '洗发水', exact: true }).click();
+    const tile = phone.page.locator('.screen:visible').getByRole('button', { name: '洗发水', exact: true });
+    // The tile's picture is drawn by the server, not left to an emoji font.
+    await expect.poll(() => tile.locator('img').evaluate((picture: HTMLImageElement) => picture.complete && picture.naturalWidth)).toBeGreaterThan(0);
+    await tile.click();
     await expect.poll(() => currentRoute(phone.page)).toBe('/pages/home/list');
     await expect.poll(() => items().count()).toBeGreaterThan(0);
+    expect(await visible('h1').textContent()).toBe('洗发水');
     expect(await items().first().locator('[data-source-type]').textContent()).toBe('拼多多');
     expect(await items().first().locator('[data-product-title]').textContent()).toContain('洗发水');
+  });
+
+  it('finds goods of its kind for a category whose name no title holds', async () => {
+    await openApp(phone.page, `/pages/home/list?sourceType=2&Name=${encodeURIComponent('宠物用品')}`);
+    await acceptPrivacy(phone.page);
+    await expect.poll(() => items().count()).toBeGreaterThan(0);
+    for (const title of await visible('[data-product-title]').allTextContents()) expect(title).toMatch(/猫粮|狗粮|猫砂/);
   });
 
   it('opens a board from "榜单" and a product on it', async () => {

@@ -39,6 +39,19 @@ describe('the home tab', () => {
     expect(pages.find((asked) => asked.SourceType === 2)).toMatchObject({ PageIndex: 1 });
   });
 
+  it('offline, a platform that cannot load leaves the one shown highlighted over its products', async () => {
+    await openApp(phone.page);
+    await acceptPrivacy(phone.page);
+    await expect.poll(() => items().count()).toBe(10);
+    await phone.page.context().setOffline(true);
+    const failed = phone.page.waitForEvent('requestfailed', (request) => request.url().endsWith('/Commodity/GetList'));
+    await phone.page.locator('.home__tab', { hasText: '京东' }).click();
+    await failed;
+    await expect.poll(() => phone.page.locator('.home__tab--current').textContent()).toContain('淘宝');
+    expect(await items().first().locator('[data-source-type]').textContent()).toBe('淘宝');
+    await phone.page.context().setOffline(false);
+  });
+
   it('on iOS without WeChat hides the search entry and previews and never asks /Auth/IpXy', async () => {
     const asked: string[] = [];
     phone.page.on('request', (request) => asked.push(new URL(request.url()).pathname));

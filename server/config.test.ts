@@ -42,6 +42,7 @@ describe('settings', () => {
       databaseUrl: null,
       demo: true,
       defaultInvitationCode: '88888888',
+      displaySwitch: true,
       demoPhone: '13800138000',
       demoPassword: 'demo1234',
       scryptCost: 2 ** 17,
@@ -53,8 +54,9 @@ describe('settings', () => {
   });
 
   it('reads the environment', () => {
-    expect(loadConfig({ PORT: '9000', DATA_DIR: '/tmp/x', DATABASE_URL: 'postgres://suihe@db.example.test/suihe', PUBLIC_URL: 'https://a.example.test/', APP_ORIGINS: 'https://a.test, capacitor://localhost' })).toMatchObject({
+    expect(loadConfig({ PORT: '9000', DATA_DIR: '/tmp/x', DATABASE_URL: 'postgres://suihe@db.example.test/suihe', PUBLIC_URL: 'https://a.example.test/', APP_ORIGINS: 'https://a.test, capacitor://localhost', DISPLAY_SWITCH: '0' })).toMatchObject({
       port: 9000,
+      displaySwitch: false,
       dataDir: '/tmp/x',
       databaseUrl: 'postgres://suihe@db.example.test/suihe',
       publicUrl: 'https://a.example.test',
@@ -66,6 +68,7 @@ describe('settings', () => {
     [{ PORT: 'eighty' }, 'PORT must be a whole number'],
     [{ SCRYPT_N: '3000' }, 'SCRYPT_N must be a power of two'],
     [{ DEMO: 'maybe' }, 'DEMO must be 1 or 0'],
+    [{ DISPLAY_SWITCH: 'off' }, 'DISPLAY_SWITCH must be 1 or 0'],
     [{ PUBLIC_URL: 'example.test' }, 'PUBLIC_URL must be a scheme and host'],
     [{ DEFAULT_INVITATION_CODE: '123' }, 'DEFAULT_INVITATION_CODE must be eight digits'],
     [{ DATABASE_URL: 'mysql://root:secret@db/suihe' }, 'DATABASE_URL must be a postgres:// address'],

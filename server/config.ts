@@ -60,6 +60,11 @@ export interface Config {
   /** Origins that may receive authorisation messages; null means the server's own origin plus the app shells. */
   appOrigins: string[] | null;
   defaultInvitationCode: string;
+  /**
+   * What `/Auth/IpXy` answers: whether the app shows its earning, search and ranking sections
+   * (the display switch of the iOS review); false hides them in every app at once.
+   */
+  displaySwitch: boolean;
   demoPhone: string;
   demoPassword: string;
   scryptCost: number;
@@ -163,6 +168,7 @@ export function loadConfig(env: Env): Config {
     trustProxy: flag(env, 'TRUST_PROXY', false),
     appOrigins: origins === null ? null : origins.split(',').map((origin) => origin.trim()).filter(Boolean),
     defaultInvitationCode,
+    displaySwitch: flag(env, 'DISPLAY_SWITCH', true),
     demoPhone,
     demoPassword,
     scryptCost: scryptCost(env),

@@ -1,6 +1,6 @@
 import type { ProductsTable } from '../db/tables';
 import { chinaDayStart } from '../shared/china-time';
-import { CATEGORIES, GOODS, type Category } from './demo-goods';
+import { CATEGORIES, GOODS, type Category, type Goods } from './demo-goods';
 import { couponFen, listPriceFen, rebateFen, rebatePerMille } from './demo-prices';
 import { createPrng, type Prng } from './prng';
 
@@ -61,9 +61,27 @@ function shopName(prng: Prng, sourceType: number, brand: string, tmall: boolean)
   return `${brand}${prng.pick(['官方旗舰店', '品牌店', '百货专营店'])}`;
 }
 
-function product(prng: Prng, id: number, sourceType: number, dayStart: number, used: Set<string>): DemoProduct {
-  const category = prng.pick(CATEGORIES);
-  const goods = prng.pick(GOODS[category]);
+interface Kind {
+  category: Category;
+  goods: Goods;
+}
+
+const KINDS: readonly Kind[] = CATEGORIES.flatMap((category) => GOODS[category].map((goods) => ({ category, goods })));
+
+/**
+ * The kinds of goods of `count` products in a shuffled order, every kind as often as every other
+ * (give or take one): each platform sells each of them, so every aisle and hot word finds some.
+ */
+function shuffledKinds(prng: Prng, count: number): Kind[] {
+  const deck = Array.from({ length: count }, (_, index) => KINDS[index % KINDS.length] as Kind);
+  for (let i = deck.length - 1; i > 0; i -= 1) {
+    const j = prng.int(0, i);
+    [deck[i], deck[j]] = [deck[j] as Kind, deck[i] as Kind];
+  }
+  return deck;
+}
+
+function product(prng: Prng, id: number, sourceType: number, { category, goods }: Kind, dayStart: number, used: Set<string>): DemoProduct {
   const brand = prng.pick(goods.brands);
   const tmall = sourceType === 1 && prng.chance(0.35);
   const priceFen = listPriceFen(prng, goods.price);
@@ -89,7 +107,7 @@ function product(prng: Prng, id: number, sourceType: number, dayStart: number, u
     coupon_start_at: dayStart - prng.int(0, 10) * 86_400_000,
     coupon_end_at: dayStart + prng.int(3, 30) * 86_400_000 + 86_399_000,
     colour: colour(prng),
-    short_name: goods.noun.slice(0, 4),
+    short_name: goods.noun,
     extra_images: prng.chance(0.25) ? 0 : prng.int(1, 4),
     search_id: sourceType === 3 ? text(prng, '0123456789abcdef', 32) : '',
   };
@@ -102,7 +120,7 @@ export function generateDemoCatalogue(seed: number, now: number): DemoProduct[] 
   const used = new Set<string>();
   const products: DemoProduct[] = [];
   for (const [sourceType, count] of PLATFORM_COUNTS) {
-    for (let i = 0; i < count; i += 1) products.push(product(prng, products.length + 1, sourceType, dayStart, used));
+    for (const kind of shuffledKinds(prng, count)) products.push(product(prng, products.length + 1, sourceType, kind, dayStart, used));
   }
   return products;
 }

@@ -1,10 +1,11 @@
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
+import { TILE_DRAWINGS } from '../../src/model/navigationCatalogue';
 import { CATEGORY_PICTURES, GOODS } from './demo-goods';
 
-// The demo pictures' drawings come from Microsoft's Fluent Emoji (flat), MIT licence, as shipped
-// in the Iconify package. The set holds some three thousand drawings; only the few the catalogue
-// names are kept once it is read.
+// The drawings of the demo pictures and of the 超级导航 tiles come from Microsoft's Fluent Emoji
+// (flat), MIT licence, as shipped in the Iconify package. The set holds some three thousand
+// drawings; only the few the catalogue and the tiles name are kept once it is read.
 
 export interface Drawing {
   /** SVG content in a square of `size` units. */
@@ -17,6 +18,7 @@ const SET_FILE = createRequire(import.meta.url).resolve('@iconify-json/fluent-em
 export const PICTURE_NAMES: ReadonlySet<string> = new Set([
   ...Object.values(GOODS).flatMap((kinds) => kinds.map((kind) => kind.picture)),
   ...Object.values(CATEGORY_PICTURES),
+  ...TILE_DRAWINGS,
 ]);
 
 interface IconSet {

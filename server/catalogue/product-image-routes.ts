@@ -1,12 +1,16 @@
 import { join } from 'node:path';
 import { Type } from '@sinclair/typebox';
+import type { FastifyReply } from 'fastify';
 import type { ServerContext } from '../context';
 import { allowCanvasUse } from '../http/picture-headers';
 import type { App } from '../http/types';
+import { TILE_DRAWINGS } from '../../src/model/navigationCatalogue';
 import { createPictureCache } from './picture-cache';
 import { drawProductPicture, PICTURE_STYLE, pictureKey, pictureSpec } from './product-picture';
+import { drawTilePicture } from './tile-picture';
 
-// Product pictures are drawn here, so the catalogue points at no outside address.
+// Product pictures and the 超级导航 tiles' pictures are drawn here, so the app points at no
+// outside address for them.
 
 const WEEK_SECONDS = 7 * 24 * 60 * 60;
 
@@ -23,12 +27,22 @@ export function registerProductImageRoutes(app: App, { repositories, config }: P
         return reply.status(404).type('text/plain; charset=utf-8').send('图片不存在');
       }
       const spec = pictureSpec(product, Number(variant));
-      const picture = await pictures.get(pictureKey(spec), () => drawProductPicture(spec));
-      return allowCanvasUse(reply)
-        .type('image/png')
-        .header('cache-control', `public, max-age=${WEEK_SECONDS}, immutable`)
-        .header('x-content-type-options', 'nosniff')
-        .send(picture);
+      return sendPicture(reply, await pictures.get(pictureKey(spec), () => drawProductPicture(spec)));
     },
   );
+
+  const tiles = new Set(TILE_DRAWINGS);
+  app.get('/img/nav/:file', { schema: { params: Type.Object({ file: Type.String({ pattern: '^[a-z0-9-]{1,60}\\.png$' }) }) } }, async (request, reply) => {
+    const name = request.params.file.replace(/\.png$/, '');
+    if (!tiles.has(name)) return reply.status(404).type('text/plain; charset=utf-8').send('图片不存在');
+    return sendPicture(reply, await pictures.get(`tile.${name}`, () => drawTilePicture(name)));
+  });
+}
+
+function sendPicture(reply: FastifyReply, picture: Buffer): FastifyReply {
+  return allowCanvasUse(reply)
+    .type('image/png')
+    .header('cache-control', `public, max-age=${WEEK_SECONDS}, immutable`)
+    .header('x-content-type-options', 'nosniff')
+    .send(picture);
 }

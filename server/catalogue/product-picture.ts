@@ -29,10 +29,15 @@ export interface PicturedProduct {
 
 const ALL_GOODS: readonly Goods[] = Object.values(GOODS).flat();
 
+/** The goods with the longest name the title holds ("速干T恤" before "T恤"). */
+function namedIn(title: string, kinds: readonly Goods[]): Goods | undefined {
+  return kinds.reduce<Goods | undefined>((best, kind) => (title.includes(kind.noun) && kind.noun.length > (best?.noun.length ?? 0) ? kind : best), undefined);
+}
+
 /** The drawing of the goods the title names, else one for its category. */
 function drawingFor({ category, title }: PicturedProduct): string {
   const own = category in GOODS ? GOODS[category as Category] : [];
-  const goods = own.find((kind) => title.includes(kind.noun)) ?? ALL_GOODS.find((kind) => title.includes(kind.noun));
+  const goods = namedIn(title, own) ?? namedIn(title, ALL_GOODS);
   return goods?.picture ?? CATEGORY_PICTURES[category as Category] ?? 'shopping-bags';
 }
 

@@ -3,11 +3,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { NavigationCatalogue } from '../../src/model/navigationCatalogue';
 import { startTestServer, type TestServer } from '../test/test-server';
 import { createPictureCache } from './picture-cache';
 import { PICTURE_NAMES, pictureDrawings } from './picture-set';
 import { PICTURE_SIZE, pictureSpec } from './product-picture';
 import type { ProductRecord } from './product-record';
+import { TILE_PICTURE_SIZE } from './tile-picture';
 
 /** Width, height and the distinct colours of an unfiltered RGB PNG, as this server writes them. */
 function decode(png: Buffer): { width: number; height: number; colours: number } {
@@ -83,7 +85,7 @@ describe('the picture cache', () => {
   });
 });
 
-describe('/img/p/:file', () => {
+describe('/img/p/:file and /img/nav/:file', () => {
   let t: TestServer;
   let products: ProductRecord[];
   beforeAll(async () => {
@@ -112,8 +114,9 @@ describe('/img/p/:file', () => {
     const withExtras = products.find((p) => (p.ImgList?.length ?? 0) >= 2);
     const [main, first, second] = await Promise.all([withExtras?.Img ?? '', ...(withExtras?.ImgList ?? []).slice(0, 2)].map(picture));
     expect(new Set([main, first, second].map((png) => png?.toString('base64'))).size).toBe(3);
-    const shoe = products.find((p) => /跑步鞋|帆布鞋/.test(p.Title));
-    const food = products.find((p) => /坚果|面包|牛肉干|草莓|苹果/.test(p.Title));
+    const found = async (Keyword: string) =>
+      (await t.post<{ List: ProductRecord[] }>('/Commodity/SearchCommodityNew', { PageIndex: 1, PageSize: 1, SourceType: 1, Keyword })).Data?.List[0];
+    const [shoe, food] = await Promise.all([found('跑步鞋'), found('每日坚果')]);
     expect((await picture(shoe?.Img ?? '')).equals(await picture(food?.Img ?? ''))).toBe(false);
   });
 
@@ -124,7 +127,19 @@ describe('/img/p/:file', () => {
     expect((await readdir(join(folder, style))).length).toBeGreaterThan(0);
   });
 
-  it.each(['/img/p/999999.png', '/img/p/1-9.png'])('%s is not a picture', async (path) => {
+  it.each(['/img/p/999999.png', '/img/p/1-9.png', '/img/nav/zebra.png'])('%s is not a picture', async (path) => {
     expect((await t.fetch(path)).status).toBe(404);
+  });
+
+  it('draws every tile of 超级导航, each its own drawing on the tile’s colour', async () => {
+    const addresses = [...new Set(NavigationCatalogue.flatMap((column) => column.List.flatMap((group) => group.list.map((category) => category.Img))))];
+    expect(addresses).toHaveLength(42);
+    const drawn = await Promise.all(addresses.map(async (address) => Buffer.from(await (await t.fetch(address)).arrayBuffer())));
+    for (const png of drawn) {
+      const { width, height, colours } = decode(png);
+      expect([width, height]).toEqual([TILE_PICTURE_SIZE, TILE_PICTURE_SIZE]);
+      expect(colours).toBeGreaterThan(2);
+    }
+    expect(new Set(drawn.map((png) => png.toString('base64'))).size).toBe(42);
   });
 });

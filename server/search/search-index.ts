@@ -1,14 +1,15 @@
 import { sql, type RawBuilder, type SqlBool } from 'kysely';
 import type { ProductRow } from '../catalogue/catalogue-repository';
+import { aislesOf } from '../catalogue/demo-goods';
 import type { Executor } from '../db/database';
 import type { ProductGramsTable } from '../db/tables';
 import { containsPattern } from '../shared/like';
 import { gramsNeeded, queryTerms, titleGrams } from './text-grams';
 
-// Keyword search over product titles through the bigram table `product_grams`. Plain Kysely
-// (an IN list, GROUP BY and HAVING), so it runs unchanged on SQLite and PostgreSQL; FTS5's
-// trigram tokenizer would have needed a second path for one- and two-character words, which are
-// most Chinese product words.
+// Keyword search over product titles, and the aisles of their goods, through the bigram table
+// `product_grams`. Plain Kysely (an IN list, GROUP BY and HAVING), so it runs unchanged on SQLite
+// and PostgreSQL; FTS5's trigram tokenizer would have needed a second path for one- and
+// two-character words, which are most Chinese product words.
 
 /** What a keyword search is ordered by (`PopularType`). */
 export const SearchSort = { relevance: 1, sales: 2, price: 3, coupon: 4, rebate: 5 } as const;
@@ -24,15 +25,25 @@ export interface KeywordQuery {
   limit: number;
 }
 
+/** What a product is indexed by: its title, and the aisles of its kind of goods when it names one. */
+export type IndexedProduct = Pick<ProductRow, 'id' | 'source_type' | 'title'> & Partial<Pick<ProductRow, 'category' | 'short_name'>>;
+
 export interface SearchIndex {
-  /** Adds the titles of new products; runs in the caller's transaction when given one. */
-  add(products: ReadonlyArray<Pick<ProductRow, 'id' | 'source_type' | 'title'>>): Promise<void>;
+  /** Adds new products; runs in the caller's transaction when given one. */
+  add(products: readonly IndexedProduct[]): Promise<void>;
   search(query: KeywordQuery): Promise<ProductRow[]>;
 }
 
-/** The index rows of some products. */
-export function gramRows(products: ReadonlyArray<Pick<ProductRow, 'id' | 'source_type' | 'title'>>): ProductGramsTable[] {
-  return products.flatMap((product) => titleGrams(product.title).map((gram) => ({ gram, source_type: product.source_type, product_id: product.id })));
+/**
+ * The index rows of some products. Each aisle ("零食", "男士上衣") is cut on its own, not run
+ * together with the title, so that no piece spans a title and an aisle.
+ */
+export function gramRows(products: readonly IndexedProduct[]): ProductGramsTable[] {
+  return products.flatMap((product) => {
+    const aisles = product.category === undefined || product.short_name === undefined ? [] : aislesOf(product.category, product.short_name);
+    const grams = new Set([product.title, ...aisles].flatMap(titleGrams));
+    return [...grams].map((gram) => ({ gram, source_type: product.source_type, product_id: product.id }));
+  });
 }
 
 // Rows per insert statement, well inside every database's limit on bound parameters.

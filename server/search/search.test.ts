@@ -1,4 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { NavigationCatalogue } from '../../src/model/navigationCatalogue';
+import { catalogueToSourceType } from '../../src/model/platforms';
+import { GOODS } from '../catalogue/demo-goods';
 import type { ProductRecord } from '../catalogue/product-record';
 import { startTestServer, type TestServer } from '../test/test-server';
 import { segments, titleGrams } from './text-grams';
@@ -193,5 +196,38 @@ describe('suggestions and hot words', () => {
     const answer = await t.get<string[]>('/Commodity/HotSearchWords');
     expect(answer.Data).toHaveLength(10);
     expect(new Set(answer.Data).size).toBe(10);
+  });
+});
+
+describe('the categories of 超级导航 and the hot words', () => {
+  const keyword = (Keyword: string, SourceType: number) => search('/Commodity/SearchCommodityNew', { Keyword, SourceType });
+  const kinds = Object.values(GOODS).flat();
+  /** The goods a demo title names: "【天猫】三只松鼠 每日坚果 30袋 家庭装" names 每日坚果. */
+  const goodsOf = (title: string) => kinds.find((kind) => kind.noun === title.replace('【天猫】', '').split(' ')[1]);
+  const ofKind = (word: string) => (p: ProductRecord) => p.Title.includes(word) || (goodsOf(p.Title)?.aisles.includes(word) ?? false);
+
+  const categories = NavigationCatalogue.flatMap((column) =>
+    column.List.flatMap((group) => group.list.map((category) => [column.Zuo, category.Name, catalogueToSourceType(category.SourceType)] as const)),
+  );
+
+  it.each(categories)('%s “%s” finds several products of that kind and nothing else', async (_platform, name, sourceType) => {
+    const list = listOf((await keyword(name, sourceType)).Data);
+    expect(list.length).toBeGreaterThanOrEqual(3);
+    expect(list.filter((p) => !ofKind(name)(p)).map((p) => p.Title)).toEqual([]);
+    expect(list.every((p) => p.SourceType === sourceType)).toBe(true);
+  });
+
+  it('hot words are names of goods, whole', async () => {
+    const words = (await t.get<string[]>('/Commodity/HotSearchWords')).Data ?? [];
+    expect(words.filter((word) => !kinds.some((kind) => kind.noun === word))).toEqual([]);
+  });
+
+  // Whichever goods sell best become hot words, so every name of goods must find them everywhere.
+  it.each(kinds.map((kind) => kind.noun))('the hot word “%s” finds its goods on every platform', async (word) => {
+    for (const sourceType of [1, 2, 3]) {
+      const list = listOf((await keyword(word, sourceType)).Data);
+      expect(list.length, `platform ${sourceType}`).toBeGreaterThan(0);
+      expect(list.filter((p) => !ofKind(word)(p)).map((p) => p.Title)).toEqual([]);
+    }
   });
 });

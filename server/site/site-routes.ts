@@ -12,9 +12,9 @@ import { drawDefaultAvatar, drawQrPlaceholder } from './fixed-images';
 
 const DAY_SECONDS = 24 * 60 * 60;
 
-export function registerSiteRoutes(app: App, { appOrigins }: Pick<ServerContext, 'appOrigins'>): void {
-  // The display switch: a bare JSON value, not an Envelope.
-  app.get(IpXy.path, contractRoute(IpXy), async () => true);
+export function registerSiteRoutes(app: App, { appOrigins, config }: Pick<ServerContext, 'appOrigins' | 'config'>): void {
+  // The display switch, as the operator sets it: a bare JSON value, not an Envelope.
+  app.get(IpXy.path, contractRoute(IpXy), async () => config.displaySwitch);
 
   app.get('/article/indexone', { schema: { querystring: Type.Object({ type: Type.Optional(Type.String({ maxLength: 8 })) }) } }, async (request, reply) => {
     const article = ARTICLES[Number(request.query.type)];

@@ -19,6 +19,13 @@ describe('fixed addresses', () => {
     expect(await response.text()).toBe('true');
   });
 
+  it('/Auth/IpXy answers false once the operator turns the display switch off', async () => {
+    t = await startTestServer({ displaySwitch: false });
+    const response = await t.fetch('/Auth/IpXy');
+    expect(response.headers.get('content-type')).toContain('application/json');
+    expect(await response.text()).toBe('false');
+  });
+
   it.each([
     ['4', '穗禾优选用户注册服务协议'],
     ['3', '穗禾优选隐私政策'],

@@ -12,6 +12,20 @@ export const MAIN_PLATFORMS: ReadonlyArray<{ id: SourceType; text: string }> = [
   { id: 3, text: '拼多多' },
 ];
 
+/**
+ * The colour of each platform, for every tag, badge and heading that names one: Taobao's orange,
+ * JD's red and a raspberry for Pinduoduo, whose own red is too close to JD's to tell them apart.
+ */
+export const PLATFORM_COLOURS: Readonly<Record<SourceType, string>> = { 1: '#ff5000', 2: '#e1251b', 3: '#d6246e' };
+
+/** Tags of a code no platform has. */
+const OTHER_PLATFORM_COLOUR = '#7c0bf6';
+
+/** The colour of platform `code` (a product's `SourceType`). */
+export function platformColour(code: unknown): string {
+  return isSourceType(code) ? PLATFORM_COLOURS[code] : OTHER_PLATFORM_COLOUR;
+}
+
 /** Platform names shown with the codes; looked up by `SourceType`. */
 export const PlatformNames: readonly OptionEntry[] = MAIN_PLATFORMS;
 

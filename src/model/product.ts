@@ -28,3 +28,11 @@ export function pictureList(product: ProductRecord): string[] {
   if (Array.isArray(product.ImgList)) pictures.push(...product.ImgList);
   return pictures;
 }
+
+/**
+ * The price before the coupon, shown struck through beside the price paid; null where nothing is
+ * taken off, so that a product without a coupon shows its one price alone, with no "券后".
+ */
+export function priceBeforeCoupon(product: ProductRecord): number | null {
+  return product.Price > product.DiscountPrice ? product.Price : null;
+}

@@ -23,3 +23,26 @@ export function chartLine(days: PriceHistory['Days'], width: number, height: num
   const at = prices.lastIndexOf(low);
   return { points, lowest: { x: round(x(at)), y: round(y(low)) } };
 }
+
+export interface PriceLineLabels {
+  /** The days the line covers, "2025-06-01 至 2025-06-30", or its one day. */
+  period: string;
+  /** What the top of the chart stands for, and the bottom; a price that never moved has one label. */
+  highest: string;
+  lowest: string | null;
+}
+
+/** The texts around the price line: its period and the prices at its top and bottom. */
+export function priceLineLabels(days: PriceHistory['Days']): PriceLineLabels | null {
+  const first = days[0];
+  const last = days[days.length - 1];
+  if (first === undefined || last === undefined) return null;
+  const prices = days.map((day) => day.Price);
+  const low = Math.min(...prices);
+  const high = Math.max(...prices);
+  return {
+    period: first.Day === last.Day ? first.Day : `${first.Day} 至 ${last.Day}`,
+    highest: high === low ? `价格未变 ¥${high}` : `最高 ¥${high}`,
+    lowest: high === low ? null : `最低 ¥${low}`,
+  };
+}

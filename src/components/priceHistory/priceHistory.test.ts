@@ -6,7 +6,7 @@ import type { DetailsScreen } from '@/pages/home/details';
 import { createTestApp } from '@/testing/app';
 import { failed, ok } from '@/testing/backend';
 import { productFixture } from '@/testing/products';
-import { chartLine } from './chart';
+import { chartLine, priceLineLabels } from './chart';
 import PriceHistoryLine from './PriceHistoryLine.vue';
 
 const days = (...prices: number[]) => prices.map((Price, index) => ({ Day: `2025-06-${String(index + 1).padStart(2, '0')}`, Price }));
@@ -29,6 +29,17 @@ describe('the price line', () => {
     const view = mount(PriceHistoryLine, { props: { history: HISTORY } });
     expect(view.find('.price-line__lowest').text()).toBe('历史最低 ¥10');
     expect(view.find('polyline').attributes('points')?.split(' ')).toHaveLength(5);
+    expect(view.find('.price-line__note').text()).toBe('2025-06-01 至 2025-06-05');
+    expect(view.findAll('.price-line__scale > span').map((label) => label.text())).toEqual(['最高 ¥15', '最低 ¥10']);
+  });
+
+  it.each([
+    ['a moving price', days(12, 10, 15), { period: '2025-06-01 至 2025-06-03', highest: '最高 ¥15', lowest: '最低 ¥10' }],
+    ['a price that never moved', days(9.9, 9.9), { period: '2025-06-01 至 2025-06-02', highest: '价格未变 ¥9.9', lowest: null }],
+    ['a single day', days(5), { period: '2025-06-01', highest: '价格未变 ¥5', lowest: null }],
+    ['no days', [], null],
+  ])('labels %s', (_case, history, labels) => {
+    expect(priceLineLabels(history)).toEqual(labels);
   });
 });
 

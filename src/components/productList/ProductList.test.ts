@@ -2,6 +2,7 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { shallowReactive } from 'vue';
 import { describe, expect, it } from 'vitest';
+import { PLATFORM_COLOURS } from '@/model/platforms';
 import type { ProductRecord } from '@/model/product';
 import ProductList from './ProductList.vue';
 
@@ -46,6 +47,21 @@ describe('ProductList entries', () => {
   ])('with CouponMoney %s shows a coupon: %s', (_case, CouponMoney, shown) => {
     const item = list(product({ CouponMoney }));
     expect(item.find('.product-item__coupon').exists()).toBe(shown);
+  });
+
+  it('shows one price alone, not struck through, when no coupon takes anything off', () => {
+    const item = list(product({ Price: 39.9, DiscountPrice: 39.9, CouponMoney: 0, HasCoupon: false }));
+    expect(item.find('.product-item__prices').text()).toBe('￥39.9');
+    expect(item.find('s').exists()).toBe(false);
+  });
+
+  it.each([
+    [1, '淘宝', PLATFORM_COLOURS[1]],
+    [2, '京东', PLATFORM_COLOURS[2]],
+    [3, '拼多多', PLATFORM_COLOURS[3]],
+  ])('tags platform %i in its own colour', (SourceType, SourceTypeName, colour) => {
+    const tag = list(product({ SourceType, SourceTypeName })).find('[data-source-type]');
+    expect(tag.attributes('style')).toBe(`background:${colour}`);
   });
 
   it('shows texts that look like markup as the text they are, and a picture address as one attribute', () => {

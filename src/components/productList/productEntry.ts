@@ -1,5 +1,7 @@
 import { escapeHtml } from '@/lib/html';
+import { platformColour } from '@/model/platforms';
 import type { ProductRecord } from '@/model/product';
+import { priceBeforeCoupon } from '@/model/product';
 import { couponValue } from './coupon';
 
 const text = (value: unknown): string => escapeHtml(String(value));
@@ -14,16 +16,20 @@ export function productEntry(product: ProductRecord, index: number): string {
   const picture = product.Img
     ? `<img class="product-picture" src="${text(product.Img)}" alt="" loading="lazy" decoding="async">`
     : '<span class="product-picture product-picture--none" aria-hidden="true"></span>';
-  const tag = product.SourceTypeName ? `<span class="product-item__tag" data-source-type>${text(product.SourceTypeName)}</span>` : '';
+  const tag = product.SourceTypeName
+    ? `<span class="product-item__tag" style="background:${text(platformColour(product.SourceType))}" data-source-type>${text(product.SourceTypeName)}</span>`
+    : '';
   const coupon = couponValue(product);
   const couponBadge = coupon === null ? '' : `<span class="product-item__coupon"><span class="product-item__coupon-mark">券</span>￥${text(coupon)}</span>`;
+  const before = priceBeforeCoupon(product);
+  const struck = before === null ? '' : `<s class="product-item__original">￥${text(before)}</s>`;
   return (
     `<li class="product-list__entry"><button type="button" class="product-item" data-product-item data-index="${index}">` +
     `<span class="product-item__picture">${picture}</span><span class="product-item__body">` +
     `<span class="product-item__title">${tag} <span data-product-title>${text(product.Title)}</span></span>` +
     `<span class="product-item__badges">${couponBadge}<span class="product-item__rebate">约返￥${text(product.RebateMoney)}</span></span>` +
     '<span class="product-item__prices">' +
-    `<span class="product-item__price"><small>￥</small>${text(product.DiscountPrice)}</span><s class="product-item__original">￥${text(product.Price)}</s>` +
+    `<span class="product-item__price"><small>￥</small>${text(product.DiscountPrice)}</span>${struck}` +
     '</span></span></button></li>'
   );
 }

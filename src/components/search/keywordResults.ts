@@ -1,4 +1,5 @@
 import { computed, shallowReactive } from 'vue';
+import { createListSwitch } from '@/components/productList/listSwitch';
 import { withCoupon } from '@/components/productList/couponOnly';
 import { NO_COUPON_MODAL } from '@/components/spListZj/spListZj';
 import { CODE_FAILED, CODE_OK } from '@/core/backend/envelope';
@@ -10,8 +11,9 @@ import type { ProductRecord } from '@/model/product';
 import { pageEntries, wasCommand } from '@/model/productPage';
 
 export const NO_MORE_TOAST = '已无更多商品信息';
+/** What a search that found nothing shows in place of its results. */
+export const NOTHING_FOUND = '没有找到相关商品';
 const LINK_PAGE_SIZE = 10;
-export const WRONG_PLATFORM_TOAST = '无此商品,请确认平台是否正确';
 
 export interface KeywordResultsOptions {
   path: '/Commodity/SearchCommodityUrlNewOne' | '/Commodity/SearchCommodityNew';
@@ -20,20 +22,24 @@ export interface KeywordResultsOptions {
 
 /**
  * The results of a keyword search on one shop, shared by the search and category screens: pages
- * of the keyword's products (an empty first page says to check the platform), or the products a
- * pasted link named, which have no further page; the coupon-only filter over either.
+ * of the keyword's products (a search that finds none says so in place of them), or the products
+ * a pasted link named, which have no further page; the coupon-only filter over either. A new
+ * search that gets no answer leaves the results, their shop and their keyword as they were.
  */
-export function createKeywordResults(ctx: Pick<ScreenContext, 'backend' | 'ui'>, options: KeywordResultsOptions) {
+export function createKeywordResults(ctx: Pick<ScreenContext, 'backend' | 'ui' | 'exclusive'>, options: KeywordResultsOptions) {
   const paging = createPaging<ProductRecord>({
     endToast: NO_MORE_TOAST,
-    firstEmptyToast: WRONG_PLATFORM_TOAST,
-    toast: (text) => ctx.ui.toast(text),
+    // A search that found nothing says so in place of the results, without a toast.
+    firstEmptyToast: '',
+    toast: (text) => {
+      if (text !== '') ctx.ui.toast(text);
+    },
     async fetch(page): Promise<PageAnswer<ProductRecord>> {
       const answer = await ctx.backend.call(options.path, {
         PageIndex: page,
         PageSize: options.pageSize,
         SourceType: state.sourceType,
-        Keyword: state.keyword,
+        Keyword: state.searched,
         PopularType: 1,
         RankingType: 1,
       });
@@ -42,9 +48,13 @@ export function createKeywordResults(ctx: Pick<ScreenContext, 'backend' | 'ui'>,
       return { ...answer, Data: pageEntries(answer.Data) };
     },
   });
+  const switchList = createListSwitch(ctx, paging);
 
   const state = shallowReactive({
+    /** The text in the field. */
     keyword: '',
+    /** The keyword the results were searched for; later pages go on with it. */
+    searched: '',
     /** The shop searched, also the highlighted tab. */
     sourceType: 1 as SourceType,
     couponOnly: false,
@@ -61,43 +71,59 @@ export function createKeywordResults(ctx: Pick<ScreenContext, 'backend' | 'ui'>,
     return state.couponOnly ? withCoupon(shown) : shown;
   });
   const hasMore = computed(() => state.linkResults === null && paging.state.status !== 'done');
+  /** A search ran and shows nothing: it found no product, or none with a coupon. */
+  const nothingFound = computed(
+    () => results.value.length === 0 && state.linkResults === null && (paging.state.status === 'done' || (state.couponOnly && paging.state.items.length > 0)),
+  );
+
+  const modalOnFailure = async (answer: PageAnswer<ProductRecord> | null | undefined) => {
+    if (answer?.Code === CODE_FAILED) await ctx.ui.modal({ content: NO_COUPON_MODAL, showCancel: false });
+  };
 
   async function loadPage(): Promise<void> {
     ctx.ui.showLoading();
-    const answer = await paging.loadNext();
-    if (answer?.Code === CODE_FAILED) await ctx.ui.modal({ content: NO_COUPON_MODAL, showCancel: false });
+    await modalOnFailure(await paging.loadNext());
   }
+
+  /** What a new search changes, to put back when it gets no answer. */
+  const selection = () => {
+    const { searched, sourceType, couponOnly, couponSwitchShown, linkResults, commandResult } = state;
+    return () => Object.assign(state, { searched, sourceType, couponOnly, couponSwitchShown, linkResults, commandResult });
+  };
 
   return {
     state,
     results,
     hasMore,
+    nothingFound,
+    /** Snapshot before `prepare`: a search on `platform` that gets no answer restores it. */
+    selection,
     /** A new search on `platform`: the coupon filter off, the keyword's first page. */
     prepare(platform: SourceType): void {
       state.sourceType = platform;
       state.couponOnly = false;
       state.couponSwitchShown = true;
     },
-    /** Loads the keyword's first page in place of whatever shows. */
-    async searchKeyword(): Promise<void> {
+    /** Loads the keyword's first page in place of whatever shows; `reselect` undoes `prepare` when no answer comes. */
+    async searchKeyword(reselect: () => void): Promise<void> {
+      state.searched = state.keyword;
       state.linkResults = null;
-      paging.reset();
-      await loadPage();
+      ctx.ui.showLoading();
+      await modalOnFailure(await switchList(reselect, paging.loadNext));
     },
     /**
      * Looks a pasted link up on `platform` (under the open loading indicator, which it closes): the
-     * products it names, or null when the backend refused (its modal shows) or did not answer.
+     * products it names, or null when the backend refused (its modal shows) or did not answer
+     * (`reselect` then puts back the tab and filter of the results).
      */
-    async lookUpLink(platform: SourceType, link: string): Promise<{ entries: ProductRecord[]; command: boolean } | null> {
+    async lookUpLink(platform: SourceType, link: string, reselect: () => void): Promise<{ entries: ProductRecord[]; command: boolean } | null> {
       state.sourceType = platform;
-      const answer = await ctx.backend.shortcuts.searchCommodityUrlNewOne({
-        PageIndex: 1,
-        PageSize: LINK_PAGE_SIZE,
-        SourceType: platform,
-        Keyword: link,
-        PopularType: 1,
-        RankingType: 1,
-      });
+      const request = { PageIndex: 1, PageSize: LINK_PAGE_SIZE, SourceType: platform, Keyword: link, PopularType: 1, RankingType: 1 };
+      const answer = await ctx.exclusive(() => ctx.backend.shortcuts.searchCommodityUrlNewOne(request))();
+      if (answer === undefined) {
+        reselect();
+        return null;
+      }
       ctx.ui.hideLoading();
       if (answer.Code === CODE_FAILED) await ctx.ui.modal({ content: NO_COUPON_MODAL, showCancel: false });
       return answer.Code === CODE_OK ? { entries: pageEntries(answer.Data), command: wasCommand(answer.Data) } : null;

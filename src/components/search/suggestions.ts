@@ -39,7 +39,9 @@ export function createSuggestions(ctx: Pick<ScreenContext, 'backend' | 'timers'>
     const asked = ++latest;
     const fromHistory = history.filter((entry) => entry.includes(text));
     show(fromHistory);
-    const answer = await ctx.backend.call('/Commodity/SearchSuggest', { Keyword: text.slice(0, SUGGEST_MAX_LENGTH), SourceType: platform() });
+    // Cut by code points, as the backend counts its limit: an emoji is not split into a half that no text holds.
+    const keyword = Array.from(text).slice(0, SUGGEST_MAX_LENGTH).join('');
+    const answer = await ctx.backend.call('/Commodity/SearchSuggest', { Keyword: keyword, SourceType: platform() });
     if (asked !== latest || answer.Code !== CODE_OK || !Array.isArray(answer.Data)) return;
     show([...fromHistory, ...answer.Data]);
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { iosDisplaySwitch, switchFromAnswer } from './displaySwitch';
+import { displaySwitchEverywhere, iosDisplaySwitch, switchFromAnswer } from './displaySwitch';
 import { createTestApp } from '@/testing/app';
 import { ok } from '@/testing/backend';
 
@@ -31,5 +31,21 @@ describe('IosDisplaySwitch', () => {
     });
     await expect(iosDisplaySwitch({ apps: app.platform.apps, backend: app.client })).resolves.toBe(false);
     expect(app.backend.requests('/Auth/IpXy')).toHaveLength(1);
+  });
+
+  it.each<[string, boolean, string[], boolean, number]>([
+    ['a phone without WeChat', true, [], false, 0],
+    ['a phone with WeChat', true, ['com.tencent.mm'], true, 1],
+    ['a browser, which can tell no app', false, [], true, 1],
+  ])('on every platform: %s', async (_case, native, installed, expected, asked) => {
+    const app = await createTestApp({ platform: { installed }, backend: { '/Auth/IpXy': true } });
+    const on = await displaySwitchEverywhere({ device: { isNative: () => native }, apps: app.platform.apps, backend: app.client });
+    expect(on).toBe(expected);
+    expect(app.backend.requests('/Auth/IpXy')).toHaveLength(asked);
+  });
+
+  it('in a browser follows /Auth/IpXy alone', async () => {
+    const app = await createTestApp({ backend: { '/Auth/IpXy': false } });
+    await expect(displaySwitchEverywhere({ device: { isNative: () => false }, apps: app.platform.apps, backend: app.client })).resolves.toBe(false);
   });
 });

@@ -223,6 +223,21 @@ describe('home screen, the main list', () => {
     expect(ids(home.state.list.items)).toEqual(ids(products(10, 2010)));
   });
 
+  it('a switch whose first page gets no answer highlights the previous platform again, whose list pages on', async () => {
+    let offline = false;
+    const { home, app } = await openHome({ main: (page, type) => (offline ? NO_ANSWER : fullPages(page, type)) });
+    await app.reachBottom();
+    offline = true;
+    home.selectTab(2);
+    await app.settle();
+    expect(home.state.currentTab).toBe(1);
+    expect(ids(home.state.list.items)).toEqual(ids([...products(10, 1010), ...products(10, 1020)]));
+    offline = false;
+    await app.reachBottom();
+    expect(mainRequests(app).at(-1)).toMatchObject({ PageIndex: 3, SourceType: 1 });
+    expect(home.state.list.items).toHaveLength(30);
+  });
+
   it('asks for the same page again when the bottom is reached before the answer came', async () => {
     const { home, app } = await openHome({ main: fullPages });
     app.backend.hold(LIST);

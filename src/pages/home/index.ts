@@ -1,4 +1,5 @@
 import { shallowReactive, shallowRef } from 'vue';
+import { createListSwitch } from '@/components/productList/listSwitch';
 import { createProductOpener } from '@/components/productList/openProduct';
 import type { SpListZj } from '@/components/spListZj/spListZj';
 import { CODE_FAILED, CODE_OK } from '@/core/backend/envelope';
@@ -122,7 +123,9 @@ export default function createHomeScreen(ctx: ScreenContext) {
     state.picks = pickPositions(entries.length, () => ctx.platform.random.uniform()).flatMap((at) => entries[at] ?? []);
   }
 
-  async function showPage(load: () => Promise<PageAnswer<ProductRecord> | null>) {
+  const switchList = createListSwitch(ctx, paging);
+
+  async function showPage(load: () => Promise<PageAnswer<ProductRecord> | null | undefined>) {
     const answer = await load();
     if (answer?.Code === CODE_FAILED) ctx.ui.toast(answer.Message);
   }
@@ -189,12 +192,13 @@ export default function createHomeScreen(ctx: ScreenContext) {
     },
     /**
      * Switches the list to platform `code`; its entries stay until the new first page arrives, and
-     * give way to "点击重试" if that page fails, so no tab stands over another's products.
+     * give way to "点击重试" if that page fails, so no tab stands over another's products. A page
+     * that gets no answer (offline) leaves the entries with their own tab highlighted again.
      */
     selectTab(code: SourceType) {
+      const previous = state.currentTab;
       state.currentTab = code;
-      paging.reset();
-      void showPage(paging.loadNext);
+      void showPage(() => switchList(() => (state.currentTab = previous), paging.loadNext));
     },
     openProduct: createProductOpener(ctx),
     openSearch: () => ctx.router.push(SEARCH_ROUTE),

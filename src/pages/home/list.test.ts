@@ -3,7 +3,7 @@ import { NO_COUPON_MODAL, NO_PRODUCT_MODAL } from '@/components/spListZj/spListZ
 import type { ProductRecord } from '@/model/product';
 import { createTestApp } from '@/testing/app';
 import type { Handler, LoggedRequest } from '@/testing/backend';
-import { failed, ok } from '@/testing/backend';
+import { NO_ANSWER, failed, ok } from '@/testing/backend';
 import { productFixture } from '@/testing/products';
 import type { CategoryListScreen } from './list';
 import { EMPTY_KEYWORD_TOAST } from './list';
@@ -16,8 +16,8 @@ const pages = (request: LoggedRequest) => {
   return page(PageIndex > 2 ? [] : Array.from({ length: 20 }, (_, index) => productFixture(PageIndex * 100 + index)));
 };
 
-async function openList(target: string, lookup: Handler | unknown = page([productFixture(9)])) {
-  const app = await createTestApp({ platform: { installed: ['com.tencent.mm'] }, backend: { [KEYWORD]: pages, [LOOKUP]: lookup, '/Auth/IpXy': true } });
+async function openList(target: string, lookup: Handler | unknown = page([productFixture(9)]), keyword: Handler = pages) {
+  const app = await createTestApp({ platform: { installed: ['com.tencent.mm'] }, backend: { [KEYWORD]: keyword, [LOOKUP]: lookup, '/Auth/IpXy': true } });
   const screen = await app.open<CategoryListScreen>(target);
   const asked = () => app.backend.requests(KEYWORD).map((request) => request.body as { SourceType: number; PageIndex: number; Keyword: string });
   return { app, screen, asked };
@@ -88,5 +88,32 @@ describe('category list', () => {
     void screen.search();
     await app.settle();
     expect(app.lastModal()).toMatchObject({ content, showCancel: false });
+  });
+
+  it('is titled by its category, blanks aside, whatever is typed in the field', async () => {
+    const { screen } = await openList(`/pages/home/list?sourceType=2&Name=${encodeURIComponent(' 宠物用品 ')}`);
+    screen.type('猫粮');
+    await screen.search();
+    expect(screen.state.title).toBe('宠物用品');
+  });
+
+  it('a search that finds nothing says so in place of the results, with no toast', async () => {
+    const { app, screen } = await openList('/pages/home/list?sourceType=1&Name=零食', undefined, () => ok([]));
+    expect(screen.nothingFound.value).toBe(true);
+    expect(app.toasts()).toEqual([]);
+  });
+
+  it('a tab whose page gets no answer leaves the results with their own tab, and their keyword pages on', async () => {
+    let offline = false;
+    const { app, screen, asked } = await openList('/pages/home/list?sourceType=1&Name=零食', undefined, (request) => (offline ? NO_ANSWER : pages(request)));
+    offline = true;
+    screen.type('坚果');
+    await screen.selectPlatform(3);
+    await app.settle();
+    expect(screen.state.activeTab).toBe(1);
+    offline = false;
+    await app.reachBottom();
+    expect(asked().at(-1)).toMatchObject({ SourceType: 1, Keyword: '零食', PageIndex: 2 });
+    expect(screen.results.value).toHaveLength(40);
   });
 });

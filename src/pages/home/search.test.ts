@@ -6,10 +6,10 @@ import type { ProductRecord } from '@/model/product';
 import type { TestAppOptions } from '@/testing/app';
 import { createTestApp } from '@/testing/app';
 import type { Handler, LoggedRequest } from '@/testing/backend';
-import { failed, ok } from '@/testing/backend';
+import { NO_ANSWER, failed, ok } from '@/testing/backend';
 import { productFixture } from '@/testing/products';
 import type { SearchScreen } from './search';
-import { EMPTY_KEYWORD_TOAST, NO_LINK_PRODUCT_MODAL, NO_MORE_TOAST, WRONG_PLATFORM_TOAST } from './search';
+import { EMPTY_KEYWORD_TOAST, NO_LINK_PRODUCT_MODAL, NO_MORE_TOAST } from './search';
 
 const SEARCH = '/Commodity/SearchCommodityUrlNewOne';
 const SUGGEST = '/Commodity/SearchSuggest';
@@ -68,19 +68,50 @@ describe('search, keyword', () => {
     expect(app.toasts()).toEqual([NO_MORE_TOAST, NO_MORE_TOAST]);
   });
 
-  it('a first page that found nothing says to check the platform', async () => {
+  it('a first page that found nothing says so in place of the results, with no toast', async () => {
     const { app, screen } = await openSearch('/pages/home/search', ok([]));
     await screen.searchFor('量子计算机');
-    expect(app.toasts()).toEqual([WRONG_PLATFORM_TOAST]);
+    expect(app.toasts()).toEqual([]);
     expect(screen.results.value).toEqual([]);
+    expect(screen.nothingFound.value).toBe(true);
+    await screen.searchFor('保温杯');
+    expect(screen.nothingFound.value).toBe(true);
   });
 
-  it('an empty keyword is refused with a toast and sends nothing', async () => {
+  it.each(['', '   '])('the keyword %j is refused with a toast and sends and keeps nothing', async (text) => {
     const { app, screen, sent } = await openSearch();
-    await screen.search();
+    screen.type(text);
+    await screen.selectPlatform(3);
     expect(app.toasts()).toEqual([EMPTY_KEYWORD_TOAST]);
     expect(sent()).toEqual([]);
     expect(app.store.get('oldSearch')).toBe('');
+    expect(screen.found.state.sourceType).toBe(1);
+  });
+
+  it('searches and keeps a keyword without the blanks around it', async () => {
+    const { app, screen, sent } = await openSearch();
+    screen.type('  保温杯 ');
+    await screen.search();
+    expect(sent()[0]).toMatchObject({ Keyword: '保温杯' });
+    expect(app.store.get('oldSearch')).toEqual(['保温杯']);
+    expect(screen.found.state.keyword).toBe('保温杯');
+  });
+
+  it('a platform whose first page gets no answer gives way to the results shown, which page on where they were', async () => {
+    let offline = false;
+    const { app, screen, sent } = await openSearch('/pages/home/search', (request: LoggedRequest) => (offline ? NO_ANSWER : pagesOf(3)(request)));
+    await screen.searchFor('保温杯');
+    await app.reachBottom();
+    offline = true;
+    screen.type('毛巾');
+    await screen.selectPlatform(2);
+    await app.settle();
+    expect(screen.found.state.sourceType).toBe(1);
+    expect(screen.results.value).toHaveLength(60);
+    offline = false;
+    await app.reachBottom();
+    expect(sent().at(-1)).toMatchObject({ PageIndex: 3, SourceType: 1, Keyword: '保温杯' });
+    expect(screen.results.value).toHaveLength(90);
   });
 
   it('a failure shows its modal and keeps the results', async () => {
@@ -125,8 +156,8 @@ describe('search, history', () => {
     const long = '超长的关键词'.repeat(4) + '一二三四五';
     for (const word of ['牙刷', '毛巾', '牙刷', long]) await screen.searchFor(word);
     expect(app.store.get('oldSearch')).toEqual(['牙刷', '毛巾', long]);
-    // Searches of this visit show from the next one on.
-    expect(screen.historyShown.value).toEqual([]);
+    // A search shows in the history at once.
+    expect(screen.historyShown.value).toEqual([long.slice(0, 20), '毛巾', '牙刷']);
     await app.router.back();
     const again = await app.open<SearchScreen>('/pages/home/search');
     expect(again.historyShown.value).toEqual([long.slice(0, 20), '毛巾', '牙刷']);
@@ -135,6 +166,13 @@ describe('search, history', () => {
     await again.clearHistory();
     expect(again.state.history).toEqual([]);
     expect(app.store.get('oldSearch')).toEqual([]);
+  });
+
+  it('cuts a long entry after 20 characters, an emoji counting as one and never cut in half, and shows no blank entry', async () => {
+    const family = '👨‍👩‍👧';
+    const keyword = `${'好'.repeat(19)}${family}${'物'.repeat(5)}`;
+    const { screen } = await openSearch('/pages/home/search', pagesOf(1), { store: { oldSearch: ['  ', keyword, `${'🎧'.repeat(21)}`] } });
+    expect(screen.historyShown.value).toEqual(['🎧'.repeat(20), `${'好'.repeat(19)}${family}`]);
   });
 });
 

@@ -2,7 +2,7 @@ import { computed, shallowReactive } from 'vue';
 import { createProductOpener } from '@/components/productList/openProduct';
 import { createKeywordResults } from '@/components/search/keywordResults';
 import { createSuggestions } from '@/components/search/suggestions';
-import { iosDisplaySwitch } from '@/core/settings/displaySwitch';
+import { displaySwitchEverywhere } from '@/core/settings/displaySwitch';
 import type { Query } from '@/core/router/target';
 import type { ScreenContext } from '@/core/screen/context';
 import { DEFAULT_STATUS_BAR_HEIGHT } from '@/core/screen/context';
@@ -11,9 +11,10 @@ import { TAOBAO_RESHARE_HINT } from '@/model/linkMarkers';
 import type { SourceType } from '@/model/platforms';
 import { isSourceType } from '@/model/platforms';
 import type { ProductRecord } from '@/model/product';
+import { firstCharacters } from '@/model/text';
 import { decodeQueryText } from '@/utils/common/queryText';
 
-export { NO_MORE_TOAST, WRONG_PLATFORM_TOAST } from '@/components/search/keywordResults';
+export { NO_MORE_TOAST, NOTHING_FOUND } from '@/components/search/keywordResults';
 export const EMPTY_KEYWORD_TOAST = '请输入要搜索的字';
 export const NO_LINK_PRODUCT_MODAL = '暂无商品信息';
 const PAGE_SIZE = 30;
@@ -35,40 +36,45 @@ export default function createSearchScreen(ctx: ScreenContext) {
     statusBarHeight: DEFAULT_STATUS_BAR_HEIGHT,
   });
   const suggestions = createSuggestions(ctx, () => found.state.sourceType);
-  const historyShown = computed(() => state.history.map((entry) => entry.slice(0, HISTORY_SHOWN_LENGTH)));
+  const historyShown = computed(() => state.history.map((entry) => firstCharacters(entry, HISTORY_SHOWN_LENGTH)));
 
+  /** Keeps the keyword in the history, which shows it at once. */
   async function remember(keyword: string): Promise<void> {
     const stored = ctx.store.get('oldSearch');
     const history = Array.isArray(stored) ? stored : [];
-    if (!history.includes(keyword)) await ctx.store.set('oldSearch', [...history, keyword]);
+    if (history.includes(keyword)) return;
+    await ctx.store.set('oldSearch', [...history, keyword]);
+    state.history = [keyword, ...state.history];
   }
 
-  async function lookUpLink(text: string): Promise<void> {
+  async function lookUpLink(text: string, reselect: () => void): Promise<void> {
     const target = lookupTarget(text, ctx.settings);
     if (target.refused) {
       ctx.ui.hideLoading();
       await ctx.ui.modal({ content: TAOBAO_RESHARE_HINT, showCancel: false });
       return;
     }
-    const looked = await found.lookUpLink(target.sourceType, target.keyword);
+    const looked = await found.lookUpLink(target.sourceType, target.keyword, reselect);
     if (looked === null) return;
     if (looked.entries.length === 0) await ctx.ui.modal({ content: NO_LINK_PRODUCT_MODAL, showCancel: false });
     else found.showLinkResults(looked.entries, looked.command);
   }
 
-  /** A new search on `platform`; a pasted shop link is looked up instead. */
+  /** A new search on `platform` for the keyword without its blanks; a pasted shop link is looked up instead. */
   async function searchOn(platform: SourceType): Promise<void> {
-    found.prepare(platform);
-    const keyword = found.state.keyword;
+    const keyword = found.state.keyword.trim();
+    found.state.keyword = keyword;
     if (keyword === '') {
       ctx.ui.toast(EMPTY_KEYWORD_TOAST);
       return;
     }
+    const reselect = found.selection();
+    found.prepare(platform);
     suggestions.close();
     await remember(keyword);
-    if (!holdsShopLink(keyword, ctx.settings)) return found.searchKeyword();
+    if (!holdsShopLink(keyword, ctx.settings)) return found.searchKeyword(reselect);
     ctx.ui.showLoading();
-    await lookUpLink(keyword);
+    await lookUpLink(keyword, reselect);
   }
 
   return {
@@ -76,12 +82,13 @@ export default function createSearchScreen(ctx: ScreenContext) {
     found,
     results: found.results,
     hasMore: found.hasMore,
+    nothingFound: found.nothingFound,
     historyShown,
     suggestions,
     async onLoad(query: Query) {
-      void iosDisplaySwitch({ apps: ctx.platform.apps, backend: ctx.backend }).then((on) => (state.displaySwitch = on));
+      void displaySwitchEverywhere({ device: ctx.platform.device, apps: ctx.platform.apps, backend: ctx.backend }).then((on) => (state.displaySwitch = on));
       state.selectMode = (query.type ?? '') !== '';
-      const search = decodeQueryText(query.search);
+      const search = decodeQueryText(query.search).trim();
       if (search === '') return;
       found.state.keyword = search;
       const platform = Number.parseInt(query.SourceType ?? '', 10);
@@ -89,7 +96,8 @@ export default function createSearchScreen(ctx: ScreenContext) {
     },
     async onReady() {
       const stored = ctx.store.get('oldSearch');
-      state.history = Array.isArray(stored) ? [...stored].reverse() : [];
+      // A blank entry, kept before keywords were trimmed, would show as an empty chip.
+      state.history = Array.isArray(stored) ? stored.filter((entry) => entry.trim() !== '').reverse() : [];
       void suggestions.loadHotWords();
       state.statusBarHeight = await ctx.platform.device.statusBarHeight();
     },

@@ -13,7 +13,7 @@ describe('super navigation', () => {
       expect(column.List.flatMap((group) => group.list).every((category) => category.SourceType === column.code)).toBe(true);
     }
     expect(NavigationCatalogue.flatMap((column) => column.List.flatMap((group) => group.list))).toHaveLength(126);
-    const names = (index: number) => NavigationCatalogue[index]?.List.flatMap((group) => group.list.map((category) => `${category.Name}${category.Icon}`));
+    const names = (index: number) => NavigationCatalogue[index]?.List.flatMap((group) => group.list.map((category) => `${category.Name}${category.Img}`));
     expect(names(1)).toEqual(names(0));
     expect(names(2)).toEqual(names(0));
   });

@@ -16,6 +16,8 @@ export default function createNavigationScreen(ctx: ScreenContext) {
     columns: NavigationCatalogue,
     groups: () => NavigationCatalogue[state.selected]?.List ?? [],
     headingColour: (group: NavGroup) => NAV_PLATFORM_COLOURS[group.list[0]?.SourceType ?? 1],
+    /** The tile's picture, drawn by the backend. */
+    tilePicture: (category: NavCategory) => `${ctx.settings.BackendBaseUrl}${category.Img}`,
     async onShow() {
       const text = await ctx.platform.clipboard.read();
       await ctx.laidOut();

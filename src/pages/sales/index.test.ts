@@ -3,7 +3,7 @@ import { NO_MORE_TOAST } from '@/components/productList/rankingPaging';
 import type { ProductRecord } from '@/model/product';
 import { createTestApp } from '@/testing/app';
 import type { LoggedRequest } from '@/testing/backend';
-import { ok } from '@/testing/backend';
+import { NO_ANSWER, ok } from '@/testing/backend';
 import { productFixtures } from '@/testing/products';
 import type { HotSalesScreen } from './index';
 
@@ -66,5 +66,22 @@ describe('hot-sales boards', () => {
     expect(screen.list.items[0]?.CommodityId).toBe(200);
     await screen.openProduct(screen.list.items[0] as ProductRecord);
     expect(app.location()).toBe('/pages/home/details');
+  });
+
+  it.each<[string, (screen: HotSalesScreen) => void]>([
+    ['a platform', (screen) => screen.selectPlatform(1)],
+    ['a tag', (screen) => screen.selectTag(screen.tags.value[3] as never)],
+  ])('%s whose page gets no answer leaves the board shown highlighted, which pages on', async (_case, select) => {
+    let offline = false;
+    const { app, screen, asked } = await openBoards((body) => (offline ? NO_ANSWER : ok(productFixtures(20, body.PageIndex * 100))));
+    await app.reachBottom();
+    offline = true;
+    select(screen);
+    await app.settle();
+    expect(screen.state).toMatchObject({ selectedPlatform: 0, sourceType: 1, mId: 3756, highlightedTag: 0 });
+    expect(screen.list.items).toHaveLength(40);
+    offline = false;
+    await app.reachBottom();
+    expect(asked().at(-1)).toMatchObject({ PageIndex: 3, SourceType: 1, MId: 3756 });
   });
 });

@@ -17,6 +17,11 @@ export default function createHotSalesScreen(ctx: ScreenContext) {
     highlightedTag: 0,
   });
   const list = createRankingPaging(ctx, () => ({ SourceType: state.sourceType, RankingType: 1, MId: state.mId }));
+  /** Puts back the platform and tag selected now. */
+  const selection = () => {
+    const selected = { ...state };
+    return () => Object.assign(state, selected);
+  };
   /** The tag row: always the tags of the selected platform's first board. */
   const tags = computed(() => HotSalesBoardTable.SourceList[state.selectedPlatform]?.list[0]?.tagList ?? []);
 
@@ -35,20 +40,22 @@ export default function createHotSalesScreen(ctx: ScreenContext) {
       popup.open(text);
     },
     onReachBottom: () => void list.reachBottom(),
-    /** The old list stays until the platform's first page replaces it. */
+    /** The old list stays until the platform's first page replaces it, and stays highlighted when that gets no answer. */
     selectPlatform(position: number) {
       const platform = HotSalesBoardTable.SourceList[position];
       if (platform === undefined) return;
+      const reselect = selection();
       state.selectedPlatform = position;
       state.sourceType = position + 1;
       state.mId = platform.mId;
       state.highlightedTag = 0;
-      void list.restart();
+      void list.restart(reselect);
     },
     selectTag(tag: BoardTag) {
+      const reselect = selection();
       state.highlightedTag = tag.value - 1;
       state.mId = tag.mId;
-      void list.restart();
+      void list.restart(reselect);
     },
     openProduct: createProductOpener(ctx),
   };
