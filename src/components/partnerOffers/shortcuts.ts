@@ -1,5 +1,3 @@
-import { RIDE_OFFER_NAMES } from './rideOffers';
-
 /** An entry of the home screen's partner row (`PartnerShortcuts`): its label, a Vant icon and the screen it pushes. */
 export interface PartnerShortcut {
   label: string;
@@ -8,6 +6,16 @@ export interface PartnerShortcut {
 }
 
 const MENU = '/pages/home/menuList';
+
+/** The ride-hailing offers' names and icons, by their number (\`typeNum\`). Kept here, not with the offers, so that home's row does without the offers' texts. */
+export const RIDE_OFFER_NAMES: ReadonlyArray<{ name: string; icon: string }> = [
+  { name: '滴滴打车', icon: 'logistics' },
+  { name: '花小猪打车', icon: 'logistics' },
+  { name: '滴滴货运', icon: 'cart-o' },
+  { name: '滴滴代驾', icon: 'manager-o' },
+  { name: '滴滴租车', icon: 'logistics' },
+  { name: '花小猪司机', icon: 'gold-coin-o' },
+];
 
 /** Every partner screen, in the order the row shows them: the ride-hailing offers first. */
 export const PARTNER_SHORTCUTS: readonly PartnerShortcut[] = [

@@ -3,7 +3,8 @@ import { mount } from '@vue/test-utils';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import type { HomeScreen } from './index';
-import { NO_MORE_TOAST, PartnerShortcuts, PlatformShortcuts, pickPositions } from './index';
+import { PARTNER_SHORTCUTS } from '@/components/partnerOffers/shortcuts';
+import { NO_MORE_TOAST, PlatformShortcuts, pickPositions } from './index';
 import HomeView from './index.vue';
 import type { ProductRecord } from '@/model/product';
 import type { TestApp, TestAppOptions } from '@/testing/app';
@@ -428,9 +429,10 @@ describe('home screen, actions', () => {
 
   const partnerTargets = [0, 1, 2, 3, 4, 5]
     .map((number) => `/pages/home/menuList/menuOne?typeNum=${number}`)
-    .concat(['menuThree', 'menuFour', 'menuFive', 'menuSix'].map((screen) => `/pages/home/menuList/${screen}`));
+    .concat(['menuTwo', 'menuThree', 'menuFour', 'menuFive', 'menuSix'].map((screen) => `/pages/home/menuList/${screen}`))
+    .concat(['/pages/mail/mail']);
 
-  it.each(PartnerShortcuts.map((shortcut, index) => [shortcut.label, shortcut, partnerTargets[index]] as const))(
+  it.each(PARTNER_SHORTCUTS.map((shortcut, index) => [shortcut.label, shortcut, partnerTargets[index]] as const))(
     'the partner shortcut %s pushes its offers',
     async (_label, shortcut, target) => {
       const { home, app } = await openHome();
@@ -441,10 +443,10 @@ describe('home screen, actions', () => {
   );
 
   it.each<[string, string, number, Record<string, string>?]>([
-    ['a browser build', 'https://demo.test', PartnerShortcuts.length],
+    ['a browser build', 'https://demo.test', PARTNER_SHORTCUTS.length],
     ['the native shells', '', 0],
     ['a browser build with the row turned off', 'https://demo.test', 0, { VITE_PARTNER_SHORTCUTS: 'off' }],
-    ['the native shells with the row turned on', '', PartnerShortcuts.length, { VITE_PARTNER_SHORTCUTS: 'on' }],
+    ['the native shells with the row turned on', '', PARTNER_SHORTCUTS.length, { VITE_PARTNER_SHORTCUTS: 'on' }],
   ])('in %s the partner row shows %i entries', async (_case, origin, count, env = {}) => {
     const { PartnerSettings } = createSettings({ ...env }, origin);
     const { home } = await openHome({}, { settings: { PartnerSettings } });

@@ -10,6 +10,7 @@ import { DEFAULT_STATUS_BAR_HEIGHT } from '@/core/screen/context';
 import type { SourceType } from '@/model/platforms';
 import type { ProductRecord } from '@/model/product';
 import { mainListRequest, picksRequest, PREVIEW_ENTRIES, previewRequest, RANKINGS } from '@/components/home/firstScreen';
+import { PARTNER_SHORTCUTS, type PartnerShortcut } from '@/components/partnerOffers/shortcuts';
 
 export const NO_MORE_TOAST = '已无更多商品信息';
 const SEARCH_ROUTE = '/pages/home/search';
@@ -24,40 +25,12 @@ export const MAIN_TABS: ReadonlyArray<{ code: SourceType; name: string; hint: st
   { code: 3, name: '拼多多', hint: '热销好货' },
 ];
 
-export interface PartnerShortcut {
-  label: string;
-  number: number;
-  target: string;
-}
-
-const RIDE_OFFERS = '/pages/home/menuList/menuOne?typeNum=';
-/** Entries with this number open their own screen; the others open the ride offers with their number. */
-const OWN_SCREEN = 55;
-
-/** The partner-coupon row, shown when the operator turns it on (`PartnerSettings.showShortcuts`). */
-export const PartnerShortcuts: readonly PartnerShortcut[] = [
-  { label: '滴滴打车', number: 0, target: RIDE_OFFERS },
-  { label: '花小猪打车', number: 1, target: RIDE_OFFERS },
-  { label: '滴滴货运', number: 2, target: RIDE_OFFERS },
-  { label: '滴滴代驾', number: 3, target: RIDE_OFFERS },
-  { label: '滴滴租车', number: 4, target: RIDE_OFFERS },
-  { label: '花小猪司机', number: 5, target: RIDE_OFFERS },
-  { label: '飞猪出行', number: OWN_SCREEN, target: '/pages/home/menuList/menuThree' },
-  { label: '饿了么红包', number: OWN_SCREEN, target: '/pages/home/menuList/menuFour' },
-  { label: '变美玩乐', number: OWN_SCREEN, target: '/pages/home/menuList/menuFive' },
-  { label: '美团酒店', number: OWN_SCREEN, target: '/pages/home/menuList/menuSix' },
-];
-
 /** The platform row, kept but not shown either. */
 export const PlatformShortcuts: ReadonlyArray<{ code: SourceType; name: string }> = [
   { code: 1, name: '淘宝' },
   { code: 2, name: '京东' },
   { code: 3, name: '拼多多' },
 ];
-
-function partnerTarget(shortcut: PartnerShortcut): string {
-  return shortcut.number === OWN_SCREEN ? shortcut.target : shortcut.target + shortcut.number;
-}
 
 /**
  * Two different positions drawn uniformly below `min(length, PageSize)`, in drawing order; one
@@ -162,7 +135,7 @@ export default function createHomeScreen(ctx: ScreenContext) {
       return popup.value;
     },
     /** The partner row as shown: empty while the operator keeps it off. */
-    partnerShortcuts: ctx.settings.PartnerSettings.showShortcuts ? PartnerShortcuts : [],
+    partnerShortcuts: ctx.settings.PartnerSettings.showShortcuts ? PARTNER_SHORTCUTS : [],
     onLoad() {
       void loadPreview('hot');
       void loadPreview('flash');
@@ -203,7 +176,7 @@ export default function createHomeScreen(ctx: ScreenContext) {
     openProduct: createProductOpener(ctx),
     openSearch: () => ctx.router.push(SEARCH_ROUTE),
     openMore: (ranking: 'hot' | 'explosive') => ctx.router.push(`/pages/home/bdList?mid=${RANKINGS[ranking].MId}`),
-    openPartnerShortcut: (shortcut: PartnerShortcut) => ctx.router.push(partnerTarget(shortcut)),
+    openPartnerShortcut: (shortcut: PartnerShortcut) => ctx.router.push(shortcut.target),
     async openPlatformShortcut(code: SourceType) {
       await ctx.store.set('daohangSourceType', code);
       await ctx.router.switchTab(NAVIGATION_TAB);
