@@ -57,8 +57,6 @@ export interface Settings {
   Information: {
     /** The operator's legal notice at the foot of "关于我们". */
     legalNotice: string;
-    /** The outside questionnaire of "意见反馈". */
-    feedbackUrl: string;
     /** Articles of the official announcements, opened in the system browser. */
     announcements: { jd: string; pdd: string; tb: string };
     /** The introduction article the FAQ links to. */
@@ -126,7 +124,6 @@ export function createSettings(env: SettingsEnv, pageOrigin: string): Settings {
     PartnerSettings: partnerSettings(env, backend, /^https?:\/\//.test(pageOrigin)),
     Information: {
       legalNotice: text(env, 'VITE_LEGAL_NOTICE', 'Copyright © 2023-2025 穗禾优选 版权所有'),
-      feedbackUrl: text(env, 'VITE_FEEDBACK_URL', `${backend}/article/indexone?type=2`),
       announcements: {
         jd: text(env, 'VITE_NOTICE_JD', `${backend}/article/indexone?type=1`),
         pdd: text(env, 'VITE_NOTICE_PDD', `${backend}/article/indexone?type=1`),
