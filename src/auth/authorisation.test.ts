@@ -66,9 +66,9 @@ describe('AuthStatus', () => {
 
 describe('AuthPrompt', () => {
   it.each([
-    ['dealFeed', 2, '申请京东授权', '应京东官方要求，首次获取前需先进行京东授权!'],
-    ['dealFeed', 1, '申请淘宝授权', '应淘宝官方要求，首次获取前需先进行淘宝授权!'],
-    ['personalCentre', 3, '申请拼多多授权', '在使用云发单之前需先进行拼多多授权!'],
+    ['dealFeed', 2, '申请京东授权', '应京东官方要求，首次获取前需先进行京东授权！'],
+    ['dealFeed', 1, '申请淘宝授权', '应淘宝官方要求，首次获取前需先进行淘宝授权！'],
+    ['personalCentre', 3, '申请拼多多授权', '在使用云发单之前需先进行拼多多授权！'],
   ] as const)('%s opens for platform %s with its own texts', (caller, platform, title, text) => {
     const prompt = createAuthPrompt(caller);
     prompt.open(platform);

@@ -277,10 +277,10 @@ describe('details: logged-in check and authorisation status', () => {
   });
 
   it.each([
-    ['Taobao, IsTaobao 0', { SourceType: 1 }, { IsTaobao: 0, IsPdd: 1 }, '申请淘宝授权', '应淘宝官方要求，首次获取返利前需先进行淘宝授权!'],
-    ['Taobao, IsTaobao false', { SourceType: 1 }, { IsTaobao: false, IsPdd: 1 }, '申请淘宝授权', '应淘宝官方要求，首次获取返利前需先进行淘宝授权!'],
-    ['Pinduoduo, IsPdd 0', PDD, { IsTaobao: 1, IsPdd: 0 }, '申请拼多多授权', '应拼多多官方要求，首次获取返利前需先进行拼多多授权!'],
-    ['Pinduoduo, IsPdd false', PDD, { IsTaobao: 1, IsPdd: false }, '申请拼多多授权', '应拼多多官方要求，首次获取返利前需先进行拼多多授权!'],
+    ['Taobao, IsTaobao 0', { SourceType: 1 }, { IsTaobao: 0, IsPdd: 1 }, '申请淘宝授权', '应淘宝官方要求，首次获取返利前需先进行淘宝授权！'],
+    ['Taobao, IsTaobao false', { SourceType: 1 }, { IsTaobao: false, IsPdd: 1 }, '申请淘宝授权', '应淘宝官方要求，首次获取返利前需先进行淘宝授权！'],
+    ['Pinduoduo, IsPdd 0', PDD, { IsTaobao: 1, IsPdd: 0 }, '申请拼多多授权', '应拼多多官方要求，首次获取返利前需先进行拼多多授权！'],
+    ['Pinduoduo, IsPdd false', PDD, { IsTaobao: 1, IsPdd: false }, '申请拼多多授权', '应拼多多官方要求，首次获取返利前需先进行拼多多授权！'],
   ])('%s: share and buy open the prompt instead', async (_case, fields, status, title, text) => {
     const { screen, app } = await openDetails({ fields, backend: { [AUTH_INFO]: ok(status) } });
     for (const action of ['share', 'buy'] as const) {

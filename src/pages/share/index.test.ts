@@ -148,7 +148,7 @@ describe('deal feed: the channel gate', () => {
     screen.selectTab(2);
     await app.settle();
     await screen.copyDealText(firstDeal(screen));
-    expect(screen.prompt.state).toMatchObject({ open: true, title: '申请京东授权', text: '应京东官方要求，首次获取前需先进行京东授权!' });
+    expect(screen.prompt.state).toMatchObject({ open: true, title: '申请京东授权', text: '应京东官方要求，首次获取前需先进行京东授权！' });
     expect(app.platform.script.clipboard).toBe('');
     await screen.authorise();
     await app.settle();
