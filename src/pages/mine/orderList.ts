@@ -8,6 +8,12 @@ import { isLapsedOrder } from '@/model/orders';
 /** The fixed part of every order-list request; the backend reads DateType 0 as all time. */
 const FIXED_QUERY = { PageSize: 10, OrderType: 0, Keyword: '', BeginTime: '2023-03-21 1:00', EndTime: '2023-04-05 12:00', DateType: 0 } as const;
 
+/**
+ * The platform menu's entries, made once: the menu renders its items' options again whenever they
+ * change, so a list made anew on every render of the menu would have it render without end.
+ */
+export const PLATFORM_OPTIONS: ReadonlyArray<{ text: string; value: number }> = PlatformFilter.map((entry) => ({ text: entry.text, value: entry.id }));
+
 /** "订单": the orders that earn the user rebates, by status and platform. */
 export default function createOrderListScreen(ctx: ScreenContext) {
   const filters = reactive({ state: 0, sourceType: 0 });
@@ -30,7 +36,7 @@ export default function createOrderListScreen(ctx: ScreenContext) {
     filters,
     paging: paging.state,
     statuses: OrderStatusFilter,
-    platforms: PlatformFilter,
+    platformOptions: PLATFORM_OPTIONS,
     isLapsed: isLapsedOrder,
     onReady() {
       void paging.loadNext();
