@@ -163,7 +163,7 @@ describe('orders', () => {
     expect([...states].sort()).toEqual([1, 2, 3]);
     expect([...kinds].sort()).toEqual(['团队粉丝', '直属粉丝', '自购'].sort());
     for (const sourceType of [1, 2, 3]) expect((await orderList(token, { SourceType: sourceType })).Data?.length).toBeGreaterThan(0);
-    expect((await t.get('/Tx/TxList', { page: 1, pageSize: 10 }, token)).Data).toEqual([expect.objectContaining({ State: '已到账', SerialNumber: expect.stringMatching(/^ZFB/) })]);
+    expect((await t.get('/Tx/TxList', { page: 1, pageSize: 10 }, token)).Data).toEqual([expect.objectContaining({ State: '已到账', SerialNumber: expect.stringMatching(/^TX\d{8}$/) })]);
     expect((await summary(token)).Data).toMatchObject({ UserName: '穗禾体验官', Account: '13800138000', ShenHe: 0 });
     // The month report and the Taobao page show the demo account's real figures, not zeros.
     for (const range of [1, 6]) expect((await t.post<{ EstimateAmount: number }>('/PersonalCenter/GetMonthReport', { Range: range }, token)).Data?.EstimateAmount).toBeGreaterThan(0);
@@ -268,7 +268,7 @@ describe('withdrawals', () => {
       expect(await withdraw(t, token, money)).toEqual({ Code: 200, Message: '提现申请已提交', Data: null });
       const fen = Math.round(Number(String(money).trim()) * 100);
       expect((await summary(token)).Data).toMatchObject({ KeTiXian: (Math.round(balance * 100) - fen) / 100, ShenHe: fen / 100 });
-      expect((await t.get('/Tx/TxList', { page: 1, pageSize: 10 }, token)).Data).toEqual([expect.objectContaining({ SerialNumber: null, State: '审核', Amount: fen / 100, Remark: '提现审核中' })]);
+      expect((await t.get('/Tx/TxList', { page: 1, pageSize: 10 }, token)).Data).toEqual([expect.objectContaining({ SerialNumber: null, State: '审核', Amount: fen / 100, Remark: '预计1个工作日内到账' })]);
     });
 
     it('applies a request sent twice with the same key once and answers it the same', async () => {
@@ -290,7 +290,7 @@ describe('withdrawals', () => {
       const records = (await t.get<Array<{ SerialNumber: string | null; State: string; Amount: number; Remark: string }>>('/Tx/TxList', { page: 1, pageSize: 10 }, token)).Data;
       expect(records).toEqual([
         expect.objectContaining({ Amount: 1.44, State: '已退回', SerialNumber: expect.stringMatching(/^TX\d{8}$/), Remark: '支付宝账户校验未通过，提现金额已退回余额' }),
-        expect.objectContaining({ Amount: 1, State: '已到账', SerialNumber: expect.stringMatching(/^ZFB\d{10}$/) }),
+        expect.objectContaining({ Amount: 1, State: '已到账', SerialNumber: expect.stringMatching(/^TX\d{8}$/) }),
       ]);
       expect((await summary(token)).Data).toMatchObject({ KeTiXian: (Math.round(balance * 100) - 100) / 100, ShenHe: 0 });
       const movements = await t.post<Array<{ SourceType: string; Money: number }>>('/PersonalCenter/GetRemainingAmountDetail', {}, token);

@@ -64,6 +64,12 @@ const ENTRY_TYPE: Record<string, string> = {
   [EntryKind.withdrawalReturned]: '退回',
 };
 
+/** The number a withdrawal is known by to its owner: "TX" and eight digits. */
+const withdrawalNumber = (id: number): string => `TX${String(id).padStart(8, '0')}`;
+
+/** When an application's money arrives, as the withdrawal screens and the agreements state it. */
+const WITHDRAWAL_ARRIVAL = '预计1个工作日内到账';
+
 const maskAccount = (account: string): string => (account.length <= 4 ? account : `${account.slice(0, 3)}****${account.slice(-4)}`);
 
 export function createStatements(db: Executor, clock: Clock) {
@@ -258,14 +264,18 @@ export function createStatements(db: Executor, clock: Clock) {
 
     async withdrawalRecords(accountId: number, page: number, pageSize: number) {
       const rows = await withdrawals.page(accountId, page, pageSize);
-      return rows.map((row) => ({
-        CreateTime: formatChinaDateTime(row.created_at),
-        // A refused application shows its own number, so the row never reads "under review".
-        SerialNumber: row.state === WithdrawalState.paid ? row.serial_number : row.state === WithdrawalState.refused ? `TX${String(row.id).padStart(8, '0')}` : null,
-        State: row.state === WithdrawalState.paid ? '已到账' : row.state === WithdrawalState.refused ? '已退回' : '审核',
-        Amount: yuan(row.amount_fen),
-        Remark: row.state === WithdrawalState.paid ? `已到账 ${maskAccount(row.alipay_account)}` : row.state === WithdrawalState.refused ? (row.refusal ?? '提现失败，已退回余额') : '提现审核中',
-      }));
+      return rows.map((row) => {
+        const decided = row.state === WithdrawalState.paid || row.state === WithdrawalState.refused;
+        return {
+          CreateTime: formatChinaDateTime(row.created_at),
+          // Every decided withdrawal shows the service's own number, whichever way the payout went;
+          // one under review has none yet, so its row reads "审核中".
+          SerialNumber: decided ? withdrawalNumber(row.id) : null,
+          State: row.state === WithdrawalState.paid ? '已到账' : row.state === WithdrawalState.refused ? '已退回' : '审核',
+          Amount: yuan(row.amount_fen),
+          Remark: row.state === WithdrawalState.paid ? `已到账 ${maskAccount(row.alipay_account)}` : row.state === WithdrawalState.refused ? (row.refusal ?? '提现失败，已退回余额') : WITHDRAWAL_ARRIVAL,
+        };
+      });
     },
   };
 }
