@@ -85,10 +85,20 @@ describe('orders', () => {
     const other = await t.register('13300000021');
 
     expect(await t.post('/PersonalCenter/RetrieveOrder', { SourceType: 1, Number: order.number }, finder)).toMatchObject({ Code: 400, Message: '未找到该订单，请核对订单号和平台' });
+    // Looked up first, the order reads as the finder's own purchase and stays unowned.
+    const lookUp = { SourceType: 3, Number: order.number, LookUp: true };
+    expect(await t.post('/PersonalCenter/RetrieveOrder', lookUp, finder)).toMatchObject({
+      Code: 200,
+      Message: '已找到该订单',
+      Data: { Number: order.number, State: 1, StateName: '已付款', TypeName: '自购', AccountName: '穗禾用户0020', Fl: product.RebateMoney, CommodityName: product.Title },
+    });
+    expect((await t.post('/PersonalCenter/RetrieveOrder', lookUp, other)).Code).toBe(200);
+    expect((await orderList(finder)).Data).toEqual([]);
     const claimed = await t.post<{ Number: string; State: number }>('/PersonalCenter/RetrieveOrder', { SourceType: 3, Number: ` ${order.number} ` }, finder);
     expect(claimed).toMatchObject({ Code: 200, Message: '订单找回成功', Data: { Number: order.number, State: 1, TypeName: '自购', SourceTypeName: '拼多多' } });
     expect(await t.post('/PersonalCenter/RetrieveOrder', { SourceType: 3, Number: order.number }, other)).toMatchObject({ Code: 400, Message: '该订单已有归属，不支持继续查询' });
     expect(await t.post('/PersonalCenter/RetrieveOrder', { SourceType: 3, Number: order.number }, finder)).toMatchObject({ Code: 400, Message: '该订单已在您的订单中' });
+    expect(await t.post('/PersonalCenter/RetrieveOrder', lookUp, other)).toMatchObject({ Code: 400, Message: '该订单已有归属，不支持继续查询' });
 
     await moveOrder(t, order, 'settle');
     expect((await summary(finder)).Data?.KeTiXian).toBe(product.RebateMoney);
