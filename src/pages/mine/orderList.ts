@@ -12,7 +12,7 @@ const FIXED_QUERY = { PageSize: 10, OrderType: 0, Keyword: '', BeginTime: '2023-
  * The platform menu's entries, made once: the menu renders its items' options again whenever they
  * change, so a list made anew on every render of the menu would have it render without end.
  */
-export const PLATFORM_OPTIONS: ReadonlyArray<{ text: string; value: number }> = PlatformFilter.map((entry) => ({ text: entry.text, value: entry.id }));
+export const PLATFORM_OPTIONS: Array<{ text: string; value: number }> = PlatformFilter.map((entry) => ({ text: entry.text, value: entry.id }));
 
 /** "订单": the orders that earn the user rebates, by status and platform. */
 export default function createOrderListScreen(ctx: ScreenContext) {
