@@ -1,4 +1,6 @@
 import { reactive } from 'vue';
+import { leaveForLogin } from '@/auth/loginCheck';
+import { CODE_NOT_LOGGED_IN } from '@/core/backend/envelope';
 import type { OrderQuery, OrderRecord } from '@/core/backend/endpoints';
 import type { ScreenContext } from '@/core/screen/context';
 import { createPaging } from '@/core/screen/paging';
@@ -18,9 +20,12 @@ export const PLATFORM_OPTIONS: Array<{ text: string; value: number }> = Platform
 export default function createOrderListScreen(ctx: ScreenContext) {
   const filters = reactive({ state: 0, sourceType: 0 });
   const paging = createPaging<OrderRecord>({
-    fetch: (page) => {
+    fetch: async (page) => {
       const query: OrderQuery = { ...FIXED_QUERY, PageIndex: page, SourceType: filters.sourceType, State: filters.state };
-      return ctx.backend.call('/PersonalCenter/GetOrderList', query);
+      const answer = await ctx.backend.call('/PersonalCenter/GetOrderList', query);
+      // Orders are an account's: without a login the list would stay blank, so it leads to one.
+      if (answer.Code === CODE_NOT_LOGGED_IN) leaveForLogin(ctx);
+      return answer;
     },
     // The list ends quietly: no toast at its end.
     endToast: '',

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { flushPromises, mount } from '@vue/test-utils';
-import { DropdownItem, DropdownMenu, List, Tab, Tabs } from 'vant';
+import { DropdownItem, DropdownMenu, Empty, List, Tab, Tabs } from 'vant';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '@/testing/app';
 import { ok } from '@/testing/backend';
@@ -15,16 +15,16 @@ afterEach(() => {
 });
 
 /** The view over the real screen logic; what Vue reports while it renders is collected. */
-async function render() {
+async function render(orders: unknown[] = [order]) {
   const reports: string[] = [];
   vi.spyOn(console, 'error').mockImplementation((...parts: unknown[]) => void reports.push(parts.map(String).join(' ')));
   vi.spyOn(console, 'warn').mockImplementation((...parts: unknown[]) => void reports.push(parts.map(String).join(' ')));
-  const app = await createTestApp({ backend: { [LIST]: ok([order]) } });
+  const app = await createTestApp({ backend: { [LIST]: ok(orders) } });
   const screen = await app.open<OrderListScreen>('/pages/mine/orderList');
   const view = mount(OrderListView, {
     props: { screen },
     global: {
-      components: { VanTabs: Tabs, VanTab: Tab, VanDropdownMenu: DropdownMenu, VanDropdownItem: DropdownItem, VanList: List },
+      components: { VanTabs: Tabs, VanTab: Tab, VanDropdownMenu: DropdownMenu, VanDropdownItem: DropdownItem, VanList: List, VanEmpty: Empty },
       config: { errorHandler: (error) => void reports.push(String(error)) },
     },
   });
@@ -38,6 +38,12 @@ describe('order list view', () => {
     expect(reports.filter((text) => /recursive updates/i.test(text))).toEqual([]);
     expect(view.find('.van-dropdown-menu__title').text()).toBe('全部');
     expect(view.find('[data-order-number]').text()).toContain('2506150001');
+    expect(view.find('.van-empty').exists()).toBe(false);
+  });
+
+  it('a list without orders says so', async () => {
+    const { view } = await render([]);
+    expect(view.find('.van-empty').text()).toBe('暂无订单');
   });
 
   it('choosing a platform in the menu names it in the menu and asks for that platform’s first page', async () => {
