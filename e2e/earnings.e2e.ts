@@ -83,7 +83,7 @@ describe('the commission loop', () => {
     await openRoute('/pages/mine/txjl');
     // Under review, or already paid out when the review time has passed on a slow run.
     await expect.poll(() => visible(/^(审核中|单号： TX\d{8})$/)).toBe(true);
-    await expect.poll(() => visible(`¥${rebate}`)).toBe(true);
+    await expect.poll(() => visible(`￥${rebate}`)).toBe(true);
 
     await openRoute('/pages/mine/billDetail');
     await expect.poll(() => visible('提现至支付宝')).toBe(true);

@@ -62,17 +62,17 @@ describe('formatAmount', () => {
 
 describe('formatMoney', () => {
   it.each([
-    [10.44, false, '¥10.44', 'in'],
-    [-10.44, false, '-¥10.44', 'out'],
-    [10.44, true, '+¥10.44', 'in'],
-    [-10.44, true, '-¥10.44', 'out'],
-    [1234.5, false, '¥1,234.50', 'in'],
-    [2, true, '+¥2.00', 'in'],
-    [0, true, '¥0.00', 'none'],
-    [-0.001, true, '¥0.00', 'none'],
-    [0.005, true, '+¥0.01', 'in'],
-    [null, true, '¥0.00', 'none'],
-    ['abc', false, '¥0.00', 'none'],
+    [10.44, false, '￥10.44', 'in'],
+    [-10.44, false, '-￥10.44', 'out'],
+    [10.44, true, '+￥10.44', 'in'],
+    [-10.44, true, '-￥10.44', 'out'],
+    [1234.5, false, '￥1,234.50', 'in'],
+    [2, true, '+￥2.00', 'in'],
+    [0, true, '￥0.00', 'none'],
+    [-0.001, true, '￥0.00', 'none'],
+    [0.005, true, '+￥0.01', 'in'],
+    [null, true, '￥0.00', 'none'],
+    ['abc', false, '￥0.00', 'none'],
   ])('%s (signed %s) reads %s, money %s', (value, signed, text, direction) => {
     expect(formatMoney(value, { signed })).toBe(text);
     expect(moneyDirection(value)).toBe(direction);

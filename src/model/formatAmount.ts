@@ -33,16 +33,16 @@ export function twoDecimals(value: unknown): string {
 }
 
 /**
- * Money as every earnings screen writes it: "¥1,234.50", two decimals, grouped, the sign first
- * ("-¥10.44"). `signed` also marks income with "+", for lists of movements in and out. An amount
+ * Money as every earnings screen writes it: "￥1,234.50", two decimals, grouped, the sign first
+ * ("-￥10.44"). `signed` also marks income with "+", for lists of movements in and out. An amount
  * that rounds to zero carries no sign.
  */
 export function formatMoney(value: unknown, options: { signed?: boolean } = {}): string {
   const text = formatAmount(value);
   const digits = text.replace(/^-/, '');
-  if (/^[0.,]+$/.test(digits)) return `¥${digits}`;
+  if (/^[0.,]+$/.test(digits)) return `￥${digits}`;
   const sign = text.startsWith('-') ? '-' : options.signed === true ? '+' : '';
-  return `${sign}¥${digits}`;
+  return `${sign}￥${digits}`;
 }
 
 /** Whether an amount is money in, out, or neither: the two are drawn in their own colours. */
