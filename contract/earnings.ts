@@ -106,7 +106,11 @@ export const GetOrderList = defineEndpoint({
   answer: Type.Array(OrderRecord),
 });
 
-/** Claims an order that no one owns, found by the shop's order number. */
+/**
+ * Order recovery by the shop's order number. With `LookUp` true it only finds an order that no one
+ * owns and answers it as it would become the caller's, so they can recognise it before claiming;
+ * without it the order is claimed.
+ */
 export const RetrieveOrder = defineEndpoint({
   path: '/PersonalCenter/RetrieveOrder',
   method: 'post',
@@ -114,6 +118,7 @@ export const RetrieveOrder = defineEndpoint({
   request: Type.Object({
     SourceType: platformField(),
     Number: requiredText('订单号', 64, '请输入订单号'),
+    LookUp: Type.Optional(Type.Boolean(annotate('仅查询', { default: '仅查询应为true或false' }))),
   }),
   answer: OrderRecord,
 });

@@ -5,7 +5,8 @@ import { logInThroughChooserOn, openFirstProductOf } from './shopping';
 
 const phone = usePhone();
 
-const visible = (text: string | RegExp) => phone.page.getByText(text).first().isVisible();
+// Tab screens stay alive behind the one shown: look among the visible texts only.
+const visible = (text: string | RegExp) => phone.page.getByText(text).filter({ visible: true }).first().isVisible();
 const dialog = () => phone.page.locator('.van-dialog');
 
 async function openRoute(route: string): Promise<void> {
@@ -81,7 +82,7 @@ describe('the commission loop', () => {
 
     await openRoute('/pages/mine/txjl');
     // Under review, or already paid out when the review time has passed on a slow run.
-    await expect.poll(() => visible(/^(审核中|单号： ZFB\d+)$/)).toBe(true);
+    await expect.poll(() => visible(/^(审核中|单号： TX\d{8})$/)).toBe(true);
     await expect.poll(() => visible(`￥${rebate}`)).toBe(true);
 
     await openRoute('/pages/mine/billDetail');

@@ -57,6 +57,10 @@ export function registerEarningsRoutes(app: App, { login, origin, earnings }: De
   });
 
   app.post(RetrieveOrder.path, contractRoute(RetrieveOrder, login), async (request) => {
+    if (request.body.LookUp === true) {
+      const found = await orders.lookUp(me(request), request.body.SourceType, request.body.Number);
+      return found.ok ? ok(await statements.claimCandidate(me(request), found.value, origin(request)), '已找到该订单') : fail(found.message);
+    }
     const claimed = await orders.claim(me(request), request.body.SourceType, request.body.Number);
     if (!claimed.ok) return fail(claimed.message);
     const [record] = await statements.orderPage(me(request), { page: 1, pageSize: 1, scope: 1, sourceType: claimed.value.source_type, state: 0, keyword: claimed.value.order_number, span: ALL_TIME }, origin(request));

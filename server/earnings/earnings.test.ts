@@ -85,10 +85,20 @@ describe('orders', () => {
     const other = await t.register('13300000021');
 
     expect(await t.post('/PersonalCenter/RetrieveOrder', { SourceType: 1, Number: order.number }, finder)).toMatchObject({ Code: 400, Message: '未找到该订单，请核对订单号和平台' });
+    // Looked up first, the order reads as the finder's own purchase and stays unowned.
+    const lookUp = { SourceType: 3, Number: order.number, LookUp: true };
+    expect(await t.post('/PersonalCenter/RetrieveOrder', lookUp, finder)).toMatchObject({
+      Code: 200,
+      Message: '已找到该订单',
+      Data: { Number: order.number, State: 1, StateName: '已付款', TypeName: '自购', AccountName: '穗禾用户0020', Fl: product.RebateMoney, CommodityName: product.Title },
+    });
+    expect((await t.post('/PersonalCenter/RetrieveOrder', lookUp, other)).Code).toBe(200);
+    expect((await orderList(finder)).Data).toEqual([]);
     const claimed = await t.post<{ Number: string; State: number }>('/PersonalCenter/RetrieveOrder', { SourceType: 3, Number: ` ${order.number} ` }, finder);
     expect(claimed).toMatchObject({ Code: 200, Message: '订单找回成功', Data: { Number: order.number, State: 1, TypeName: '自购', SourceTypeName: '拼多多' } });
     expect(await t.post('/PersonalCenter/RetrieveOrder', { SourceType: 3, Number: order.number }, other)).toMatchObject({ Code: 400, Message: '该订单已有归属，不支持继续查询' });
     expect(await t.post('/PersonalCenter/RetrieveOrder', { SourceType: 3, Number: order.number }, finder)).toMatchObject({ Code: 400, Message: '该订单已在您的订单中' });
+    expect(await t.post('/PersonalCenter/RetrieveOrder', lookUp, other)).toMatchObject({ Code: 400, Message: '该订单已有归属，不支持继续查询' });
 
     await moveOrder(t, order, 'settle');
     expect((await summary(finder)).Data?.KeTiXian).toBe(product.RebateMoney);
@@ -163,7 +173,7 @@ describe('orders', () => {
     expect([...states].sort()).toEqual([1, 2, 3]);
     expect([...kinds].sort()).toEqual(['团队粉丝', '直属粉丝', '自购'].sort());
     for (const sourceType of [1, 2, 3]) expect((await orderList(token, { SourceType: sourceType })).Data?.length).toBeGreaterThan(0);
-    expect((await t.get('/Tx/TxList', { page: 1, pageSize: 10 }, token)).Data).toEqual([expect.objectContaining({ State: '已到账', SerialNumber: expect.stringMatching(/^ZFB/) })]);
+    expect((await t.get('/Tx/TxList', { page: 1, pageSize: 10 }, token)).Data).toEqual([expect.objectContaining({ State: '已到账', SerialNumber: expect.stringMatching(/^TX\d{8}$/) })]);
     expect((await summary(token)).Data).toMatchObject({ UserName: '穗禾体验官', Account: '13800138000', ShenHe: 0 });
     // The month report and the Taobao page show the demo account's real figures, not zeros.
     for (const range of [1, 6]) expect((await t.post<{ EstimateAmount: number }>('/PersonalCenter/GetMonthReport', { Range: range }, token)).Data?.EstimateAmount).toBeGreaterThan(0);
@@ -268,7 +278,7 @@ describe('withdrawals', () => {
       expect(await withdraw(t, token, money)).toEqual({ Code: 200, Message: '提现申请已提交', Data: null });
       const fen = Math.round(Number(String(money).trim()) * 100);
       expect((await summary(token)).Data).toMatchObject({ KeTiXian: (Math.round(balance * 100) - fen) / 100, ShenHe: fen / 100 });
-      expect((await t.get('/Tx/TxList', { page: 1, pageSize: 10 }, token)).Data).toEqual([expect.objectContaining({ SerialNumber: null, State: '审核', Amount: fen / 100, Remark: '提现审核中' })]);
+      expect((await t.get('/Tx/TxList', { page: 1, pageSize: 10 }, token)).Data).toEqual([expect.objectContaining({ SerialNumber: null, State: '审核', Amount: fen / 100, Remark: '预计1个工作日内到账' })]);
     });
 
     it('applies a request sent twice with the same key once and answers it the same', async () => {
@@ -290,7 +300,7 @@ describe('withdrawals', () => {
       const records = (await t.get<Array<{ SerialNumber: string | null; State: string; Amount: number; Remark: string }>>('/Tx/TxList', { page: 1, pageSize: 10 }, token)).Data;
       expect(records).toEqual([
         expect.objectContaining({ Amount: 1.44, State: '已退回', SerialNumber: expect.stringMatching(/^TX\d{8}$/), Remark: '支付宝账户校验未通过，提现金额已退回余额' }),
-        expect.objectContaining({ Amount: 1, State: '已到账', SerialNumber: expect.stringMatching(/^ZFB\d{10}$/) }),
+        expect.objectContaining({ Amount: 1, State: '已到账', SerialNumber: expect.stringMatching(/^TX\d{8}$/) }),
       ]);
       expect((await summary(token)).Data).toMatchObject({ KeTiXian: (Math.round(balance * 100) - 100) / 100, ShenHe: 0 });
       const movements = await t.post<Array<{ SourceType: string; Money: number }>>('/PersonalCenter/GetRemainingAmountDetail', {}, token);

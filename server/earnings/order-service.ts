@@ -41,6 +41,8 @@ export interface OrderService {
   lapse(orderId: number): Promise<boolean>;
   /** Settles every paid order whose time has come; answers how many. */
   settleDue(): Promise<number>;
+  /** Order recovery, first step: the order the finder could claim, or why they cannot. */
+  lookUp(accountId: number, sourceType: number, orderNumber: string): Promise<Outcome<OrderRow>>;
   /** Order recovery: an order no one owns becomes the finder's, with income by their team as it is now. */
   claim(accountId: number, sourceType: number, orderNumber: string): Promise<Outcome<OrderRow>>;
 }
@@ -53,6 +55,15 @@ export interface OrderServiceDeps {
 }
 
 const SETTLE_BATCH = 200;
+
+/** An order that `accountId` may claim: found, owned by no one, not refunded. */
+async function claimable(r: Repositories, accountId: number, sourceType: number, orderNumber: string): Promise<Outcome<OrderRow>> {
+  const order = await r.orders.findByNumber(sourceType, orderNumber.trim());
+  if (order === undefined) return refusal('未找到该订单，请核对订单号和平台');
+  if (order.account_id !== null) return refusal(order.account_id === accountId ? '该订单已在您的订单中' : '该订单已有归属，不支持继续查询');
+  if (order.state === OrderState.lapsed) return refusal('该订单已失效，无法找回');
+  return success(order);
+}
 
 export function createOrderService({ db, repositories, clock, rule }: OrderServiceDeps): OrderService {
   async function sharesFor(r: Repositories, order: OrderRow, buyerId: number): Promise<CommissionShare[]> {
@@ -121,13 +132,14 @@ export function createOrderService({ db, repositories, clock, rule }: OrderServi
       }
     },
 
+    lookUp: (accountId, sourceType, orderNumber) => claimable(repositories(db), accountId, sourceType, orderNumber),
+
     claim: (accountId, sourceType, orderNumber) =>
       atomically(db, async (trx) => {
         const r = repositories(trx);
-        const order = await r.orders.findByNumber(sourceType, orderNumber.trim());
-        if (order === undefined) return refusal('未找到该订单，请核对订单号和平台');
-        if (order.account_id !== null) return refusal(order.account_id === accountId ? '该订单已在您的订单中' : '该订单已有归属，不支持继续查询');
-        if (order.state === OrderState.lapsed) return refusal('该订单已失效，无法找回');
+        const found = await claimable(r, accountId, sourceType, orderNumber);
+        if (!found.ok) return found;
+        const order = found.value;
         const at = clock.now();
         if (!(await r.orders.attribute(order.id, accountId, Attribution.recovery, at))) return refusal('该订单已有归属，不支持继续查询');
         const claimed = { ...order, account_id: accountId, attribution: Attribution.recovery, attributed_at: at };

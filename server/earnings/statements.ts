@@ -6,6 +6,7 @@ import { platformName } from '../shop-auth/platforms';
 import { CommissionRole } from './commission-rule';
 import { Bucket, createLedgerRepository, EntryKind } from './ledger-repository';
 import { ALL_TIME, monthTitle, periodSpan, type Span } from './periods';
+import type { OrderRow } from './orders-repository';
 import { createWithdrawalsRepository, WithdrawalState } from './withdrawals-repository';
 
 // What the income, order and withdrawal screens read: each figure from the caller's own order
@@ -64,7 +65,49 @@ const ENTRY_TYPE: Record<string, string> = {
   [EntryKind.withdrawalReturned]: '退回',
 };
 
+/** The number a withdrawal is known by to its owner: "TX" and eight digits. */
+const withdrawalNumber = (id: number): string => `TX${String(id).padStart(8, '0')}`;
+
+/** When an application's money arrives, as the withdrawal screens and the agreements state it. */
+const WITHDRAWAL_ARRIVAL = '预计1个工作日内到账';
+
 const maskAccount = (account: string): string => (account.length <= 4 ? account : `${account.slice(0, 3)}****${account.slice(-4)}`);
+
+/** What an order card shows of one commission of an order. */
+interface OrderCardRow {
+  role: string;
+  amount_fen: number;
+  source_type: number;
+  order_number: string;
+  title: string;
+  image_url: string;
+  price_fen: number;
+  state: number;
+  paid_at: number;
+  lapsed_at: number | null;
+  nickname: string | null;
+  avatar: string | null;
+}
+
+function orderRecord(row: OrderCardRow, origin: string) {
+  const absolute = (path: string) => (path.startsWith('/') ? `${origin}${path}` : path);
+  return {
+    AccountImg: row.avatar ? absolute(row.avatar) : `${origin}${DEFAULT_AVATAR_PATH}`,
+    AccountName: row.nickname ?? '',
+    SourceTypeName: platformName(row.source_type),
+    TypeName: ROLE_LABEL[row.role] ?? '',
+    PayTime: formatChinaDateTime(row.paid_at),
+    StateName: STATE_NAME[row.state] ?? '',
+    State: row.state,
+    CommodityImg: absolute(row.image_url),
+    CommodityName: row.title,
+    Price: yuan(row.price_fen),
+    Fl: yuan(row.amount_fen),
+    SourceTypeImg: `${origin}${platformIconPath(row.source_type)}`,
+    Number: row.order_number,
+    LoseTime: row.lapsed_at === null ? null : formatChinaDateTime(row.lapsed_at),
+  };
+}
 
 export function createStatements(db: Executor, clock: Clock) {
   /** The account's commissions joined with their orders, optionally of one platform. */
@@ -164,23 +207,13 @@ export function createStatements(db: Executor, clock: Clock) {
         .limit(query.pageSize)
         .offset((query.page - 1) * query.pageSize)
         .execute();
-      const absolute = (path: string) => (path.startsWith('/') ? `${origin}${path}` : path);
-      return page.map((row) => ({
-        AccountImg: row.avatar ? absolute(row.avatar) : `${origin}${DEFAULT_AVATAR_PATH}`,
-        AccountName: row.nickname ?? '',
-        SourceTypeName: platformName(row.source_type),
-        TypeName: ROLE_LABEL[row.role] ?? '',
-        PayTime: formatChinaDateTime(row.paid_at),
-        StateName: STATE_NAME[row.state] ?? '',
-        State: row.state,
-        CommodityImg: absolute(row.image_url),
-        CommodityName: row.title,
-        Price: yuan(row.price_fen),
-        Fl: yuan(row.amount_fen),
-        SourceTypeImg: `${origin}${platformIconPath(row.source_type)}`,
-        Number: row.order_number,
-        LoseTime: row.lapsed_at === null ? null : formatChinaDateTime(row.lapsed_at),
-      }));
+      return page.map((row) => orderRecord(row, origin));
+    },
+
+    /** An order no one owns as it would read once the caller claims it: their own purchase, the whole rebate theirs. */
+    async claimCandidate(accountId: number, order: OrderRow, origin: string) {
+      const finder = await db.selectFrom('accounts').select(['nickname', 'avatar']).where('id', '=', accountId).executeTakeFirst();
+      return orderRecord({ ...order, role: CommissionRole.buyer, amount_fen: order.rebate_fen, nickname: finder?.nickname ?? null, avatar: finder?.avatar ?? null }, origin);
     },
 
     async balanceMovements(accountId: number) {
@@ -258,14 +291,18 @@ export function createStatements(db: Executor, clock: Clock) {
 
     async withdrawalRecords(accountId: number, page: number, pageSize: number) {
       const rows = await withdrawals.page(accountId, page, pageSize);
-      return rows.map((row) => ({
-        CreateTime: formatChinaDateTime(row.created_at),
-        // A refused application shows its own number, so the row never reads "under review".
-        SerialNumber: row.state === WithdrawalState.paid ? row.serial_number : row.state === WithdrawalState.refused ? `TX${String(row.id).padStart(8, '0')}` : null,
-        State: row.state === WithdrawalState.paid ? '已到账' : row.state === WithdrawalState.refused ? '已退回' : '审核',
-        Amount: yuan(row.amount_fen),
-        Remark: row.state === WithdrawalState.paid ? `已到账 ${maskAccount(row.alipay_account)}` : row.state === WithdrawalState.refused ? (row.refusal ?? '提现失败，已退回余额') : '提现审核中',
-      }));
+      return rows.map((row) => {
+        const decided = row.state === WithdrawalState.paid || row.state === WithdrawalState.refused;
+        return {
+          CreateTime: formatChinaDateTime(row.created_at),
+          // Every decided withdrawal shows the service's own number, whichever way the payout went;
+          // one under review has none yet, so its row reads "审核中".
+          SerialNumber: decided ? withdrawalNumber(row.id) : null,
+          State: row.state === WithdrawalState.paid ? '已到账' : row.state === WithdrawalState.refused ? '已退回' : '审核',
+          Amount: yuan(row.amount_fen),
+          Remark: row.state === WithdrawalState.paid ? `已到账 ${maskAccount(row.alipay_account)}` : row.state === WithdrawalState.refused ? (row.refusal ?? '提现失败，已退回余额') : WITHDRAWAL_ARRIVAL,
+        };
+      });
     },
   };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatAmount } from './formatAmount';
+import { formatAmount, formatMoney, moneyDirection } from './formatAmount';
 
 describe('formatAmount', () => {
   it.each([
@@ -57,5 +57,24 @@ describe('formatAmount', () => {
     [{ amount: 3 }, '0.00'],
   ])('reads %j as %s', (value, text) => {
     expect(formatAmount(value, 2)).toBe(text);
+  });
+});
+
+describe('formatMoney', () => {
+  it.each([
+    [10.44, false, '￥10.44', 'in'],
+    [-10.44, false, '-￥10.44', 'out'],
+    [10.44, true, '+￥10.44', 'in'],
+    [-10.44, true, '-￥10.44', 'out'],
+    [1234.5, false, '￥1,234.50', 'in'],
+    [2, true, '+￥2.00', 'in'],
+    [0, true, '￥0.00', 'none'],
+    [-0.001, true, '￥0.00', 'none'],
+    [0.005, true, '+￥0.01', 'in'],
+    [null, true, '￥0.00', 'none'],
+    ['abc', false, '￥0.00', 'none'],
+  ])('%s (signed %s) reads %s, money %s', (value, signed, text, direction) => {
+    expect(formatMoney(value, { signed })).toBe(text);
+    expect(moneyDirection(value)).toBe(direction);
   });
 });

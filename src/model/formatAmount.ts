@@ -31,3 +31,23 @@ export function formatAmount(value: unknown, decimals?: number): string {
 export function twoDecimals(value: unknown): string {
   return typeof value === 'number' && Number.isFinite(value) ? value.toFixed(2) : '0.00';
 }
+
+/**
+ * Money as every earnings screen writes it: "￥1,234.50", two decimals, grouped, the sign first
+ * ("-￥10.44"). `signed` also marks income with "+", for lists of movements in and out. An amount
+ * that rounds to zero carries no sign.
+ */
+export function formatMoney(value: unknown, options: { signed?: boolean } = {}): string {
+  const text = formatAmount(value);
+  const digits = text.replace(/^-/, '');
+  if (/^[0.,]+$/.test(digits)) return `￥${digits}`;
+  const sign = text.startsWith('-') ? '-' : options.signed === true ? '+' : '';
+  return `${sign}￥${digits}`;
+}
+
+/** Whether an amount is money in, out, or neither: the two are drawn in their own colours. */
+export function moneyDirection(value: unknown): 'in' | 'out' | 'none' {
+  const text = formatAmount(value);
+  if (/^-?[0.,]+$/.test(text)) return 'none';
+  return text.startsWith('-') ? 'out' : 'in';
+}

@@ -55,7 +55,7 @@ describe('withdrawal screen', () => {
     screen.state.amount = '10';
     void screen.withdraw();
     await app.settle();
-    expect(app.lastModal()?.content).toBe('提现申请成功， 1 个工作日内到账请注意查看支付宝账户');
+    expect(app.lastModal()?.content).toBe('提现申请成功，预计1个工作日内到账，请注意查看支付宝账户');
     await app.answerModal(true);
     await app.settle();
     expect(app.backend.requests(SUMMARY)).toHaveLength(2);

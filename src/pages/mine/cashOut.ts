@@ -7,6 +7,8 @@ import { cachedPhone } from '@/components/profile/cachedPhone';
 
 const FEEDBACK_MS = 1500;
 export const SMS_CODE_LENGTH = 6;
+/** The answer to an accepted application; when the money arrives is the rule the other texts state too. */
+export const APPLIED_NOTICE = '提现申请成功，预计1个工作日内到账，请注意查看支付宝账户';
 
 /** "立即提现": the withdrawable amount, the Alipay account (changed with a texted code) and the application. */
 export default function createCashOutScreen(ctx: ScreenContext) {
@@ -51,6 +53,8 @@ export default function createCashOutScreen(ctx: ScreenContext) {
     closePopup() {
       state.popupOpen = false;
     },
+    /** The "银行卡" tab: the bank-card form in this screen's place, as a tab would switch. */
+    openBankCard: () => ctx.router.redirect('/pages/mine/cashOutBind'),
     async sendCode() {
       if (countdown.state.label !== CODE_LABEL) {
         ctx.ui.toast('请等待时间结束后再重新发送');
@@ -79,7 +83,7 @@ export default function createCashOutScreen(ctx: ScreenContext) {
       if (typed.trim() === '' || Number(typed) === 0) return void (await notice('请填写金额后再申请'));
       const answer = await ctx.backend.call('/Zfb/TiXian', { Money: typed });
       if (answer.Code !== CODE_OK) return void (await notice(answer.Message));
-      await notice('提现申请成功， 1 个工作日内到账请注意查看支付宝账户');
+      await notice(APPLIED_NOTICE);
       await loadSummary();
     },
   };

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '@/testing/app';
+import { ok } from '@/testing/backend';
 import type { ProfileRecord } from '@/model/profile';
+import type { CashOutScreen } from './cashOut';
 import type { CashOutBindScreen } from './cashOutBind';
 import { BANK_CARD_CLOSED } from './cashOutBind';
 
@@ -24,5 +26,21 @@ describe('bank-card form', () => {
     expect(app.toasts()).toEqual([BANK_CARD_CLOSED]);
     expect(app.backend.log).toHaveLength(sent);
     expect(screen.state.cardNumber).toBe('6222020000000000000');
+  });
+
+  it('is the withdrawal screen’s "银行卡" tab: each tab takes the other’s place, so back leaves both', async () => {
+    const app = await createTestApp({ backend: { '/Tx/GetTxRemainingAmount': ok(null) } });
+    await app.open('/pages/mine/income/index');
+    await app.router.push('/pages/mine/cashOut');
+    await app.settle();
+    await app.screen<CashOutScreen>().openBankCard();
+    await app.settle();
+    expect(app.location()).toBe('/pages/mine/cashOutBind');
+    await app.screen<CashOutBindScreen>().openAlipay();
+    await app.settle();
+    expect(app.location()).toBe('/pages/mine/cashOut');
+    await app.router.back();
+    await app.settle();
+    expect(app.location()).toBe('/pages/mine/income/index');
   });
 });

@@ -24,6 +24,8 @@ export default function createCashOutBindScreen(ctx: ScreenContext) {
     input(field: keyof typeof state, text: string) {
       state[field] = text;
     },
+    /** The "支付宝" tab: the withdrawal screen in this one's place. */
+    openAlipay: () => ctx.router.redirect('/pages/mine/cashOut'),
     sendCode: () => ctx.ui.toast(BANK_CARD_CLOSED),
     bind: () => ctx.ui.toast(BANK_CARD_CLOSED),
   };

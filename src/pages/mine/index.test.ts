@@ -10,6 +10,8 @@ const AUTH_INFO = '/PersonalCenter/GetAuthInfo';
 const UPDATE_IMG = '/PersonalCenter/UpdateImg';
 const UPLOAD = '/Upload/UploadImg';
 const SCREEN = '/pages/mine/index';
+const LEVELS = '/Team/GetLevelProgress';
+const progress = (VipLevel: string, NextLevel: string, Upgraded = false) => ok({ UserName: '小禾', Img: '', VipLevel, Number: '16888888', Level: 1, NextLevel, Paths: [], Upgraded });
 
 const profile: ProfileRecord = {
   Id: 7,
@@ -27,7 +29,7 @@ const profile: ProfileRecord = {
 };
 
 async function openCentre(options: TestAppOptions = {}, answer: unknown = ok(profile)) {
-  const app = await createTestApp({ ...options, store: { token: 't', ...options.store }, backend: { [USER_INFO]: answer, ...options.backend } });
+  const app = await createTestApp({ ...options, store: { token: 't', ...options.store }, backend: { [USER_INFO]: answer, [LEVELS]: progress('普通会员', '运营商'), ...options.backend } });
   const screen = await app.open<PersonalCentreScreen>(SCREEN);
   app.platform.log.toasts.length = 0;
   return { app, screen };
@@ -64,12 +66,41 @@ describe('personal centre: profile', () => {
   });
 
   it.each([
-    ['Vip', '运营商'],
-    ['运营商', '钻石总代'],
-    ['普通会员', '钻石总代'],
-  ])('level %s offers the "%s" banner', async (VipLevel, next) => {
-    const { screen } = await openCentre({}, ok({ ...profile, VipLevel }));
-    expect(screen.view.value.nextLevel).toBe(next);
+    ['普通会员', '运营商', { lead: '解锁', level: '运营商', tail: '尊享专属权益' }],
+    ['Vip', '运营商', { lead: '解锁', level: '运营商', tail: '尊享专属权益' }],
+    ['运营商', '钻石总代', { lead: '解锁', level: '钻石总代', tail: '尊享专属权益' }],
+    ['钻石总代', '', { lead: '', level: '钻石总代', tail: '尊享专属权益' }],
+  ])('level %s: the banner names the server’s next level "%s", as "会员权益" does', async (VipLevel, next, banner) => {
+    const { screen } = await openCentre({ backend: { [LEVELS]: progress(VipLevel, next) } }, ok({ ...profile, VipLevel }));
+    expect(screen.view.value.banner).toEqual(banner);
+  });
+
+  it('asks for the next level again only when the level changes', async () => {
+    const { app, screen } = await openCentre({ backend: { [LEVELS]: progress('Vip', '运营商') } }, ok({ ...profile, VipLevel: 'Vip' }));
+    await app.resume();
+    expect(app.backend.requests(LEVELS)).toHaveLength(1);
+    app.backend.on(USER_INFO, ok({ ...profile, VipLevel: '运营商' })).on(LEVELS, progress('运营商', '钻石总代'));
+    await app.resume();
+    expect(app.backend.requests(LEVELS)).toHaveLength(2);
+    expect(screen.view.value.banner.level).toBe('钻石总代');
+  });
+
+  it('a member whom reading the progress moves up hears it and sees the new level', async () => {
+    let upgraded = false;
+    const app = await createTestApp({
+      store: { token: 't' },
+      backend: {
+        [USER_INFO]: () => ok({ ...profile, VipLevel: upgraded ? '运营商' : 'Vip' }),
+        [LEVELS]: () => {
+          upgraded = true;
+          return progress('运营商', '钻石总代', true);
+        },
+      },
+    });
+    const screen = await app.open<PersonalCentreScreen>(SCREEN);
+    expect(app.toasts()).toContain('恭喜升级为运营商');
+    expect(screen.view.value).toMatchObject({ level: '运营商', banner: { level: '钻石总代' } });
+    expect(app.backend.requests(LEVELS)).toHaveLength(1);
   });
 
   it('loads the profile on load and on every show, and hands the clipboard to the popup', async () => {
@@ -118,6 +149,8 @@ describe('personal centre: entries', () => {
   it.each([
     ['我的团队', '/pages/mine/team/index'],
     ['收藏', '/pages/mine/collect/collect'],
+    ['我的足迹', '/pages/mine/myFootPrint'],
+    ['链接解析', '/pages/mine/linkAnalysis'],
     ['关于我们', '/pages/mine/about'],
     ['常见问题', '/pages/mine/question'],
   ])('"%s" opens %s', async (label, target) => {
@@ -132,7 +165,7 @@ describe('personal centre: entries', () => {
     const { app, screen } = await openCentre({ platform: { platformName: 'ios' } });
     expect(screen.state.displaySwitch).toBe(false);
     expect(screen.entryRow.value).toEqual([]);
-    expect(screen.tools.value.map((entry) => entry.label)).toEqual(['链接转换', '口令转链接', '订单找回', '收藏']);
+    expect(screen.tools.value.map((entry) => entry.label)).toEqual(['链接转换', '口令转链接', '链接解析', '订单找回', '收藏', '我的足迹']);
     expect(screen.contacts.value.map((entry) => entry.label)).not.toContain('常见问题');
     expect(app.backend.requests('/Auth/IpXy')).toEqual([]);
   });

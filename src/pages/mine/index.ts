@@ -12,7 +12,8 @@ import { isRecord } from '@/lib/json';
 import type { ScreenContext } from '@/core/screen/context';
 import { DEFAULT_STATUS_BAR_HEIGHT } from '@/core/screen/context';
 import { taobaoAuthorizeUrl } from '@/core/settings/settings';
-import { twoDecimals } from '@/model/formatAmount';
+import { CODE_OK } from '@/core/backend/envelope';
+import { formatAmount } from '@/model/formatAmount';
 import type { ProfileRecord } from '@/model/profile';
 import { queryValue } from '@/utils/common/queryText';
 
@@ -31,15 +32,20 @@ export const ENTRY_ROW: readonly CentreEntry[] = [
   { label: '活动中心', target: '/pages/mine/notice', switched: true },
 ];
 
-/** "我的工具"; "云发单" is the assistant entry, which checks the shop authorisation first. */
+/** "我的工具": the link tools together, then orders and reports, then the products met before. "云发单" checks the shop authorisation first. */
 export const TOOLS: readonly CentreEntry[] = [
   { label: '云发单', target: '/pages/mine/issuance/index', switched: true },
   { label: '链接转换', target: '/pages/mine/linkChange' },
   { label: '口令转链接', target: '/pages/mine/wordChangeLink' },
+  { label: '链接解析', target: '/pages/mine/linkAnalysis' },
   { label: '订单找回', target: '/pages/mine/orderBack' },
   { label: '历史月报', target: '/pages/mine/monthReport', switched: true },
   { label: '收藏', target: '/pages/mine/collect/collect' },
+  { label: '我的足迹', target: '/pages/mine/myFootPrint' },
 ];
+
+/** The earnings card's line on withdrawals: the rule the withdrawal screen and the agreements state. */
+export const WITHDRAWAL_RULE = '已结算收益随时可提现，预计1个工作日内到账';
 
 export const ASSISTANT_ROUTE = '/pages/mine/issuance/index';
 
@@ -59,18 +65,50 @@ export const SLIDES = [
   { title: '邀请有礼', text: '好友下单，你也有奖', article: 'b' },
 ] as const;
 
+/** The level banner's words: the next level to unlock, the user's own at the top, a general call until the server has named it. */
+function levelBanner(nextLevel: string | null, level: string): { lead: string; level: string; tail: string } {
+  if (nextLevel === null) return { lead: '解锁', level: '更高等级', tail: '尊享专属权益' };
+  if (nextLevel === '') return { lead: '', level, tail: '尊享专属权益' };
+  return { lead: '解锁', level: nextLevel, tail: '尊享专属权益' };
+}
+
 /** The "我的" tab: profile, invitation code, earnings and the entries to every screen behind it. */
 export default function createPersonalCentreScreen(ctx: ScreenContext) {
   const profiles = createProfileLoader(ctx);
   const prompt = createAuthPrompt('personalCentre');
   const profile = shallowRef<ProfileRecord | null>(null);
-  const state = reactive({ codeMasked: false, displaySwitch: true, statusBarHeight: DEFAULT_STATUS_BAR_HEIGHT });
+  const state = reactive({
+    codeMasked: false,
+    displaySwitch: true,
+    statusBarHeight: DEFAULT_STATUS_BAR_HEIGHT,
+    /** The level after the user's, as the server's level rule names it; '' at the top, null until it answers. */
+    nextLevel: null as string | null,
+  });
+  /** The level the banner's next level was asked for: asked again only when the level changes. */
+  let levelAsked: string | null = null;
+
+  async function loadNextLevel(level: string): Promise<void> {
+    levelAsked = level;
+    const answer = await ctx.backend.call('/Team/GetLevelProgress', {});
+    if (answer.Code !== CODE_OK || !answer.Data) {
+      levelAsked = null;
+      return;
+    }
+    state.nextLevel = answer.Data.NextLevel;
+    levelAsked = answer.Data.VipLevel;
+    // Reading the progress moves a member whose path is complete up: say so, and show the new level.
+    if (answer.Data.Upgraded) {
+      ctx.ui.toast(`恭喜升级为${answer.Data.VipLevel}`, 2000);
+      await loadProfile();
+    }
+  }
 
   async function loadProfile(): Promise<void> {
     const loaded = await profiles.load();
     if (loaded === null) return;
     profile.value = loaded;
     state.codeMasked = loaded.IsShowInvitationCode === true;
+    if (state.displaySwitch && loaded.VipLevel !== levelAsked) await loadNextLevel(loaded.VipLevel);
   }
 
   const avatar = createAvatarChange(ctx, { announce: false, reload: loadProfile });
@@ -80,15 +118,15 @@ export default function createPersonalCentreScreen(ctx: ScreenContext) {
 
   const view = computed(() => {
     const p = profile.value;
-    const amount = (value: number | undefined) => (p === null ? '0' : twoDecimals(value));
+    const amount = (value: number | undefined) => (p === null ? '0' : formatAmount(value));
     return {
       avatar: p?.Img ?? '',
       nickname: p?.UserName ?? '',
       level: p?.VipLevel ?? '',
       wxLine: p?.WxNumber ? p.WxNumber : '填写微信号',
       codeLine: state.codeMasked ? '邀请码： ******' : `邀请码：${p?.Number ?? ''}`,
-      /** The level banner names the level after the user's. */
-      nextLevel: p?.VipLevel === 'Vip' ? '运营商' : '钻石总代',
+      /** The level banner names the level after the user's, or the user's own at the top. */
+      banner: levelBanner(state.nextLevel, p?.VipLevel ?? ''),
       total: amount(p?.TotalAmount),
       today: amount(p?.ToDayAmount),
       thisMonth: amount(p?.ToMonthAmount),

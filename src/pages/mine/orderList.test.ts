@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '@/testing/app';
-import { ok } from '@/testing/backend';
+import { notLoggedIn, ok } from '@/testing/backend';
 import type { OrderListScreen } from './orderList';
 
 const LIST = '/PersonalCenter/GetOrderList';
@@ -46,5 +46,12 @@ describe('order list', () => {
     if (lapsed) void screen.copyNumber(lapsed);
     await app.settle();
     expect(app.lastModal()?.content).toContain('9');
+  });
+
+  it('without a login says so and leads to the login screen', async () => {
+    const app = await createTestApp({ backend: { [LIST]: notLoggedIn() } });
+    await app.open<OrderListScreen>('/pages/mine/orderList');
+    expect(app.toasts()).toEqual(['请先登录']);
+    expect(app.location()).toBe('/pages/login/logins');
   });
 });

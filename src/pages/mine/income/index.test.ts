@@ -16,14 +16,16 @@ async function open(route = '/pages/mine/income/index') {
 
 describe('income overview', () => {
   it.each([
-    ['no query', '/pages/mine/income/index', 1],
+    ['no query', '/pages/mine/income/index', 0],
     ['type 2', '/pages/mine/income/index?type=2', 2],
-    ['type 0', '/pages/mine/income/index?type=0', 1],
-    ['type abc', '/pages/mine/income/index?type=abc', 1],
-  ])('with %s sends SourceType %i and DateType 1 in both requests', async (_case, route, sourceType) => {
-    const { app } = await open(route);
-    expect(app.backend.last(STATEMENT)?.body).toEqual({ DateType: 1, SourceType: sourceType });
+    ['type 0', '/pages/mine/income/index?type=0', 0],
+    ['type abc', '/pages/mine/income/index?type=abc', 0],
+    ['type 5', '/pages/mine/income/index?type=5', 0],
+  ])('with %s asks the statements of SourceType %i, and the balance card of every platform', async (_case, route, sourceType) => {
+    const { app, screen } = await open(route);
+    expect(app.backend.last(STATEMENT)?.body).toEqual({ DateType: 1, SourceType: 0 });
     expect(app.backend.last(ORDERS)?.body).toEqual({ DateType: 1, SourceType: sourceType });
+    expect(screen.platformText.value).toBe(['全部', '淘宝', '京东', '拼多多'][sourceType]);
   });
 
   it('shows the answered figures, and a period tab asks again with the new DateType and the same SourceType', async () => {
@@ -32,9 +34,36 @@ describe('income overview', () => {
     expect(screen.state.orders).toEqual(orders);
     screen.choosePeriod(4);
     await app.settle();
-    expect(app.backend.requests(STATEMENT).map((request) => request.body)).toEqual([{ DateType: 1, SourceType: 3 }, { DateType: 4, SourceType: 3 }]);
+    expect(app.backend.requests(STATEMENT).map((request) => request.body)).toEqual([{ DateType: 1, SourceType: 0 }, { DateType: 4, SourceType: 0 }]);
     expect(app.backend.last(ORDERS)?.body).toEqual({ DateType: 4, SourceType: 3 });
     expect(screen.state.dateType).toBe(4);
+  });
+
+  it('a platform from the menu asks that platform’s statements of the same period, and the card stays', async () => {
+    const { app, screen } = await open();
+    screen.choosePeriod(3);
+    await app.settle();
+    screen.openPlatformMenu();
+    screen.choosePlatform(2);
+    await app.settle();
+    expect(screen.state.platformMenuOpen).toBe(false);
+    expect(screen.platformText.value).toBe('京东');
+    expect(app.backend.requests(ORDERS).map((request) => request.body)).toEqual([{ DateType: 1, SourceType: 0 }, { DateType: 3, SourceType: 0 }, { DateType: 3, SourceType: 2 }]);
+    expect(app.backend.requests(STATEMENT)).toHaveLength(2);
+  });
+
+  it('shows no statements of a platform the user has left before they came', async () => {
+    const { app, screen } = await open();
+    app.backend.hold(ORDERS);
+    screen.choosePlatform(1);
+    screen.choosePlatform(3);
+    await app.settle();
+    app.backend.release(ORDERS, ok({ ...orders, MyOrderNum: 99 }));
+    await app.settle();
+    expect(screen.state.orders.MyOrderNum).toBe(orders.MyOrderNum);
+    app.backend.release(ORDERS, ok({ ...orders, MyOrderNum: 7 }));
+    await app.settle();
+    expect(screen.state.orders.MyOrderNum).toBe(7);
   });
 
   it('keeps its zero figures when the backend refuses', async () => {
@@ -47,11 +76,22 @@ describe('income overview', () => {
   it.each([
     ['withdraw', '/pages/mine/cashOut'],
     ['openOrders', '/pages/mine/orderList'],
-    ['openBill', '/pages/mine/billDetail'],
-    ['openWithdrawals', '/pages/mine/txjl'],
   ] as const)('%s opens %s', async (action, target) => {
     const { app, screen } = await open();
     await screen[action]();
+    await app.settle();
+    expect(app.location()).toBe(target);
+  });
+
+  it.each([
+    ['淘宝收益', '/pages/mine/income/taoBao'],
+    ['订单来源', '/pages/mine/income/order'],
+    ['账单明细', '/pages/mine/billDetail'],
+    ['提现记录', '/pages/mine/txjl'],
+  ])('the row "%s" opens %s', async (label, target) => {
+    const { app, screen } = await open();
+    const link = screen.links.find((candidate) => candidate.label === label);
+    await screen.open(link ?? { label, target: '' });
     await app.settle();
     expect(app.location()).toBe(target);
   });

@@ -40,4 +40,12 @@ describe('Taobao income page', () => {
     expect(screen.blocks.value.every((block) => block.orderNum === 0 && block.estimate === 0 && block.settled === 0)).toBe(true);
     expect(app.toasts()).toEqual([]);
   });
+
+  it('"订单明细 >" opens the orders', async () => {
+    const app = await createTestApp({ backend: { [INCOME]: ok({ TotalAmount: 0, Periods: [] }) } });
+    await app.open<TaobaoIncomeScreen>('/pages/mine/income/taoBao');
+    await app.screen<TaobaoIncomeScreen>().openOrders();
+    await app.settle();
+    expect(app.location()).toBe('/pages/mine/orderList');
+  });
 });

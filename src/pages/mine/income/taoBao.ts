@@ -28,6 +28,8 @@ export default function createTaobaoIncomeScreen(ctx: ScreenContext) {
   return {
     total: computed(() => income.value?.TotalAmount ?? 0),
     blocks: computed(() => periodBlocks(income.value)),
+    /** "订单明细 >": the orders behind the figures. */
+    openOrders: () => ctx.router.push('/pages/mine/orderList'),
     async onReady() {
       const answer = await ctx.backend.call('/PersonalCenter/GetPlatformIncome', { SourceType: TAOBAO });
       if (answer.Code === CODE_OK && answer.Data && Array.isArray(answer.Data.Periods)) income.value = answer.Data;
