@@ -45,9 +45,20 @@ const PLATFORM_RULES: Article = {
   ],
 };
 
+const CUSTOMER_SERVICE: Article = {
+  title: '穗禾优选客服中心',
+  sections: [
+    ['一、服务时间', '在线客服服务时间为每天9:00至21:00，节假日照常服务。非服务时间的留言将在下一个服务时段内依次回复。'],
+    ['二、自助服务', '订单未显示或未跟单，可在“我的”页面使用“订单找回”输入订单号查询并找回；提现、收益和授权的常见问题可在“常见问题”中查看。'],
+    ['三、意见反馈', '对产品功能、返利或提现有任何问题和建议，可在“设置”中进入“意见反馈”提交，并留下联系方式，我们会尽快与您联系。'],
+    ['四、温馨提示', '客服人员不会以任何理由索要您的登录密码或短信验证码，也不会要求您向个人账户转账，请注意防范诈骗。'],
+  ],
+};
+
 export const ARTICLES: Readonly<Record<number, Article>> = {
   1: PLATFORM_RULES,
   2: SERVICE_AGREEMENT,
   3: PRIVACY_POLICY,
   4: SERVICE_AGREEMENT,
+  5: CUSTOMER_SERVICE,
 };

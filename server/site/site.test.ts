@@ -29,6 +29,7 @@ describe('fixed addresses', () => {
   it.each([
     ['4', '穗禾优选用户注册服务协议'],
     ['3', '穗禾优选隐私政策'],
+    ['5', '穗禾优选客服中心'],
     ['1', '平台规则'],
   ])('/article/indexone?type=%s is a mobile page titled %s', async (type, title) => {
     t = await startTestServer();
