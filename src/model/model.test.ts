@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { MarkerSettings } from './linkMarkers';
 import { findMarker, taobaoItemIdUsable } from './linkMarkers';
-import { catalogueToSourceType, platformName } from './platforms';
+import { catalogueToSourceType, PLATFORM_COLOURS, platformColour, platformColourOfName, platformName } from './platforms';
 import type { ProductRecord } from './product';
 import { pictureList } from './product';
 
@@ -60,6 +60,11 @@ describe('platforms', () => {
     [null, ''],
   ])('platformName(%j) is %j', (code, name) => {
     expect(platformName(code)).toBe(name);
+  });
+
+  it('colours a platform named by a record as its code, and any other name alike', () => {
+    expect(['淘宝', '京东', '拼多多'].map(platformColourOfName)).toEqual([PLATFORM_COLOURS[1], PLATFORM_COLOURS[2], PLATFORM_COLOURS[3]]);
+    expect(platformColourOfName('天猫超市')).toBe(platformColour(0));
   });
 
   it('turns the catalogue code 4 for Pinduoduo into 3', () => {

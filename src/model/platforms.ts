@@ -26,6 +26,11 @@ export function platformColour(code: unknown): string {
   return isSourceType(code) ? PLATFORM_COLOURS[code] : OTHER_PLATFORM_COLOUR;
 }
 
+/** The colour of a platform named as records name it ("淘宝", "京东", "拼多多"), for records that carry no code. */
+export function platformColourOfName(name: string): string {
+  return platformColour(MAIN_PLATFORMS.find((platform) => platform.text === name)?.id);
+}
+
 /** Platform names shown with the codes; looked up by `SourceType`. */
 export const PlatformNames: readonly OptionEntry[] = MAIN_PLATFORMS;
 

@@ -4,7 +4,7 @@ import type { Footprint } from '@/core/backend/endpoints';
 import { CODE_FAILED, CODE_NOT_LOGGED_IN, CODE_OK } from '@/core/backend/envelope';
 import { createPaging } from '@/core/screen/paging';
 import type { ScreenContext } from '@/core/screen/context';
-import { platformName } from '@/model/platforms';
+import { platformColour, platformName } from '@/model/platforms';
 
 const PAGE_SIZE = 10;
 export const CHOOSE_FIRST_TOAST = '请选择要删除的足迹';
@@ -49,6 +49,7 @@ export default function createFootprintScreen(ctx: ScreenContext) {
     allSelected,
     selectedCount,
     platformName: (entry: Footprint) => platformName(entry.SourceType),
+    platformColour: (entry: Footprint) => platformColour(entry.SourceType),
     onReady() {
       void paging.loadNext();
     },
