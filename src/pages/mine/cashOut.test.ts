@@ -72,6 +72,16 @@ describe('withdrawal screen', () => {
     expect(app.toasts().at(-1)).toBe('请等待时间结束后再重新发送');
   });
 
+  it('a double tap on 获取验证码 asks for one code, and a refusal shows its message', async () => {
+    const { app, screen } = await open({ [SEND]: failed('今日验证码发送次数已达上限') });
+    void screen.sendCode();
+    void screen.sendCode();
+    await app.settle();
+    expect(app.backend.requests(SEND)).toHaveLength(1);
+    expect(app.toasts().at(-1)).toBe('今日验证码发送次数已达上限');
+    expect(screen.countdown.disabled).toBe(false);
+  });
+
   it.each([
     ['12345', '验证码不得小于6位', 0],
     ['123456', null, 1],

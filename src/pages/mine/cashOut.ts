@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { CODE_OK } from '@/core/backend/envelope';
+import { CODE_FAILED, CODE_OK } from '@/core/backend/envelope';
 import type { ScreenContext } from '@/core/screen/context';
 import { createCodeCountdown, CODE_LABEL, SmsCodeType } from '@/components/codeCountdown/codeCountdown';
 import { hasPhoneLength, maskPhone } from '@/model/phone';
@@ -14,6 +14,18 @@ export const APPLIED_NOTICE = '提现申请成功，预计1个工作日内到账
 export default function createCashOutScreen(ctx: ScreenContext) {
   const profilePhone = cachedPhone(ctx.store);
   const countdown = createCodeCountdown(ctx);
+  // One tap asks for one code: the control stays taken until the answer comes.
+  const sendAccountCode = countdown.tap(async () => {
+    ctx.ui.showLoading('发送中');
+    if (!hasPhoneLength(state.profilePhone)) {
+      ctx.ui.hideLoading();
+      ctx.ui.toast('请填写正确的手机号', FEEDBACK_MS);
+      return;
+    }
+    const answer = await countdown.send(state.profilePhone, SmsCodeType.withdrawalAccount);
+    ctx.ui.hideLoading();
+    if (answer.Code === CODE_OK || answer.Code === CODE_FAILED) ctx.ui.toast(answer.Message);
+  });
   const state = reactive({
     realName: '',
     alipayAccount: '',
@@ -60,15 +72,7 @@ export default function createCashOutScreen(ctx: ScreenContext) {
         ctx.ui.toast('请等待时间结束后再重新发送');
         return;
       }
-      ctx.ui.showLoading('发送中');
-      if (!hasPhoneLength(state.profilePhone)) {
-        ctx.ui.hideLoading();
-        ctx.ui.toast('请填写正确的手机号', FEEDBACK_MS);
-        return;
-      }
-      const answer = await countdown.send(state.profilePhone, SmsCodeType.withdrawalAccount);
-      ctx.ui.hideLoading();
-      if (answer.Code === CODE_OK) ctx.ui.toast(answer.Message);
+      await sendAccountCode();
     },
     async confirmChange() {
       if (!hasPhoneLength(state.profilePhone)) return ctx.ui.toast('请填写正确的手机号', FEEDBACK_MS);
