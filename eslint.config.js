@@ -48,8 +48,9 @@ export default tseslint.config(
     },
   },
   {
-    // The app takes only types from the contract and TypeBox, so no schema code reaches its bundle
-    // (the build checks the same); the contract's enumerations are plain values it may import.
+    // The app takes only types from TypeBox. It calls endpoints by their contract declarations,
+    // which its build holds as address and method alone, so no schema code reaches its bundle (the
+    // build checks the same).
     files: ['src/**'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
@@ -57,11 +58,6 @@ export default tseslint.config(
         {
           patterns: [
             { regex: '^@sinclair/typebox(/|$)', allowTypeImports: true, message: 'The app imports only types from TypeBox.' },
-            {
-              regex: '^(@contract|(\\.\\./)+contract)(/(?!enumerations$)|$)',
-              allowTypeImports: true,
-              message: 'The app imports only types from the contract (values from @contract/enumerations).',
-            },
           ],
         },
       ],

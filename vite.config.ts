@@ -7,7 +7,9 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vite';
-import { ENDPOINTS, UPLOAD_IMAGE_PATH } from './src/core/backend/endpoints.ts';
+import { contract } from './contract/index.ts';
+import { UploadImage } from './contract/uploads.ts';
+import { contractForApp } from './scripts/contract-for-app.ts';
 import { staticTabBarHtml } from './src/core/shell/tabIcons.ts';
 
 /** Writes the static tab bar into index.html, so the first paint needs no script. */
@@ -66,25 +68,17 @@ function iconFontAsFile(): Plugin {
   };
 }
 
-const CONTRACT_DIR = fileURLToPath(new URL('./contract/', import.meta.url));
+/** Schema code, which the app's contract modules hold none of (see `contractForApp`). */
+const isSchemaCode = (moduleId: string): boolean => moduleId.includes('/node_modules/@sinclair/typebox/');
 
-/** Schema code: TypeBox and every contract file but the plain enumerations. */
-function isSchemaCode(moduleId: string): boolean {
-  if (moduleId.includes('/node_modules/@sinclair/typebox/')) return true;
-  return moduleId.startsWith(CONTRACT_DIR) && !moduleId.startsWith(`${CONTRACT_DIR}enumerations.ts`);
-}
-
-/**
- * Fails the build when schema code would ship in the app: the app takes only types from the
- * contract (the lint rule says so where the import is written; this catches any way in).
- */
+/** Fails the build when schema code would ship in the app, whatever way it got in. */
 function noSchemaCode(): Plugin {
   return {
     name: 'no-schema-code',
     apply: 'build',
     generateBundle(_options, bundle) {
       const shipped = Object.values(bundle).flatMap((output) => (output.type === 'chunk' ? output.moduleIds.filter(isSchemaCode) : []));
-      if (shipped.length > 0) this.error(`schema code in the app bundle (import it with \`import type\`): ${shipped.slice(0, 3).join(', ')} and ${shipped.length - Math.min(3, shipped.length)} more`);
+      if (shipped.length > 0) this.error(`schema code in the app bundle: ${shipped.slice(0, 3).join(', ')} and ${shipped.length - Math.min(3, shipped.length)} more`);
     },
   };
 }
@@ -174,7 +168,7 @@ const DEV_BACKEND = process.env.DEV_BACKEND ?? 'http://127.0.0.1:8080';
  * pages and pictures. The app then talks to its own origin, as it does when the backend serves it.
  */
 function backendProxy(): Record<string, string> {
-  const endpoints = [...Object.keys(ENDPOINTS), UPLOAD_IMAGE_PATH].map((path) => `/${path.split('/')[1]}/`);
+  const endpoints = [...Object.values(contract), UploadImage].map(({ path }) => `/${path.split('/')[1]}/`);
   const pages = ['/Demo/', '/article/', '/AuthCode/', '/areas/', '/img/', '/uploads/', '/s/'];
   return Object.fromEntries([...new Set([...endpoints, ...pages])].map((prefix) => [prefix, DEV_BACKEND]));
 }
@@ -189,7 +183,7 @@ export default defineConfig({
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), iconFontAsFile(), staticShell(), START.plugin, noSchemaCode(), precompress()],
+  plugins: [contractForApp(), vue(), Components({ resolvers: [VantResolver()], dts: false }), iconFontAsFile(), staticShell(), START.plugin, noSchemaCode(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '@contract': fileURLToPath(new URL('./contract', import.meta.url)) } },
   build: {
     outDir: 'dist',

@@ -229,6 +229,7 @@ export const Withdraw = defineEndpoint({
   path: '/Zfb/TiXian',
   method: 'post',
   login: true,
+  money: true,
   request: Type.Object({ Money: Type.String({ maxLength: 32, ...annotate('提现金额', { required: '请填写金额后再申请', default: '提现金额格式不正确' }) }) }),
   // The app sends the amount as typed; a number is read as its text.
   sends: Type.Object({ Money: Type.Union([Type.String(), Type.Number()]) }),

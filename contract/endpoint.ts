@@ -19,6 +19,8 @@ export interface EndpointSpec {
   answer: TSchema;
   /** False for the few endpoints that answer a bare value instead of an Envelope. */
   envelope?: false;
+  /** Moves money: the app sends each request with an \`Idempotency-Key\`, so a repeat is applied once. */
+  money?: true;
   /** Alternative spellings the server accepts, alias → name in `request`; the app may send either. */
   aliases?: Readonly<Record<string, string>>;
   /** What the app sends where it is wider than `request` (the validator coerces, e.g. a number id to text). */

@@ -11,8 +11,9 @@ import { taobaoAuthorizeUrl } from '@/core/settings/settings';
 import type { TestAppOptions } from '@/testing/app';
 import { createTestApp } from '@/testing/app';
 import { failed, ok } from '@/testing/backend';
+import { AccountAuth, GetAccountAuthUrl } from '@contract/shop-auth';
 
-const AUTH_URL = '/Auth/GetAccountAuthUrl';
+const AUTH_URL = GetAccountAuthUrl.path;
 
 /** The pieces of a screen's context that the authorisation uses, owned by a scope of their own. */
 async function openWithContext(options: TestAppOptions = {}) {
@@ -109,7 +110,7 @@ describe('starting an authorisation', () => {
 
   it('plugin form from the personal centre authorises Taobao at the configured address', async () => {
     const { app, ctx } = await openWithContext({
-      backend: { [AUTH_URL]: ok('https://backend.test/oauth'), '/Auth/AccountAuth': ok(null, '授权成功') },
+      backend: { [AUTH_URL]: ok('https://backend.test/oauth'), [AccountAuth.path]: ok(null, '授权成功') },
     });
     app.platform.script.taobaoOauthCodes.push('code-9');
     const prompt = createAuthPrompt('personalCentre');
@@ -117,7 +118,7 @@ describe('starting an authorisation', () => {
     await startWithPlugin(ctx, prompt, { taobaoAuthorizeAddress: taobaoAuthorizeUrl(app.settings) });
     await app.settle();
     expect(app.platform.log.taobao[1]).toEqual({ operation: 'taobaoOauth', options: { url: taobaoAuthorizeUrl(app.settings) } });
-    expect(app.backend.last('/Auth/AccountAuth')?.body).toEqual({ sourceType: 1, code: 'code-9' });
+    expect(app.backend.last(AccountAuth)?.body).toEqual({ sourceType: 1, code: 'code-9' });
     expect(app.lastModal()?.content).toBe('授权成功');
   });
 
@@ -129,7 +130,7 @@ describe('starting an authorisation', () => {
     await startWithPlugin(ctx, prompt);
     await app.settle();
     expect(prompt.state.open).toBe(false);
-    expect(app.backend.requests('/Auth/AccountAuth')).toHaveLength(0);
+    expect(app.backend.requests(AccountAuth)).toHaveLength(0);
     expect(app.platform.log.modals).toEqual([]);
   });
 });

@@ -4,8 +4,9 @@ import type { ProductRecord } from '@/model/product';
 import type { WebScreen } from '@/pages/home/web';
 import { createTestApp } from '@/testing/app';
 import { failed, ok } from '@/testing/backend';
+import { AccountAuth } from '@contract/shop-auth';
 
-const ACCOUNT_AUTH = '/Auth/AccountAuth';
+const ACCOUNT_AUTH = AccountAuth.path;
 const PAGE = 'https://auth.test/landing';
 const WEB = `/pages/home/web?url=${encodeURIComponent(PAGE)}`;
 

@@ -38,18 +38,22 @@ interface Held {
   deliver(answer: Answer): void;
 }
 
+/** An endpoint by its contract declaration, or an address that is no endpoint (a page, a picture). */
+export type Route = string | { readonly path: string };
+const pathOf = (route: Route): string => (typeof route === 'string' ? route : route.path);
+
 /** A backend scripted per path, with a log of every request and answers that tests may hold back. */
 export interface ScriptedBackend extends HttpTransport {
   readonly log: LoggedRequest[];
-  /** Answers every later request to `path` with the handler (or the fixed value). */
-  on(path: string, answer: Handler | Answer): ScriptedBackend;
-  /** Requests to `path` wait until `release` answers them, oldest first. */
-  hold(path: string): void;
-  /** Answers the oldest held request to `path` (with its handler when no answer is given). */
-  release(path: string, answer?: Answer): void;
-  held(path: string): number;
-  requests(path: string): LoggedRequest[];
-  last(path: string): LoggedRequest | undefined;
+  /** Answers every later request to `route` with the handler (or the fixed value). */
+  on(route: Route, answer: Handler | Answer): ScriptedBackend;
+  /** Requests to `route` wait until `release` answers them, oldest first. */
+  hold(route: Route): void;
+  /** Answers the oldest held request to `route` (with its handler when no answer is given). */
+  release(route: Route, answer?: Answer): void;
+  held(route: Route): number;
+  requests(route: Route): LoggedRequest[];
+  last(route: Route): LoggedRequest | undefined;
 }
 
 function isRaw(answer: unknown): answer is RawAnswer {
@@ -87,21 +91,21 @@ export function createScriptedBackend(handlers: Record<string, Handler | Answer>
 
   const backend: ScriptedBackend = {
     log,
-    on(path, answer) {
-      routes.set(path, typeof answer === 'function' ? (answer as Handler) : () => answer);
+    on(route, answer) {
+      routes.set(pathOf(route), typeof answer === 'function' ? (answer as Handler) : () => answer);
       return backend;
     },
-    hold(path) {
-      if (!holding.has(path)) holding.set(path, []);
+    hold(route) {
+      if (!holding.has(pathOf(route))) holding.set(pathOf(route), []);
     },
-    release(path, answer) {
-      const next = holding.get(path)?.shift();
-      if (!next) throw new Error(`no request to ${path} is held`);
+    release(route, answer) {
+      const next = holding.get(pathOf(route))?.shift();
+      if (!next) throw new Error(`no request to ${pathOf(route)} is held`);
       next.deliver(answer === undefined ? answerFor(next.request) : answer);
     },
-    held: (path) => holding.get(path)?.length ?? 0,
-    requests: (path) => log.filter((request) => request.path === path),
-    last: (path) => backend.requests(path).at(-1),
+    held: (route) => holding.get(pathOf(route))?.length ?? 0,
+    requests: (route) => log.filter((request) => request.path === pathOf(route)),
+    last: (route) => backend.requests(route).at(-1),
     send(request: HttpRequest) {
       const { path, query } = split(request.url);
       const body = request.body === undefined ? undefined : (parseJson(request.body)?.value ?? request.body);

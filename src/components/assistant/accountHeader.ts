@@ -3,6 +3,7 @@ import { CODE_OK } from '@/core/backend/envelope';
 import type { ScreenContext } from '@/core/screen/context';
 import { nicknameOf } from '@/model/assistant';
 import { ASSISTANT_PICTURES } from './pictures';
+import { WxList } from '@contract/assistant';
 
 /** The header of an assistant page: which of the user's accounts it is about. */
 export interface AccountHeader {
@@ -22,7 +23,7 @@ export function createAccountHeader(ctx: Pick<ScreenContext, 'backend'>) {
   const header = shallowReactive<AccountHeader>({ avatar: ASSISTANT_PICTURES.olderAvatar, name: '', note: '', stateName: '' });
 
   async function load(id: string): Promise<void> {
-    const answer = await ctx.backend.call('/YunFaDan/WxList');
+    const answer = await ctx.backend.call(WxList);
     if (answer.Code !== CODE_OK) return;
     const accounts = answer.Data ?? [];
     const account = accounts.find((candidate) => String(candidate.Id) === id) ?? accounts[0];

@@ -7,8 +7,9 @@ import { NO_ANSWER, failed, notLoggedIn, ok, raw } from '@/testing/backend';
 import type { CodeCountdown, SmsCodeType } from './codeCountdown';
 import { createCodeCountdown } from './codeCountdown';
 import { hasPhoneLength } from '@/model/phone';
+import { SendVerificationCode } from '@contract/sms';
 
-const SEND = '/SendSMS/SendVerificatioCode';
+const SEND = SendVerificationCode.path;
 const PHONE = '13800138000';
 
 /** A countdown over a real screen scope, as a screen's context would give it. */

@@ -1,6 +1,7 @@
 import type { RequestOf } from '@/core/backend/endpoints';
 import { CODE_FAILED, CODE_OK } from '@/core/backend/envelope';
 import type { ScreenContext } from '@/core/screen/context';
+import { LinkAnalysis } from '@contract/link-tools';
 
 export const CONVERTING = '转换中';
 
@@ -31,8 +32,8 @@ export async function analyseLink(
   }
   dropResult();
   ctx.ui.showLoading(CONVERTING);
-  const request: RequestOf<'/Commodity/LinkAnalysis'> = { Content: content };
-  const answer = await ctx.backend.call('/Commodity/LinkAnalysis', request);
+  const request: RequestOf<typeof LinkAnalysis> = { Content: content };
+  const answer = await ctx.backend.call(LinkAnalysis, request);
   ctx.ui.hideLoading();
   if (answer.Code === CODE_OK && answer.Data) return answer.Data;
   if (answer.Code === CODE_FAILED) ctx.ui.toast(answer.Message);

@@ -8,6 +8,7 @@ import { failed, ok } from '@/testing/backend';
 import { productFixture } from '@/testing/products';
 import { chartLine, priceLineLabels } from './chart';
 import PriceHistoryLine from './PriceHistoryLine.vue';
+import { GetPriceHistory } from '@contract/price-history';
 
 const days = (...prices: number[]) => prices.map((Price, index) => ({ Day: `2025-06-${String(index + 1).padStart(2, '0')}`, Price }));
 const HISTORY: PriceHistory = { Days: days(12, 10, 15, 10, 14), LowestPrice: 10, LowestDay: '2025-06-04', CurrentPrice: 14 };
@@ -49,9 +50,9 @@ describe('the details screen’s price history', () => {
     ['a refusal', failed('未找到该商品'), null],
     ['an answer without days', ok({ LowestPrice: 1 }), null],
   ])('after %s shows %o', async (_case, answer, shown) => {
-    const app = await createTestApp({ store: { details: productFixture(7, { SourceType: 2 }) }, backend: { '/Commodity/GetPriceHistory': answer } });
+    const app = await createTestApp({ store: { details: productFixture(7, { SourceType: 2 }) }, backend: { [GetPriceHistory.path]: answer } });
     const screen = await app.open<DetailsScreen>('/pages/home/details');
-    expect(app.backend.last('/Commodity/GetPriceHistory')?.body).toEqual({ SourceType: 2, CommodityId: '7' });
+    expect(app.backend.last(GetPriceHistory)?.body).toEqual({ SourceType: 2, CommodityId: '7' });
     expect(screen.state.priceHistory).toEqual(shown);
   });
 });

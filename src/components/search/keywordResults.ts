@@ -9,6 +9,7 @@ import type { ScreenContext } from '@/core/screen/context';
 import type { SourceType } from '@/model/platforms';
 import type { ProductRecord } from '@/model/product';
 import { pageEntries, wasCommand } from '@/model/productPage';
+import type { SearchCommodityNew, SearchCommodityUrlNewOne } from '@contract/search';
 
 export const NO_MORE_TOAST = '已无更多商品信息';
 /** What a search that found nothing shows in place of its results. */
@@ -16,7 +17,7 @@ export const NOTHING_FOUND = '没有找到相关商品';
 const LINK_PAGE_SIZE = 10;
 
 export interface KeywordResultsOptions {
-  path: '/Commodity/SearchCommodityUrlNewOne' | '/Commodity/SearchCommodityNew';
+  endpoint: typeof SearchCommodityUrlNewOne | typeof SearchCommodityNew;
   pageSize: number;
 }
 
@@ -35,7 +36,7 @@ export function createKeywordResults(ctx: Pick<ScreenContext, 'backend' | 'ui' |
       if (text !== '') ctx.ui.toast(text);
     },
     async fetch(page): Promise<PageAnswer<ProductRecord>> {
-      const answer = await ctx.backend.call(options.path, {
+      const answer = await ctx.backend.call(options.endpoint, {
         PageIndex: page,
         PageSize: options.pageSize,
         SourceType: state.sourceType,

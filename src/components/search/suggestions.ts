@@ -2,6 +2,7 @@ import { shallowReactive } from 'vue';
 import { CODE_OK } from '@/core/backend/envelope';
 import type { TimerHandle } from '@/core/platform/types';
 import type { ScreenContext } from '@/core/screen/context';
+import { HotSearchWords, SearchSuggest } from '@contract/search';
 
 /** Typing pauses this long before suggestions are asked for. */
 export const SUGGEST_DELAY_MS = 300;
@@ -41,7 +42,7 @@ export function createSuggestions(ctx: Pick<ScreenContext, 'backend' | 'timers'>
     show(fromHistory);
     // Cut by code points, as the backend counts its limit: an emoji is not split into a half that no text holds.
     const keyword = Array.from(text).slice(0, SUGGEST_MAX_LENGTH).join('');
-    const answer = await ctx.backend.call('/Commodity/SearchSuggest', { Keyword: keyword, SourceType: platform() });
+    const answer = await ctx.backend.call(SearchSuggest, { Keyword: keyword, SourceType: platform() });
     if (asked !== latest || answer.Code !== CODE_OK || !Array.isArray(answer.Data)) return;
     show([...fromHistory, ...answer.Data]);
   }
@@ -68,7 +69,7 @@ export function createSuggestions(ctx: Pick<ScreenContext, 'backend' | 'timers'>
       state.shown = false;
     },
     async loadHotWords(): Promise<void> {
-      const answer = await ctx.backend.call('/Commodity/HotSearchWords', {});
+      const answer = await ctx.backend.call(HotSearchWords, {});
       if (answer.Code === CODE_OK && Array.isArray(answer.Data)) state.hotWords = answer.Data;
     },
   };

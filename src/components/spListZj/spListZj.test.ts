@@ -7,8 +7,10 @@ import { createTestApp } from '@/testing/app';
 import type { Handler } from '@/testing/backend';
 import { failed, ok } from '@/testing/backend';
 import { NO_COUPON_MODAL, NO_PRODUCT_MODAL } from './spListZj';
+import { SearchCommodityUrlNewOne } from '@contract/search';
+import { GetList } from '@contract/catalogue';
 
-const LOOKUP = '/Commodity/SearchCommodityUrlNewOne';
+const LOOKUP = SearchCommodityUrlNewOne.path;
 
 const product = productFixture;
 
@@ -18,7 +20,7 @@ const page = (List: ProductRecord[], IsKouLing = false) => ok({ List, IsKouLing 
 async function openHost(clipboard: string, lookup: Handler | unknown = page([product(1), product(2)]), store = {}) {
   const app = await createTestApp({
     platform: { clipboard },
-    backend: { '/Commodity/GetList': ok([]), [LOOKUP]: lookup },
+    backend: { [GetList.path]: ok([]), [LOOKUP]: lookup },
     store,
   });
   const home = await app.open<HomeScreen>('/pages/home/index');

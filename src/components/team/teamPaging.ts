@@ -1,6 +1,7 @@
 import type { TeamMember } from '@/core/backend/endpoints';
 import type { ScreenContext } from '@/core/screen/context';
 import { createPaging } from '@/core/screen/paging';
+import { GetTeamList } from '@contract/team';
 
 export const TEAM_PAGE_SIZE = 10;
 export const END_TOAST = '已无更多数据';
@@ -8,7 +9,7 @@ export const END_TOAST = '已无更多数据';
 /** Pages of the caller's team, sorted or searched as `query()` says when each page is asked for. */
 export function createTeamPaging(ctx: ScreenContext, query: () => { sort?: number; keyword?: string }) {
   const paging = createPaging<TeamMember>({
-    fetch: (page) => ctx.backend.call('/Team/GetTeamList', { page, pageSize: TEAM_PAGE_SIZE, ...query() }),
+    fetch: (page) => ctx.backend.call(GetTeamList, { page, pageSize: TEAM_PAGE_SIZE, ...query() }),
     endToast: END_TOAST,
     // An empty team is shown as such, without a toast.
     firstEmptyToast: '',

@@ -4,6 +4,12 @@ import { createLocalStore } from '../storage/localStore';
 import { createMemoryPlatform } from '../platform/memory';
 import { createSettings } from '../settings/settings';
 import { NO_ANSWER, createScriptedBackend, ok, raw } from '@/testing/backend';
+import { GetAuthInfo } from '@contract/shop-auth';
+import { GetWithdrawalSummary, Withdraw } from '@contract/earnings';
+import { WxAccessToken } from '@contract/sign-in';
+import { GetList } from '@contract/catalogue';
+import { IpXy } from '@contract/site';
+import { UploadImage } from '@contract/uploads';
 
 async function setup(token?: string) {
   const backend = createScriptedBackend();
@@ -47,9 +53,9 @@ describe('BackendClient.request', () => {
 
   it('keeps a query the path already carries', async () => {
     const { backend, client } = await setup();
-    backend.on('/Wx/GetWxAccessToken', ok(null));
-    await client.request('/Wx/GetWxAccessToken?code=c1', { code: 'c1' }, 'post');
-    expect(backend.last('/Wx/GetWxAccessToken')).toMatchObject({ query: { code: 'c1' }, body: { code: 'c1' } });
+    backend.on(WxAccessToken, ok(null));
+    await client.request(`${WxAccessToken.path}?code=c1`, { code: 'c1' }, 'post');
+    expect(backend.last(WxAccessToken)).toMatchObject({ query: { code: 'c1' }, body: { code: 'c1' } });
   });
 
   it.each([
@@ -81,17 +87,17 @@ describe('BackendClient.request', () => {
 describe('BackendClient.call and shortcuts', () => {
   it('uses the catalogue method and reads a non-envelope body as a code no screen names', async () => {
     const { backend, client } = await setup();
-    backend.on('/PersonalCenter/GetAuthInfo', raw('oops', 500));
-    const answer = await client.call('/PersonalCenter/GetAuthInfo');
-    expect(backend.last('/PersonalCenter/GetAuthInfo')?.method).toBe('POST');
+    backend.on(GetAuthInfo, raw('oops', 500));
+    const answer = await client.call(GetAuthInfo);
+    expect(backend.last(GetAuthInfo)?.method).toBe('POST');
     expect(answer.Code).toBe(0);
   });
 
   it('sends the empty record from a shortcut called without one, and passes /Auth/IpXy bare', async () => {
     const { backend, client } = await setup();
-    backend.on('/Commodity/GetList', ok([])).on('/Auth/IpXy', false);
+    backend.on(GetList, ok([])).on(IpXy, false);
     await client.shortcuts.getList();
-    expect(backend.last('/Commodity/GetList')?.body).toEqual({});
+    expect(backend.last(GetList)?.body).toEqual({});
     await expect(client.shortcuts.ipXy()).resolves.toBe(false);
   });
 });
@@ -99,18 +105,18 @@ describe('BackendClient.call and shortcuts', () => {
 describe('BackendClient.uploadImage', () => {
   it('uploads one file part with the login headers and yields data.web', async () => {
     const { backend, client } = await setup('abc');
-    backend.on('/Upload/UploadImg', { data: { web: 'https://img.test/a.png' } });
+    backend.on(UploadImage, { data: { web: 'https://img.test/a.png' } });
     await expect(client.uploadImage('blob:1')).resolves.toBe('https://img.test/a.png');
-    const upload = backend.last('/Upload/UploadImg');
+    const upload = backend.last(UploadImage);
     expect(upload?.headers).toEqual({ token: 'abc', Authorization: 'Bearer abc', accept: '*/*' });
     expect(upload?.body).toEqual({ filePath: 'blob:1', fieldName: 'file' });
   });
 
   it('sends no accept header when asked not to, and yields the empty text for an answer without an address', async () => {
     const { backend, client } = await setup();
-    backend.on('/Upload/UploadImg', { Code: 400 });
+    backend.on(UploadImage, { Code: 400 });
     await expect(client.uploadImage('blob:1', { accept: false })).resolves.toBe('');
-    expect(backend.last('/Upload/UploadImg')?.headers).toEqual({ token: '', Authorization: 'Bearer ' });
+    expect(backend.last(UploadImage)?.headers).toEqual({ token: '', Authorization: 'Bearer ' });
   });
 });
 
@@ -119,21 +125,21 @@ describe('money requests', () => {
 
   it('carry an Idempotency-Key that a repeat sent before the answer shares, and a later request does not', async () => {
     const { backend, client } = await setup('abc');
-    backend.hold('/Zfb/TiXian');
-    const first = client.call('/Zfb/TiXian', { Money: '10' });
-    const doubleTap = client.call('/Zfb/TiXian', { Money: '10' });
-    const other = client.call('/Zfb/TiXian', { Money: '20' });
+    backend.hold(Withdraw);
+    const first = client.call(Withdraw, { Money: '10' });
+    const doubleTap = client.call(Withdraw, { Money: '10' });
+    const other = client.call(Withdraw, { Money: '20' });
     await new Promise((resolve) => setImmediate(resolve));
-    backend.release('/Zfb/TiXian', ok(null));
-    backend.release('/Zfb/TiXian', ok(null));
-    backend.release('/Zfb/TiXian', ok(null));
+    backend.release(Withdraw, ok(null));
+    backend.release(Withdraw, ok(null));
+    backend.release(Withdraw, ok(null));
     await Promise.all([first, doubleTap, other]);
-    const later = client.call('/Zfb/TiXian', { Money: '10' });
+    const later = client.call(Withdraw, { Money: '10' });
     await new Promise((resolve) => setImmediate(resolve));
-    backend.release('/Zfb/TiXian', ok(null));
+    backend.release(Withdraw, ok(null));
     await later;
 
-    const keys = backend.requests('/Zfb/TiXian').map(keyOf);
+    const keys = backend.requests(Withdraw).map(keyOf);
     expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
     expect(keys[1]).toBe(keys[0]);
     expect(keys[2]).not.toBe(keys[0]);
@@ -142,8 +148,8 @@ describe('money requests', () => {
 
   it('other requests carry none', async () => {
     const { backend, client } = await setup('abc');
-    backend.on('/Tx/GetTxRemainingAmount', ok(null));
-    await client.call('/Tx/GetTxRemainingAmount');
-    expect(keyOf(backend.last('/Tx/GetTxRemainingAmount'))).toBeUndefined();
+    backend.on(GetWithdrawalSummary, ok(null));
+    await client.call(GetWithdrawalSummary);
+    expect(keyOf(backend.last(GetWithdrawalSummary))).toBeUndefined();
   });
 });

@@ -3,8 +3,10 @@ import { isRecord, parseJson } from '@/lib/json';
 import type { LocalStore } from '../storage/localStore';
 import type { HttpTransport } from '../platform/types';
 import type { Settings } from '../settings/settings';
-import type { AnswerOf, EndpointPath, RequestOf } from './endpoints';
-import { ENDPOINTS, MONEY_PATHS, SHORTCUTS, UPLOAD_IMAGE_PATH } from './endpoints';
+import type { EndpointSpec } from '@contract/endpoint';
+import { UploadImage } from '@contract/uploads';
+import type { AnswerOf, RequestOf } from './endpoints';
+import { SHORTCUTS } from './endpoints';
 import { asEnvelope } from './envelope';
 
 export type RequestMethod = 'get' | 'post';
@@ -23,8 +25,8 @@ type Shortcuts = {
 export interface BackendClient {
   /** Sends `data` to `BackendBaseUrl` + `path`. An empty path sends nothing and never settles. */
   request(path: string, data?: JsonObject, method?: RequestMethod, headers?: HeaderRecord): Promise<unknown>;
-  /** A catalogue endpoint with its own method (and path, for a key that names one); the answer read as that endpoint's envelope. */
-  call<P extends EndpointPath>(path: P, data?: RequestOf<P>, headers?: HeaderRecord): Promise<AnswerOf<P>>;
+  /** An endpoint by its declaration in the contract, with its own path and method; the answer read as that endpoint's envelope. */
+  call<E extends EndpointSpec>(endpoint: E, data?: RequestOf<E>, headers?: HeaderRecord): Promise<AnswerOf<E>>;
   /** Uploads an image with the login headers; the stored image's address, or '' when the answer has none. */
   uploadImage(filePath: string, options?: { accept?: boolean }): Promise<string>;
   shortcuts: Shortcuts;
@@ -33,7 +35,7 @@ export interface BackendClient {
 /** The shortcut operations, each a `call` with its path fixed. */
 export function shortcutsOver(call: BackendClient['call']): Shortcuts {
   return Object.fromEntries(
-    Object.entries(SHORTCUTS).map(([name, path]) => [name, (data?: JsonObject) => call(path, data as never)]),
+    Object.entries(SHORTCUTS).map(([name, endpoint]) => [name, (data?: JsonObject) => call(endpoint, data as never)]),
   ) as unknown as Shortcuts;
 }
 
@@ -102,17 +104,16 @@ export function createBackendClient(deps: { http: HttpTransport; store: LocalSto
     return body;
   }
 
-  async function call<P extends EndpointPath>(path: P, data?: RequestOf<P>, headers?: HeaderRecord): Promise<AnswerOf<P>> {
-    const endpoint = ENDPOINTS[path];
-    const send = MONEY_PATHS.has(path) ? moneyRequest : request;
-    const body = await send(endpoint.path ?? path, (data ?? {}) as JsonObject, endpoint.method, headers);
-    // `/Auth/IpXy` answers a bare value; every other endpoint an envelope.
-    return (path === '/Auth/IpXy' ? body : asEnvelope(body)) as AnswerOf<P>;
+  async function call<E extends EndpointSpec>(endpoint: E, data?: RequestOf<E>, headers?: HeaderRecord): Promise<AnswerOf<E>> {
+    const send = endpoint.money ? moneyRequest : request;
+    const body = await send(endpoint.path, (data ?? {}) as JsonObject, endpoint.method, headers);
+    // A few endpoints answer a bare value; every other one an envelope.
+    return (endpoint.envelope === false ? body : asEnvelope(body)) as AnswerOf<E>;
   }
 
   async function uploadImage(filePath: string, options: { accept?: boolean } = {}): Promise<string> {
     const response = await http.upload({
-      url: settings.BackendBaseUrl + UPLOAD_IMAGE_PATH,
+      url: settings.BackendBaseUrl + UploadImage.path,
       filePath,
       fieldName: 'file',
       // The server takes uploads from logged-in users only.

@@ -6,6 +6,7 @@ import { screenLoaders } from '@/core/screen/screenTable';
 import { createTestApp } from '@/testing/app';
 import { raw } from '@/testing/backend';
 import { ROUTES } from './routes';
+import { IpXy } from '@contract/site';
 
 // Pushed screens with their own top area get the shell's back control unless the route says the
 // screen always draws one; the shell's gives way while such a screen draws one at times (the
@@ -14,7 +15,7 @@ import { ROUTES } from './routes';
 const OWN_TOP_AREA = ROUTES.filter((route) => route.bar === 'own' && route.tab === undefined && route.path !== 'pages/index/index');
 
 async function backControlsOf(path: string, wechat: boolean): Promise<number> {
-  const app = await createTestApp({ platform: { installed: wechat ? ['com.tencent.mm'] : [] }, backend: { '/Auth/IpXy': raw('true') } });
+  const app = await createTestApp({ platform: { installed: wechat ? ['com.tencent.mm'] : [] }, backend: { [IpXy.path]: raw('true') } });
   await app.open(`/${path}`);
   const view = (await screenLoaders(path).view?.())?.default as Component;
   const rendered = mount(view, {

@@ -3,10 +3,12 @@ import type { ScreenScope } from './scope';
 import { NETWORK_FAILURE_TOAST } from './scope';
 import { createTestApp } from '@/testing/app';
 import { NO_ANSWER, ok } from '@/testing/backend';
+import { GetUserInfo, Login } from '@contract/accounts';
+import { GetAuthInfo } from '@contract/shop-auth';
 
 describe('a request without an answer', () => {
   it('closes the loading indicator with the network toast and delivers nothing', async () => {
-    const app = await createTestApp({ backend: { '/PersonalCenter/GetAuthInfo': NO_ANSWER } });
+    const app = await createTestApp({ backend: { [GetAuthInfo.path]: NO_ANSWER } });
     await app.open('/pages/mine/about');
     const scope = app.router.top()?.scope;
     if (!scope) throw new Error('no screen');
@@ -21,7 +23,7 @@ describe('a request without an answer', () => {
   });
 
   it('is delivered as usual when it does answer', async () => {
-    const app = await createTestApp({ backend: { '/PersonalCenter/GetAuthInfo': ok({ IsTaobao: 1 }) } });
+    const app = await createTestApp({ backend: { [GetAuthInfo.path]: ok({ IsTaobao: 1 }) } });
     await app.open('/pages/mine/about');
     const backend = app.router.top()?.scope.backend(app.client);
     await expect(backend?.shortcuts.getAuthInfo()).resolves.toMatchObject({ Code: 200, Data: { IsTaobao: 1 } });
@@ -47,29 +49,29 @@ describe('screen ownership', () => {
 
 describe('exclusive tasks', () => {
   it('ignore a second call while one runs, and free when it settles or a request gets no answer', async () => {
-    const app = await createTestApp({ backend: { '/Auth/Login': NO_ANSWER, '/PersonalCenter/GetUserInfo': ok(null) } });
+    const app = await createTestApp({ backend: { [Login.path]: NO_ANSWER, [GetUserInfo.path]: ok(null) } });
     await app.open('/pages/mine/about');
     const scope = app.router.top()?.scope;
     if (!scope) throw new Error('no screen');
     const backend = scope.backend(app.client);
-    app.backend.hold('/PersonalCenter/GetUserInfo');
+    app.backend.hold(GetUserInfo);
     const profile = scope.exclusive(() => backend.shortcuts.getUserInfo());
     void profile();
     void profile();
     await app.settle();
-    expect(app.backend.held('/PersonalCenter/GetUserInfo')).toBe(1);
-    app.backend.release('/PersonalCenter/GetUserInfo');
+    expect(app.backend.held(GetUserInfo)).toBe(1);
+    app.backend.release(GetUserInfo);
     await app.settle();
     void profile();
     await app.settle();
-    expect(app.backend.held('/PersonalCenter/GetUserInfo')).toBe(1);
+    expect(app.backend.held(GetUserInfo)).toBe(1);
 
-    const login = scope.exclusive(() => backend.call('/Auth/Login', { userName: '', password: '', code: '', loginType: 1 }));
+    const login = scope.exclusive(() => backend.call(Login, { userName: '', password: '', code: '', loginType: 1 }));
     void login();
     await app.settle();
     void login();
     await app.settle();
-    expect(app.backend.requests('/Auth/Login')).toHaveLength(2);
+    expect(app.backend.requests(Login)).toHaveLength(2);
   });
 
   it('a closed screen starts no timers', async () => {

@@ -6,14 +6,16 @@ import type { ProductRecord } from '@/model/product';
 import type { Handler } from '@/testing/backend';
 import { createTestApp } from '@/testing/app';
 import { failed, notLoggedIn, ok, raw } from '@/testing/backend';
+import { AccountAuth, GetAccountAuthUrl, GetAuthInfo } from '@contract/shop-auth';
+import { CommodityShortlink, DtkTpwdCreate, PddCommodityShortlink, TbLqgm } from '@contract/promotion';
 
-const AUTH_INFO = '/PersonalCenter/GetAuthInfo';
-const SHORTLINK = '/Commodity/CommodityShortlink';
-const TB_LINK = '/Commodity/TbLqgm';
-const TB_COMMAND = '/Commodity/DtkTpwdCreate';
-const PDD_LINK = '/Commodity/PddCommodityShortlink';
-const AUTH_URL = '/Auth/GetAccountAuthUrl';
-const ACCOUNT_AUTH = '/Auth/AccountAuth';
+const AUTH_INFO = GetAuthInfo.path;
+const SHORTLINK = CommodityShortlink.path;
+const TB_LINK = TbLqgm.path;
+const TB_COMMAND = DtkTpwdCreate.path;
+const PDD_LINK = PddCommodityShortlink.path;
+const AUTH_URL = GetAccountAuthUrl.path;
+const ACCOUNT_AUTH = AccountAuth.path;
 const DETAILS = '/pages/home/details';
 const LOGIN = '/pages/login/logins';
 

@@ -16,6 +16,8 @@ import { formatAmount } from '@/model/formatAmount';
 import type { ProductRecord } from '@/model/product';
 import { pictureList, sameProduct } from '@/model/product';
 import { COPIED_TOAST } from '@/utils/common/copy';
+import { PddCommodityShortlink, TbLqgm } from '@contract/promotion';
+import { GetPriceHistory } from '@contract/price-history';
 
 const FAVOURITE_ADDED = '收藏成功';
 const FAVOURITE_REMOVED = '取消收藏';
@@ -97,7 +99,7 @@ export default function createDetailsScreen(ctx: ScreenContext) {
       const { Data } = await ctx.backend.shortcuts.dtkTpwdCreate({ CommodityId: product.CommodityId, CouponId: product.CouponId });
       return isRecord(Data) && isText(Data.LongUrl) ? Data.LongUrl : null;
     }
-    const answer = await ctx.backend.call('/Commodity/TbLqgm', link);
+    const answer = await ctx.backend.call(TbLqgm, link);
     return answer.Code === CODE_OK && isText(answer.Data) ? answer.Data : null;
   }
 
@@ -140,7 +142,7 @@ export default function createDetailsScreen(ctx: ScreenContext) {
 
   async function handOffPdd(product: ProductRecord): Promise<void> {
     ctx.ui.showLoading('');
-    const answer = await ctx.backend.call('/Commodity/PddCommodityShortlink', {
+    const answer = await ctx.backend.call(PddCommodityShortlink, {
       SourceType: 3,
       CouponShareUrl: String(product.CommodityId),
       Url: product.search_id ?? '',
@@ -158,7 +160,7 @@ export default function createDetailsScreen(ctx: ScreenContext) {
   }
 
   async function loadPriceHistory(product: ProductRecord): Promise<void> {
-    const answer = await ctx.backend.call('/Commodity/GetPriceHistory', { SourceType: product.SourceType, CommodityId: String(product.CommodityId) });
+    const answer = await ctx.backend.call(GetPriceHistory, { SourceType: product.SourceType, CommodityId: String(product.CommodityId) });
     if (answer.Code === CODE_OK && isRecord(answer.Data) && Array.isArray(answer.Data.Days)) state.priceHistory = answer.Data;
   }
 

@@ -12,8 +12,10 @@ import { createTestApp } from '@/testing/app';
 import { createSettings } from '@/core/settings/settings';
 import type { LoggedRequest } from '@/testing/backend';
 import { NO_ANSWER, failed, notLoggedIn, ok, raw } from '@/testing/backend';
+import { GetList } from '@contract/catalogue';
+import { IpXy } from '@contract/site';
 
-const LIST = '/Commodity/GetList';
+const LIST = GetList.path;
 
 const product = (id: number, fields: Partial<ProductRecord> = {}): ProductRecord => ({
   CommodityId: id,
@@ -336,10 +338,10 @@ describe('home screen, display switch and status bar', () => {
   ] as const)('on %s the switch is on: %s', async (_case, platformName, installed, ipXy, on, ipXyCalls) => {
     const { home, app } = await openHome(
       {},
-      { platform: { platformName, installed: [...installed], statusBarHeight: 47 }, backend: { '/Auth/IpXy': ipXy } },
+      { platform: { platformName, installed: [...installed], statusBarHeight: 47 }, backend: { [IpXy.path]: ipXy } },
     );
     expect(home.state.displaySwitch).toBe(on);
-    expect(app.backend.requests('/Auth/IpXy')).toHaveLength(ipXyCalls);
+    expect(app.backend.requests(IpXy)).toHaveLength(ipXyCalls);
     expect(home.state.statusBarHeight).toBe(47);
   });
 });

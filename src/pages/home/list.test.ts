@@ -7,9 +7,11 @@ import { NO_ANSWER, failed, ok } from '@/testing/backend';
 import { productFixture } from '@/testing/products';
 import type { CategoryListScreen } from './list';
 import { EMPTY_KEYWORD_TOAST } from './list';
+import { SearchCommodityNew, SearchCommodityUrlNewOne } from '@contract/search';
+import { IpXy } from '@contract/site';
 
-const KEYWORD = '/Commodity/SearchCommodityNew';
-const LOOKUP = '/Commodity/SearchCommodityUrlNewOne';
+const KEYWORD = SearchCommodityNew.path;
+const LOOKUP = SearchCommodityUrlNewOne.path;
 const page = (List: ProductRecord[], IsKouLing = false) => ok({ List, IsKouLing });
 const pages = (request: LoggedRequest) => {
   const { PageIndex } = request.body as { PageIndex: number };
@@ -17,7 +19,7 @@ const pages = (request: LoggedRequest) => {
 };
 
 async function openList(target: string, lookup: Handler | unknown = page([productFixture(9)]), keyword: Handler = pages) {
-  const app = await createTestApp({ platform: { installed: ['com.tencent.mm'] }, backend: { [KEYWORD]: keyword, [LOOKUP]: lookup, '/Auth/IpXy': true } });
+  const app = await createTestApp({ platform: { installed: ['com.tencent.mm'] }, backend: { [KEYWORD]: keyword, [LOOKUP]: lookup, [IpXy.path]: true } });
   const screen = await app.open<CategoryListScreen>(target);
   const asked = () => app.backend.requests(KEYWORD).map((request) => request.body as { SourceType: number; PageIndex: number; Keyword: string });
   return { app, screen, asked };

@@ -10,6 +10,7 @@ import { findMarker } from '@/model/linkMarkers';
 import type { SourceType } from '@/model/platforms';
 import { catalogueToSourceType, isSourceType } from '@/model/platforms';
 import { decodeQueryText } from '@/utils/common/queryText';
+import { SearchCommodityNew } from '@contract/search';
 
 export const EMPTY_KEYWORD_TOAST = '请输入关键词';
 const PAGE_SIZE = 20;
@@ -18,7 +19,7 @@ const NAV_CODES = [1, 2, 4];
 
 /** A category of super navigation searched on its platform, with search, platform tabs and coupon filter. */
 export default function createCategoryListScreen(ctx: ScreenContext) {
-  const found = createKeywordResults(ctx, { path: '/Commodity/SearchCommodityNew', pageSize: PAGE_SIZE });
+  const found = createKeywordResults(ctx, { endpoint: SearchCommodityNew, pageSize: PAGE_SIZE });
   const state = shallowReactive({
     /** The highlighted tab, the shop of the results; none until a search runs. */
     get activeTab(): SourceType | null {

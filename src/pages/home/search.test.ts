@@ -10,9 +10,11 @@ import { NO_ANSWER, failed, ok } from '@/testing/backend';
 import { productFixture } from '@/testing/products';
 import type { SearchScreen } from './search';
 import { EMPTY_KEYWORD_TOAST, NO_LINK_PRODUCT_MODAL, NO_MORE_TOAST } from './search';
+import { HotSearchWords, SearchCommodityUrlNewOne, SearchSuggest } from '@contract/search';
+import { IpXy } from '@contract/site';
 
-const SEARCH = '/Commodity/SearchCommodityUrlNewOne';
-const SUGGEST = '/Commodity/SearchSuggest';
+const SEARCH = SearchCommodityUrlNewOne.path;
+const SUGGEST = SearchSuggest.path;
 
 interface SearchBody {
   PageIndex: number;
@@ -35,7 +37,7 @@ async function openSearch(target = '/pages/home/search', search: Handler | unkno
   const app = await createTestApp({
     ...options,
     platform: { ...WITH_WECHAT, ...options.platform },
-    backend: { [SEARCH]: search, '/Auth/IpXy': true, '/Commodity/HotSearchWords': ok(['蓝牙耳机', '每日坚果']), [SUGGEST]: ok([]), ...options.backend },
+    backend: { [SEARCH]: search, [IpXy.path]: true, [HotSearchWords.path]: ok(['蓝牙耳机', '每日坚果']), [SUGGEST]: ok([]), ...options.backend },
   });
   const screen = await app.open<SearchScreen>(target);
   const sent = () => app.backend.requests(SEARCH).map((request) => request.body as SearchBody);
@@ -252,7 +254,7 @@ describe('search, opened with a query', () => {
     ['/Auth/IpXy false', ['com.tencent.mm'], false, false],
     ['/Auth/IpXy true', ['com.tencent.mm'], true, true],
   ])('on any platform with %s the display switch is %s', async (_case, installed, ipXy, on) => {
-    const { screen } = await openSearch('/pages/home/search', undefined, { platform: { installed, platformName: 'android' }, backend: { '/Auth/IpXy': ipXy } });
+    const { screen } = await openSearch('/pages/home/search', undefined, { platform: { installed, platformName: 'android' }, backend: { [IpXy.path]: ipXy } });
     expect(screen.state.displaySwitch).toBe(on);
   });
 });
@@ -296,7 +298,7 @@ describe('search, suggestions and hot words', () => {
   it('without the endpoint the history still suggests and the screen still searches', async () => {
     const { app, screen } = await openSearch('/pages/home/search', undefined, {
       store: { oldSearch: ['耳机'] },
-      backend: { [SUGGEST]: failed('未开放'), '/Commodity/HotSearchWords': failed('未开放') },
+      backend: { [SUGGEST]: failed('未开放'), [HotSearchWords.path]: failed('未开放') },
     });
     await app.router.back();
     const again = await app.open<SearchScreen>('/pages/home/search');

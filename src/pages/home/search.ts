@@ -13,6 +13,7 @@ import { isSourceType } from '@/model/platforms';
 import type { ProductRecord } from '@/model/product';
 import { firstCharacters } from '@/model/text';
 import { decodeQueryText } from '@/utils/common/queryText';
+import { SearchCommodityUrlNewOne } from '@contract/search';
 
 export { NO_MORE_TOAST, NOTHING_FOUND } from '@/components/search/keywordResults';
 export const EMPTY_KEYWORD_TOAST = '请输入要搜索的字';
@@ -26,7 +27,7 @@ const HISTORY_SHOWN_LENGTH = 20;
  * the month report) a chosen product goes to deal editing instead of the details screen.
  */
 export default function createSearchScreen(ctx: ScreenContext) {
-  const found = createKeywordResults(ctx, { path: '/Commodity/SearchCommodityUrlNewOne', pageSize: PAGE_SIZE });
+  const found = createKeywordResults(ctx, { endpoint: SearchCommodityUrlNewOne, pageSize: PAGE_SIZE });
   const openProduct = createProductOpener(ctx);
   const state = shallowReactive({
     selectMode: false,

@@ -3,9 +3,11 @@ import type { TestAppOptions } from '@/testing/app';
 import { createTestApp } from '@/testing/app';
 import { failed, ok } from '@/testing/backend';
 import type { PasswordResetScreen, ResetField } from './forget';
+import { ForgetPassword } from '@contract/accounts';
+import { SendVerificationCode } from '@contract/sms';
 
-const RESET = '/Auth/ForgetPassword';
-const SEND = '/SendSMS/SendVerificatioCode';
+const RESET = ForgetPassword.path;
+const SEND = SendVerificationCode.path;
 const PHONE = '13800138000';
 
 async function openScreen(route = '/pages/login/forget', options: TestAppOptions = {}) {

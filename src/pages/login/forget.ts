@@ -11,6 +11,7 @@ import {
   sendCodeWithLoading,
   submitForToken,
 } from '@/auth/registration';
+import { ForgetPassword } from '@contract/accounts';
 
 export type ResetField = 'phone' | 'code' | 'newPassword' | 'confirmPassword';
 
@@ -40,7 +41,7 @@ export default function createPasswordResetScreen(ctx: ScreenContext) {
     submitForToken(
       ctx,
       () =>
-        ctx.backend.call('/Auth/ForgetPassword', {
+        ctx.backend.call(ForgetPassword, {
           Phone: state.phone,
           code: state.code,
           NewPassword: state.newPassword,

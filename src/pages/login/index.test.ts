@@ -5,9 +5,10 @@ import { createTestApp } from '@/testing/app';
 import { NO_ANSWER, failed, notLoggedIn, ok, raw } from '@/testing/backend';
 import type { ProfileRecord } from '@/model/profile';
 import type { PasswordLoginScreen } from './index';
+import { GetUserInfo, Login } from '@contract/accounts';
 
-const LOGIN = '/Auth/Login';
-const USER_INFO = '/PersonalCenter/GetUserInfo';
+const LOGIN = Login.path;
+const USER_INFO = GetUserInfo.path;
 const SCREEN = '/pages/login/index';
 const PHONE = '13800138000';
 

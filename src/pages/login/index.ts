@@ -6,6 +6,7 @@ import type { ScreenContext } from '@/core/screen/context';
 import { DEFAULT_STATUS_BAR_HEIGHT } from '@/core/screen/context';
 import type { ProfileRecord } from '@/model/profile';
 import { WRONG_PHONE_TOAST, cleanPhoneInput, hasPhoneLength } from '@/model/phone';
+import { Login } from '@contract/accounts';
 
 const HOME_DELAY_MS = 1500;
 const REGISTER_DELAY_MS = 1000;
@@ -39,7 +40,7 @@ export default function createPasswordLoginScreen(ctx: ScreenContext) {
 
   /** One login at a time: a second tap while one is on its way sends nothing. */
   const logIn = ctx.exclusive(async () => {
-    const answer = await ctx.backend.call('/Auth/Login', {
+    const answer = await ctx.backend.call(Login, {
       userName: state.userName,
       password: state.password,
       code: '',

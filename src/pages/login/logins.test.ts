@@ -4,9 +4,10 @@ import type { TestApp, TestAppOptions } from '@/testing/app';
 import { createTestApp } from '@/testing/app';
 import { failed, notLoggedIn, ok, raw } from '@/testing/backend';
 import type { LoginChooserScreen } from './logins';
+import { AppleToken, WxAccessToken } from '@contract/sign-in';
 
-const WX_TOKEN = '/Wx/GetWxAccessToken';
-const APPLE_TOKEN = '/Wx/AppleToken';
+const WX_TOKEN = WxAccessToken.path;
+const APPLE_TOKEN = AppleToken.path;
 const CHOOSER = '/pages/login/logins';
 
 const identity = { openid: 'o-1', nickname: '小禾', sex: 1, headimgurl: 'https://img.test/a.png', unionid: 'u-1', Privilege: [] };

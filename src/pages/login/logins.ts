@@ -5,6 +5,7 @@ import { isRecord } from '@/lib/json';
 import type { ScreenContext } from '@/core/screen/context';
 import { DEFAULT_STATUS_BAR_HEIGHT } from '@/core/screen/context';
 import type { WxUserInfo } from '@/model/profile';
+import { AppleToken, WxAccessToken } from '@contract/sign-in';
 
 const FEEDBACK_MS = 1000;
 const REGISTER_DELAY_MS = 1000;
@@ -84,7 +85,7 @@ export default function createLoginChooserScreen(ctx: ScreenContext) {
     const code = await ctx.platform.signIn.wechatAuthorize();
     if (code === null) return;
     // The backend reads the code from the query and the body alike.
-    const body = await ctx.backend.request(`/Wx/GetWxAccessToken?code=${encodeURIComponent(code)}`, { code }, 'post');
+    const body = await ctx.backend.request(`${WxAccessToken.path}?code=${encodeURIComponent(code)}`, { code }, 'post');
     await handleSignIn(body, () => '/pages/login/register');
   }
 
@@ -92,7 +93,7 @@ export default function createLoginChooserScreen(ctx: ScreenContext) {
     if (!agreedFirst()) return;
     const appleCode = await ctx.platform.signIn.appleSignIn();
     if (appleCode === null) return;
-    const body = await ctx.backend.request(`/Wx/AppleToken?appleCode=${encodeURIComponent(appleCode)}`, { appleCode }, 'post');
+    const body = await ctx.backend.request(`${AppleToken.path}?appleCode=${encodeURIComponent(appleCode)}`, { appleCode }, 'post');
     // Without WeChat there is no invitation step: registration binds a phone with the default code.
     await handleSignIn(body, () =>
       state.weChatInstalled

@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { createTestApp } from '@/testing/app';
 import { failed, ok } from '@/testing/backend';
 import type { InvitationCodeScreen } from './register';
+import { CheckInvitationCode } from '@contract/accounts';
 
-const CHECK = '/Auth/CheckInvitationCode';
+const CHECK = CheckInvitationCode.path;
 
 async function openScreen(answer: unknown = ok(null, '邀请码有效')) {
   const app = await createTestApp({ backend: { [CHECK]: answer } });

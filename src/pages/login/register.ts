@@ -4,13 +4,14 @@ import type { ScreenContext } from '@/core/screen/context';
 import { DEFAULT_STATUS_BAR_HEIGHT } from '@/core/screen/context';
 import { queryValue } from '@/utils/common/queryText';
 import { invitationCodeOf } from '@/model/invitation';
+import { CheckInvitationCode } from '@contract/accounts';
 
 /** The invitation code that a new account starts with; the backend checks it. */
 export default function createInvitationCodeScreen(ctx: ScreenContext) {
   const state = reactive({ code: '', statusBarHeight: DEFAULT_STATUS_BAR_HEIGHT });
 
   const check = ctx.exclusive(async (code: string) => {
-    const answer = await ctx.backend.call('/Auth/CheckInvitationCode', { code });
+    const answer = await ctx.backend.call(CheckInvitationCode, { code });
     if (answer.Code === CODE_OK) await ctx.router.push(`/pages/login/registers?scan=${queryValue(code)}`);
     else if (answer.Code === CODE_FAILED) ctx.ui.toast(answer.Message);
   });

@@ -6,9 +6,11 @@ import { createTestApp } from '@/testing/app';
 import { failed, notLoggedIn, ok } from '@/testing/backend';
 import type { PhoneRegistrationScreen } from './registers';
 import type { AppleRegistrationScreen } from './appleRegister';
+import { Register } from '@contract/accounts';
+import { SendVerificationCode } from '@contract/sms';
 
-const SIGN_IN = '/Auth/SignIn';
-const SEND = '/SendSMS/SendVerificatioCode';
+const SIGN_IN = Register.path;
+const SEND = SendVerificationCode.path;
 const PHONE = '13700000001';
 
 async function openScreen<S extends ScreenLogic = PhoneRegistrationScreen>(route = '/pages/login/registers?scan=16888888', options: TestAppOptions = {}) {

@@ -13,6 +13,7 @@ import {
   sendCodeWithLoading,
   submitForToken,
 } from '@/auth/registration';
+import { Register } from '@contract/accounts';
 
 export type RegistrationField = 'phone' | 'code' | 'password';
 
@@ -35,7 +36,7 @@ export function createRegistration(ctx: ScreenContext, options: { withPassword: 
       ctx,
       () =>
         ctx.backend.call(
-          '/Auth/SignIn',
+          Register,
           registrationForm(ctx.store.get('WxUserInfo'), {
             UserName: state.phone,
             password: state.password,

@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { createTestApp, TEST_BACKEND } from '@/testing/app';
 import { failed, ok, raw } from '@/testing/backend';
 import type { AgreementScreen } from './agreement';
+import { GetRuleArticle } from '@contract/information';
 
-const ARTICLE = '/RuleArticle/GetRuleArticle';
+const ARTICLE = GetRuleArticle.path;
 
 async function openArticle(answer: unknown, type = '2') {
   const app = await createTestApp({ backend: { [ARTICLE]: answer } });

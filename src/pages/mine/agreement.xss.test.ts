@@ -7,6 +7,7 @@ import { ok } from '@/testing/backend';
 import { xssCorpus } from '@/testing/xssCorpus';
 import type { AgreementScreen } from './agreement';
 import AgreementView from './agreement.vue';
+import { GetRuleArticle } from '@contract/information';
 
 // Each payload comes from the backend as the article, is rendered by the agreement screen, and
 // the rendered markup is then loaded into a page that does run scripts and inline handlers,
@@ -53,7 +54,7 @@ function unsafeParts(article: Element): string[] {
 }
 
 async function renderArticle(html: string): Promise<Element> {
-  const app = await createTestApp({ backend: { '/RuleArticle/GetRuleArticle': ok(html) } });
+  const app = await createTestApp({ backend: { [GetRuleArticle.path]: ok(html) } });
   const screen = await app.open<AgreementScreen>('/pages/mine/agreement?type=2');
   const view = mount(AgreementView, { props: { screen } });
   await view.vm.$nextTick();
@@ -91,7 +92,7 @@ describe('article markup from the backend', () => {
 
 describe('links in the article', () => {
   it('a tapped link opens in the system browser, not in the app window', async () => {
-    const app = await createTestApp({ backend: { '/RuleArticle/GetRuleArticle': ok('<p><a href="https://example.com/rules"><b>规则</b></a></p>') } });
+    const app = await createTestApp({ backend: { [GetRuleArticle.path]: ok('<p><a href="https://example.com/rules"><b>规则</b></a></p>') } });
     const screen = await app.open<AgreementScreen>('/pages/mine/agreement?type=2');
     const view = mount(AgreementView, { props: { screen } });
     await view.vm.$nextTick();

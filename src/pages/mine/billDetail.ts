@@ -3,6 +3,7 @@ import { CODE_OK } from '@/core/backend/envelope';
 import type { BalanceEntry } from '@/core/backend/endpoints';
 import type { ScreenContext } from '@/core/screen/context';
 import { groupByMonth } from '@/model/monthGroups';
+import { GetBalanceMovements } from '@contract/earnings';
 
 /** "账单明细": every balance movement, by month. */
 export default function createBillDetailScreen(ctx: ScreenContext) {
@@ -11,7 +12,7 @@ export default function createBillDetailScreen(ctx: ScreenContext) {
   return {
     groups,
     async onReady() {
-      const answer = await ctx.backend.call('/PersonalCenter/GetRemainingAmountDetail');
+      const answer = await ctx.backend.call(GetBalanceMovements);
       if (answer.Code === CODE_OK) entries.value = Array.isArray(answer.Data) ? answer.Data : [];
     },
   };

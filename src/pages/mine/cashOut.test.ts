@@ -2,11 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { createTestApp } from '@/testing/app';
 import { failed, ok } from '@/testing/backend';
 import type { CashOutScreen } from './cashOut';
+import { GetWithdrawalSummary, SetWithdrawalAccount, Withdraw } from '@contract/earnings';
+import { SendVerificationCode } from '@contract/sms';
 
-const SUMMARY = '/Tx/GetTxRemainingAmount';
-const SEND = '/SendSMS/SendVerificatioCode';
-const BIND = '/Zfb/ZfbCard';
-const WITHDRAW = '/Zfb/TiXian';
+const SUMMARY = GetWithdrawalSummary.path;
+const SEND = SendVerificationCode.path;
+const BIND = SetWithdrawalAccount.path;
+const WITHDRAW = Withdraw.path;
 const bound = { UserName: '张三', Account: 'a@example.com', KeTiXian: 12.5, ShenHe: 1 };
 
 async function open(backend: Record<string, unknown> = {}, summary = bound) {

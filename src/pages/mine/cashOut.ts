@@ -4,6 +4,7 @@ import type { ScreenContext } from '@/core/screen/context';
 import { createCodeCountdown, CODE_LABEL, SmsCodeType } from '@/components/codeCountdown/codeCountdown';
 import { hasPhoneLength, maskPhone } from '@/model/phone';
 import { cachedPhone } from '@/components/profile/cachedPhone';
+import { GetWithdrawalSummary, SetWithdrawalAccount, Withdraw } from '@contract/earnings';
 
 const FEEDBACK_MS = 1500;
 export const SMS_CODE_LENGTH = 6;
@@ -39,7 +40,7 @@ export default function createCashOutScreen(ctx: ScreenContext) {
   });
 
   async function loadSummary(): Promise<void> {
-    const answer = await ctx.backend.call('/Tx/GetTxRemainingAmount');
+    const answer = await ctx.backend.call(GetWithdrawalSummary);
     if (!answer.Data) return;
     state.realName = answer.Data.UserName;
     state.alipayAccount = answer.Data.Account;
@@ -77,7 +78,7 @@ export default function createCashOutScreen(ctx: ScreenContext) {
     async confirmChange() {
       if (!hasPhoneLength(state.profilePhone)) return ctx.ui.toast('请填写正确的手机号', FEEDBACK_MS);
       if (state.smsCode.length < SMS_CODE_LENGTH) return ctx.ui.toast('验证码不得小于6位', FEEDBACK_MS);
-      const answer = await ctx.backend.call('/Zfb/ZfbCard', { Account: state.alipayAccount, UserName: state.realName, Code: state.smsCode });
+      const answer = await ctx.backend.call(SetWithdrawalAccount, { Account: state.alipayAccount, UserName: state.realName, Code: state.smsCode });
       await notice(answer.Message);
       if (answer.Code === CODE_OK) await loadSummary();
     },
@@ -85,7 +86,7 @@ export default function createCashOutScreen(ctx: ScreenContext) {
       if (state.realName === '' || state.alipayAccount === '') return void (await notice('请填写支付宝信息并修改后再尝试提现'));
       const typed = String(state.amount);
       if (typed.trim() === '' || Number(typed) === 0) return void (await notice('请填写金额后再申请'));
-      const answer = await ctx.backend.call('/Zfb/TiXian', { Money: typed });
+      const answer = await ctx.backend.call(Withdraw, { Money: typed });
       if (answer.Code !== CODE_OK) return void (await notice(answer.Message));
       await notice(APPLIED_NOTICE);
       await loadSummary();

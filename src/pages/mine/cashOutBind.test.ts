@@ -5,6 +5,7 @@ import type { ProfileRecord } from '@/model/profile';
 import type { CashOutScreen } from './cashOut';
 import type { CashOutBindScreen } from './cashOutBind';
 import { BANK_CARD_CLOSED } from './cashOutBind';
+import { GetWithdrawalSummary } from '@contract/earnings';
 
 describe('bank-card form', () => {
   it.each([
@@ -29,7 +30,7 @@ describe('bank-card form', () => {
   });
 
   it('is the withdrawal screen’s "银行卡" tab: each tab takes the other’s place, so back leaves both', async () => {
-    const app = await createTestApp({ backend: { '/Tx/GetTxRemainingAmount': ok(null) } });
+    const app = await createTestApp({ backend: { [GetWithdrawalSummary.path]: ok(null) } });
     await app.open('/pages/mine/income/index');
     await app.router.push('/pages/mine/cashOut');
     await app.settle();

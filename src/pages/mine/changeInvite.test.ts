@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createTestApp } from '@/testing/app';
 import { failed, ok } from '@/testing/backend';
 import type { ChangeInviteScreen } from './changeInvite';
+import { GetInvitationCodeRule, SetInvitationCode } from '@contract/team';
 
 const rule = (met: boolean) =>
   ok({
@@ -14,7 +15,7 @@ const rule = (met: boolean) =>
   });
 
 async function openScreen(met: boolean, set: unknown = ok({ Code: 'SUIHE1' }, '邀请码已更换')) {
-  const app = await createTestApp({ backend: { '/Team/GetInvitationCodeRule': rule(met), '/Team/SetInvitationCode': set }, store: { token: 't' } });
+  const app = await createTestApp({ backend: { [GetInvitationCodeRule.path]: rule(met), [SetInvitationCode.path]: set }, store: { token: 't' } });
   return { app, screen: await app.open<ChangeInviteScreen>('/pages/mine/changeInvite') };
 }
 
@@ -40,7 +41,7 @@ describe('custom invitation code', () => {
     screen.input(code);
     await screen.apply();
     expect(app.toasts()).toEqual([toast]);
-    expect(app.backend.requests('/Team/SetInvitationCode')).toHaveLength(0);
+    expect(app.backend.requests(SetInvitationCode)).toHaveLength(0);
   });
 
   it('sends the chosen code and kind, and reloads the figures; a refusal is shown', async () => {
@@ -48,9 +49,9 @@ describe('custom invitation code', () => {
     screen.input('suihe1');
     await screen.apply();
     await app.settle();
-    expect(app.backend.last('/Team/SetInvitationCode')?.body).toEqual({ Code: 'suihe1', Type: 1 });
+    expect(app.backend.last(SetInvitationCode)?.body).toEqual({ Code: 'suihe1', Type: 1 });
     expect(app.toasts()).toEqual(['邀请码已更换']);
-    expect(app.backend.requests('/Team/GetInvitationCodeRule')).toHaveLength(2);
+    expect(app.backend.requests(GetInvitationCodeRule)).toHaveLength(2);
 
     const taken = await openScreen(true, failed('该邀请码已被占用，请换一个'));
     taken.screen.input('TAKEN1');

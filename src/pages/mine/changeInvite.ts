@@ -4,6 +4,7 @@ import { CODE_FAILED, CODE_NOT_LOGGED_IN, CODE_OK } from '@/core/backend/envelop
 import type { InvitationCodeRule } from '@/core/backend/endpoints';
 import type { ScreenContext } from '@/core/screen/context';
 import { CustomCodeKind } from '@contract/enumerations';
+import { GetInvitationCodeRule, SetInvitationCode } from '@contract/team';
 
 // The codes chosen here are six characters; the code given at registration has eight digits, so
 // the rules name the custom code each time.
@@ -21,7 +22,7 @@ export default function createChangeInviteScreen(ctx: ScreenContext) {
   const state = reactive({ rule: null as InvitationCodeRule | null, kind: CustomCodeKind.ordinary as number, code: '' });
 
   async function load(): Promise<void> {
-    const answer = await ctx.backend.call('/Team/GetInvitationCodeRule', {});
+    const answer = await ctx.backend.call(GetInvitationCodeRule, {});
     if (answer.Code === CODE_OK && answer.Data) state.rule = answer.Data;
     else if (answer.Code === CODE_NOT_LOGGED_IN) leaveForLogin(ctx, { delayMs: 1000 });
     else if (answer.Code === CODE_FAILED) ctx.ui.toast(answer.Message);
@@ -29,7 +30,7 @@ export default function createChangeInviteScreen(ctx: ScreenContext) {
 
   const submit = ctx.exclusive(async (code: string, kind: number) => {
     ctx.ui.showLoading('提交中');
-    const answer = await ctx.backend.call('/Team/SetInvitationCode', { Code: code, Type: kind });
+    const answer = await ctx.backend.call(SetInvitationCode, { Code: code, Type: kind });
     ctx.ui.hideLoading();
     if (answer.Code === CODE_OK) {
       ctx.ui.toast(answer.Message || '邀请码已更换');

@@ -4,15 +4,16 @@ import type { AssistantAccount } from '@/model/assistant';
 import { createTestApp } from '@/testing/app';
 import { failed, ok } from '@/testing/backend';
 import type { OldAssistantScreen } from './cloudBill';
+import { AddWx, GetCode, WxList, WxLogin } from '@contract/assistant';
 
-const GET_CODE = '/YunFaDan/GetCode';
+const GET_CODE = GetCode.path;
 const QR = 'data:image/png;base64,QR';
 
 const account: AssistantAccount = { Id: 4, VcNickName: null, VcHeadImgUrl: '', State: 0, StateName: '已离线', VcWxAlias: 'wxid_a' };
 
 async function openOld(backend: Record<string, unknown> = {}) {
   const app = await createTestApp({
-    backend: { '/YunFaDan/WxList': ok([account]), '/YunFaDan/AddWx': ok('add-1', '已新增'), '/YunFaDan/WxLogin': ok('login-1', ''), [GET_CODE]: ok(QR), ...backend },
+    backend: { [WxList.path]: ok([account]), [AddWx.path]: ok('add-1', '已新增'), [WxLogin.path]: ok('login-1', ''), [GET_CODE]: ok(QR), ...backend },
     store: { token: 't' },
   });
   const screen = await app.open<OldAssistantScreen>('/pages/mine/cloudBill');
@@ -28,7 +29,7 @@ describe('older account screen', () => {
     const { app, screen } = await openOld();
     expect(screen.state.rows[0]).toMatchObject({ avatar: ASSISTANT_PICTURES.olderAvatar, nickname: '未获取' });
     await app.resume();
-    expect(app.backend.requests('/YunFaDan/WxList')).toHaveLength(1);
+    expect(app.backend.requests(WxList)).toHaveLength(1);
   });
 
   it('opens the QR overlay 10 s after "登录微信" is answered at the earliest, never at once', async () => {
@@ -76,16 +77,16 @@ describe('older account screen', () => {
     const [row] = screen.state.rows;
     if (!row) throw new Error('no row');
     await screen.logInAgain(row);
-    expect(app.backend.last('/YunFaDan/WxLogin')?.query).toEqual({ Id: '4' });
+    expect(app.backend.last(WxLogin)?.query).toEqual({ Id: '4' });
     await app.advance(10_000);
     expect(app.backend.requests(GET_CODE).map((request) => request.query.actionId)).toEqual(['add-1', 'login-1']);
   });
 
   it('a refused login shows why and polls nothing; leaving stops the polling', async () => {
-    const { app, screen } = await openOld({ '/YunFaDan/AddWx': failed('跟推微信号最多5个') });
+    const { app, screen } = await openOld({ [AddWx.path]: failed('跟推微信号最多5个') });
     await screen.logInWeChat();
     expect(app.toasts()).toEqual(['跟推微信号最多5个']);
-    app.backend.on('/YunFaDan/AddWx', ok('add-2', ''));
+    app.backend.on(AddWx, ok('add-2', ''));
     await screen.logInWeChat();
     await app.router.back();
     await app.advance(60_000);

@@ -5,6 +5,7 @@ import type { AnswerOf } from '@/core/backend/endpoints';
 import type { TimerHandle } from '@/core/platform/types';
 import type { ScreenContext } from '@/core/screen/context';
 import type { AssistantAccount } from '@/model/assistant';
+import { AddWx, GetCode, WxList, WxLogin } from '@contract/assistant';
 
 /** The older screen polls far less often, and only until a QR code is held. */
 export const OLD_POLL_INTERVAL_MS = 10_000;
@@ -58,7 +59,7 @@ export default function createOldAssistantScreen(ctx: ScreenContext) {
       return;
     }
     ctx.ui.showLoading();
-    const answer = await ctx.backend.call('/YunFaDan/GetCode', { actionId });
+    const answer = await ctx.backend.call(GetCode, { actionId });
     if (mine !== login) return;
     if (answer.Code === CODE_OK) {
       if (isEmptyData(answer.Data)) return;
@@ -76,7 +77,7 @@ export default function createOldAssistantScreen(ctx: ScreenContext) {
     pollTimer = ctx.timers.setInterval(() => void tick(actionId, mine), OLD_POLL_INTERVAL_MS);
   }
 
-  async function started(request: Promise<AnswerOf<'/YunFaDan/AddWx'> | AnswerOf<'/YunFaDan/WxLogin'>>): Promise<void> {
+  async function started(request: Promise<AnswerOf<typeof AddWx> | AnswerOf<typeof WxLogin>>): Promise<void> {
     ctx.ui.showLoading();
     const answer = await request;
     ctx.ui.hideLoading();
@@ -94,14 +95,14 @@ export default function createOldAssistantScreen(ctx: ScreenContext) {
     notes: OLD_NOTES,
     overlayNotes: OVERLAY_NOTES,
     async onReady() {
-      const answer = await ctx.backend.call('/YunFaDan/WxList');
+      const answer = await ctx.backend.call(WxList);
       if (answer.Code === CODE_OK) state.rows = (answer.Data ?? []).map(oldAccountRow);
       else if (answer.Code === CODE_FAILED) ctx.ui.toast(answer.Message);
     },
     /** "登录微信": a new account's login. */
-    logInWeChat: ctx.exclusive(() => started(ctx.backend.call('/YunFaDan/AddWx'))),
+    logInWeChat: ctx.exclusive(() => started(ctx.backend.call(AddWx))),
     /** A tap on a row's state: that account's login again. */
-    logInAgain: ctx.exclusive((row: OldAccountRow) => started(ctx.backend.call('/YunFaDan/WxLogin', { Id: row.account.Id }))),
+    logInAgain: ctx.exclusive((row: OldAccountRow) => started(ctx.backend.call(WxLogin, { Id: row.account.Id }))),
     closeOverlay() {
       state.qrImage = '';
       state.overlayOpen = false;

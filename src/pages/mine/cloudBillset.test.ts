@@ -4,12 +4,13 @@ import { createTestApp } from '@/testing/app';
 import type { LoggedRequest } from '@/testing/backend';
 import { failed, notLoggedIn, ok } from '@/testing/backend';
 import type { AssistantSettingsScreen } from './cloudBillset';
+import { ChangeClrcleRelation, ChangeYunFaDanGroup, DeleteYunFaDanGroup, GetCircDetail, GetCircleList, GetFollowGroupList, GetForwardLog, GetMyGroupDetailList, GetYunFaDanGroupList, PostClrcleRelation } from '@contract/assistant';
 
-const DETAILS = '/YunFaDan/GetMyGroupDetailList';
-const SOURCES = '/YunFaDan/GetFollowGroupList';
-const ROOMS = '/YunFaDan/GetYunFaDanGroupList';
-const CIRCLE = '/YunFaDan/GetCircDetail';
-const TARGETS = '/YunFaDan/GetCircleList';
+const DETAILS = GetMyGroupDetailList.path;
+const SOURCES = GetFollowGroupList.path;
+const ROOMS = GetYunFaDanGroupList.path;
+const CIRCLE = GetCircDetail.path;
+const TARGETS = GetCircleList.path;
 
 const source = (Id: number, VcName: string | null = `源头${Id}`): FollowGroup => ({ Id, VcName, VcHeadImg: `https://img.test/s${Id}.png`, DaoYu: `导语${Id}` });
 
@@ -45,7 +46,7 @@ async function openSettings(details: GroupDetail[] = [], more: Record<string, un
       [ROOMS]: ok(Array.from({ length: 12 }, (_, index) => room(index + 1))),
       [CIRCLE]: ok([]),
       [TARGETS]: ok([target(101, '推荐官'), target(102, '好价小助理')]),
-      '/YunFaDan/GetForwardLog': ok([]),
+      [GetForwardLog.path]: ok([]),
       ...more,
     },
     store: { token: 't' },
@@ -133,7 +134,7 @@ describe('settings: rows and sources', () => {
   });
 
   it('picking a new source empties the row’s groups on the screen; a reload without a save brings them back', async () => {
-    const { app, screen } = await openSettings([detail(1, 3)], { '/YunFaDan/ChangeYunFaDanGroup': ok(null, '已关闭跟踪') });
+    const { app, screen } = await openSettings([detail(1, 3)], { [ChangeYunFaDanGroup.path]: ok(null, '已关闭跟踪') });
     screen.openGroupPicker(0);
     screen.toggleGroup(room(1));
     await screen.openSourcePicker(0);
@@ -263,9 +264,9 @@ describe('settings: the forwarding-group picker', () => {
 
 describe('settings: a forwarding group’s switch and delete', () => {
   it('the switch shows the message and reloads 1000 ms later', async () => {
-    const { app, screen } = await openSettings([detail(1, 1)], { '/YunFaDan/ChangeYunFaDanGroup': ok(null, '已关闭跟踪') });
+    const { app, screen } = await openSettings([detail(1, 1)], { [ChangeYunFaDanGroup.path]: ok(null, '已关闭跟踪') });
     await screen.switchTracking(detail(1, 1).List[0]!);
-    expect(app.backend.last('/YunFaDan/ChangeYunFaDanGroup')?.query).toEqual({ id: '100', accountYunFaDanId: '9' });
+    expect(app.backend.last(ChangeYunFaDanGroup)?.query).toEqual({ id: '100', accountYunFaDanId: '9' });
     expect(app.lastModal()).toMatchObject({ content: '已关闭跟踪' });
     await app.advance(999);
     expect(app.backend.requests(DETAILS)).toHaveLength(1);
@@ -277,7 +278,7 @@ describe('settings: a forwarding group’s switch and delete', () => {
     [ok(null, '删除成功'), 2],
     [failed('转发群不存在'), 1],
   ])('delete shows the answer’s message and reloads only on success', async (answer, loads) => {
-    const { app, screen } = await openSettings([detail(1, 1)], { '/YunFaDan/DeleteYunFaDanGroup': answer });
+    const { app, screen } = await openSettings([detail(1, 1)], { [DeleteYunFaDanGroup.path]: answer });
     await screen.removeGroup(detail(1, 1).List[0]!);
     await app.settle();
     expect(app.lastModal()).toMatchObject({ content: answer.Message });
@@ -302,22 +303,22 @@ describe('settings: the friend circle', () => {
     screen.switchTab();
     await screen.switchCircle();
     expect(app.lastModal()).toMatchObject({ content: '请先选择跟发对象' });
-    expect(app.backend.requests('/YunFaDan/ChangeClrcleRelation')).toHaveLength(0);
+    expect(app.backend.requests(ChangeClrcleRelation)).toHaveLength(0);
   });
 
   it('a failed target save followed by a second pick sends both ids; success reloads and confirms', async () => {
-    const { app, screen } = await openSettings([], { '/YunFaDan/PostClrcleRelation': failed('稍后再试') });
+    const { app, screen } = await openSettings([], { [PostClrcleRelation.path]: failed('稍后再试') });
     screen.switchTab();
     screen.openTargetPicker();
     await app.settle();
     await screen.pickTarget(target(101, '推荐官'));
     expect(screen.state.shownTarget).toMatchObject({ Id: 101, VcNickName: '推荐官' });
-    app.backend.on('/YunFaDan/PostClrcleRelation', ok(null));
+    app.backend.on(PostClrcleRelation, ok(null));
     app.backend.on(CIRCLE, ok([{ Id: 102, State: false, VcHeadImgUrl: '', VcNickName: '好价小助理' }]));
     screen.openTargetPicker();
     await screen.pickTarget(target(102, '好价小助理'));
     await app.settle();
-    expect(app.backend.requests('/YunFaDan/PostClrcleRelation').map((request) => request.body)).toEqual([
+    expect(app.backend.requests(PostClrcleRelation).map((request) => request.body)).toEqual([
       { AccountYunFaDanId: '9', list: [101] },
       { AccountYunFaDanId: '9', list: [101, 102] },
     ]);
@@ -329,13 +330,13 @@ describe('settings: the friend circle', () => {
   it('the switch with a target sends it, reloads and says "修改成功"', async () => {
     const { app, screen } = await openSettings([], {
       [CIRCLE]: ok([{ Id: 101, State: false, VcHeadImgUrl: '', VcNickName: '推荐官' }]),
-      '/YunFaDan/ChangeClrcleRelation': ok(null, '修改成功'),
+      [ChangeClrcleRelation.path]: ok(null, '修改成功'),
     });
     screen.switchTab();
     await app.settle();
     await screen.switchCircle();
     await app.settle();
-    expect(app.backend.last('/YunFaDan/ChangeClrcleRelation')?.query).toEqual({ id: '101', accountYunFaDanId: '9' });
+    expect(app.backend.last(ChangeClrcleRelation)?.query).toEqual({ id: '101', accountYunFaDanId: '9' });
     expect(app.toasts()).toContain('修改成功');
     expect(app.backend.requests(CIRCLE)).toHaveLength(2);
   });

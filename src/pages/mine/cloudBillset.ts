@@ -3,6 +3,7 @@ import { CODE_NOT_LOGGED_IN, CODE_OK } from '@/core/backend/envelope';
 import type { ScreenContext } from '@/core/screen/context';
 import type { Query } from '@/core/router/target';
 import type { CircleDetail, CircleTarget, FollowGroup, ForwardGroup, ForwardGroupEntry, ForwardLogEntry, GroupDetail, YunFaDanGroup } from '@/model/assistant';
+import { ChangeClrcleRelation, ChangeYunFaDanGroup, DeleteYunFaDanGroup, GetCircDetail, GetCircleList, GetForwardLog, GetMyGroupDetailList, GetYunFaDanGroupList, PostClrcleRelation, SaveFollowGroups } from '@contract/assistant';
 
 /** At most this many source rows, and this many forwarding groups per source. */
 export const SOURCE_LIMIT = 10;
@@ -81,7 +82,7 @@ export default function createAssistantSettingsScreen(ctx: ScreenContext) {
   const boxesDisabled = computed(() => (state.rows[state.editedRow]?.detail.List.length ?? 0) + state.selection.length >= FORWARD_LIMIT);
 
   async function loadRows(): Promise<boolean> {
-    const answer = await ctx.backend.call('/YunFaDan/GetMyGroupDetailList', { id: state.accountId });
+    const answer = await ctx.backend.call(GetMyGroupDetailList, { id: state.accountId });
     if (answer.Code !== CODE_OK) {
       ctx.ui.toast(answer.Message);
       return false;
@@ -92,12 +93,12 @@ export default function createAssistantSettingsScreen(ctx: ScreenContext) {
   }
 
   async function loadForwardLog(): Promise<void> {
-    const answer = await ctx.backend.call('/YunFaDan/GetForwardLog', { accountYunFaDanId: state.accountId });
+    const answer = await ctx.backend.call(GetForwardLog, { accountYunFaDanId: state.accountId });
     if (answer.Code === CODE_OK) state.forwardLog = listOf<ForwardLogEntry>(answer.Data);
   }
 
   async function loadCircle(): Promise<void> {
-    const answer = await ctx.backend.call('/YunFaDan/GetCircDetail', { accountYunFaDanId: state.accountId });
+    const answer = await ctx.backend.call(GetCircDetail, { accountYunFaDanId: state.accountId });
     const rows = listOf<CircleDetail>(answer.Data);
     const [first] = rows;
     if (first === undefined) {
@@ -114,12 +115,12 @@ export default function createAssistantSettingsScreen(ctx: ScreenContext) {
   }
 
   async function fetchGroups(): Promise<void> {
-    const answer = await ctx.backend.call('/YunFaDan/GetYunFaDanGroupList', { id: state.accountId });
+    const answer = await ctx.backend.call(GetYunFaDanGroupList, { id: state.accountId });
     state.groups.candidates = listOf<YunFaDanGroup>(answer.Data);
   }
 
   async function fetchTargets(): Promise<void> {
-    const answer = await ctx.backend.call('/YunFaDan/GetCircleList');
+    const answer = await ctx.backend.call(GetCircleList);
     if (answer.Code === CODE_OK) state.targets.candidates = listOf<CircleTarget>(answer.Data);
   }
 
@@ -161,7 +162,7 @@ export default function createAssistantSettingsScreen(ctx: ScreenContext) {
   const submit = ctx.exclusive(async () => {
     const row = state.rows[state.editedRow];
     if (row === undefined) return;
-    const answer = await ctx.backend.call('POST /YunFaDan/GetFollowGroupList', {
+    const answer = await ctx.backend.call(SaveFollowGroups, {
       AccountYunFaDanId: state.accountId,
       FollowGroupId: row.sourceId,
       list: state.selection.map(forwardEntry),
@@ -177,7 +178,7 @@ export default function createAssistantSettingsScreen(ctx: ScreenContext) {
     state.pendingTargets.push(target.Id);
     state.shownTarget = { Id: target.Id, VcHeadImgUrl: target.VcHeadImgUrl, VcNickName: target.VcNickName };
     state.targets.open = false;
-    const answer = await ctx.backend.call('/YunFaDan/PostClrcleRelation', { AccountYunFaDanId: state.accountId, list: [...state.pendingTargets] });
+    const answer = await ctx.backend.call(PostClrcleRelation, { AccountYunFaDanId: state.accountId, list: [...state.pendingTargets] });
     if (answer.Code !== CODE_OK) return;
     state.pendingTargets = [];
     void loadCircle();
@@ -258,13 +259,13 @@ export default function createAssistantSettingsScreen(ctx: ScreenContext) {
     submit,
     /** A forwarding group's switch: the switch shows the record until the rows reload. */
     switchTracking: ctx.exclusive(async (group: ForwardGroup) => {
-      const answer = await ctx.backend.call('/YunFaDan/ChangeYunFaDanGroup', { id: group.Id, accountYunFaDanId: state.accountId });
+      const answer = await ctx.backend.call(ChangeYunFaDanGroup, { id: group.Id, accountYunFaDanId: state.accountId });
       if (answer.Code !== CODE_OK) return;
       modal(answer.Message);
       ctx.timers.later(RELOAD_AFTER_SWITCH_MS, () => void loadRows());
     }),
     removeGroup: ctx.exclusive(async (group: ForwardGroup) => {
-      const answer = await ctx.backend.call('/YunFaDan/DeleteYunFaDanGroup', { id: group.Id, accountYunFaDanId: state.accountId });
+      const answer = await ctx.backend.call(DeleteYunFaDanGroup, { id: group.Id, accountYunFaDanId: state.accountId });
       modal(answer.Message);
       if (answer.Code === CODE_OK) void loadRows();
     }),
@@ -273,7 +274,7 @@ export default function createAssistantSettingsScreen(ctx: ScreenContext) {
         modal('请先选择跟发对象');
         return;
       }
-      const answer = await ctx.backend.call('/YunFaDan/ChangeClrcleRelation', { id: state.shownTarget.Id, accountYunFaDanId: state.accountId });
+      const answer = await ctx.backend.call(ChangeClrcleRelation, { id: state.shownTarget.Id, accountYunFaDanId: state.accountId });
       if (answer.Code !== CODE_OK) return;
       void loadCircle();
       ctx.ui.toast('修改成功');

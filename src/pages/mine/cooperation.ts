@@ -3,6 +3,7 @@ import { COOPERATION_DESCRIPTION_MAX_LENGTH } from '@contract/enumerations';
 import { CODE_FAILED, CODE_OK } from '@/core/backend/envelope';
 import type { ScreenContext } from '@/core/screen/context';
 import { cleanPhoneInput, PHONE_DIGITS, WRONG_PHONE_TOAST } from '@/model/phone';
+import { SubmitCooperation } from '@contract/information';
 
 const BACK_DELAY_MS = 1500;
 
@@ -14,7 +15,7 @@ export default function createCooperationScreen(ctx: ScreenContext) {
   const state = reactive({ Name: '', CompanyName: '', Post: '', Phone: '', Description: '' });
 
   const send = ctx.exclusive(async () => {
-    const answer = await ctx.backend.call('/OP/Submit', { ...state });
+    const answer = await ctx.backend.call(SubmitCooperation, { ...state });
     if (answer.Code === CODE_OK) {
       ctx.ui.toast(answer.Message);
       ctx.timers.later(BACK_DELAY_MS, () => void ctx.router.back());

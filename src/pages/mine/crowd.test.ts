@@ -4,6 +4,7 @@ import type { AssistantAccount } from '@/model/assistant';
 import { createTestApp } from '@/testing/app';
 import { ok } from '@/testing/backend';
 import type { CrowdScreen } from './crowd';
+import { WxList } from '@contract/assistant';
 
 const account = (Id: number, fields: Partial<AssistantAccount> = {}): AssistantAccount => ({
   Id, VcNickName: `托管号${Id}`, VcHeadImgUrl: `https://img.test/${Id}.png`, State: 1, StateName: '在线', VcWxAlias: `wxid_${Id}`, ...fields,
@@ -16,15 +17,15 @@ describe('group rules page header', () => {
     ['?id=1', [account(1, { VcWxAlias: null, VcNickName: null })], { name: 'diza', note: '未绑定微信号' }],
     ['?id=1', [], { name: '云发单', note: '尚未绑定托管微信号', stateName: '' }],
   ])('opened with %j shows the account it is about', async (query, accounts, header) => {
-    const app = await createTestApp({ backend: { '/YunFaDan/WxList': ok(accounts) }, store: { token: 't' } });
+    const app = await createTestApp({ backend: { [WxList.path]: ok(accounts) }, store: { token: 't' } });
     const screen = await app.open<CrowdScreen>(`/pages/mine/crowd${query}`);
     expect(screen.header).toMatchObject(header);
   });
 
   it('asks for a login first', async () => {
-    const app = await createTestApp({ backend: { '/YunFaDan/WxList': ok([account(1)]) } });
+    const app = await createTestApp({ backend: { [WxList.path]: ok([account(1)]) } });
     await app.open<CrowdScreen>('/pages/mine/crowd?id=1');
     expect(app.toasts()).toEqual(['请先登录']);
-    expect(app.backend.requests('/YunFaDan/WxList')).toHaveLength(0);
+    expect(app.backend.requests(WxList)).toHaveLength(0);
   });
 });

@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue';
 import type { FeedbackKindCode, FeedbackLimits } from '@contract/information';
 import { CODE_FAILED, CODE_OK } from '@/core/backend/envelope';
 import type { ScreenContext } from '@/core/screen/context';
+import { SubmitFeedback } from '@contract/information';
 
 const BACK_DELAY_MS = 1500;
 
@@ -26,7 +27,7 @@ export default function createFeedbackScreen(ctx: ScreenContext) {
   const state = reactive({ kind: null as FeedbackKindCode | null, content: '', contact: '' });
 
   const send = ctx.exclusive(async (kind: FeedbackKindCode) => {
-    const answer = await ctx.backend.call('/Feedback/Submit', { Type: kind, Content: state.content.trim(), Contact: state.contact.trim() });
+    const answer = await ctx.backend.call(SubmitFeedback, { Type: kind, Content: state.content.trim(), Contact: state.contact.trim() });
     if (answer.Code === CODE_OK) {
       ctx.ui.toast(answer.Message);
       ctx.timers.later(BACK_DELAY_MS, () => void ctx.router.back());

@@ -4,13 +4,19 @@ import type { TestAppOptions } from '@/testing/app';
 import { createTestApp } from '@/testing/app';
 import { NO_ANSWER, failed, notLoggedIn, ok } from '@/testing/backend';
 import type { PersonalCentreScreen } from './index';
+import { GetUserInfo } from '@contract/accounts';
+import { GetAuthInfo } from '@contract/shop-auth';
+import { UpdateImg } from '@contract/personal-centre';
+import { UploadImage } from '@contract/uploads';
+import { GetLevelProgress } from '@contract/team';
+import { IpXy } from '@contract/site';
 
-const USER_INFO = '/PersonalCenter/GetUserInfo';
-const AUTH_INFO = '/PersonalCenter/GetAuthInfo';
-const UPDATE_IMG = '/PersonalCenter/UpdateImg';
-const UPLOAD = '/Upload/UploadImg';
+const USER_INFO = GetUserInfo.path;
+const AUTH_INFO = GetAuthInfo.path;
+const UPDATE_IMG = UpdateImg.path;
+const UPLOAD = UploadImage.path;
 const SCREEN = '/pages/mine/index';
-const LEVELS = '/Team/GetLevelProgress';
+const LEVELS = GetLevelProgress.path;
 const progress = (VipLevel: string, NextLevel: string, Upgraded = false) => ok({ UserName: '小禾', Img: '', VipLevel, Number: '16888888', Level: 1, NextLevel, Paths: [], Upgraded });
 
 const profile: ProfileRecord = {
@@ -167,11 +173,11 @@ describe('personal centre: entries', () => {
     expect(screen.entryRow.value).toEqual([]);
     expect(screen.tools.value.map((entry) => entry.label)).toEqual(['链接转换', '口令转链接', '链接解析', '订单找回', '收藏', '我的足迹']);
     expect(screen.contacts.value.map((entry) => entry.label)).not.toContain('常见问题');
-    expect(app.backend.requests('/Auth/IpXy')).toEqual([]);
+    expect(app.backend.requests(IpXy)).toEqual([]);
   });
 
   it('on iOS with WeChat follows /Auth/IpXy', async () => {
-    const { screen } = await openCentre({ platform: { platformName: 'ios', installed: ['weixin://'] }, backend: { '/Auth/IpXy': true } });
+    const { screen } = await openCentre({ platform: { platformName: 'ios', installed: ['weixin://'] }, backend: { [IpXy.path]: true } });
     expect(screen.state.displaySwitch).toBe(true);
   });
 
@@ -186,7 +192,7 @@ describe('personal centre: the assistant entry', () => {
   const assistant = async (status: unknown, platformName: 'android' | 'ios' = 'android') => {
     const { app, screen } = await openCentre({
       platform: { platformName, installed: ['weixin://'] },
-      backend: { [AUTH_INFO]: status, '/Auth/IpXy': true },
+      backend: { [AUTH_INFO]: status, [IpXy.path]: true },
     });
     const entry = screen.tools.value.find((candidate) => candidate.label === '云发单');
     if (entry) await screen.openEntry(entry);

@@ -16,6 +16,7 @@ import { CODE_OK } from '@/core/backend/envelope';
 import { formatAmount } from '@/model/formatAmount';
 import type { ProfileRecord } from '@/model/profile';
 import { queryValue } from '@/utils/common/queryText';
+import { GetLevelProgress } from '@contract/team';
 
 export interface CentreEntry {
   label: string;
@@ -89,7 +90,7 @@ export default function createPersonalCentreScreen(ctx: ScreenContext) {
 
   async function loadNextLevel(level: string): Promise<void> {
     levelAsked = level;
-    const answer = await ctx.backend.call('/Team/GetLevelProgress', {});
+    const answer = await ctx.backend.call(GetLevelProgress, {});
     if (answer.Code !== CODE_OK || !answer.Data) {
       levelAsked = null;
       return;

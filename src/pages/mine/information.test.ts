@@ -11,9 +11,10 @@ import type { NoticeScreen } from './notice';
 import type { QuestionScreen } from './question';
 import type { RecruitmentScreen } from './swhz';
 import type { TutorScreen } from './tutor';
+import { GetDaoShi, GetFaqList, GetNoticeList, SubmitCooperation, SubmitFeedback } from '@contract/information';
 
-const DAOSHI = '/PersonalCenter/GetDaoShi';
-const SUBMIT = '/OP/Submit';
+const DAOSHI = GetDaoShi.path;
+const SUBMIT = SubmitCooperation.path;
 const QR = `${TEST_BACKEND}/areas/qywx.png`;
 
 describe('about', () => {
@@ -141,7 +142,7 @@ describe('cooperation', () => {
 });
 
 describe('feedback', () => {
-  const FEEDBACK = '/Feedback/Submit';
+  const FEEDBACK = SubmitFeedback.path;
 
   async function openForm(answer: unknown = ok(null, '提交成功，感谢您的反馈')) {
     const app = await createTestApp({ backend: { [FEEDBACK]: answer } });
@@ -193,20 +194,20 @@ describe('feedback', () => {
 describe('activity centre and FAQ', () => {
   it('the activity centre loads once, when first shown', async () => {
     const notices = [{ CoverPicture: 'https://img.test/1.png', Title: '大促', CreateTime: '2025-06-01 10:00' }];
-    const app = await createTestApp({ backend: { '/PersonalCenter/GetNoticeList': ok(notices) } });
+    const app = await createTestApp({ backend: { [GetNoticeList.path]: ok(notices) } });
     const screen = await app.open<NoticeScreen>('/pages/mine/notice');
     await app.resume();
     expect(screen.state.notices).toEqual(notices);
-    expect(app.backend.requests('/PersonalCenter/GetNoticeList').map((request) => request.body)).toEqual([{ Type: 1 }]);
+    expect(app.backend.requests(GetNoticeList).map((request) => request.body)).toEqual([{ Type: 1 }]);
   });
 
   it.each([
     ['an empty list', ok([]), [], []],
     ['a refusal', failed('暂无数据'), [], ['暂无数据']],
   ])('the FAQ with %s shows only the fixed panels, all open', async (_case, answer, records, toasts) => {
-    const app = await createTestApp({ backend: { '/FAQ/GetList': answer } });
+    const app = await createTestApp({ backend: { [GetFaqList.path]: answer } });
     const screen = await app.open<QuestionScreen>('/pages/mine/question');
-    expect(app.backend.last('/FAQ/GetList')?.body).toEqual({ Keyword: '' });
+    expect(app.backend.last(GetFaqList)?.body).toEqual({ Keyword: '' });
     expect(screen.state).toMatchObject({ records, open: ['1', '2', '3', '4', '5'] });
     expect(screen.sections.map((section) => section.problem.length)).toEqual([5, 4, 5, 4]);
     expect(app.toasts()).toEqual(toasts);
@@ -221,7 +222,7 @@ describe('FAQ popular questions', () => {
   ];
 
   it('each shows its category\'s icon and opens its answer, one at a time; one without an answer does not open', async () => {
-    const app = await createTestApp({ backend: { '/FAQ/GetList': ok(records) } });
+    const app = await createTestApp({ backend: { [GetFaqList.path]: ok(records) } });
     const screen = await app.open<QuestionScreen>('/pages/mine/question');
     expect(screen.popular.value.map((entry) => [entry.icon, entry.opens])).toEqual([
       ['shield-o', true],

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createTestApp } from '@/testing/app';
 import { failed, ok } from '@/testing/backend';
 import type { LevelUpScreen } from './levelUp';
+import { GetLevelProgress } from '@contract/team';
 
 const path = (schedule: number, list: Array<[string, number, number]>) => ({ name: '途径1', schedule, list: list.map(([title, curr, total]) => ({ title, curr, total })) });
 const progress = (fields: Record<string, unknown> = {}) =>
@@ -12,7 +13,7 @@ const progress = (fields: Record<string, unknown> = {}) =>
   });
 
 async function openLevels(answer: unknown, store: Record<string, unknown> = { token: 't' }) {
-  const app = await createTestApp({ backend: { '/Team/GetLevelProgress': answer }, store });
+  const app = await createTestApp({ backend: { [GetLevelProgress.path]: answer }, store });
   return { app, screen: await app.open<LevelUpScreen>('/pages/mine/levelUp') };
 }
 
@@ -31,11 +32,11 @@ describe('member level', () => {
   });
 
   it('shows the cached header at once and the server’s after, with a toast when the user just moved up', async () => {
-    const app = await createTestApp({ backend: { '/Team/GetLevelProgress': progress({ VipLevel: '运营商', Upgraded: true }) }, store: { token: 't', UserInfo: { Id: 1, UserName: '稻香', Tel: '13800138000', VipLevel: 'Vip', Number: '1', Img: '', WxNumber: '', IsShowInvitationCode: false, TotalAmount: 0, ToDayAmount: 0, ToMonthAmount: 0, LastMonthAmount: 0 } } });
-    app.backend.hold('/Team/GetLevelProgress');
+    const app = await createTestApp({ backend: { [GetLevelProgress.path]: progress({ VipLevel: '运营商', Upgraded: true }) }, store: { token: 't', UserInfo: { Id: 1, UserName: '稻香', Tel: '13800138000', VipLevel: 'Vip', Number: '1', Img: '', WxNumber: '', IsShowInvitationCode: false, TotalAmount: 0, ToDayAmount: 0, ToMonthAmount: 0, LastMonthAmount: 0 } } });
+    app.backend.hold(GetLevelProgress);
     const screen = await app.open<LevelUpScreen>('/pages/mine/levelUp');
     expect(screen.state.header.VipLevel).toBe('Vip');
-    app.backend.release('/Team/GetLevelProgress');
+    app.backend.release(GetLevelProgress);
     await app.settle();
     expect(screen.state.header.VipLevel).toBe('运营商');
     expect(app.toasts()).toEqual(['恭喜升级为运营商']);

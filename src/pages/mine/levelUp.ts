@@ -3,6 +3,7 @@ import { leaveForLogin, requireLogin } from '@/auth/loginCheck';
 import { CODE_FAILED, CODE_NOT_LOGGED_IN, CODE_OK } from '@/core/backend/envelope';
 import type { LevelProgress } from '@/core/backend/endpoints';
 import type { ScreenContext } from '@/core/screen/context';
+import { GetLevelProgress } from '@contract/team';
 
 export const BENEFITS = [
   { title: '收益加倍', subText: '自购收益提升50%', type: 'arrow-up' },
@@ -41,7 +42,7 @@ export default function createLevelUpScreen(ctx: ScreenContext) {
       const cached = ctx.store.get('UserInfo');
       if (cached !== '') state.header = { Img: cached.Img ?? '', UserName: cached.UserName ?? '', VipLevel: cached.VipLevel ?? '', Number: cached.Number ?? '' };
       if (!requireLogin(ctx)) return;
-      const answer = await ctx.backend.call('/Team/GetLevelProgress', {});
+      const answer = await ctx.backend.call(GetLevelProgress, {});
       if (answer.Code === CODE_OK && answer.Data) {
         state.progress = answer.Data;
         const { Img, UserName, VipLevel, Number } = answer.Data;

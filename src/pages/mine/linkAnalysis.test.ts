@@ -3,8 +3,9 @@ import type { LinkAnalysisScreen } from './linkAnalysis';
 import type { WordChangeLinkScreen } from './wordChangeLink';
 import { createTestApp } from '@/testing/app';
 import { failed, ok } from '@/testing/backend';
+import { LinkAnalysis } from '@contract/link-tools';
 
-const ANALYSIS = '/Commodity/LinkAnalysis';
+const ANALYSIS = LinkAnalysis.path;
 const FACTS = { SourceType: 1, Title: '好物', Url: 'https://shop.test/item', ShortUrl: 'https://s.test/mine', KouLing: '￥mine￥' };
 
 async function open<S extends object>(route: string, answer: unknown = ok(FACTS)) {

@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { LinkChangeScreen } from './linkChange';
 import { createTestApp } from '@/testing/app';
 import { NO_ANSWER, failed, notLoggedIn, ok } from '@/testing/backend';
+import { ZhuanLian } from '@contract/link-tools';
 
-const ZHUAN_LIAN = '/Commodity/ZhuanLian';
+const ZHUAN_LIAN = ZhuanLian.path;
 
 async function openTool(answer: unknown = ok({ Content: '我的链接 https://s.test/a', Count: 1 }, '已转换1个链接或淘口令')) {
   const app = await createTestApp({ store: { token: 't' }, backend: { [ZHUAN_LIAN]: answer } });

@@ -3,6 +3,7 @@ import { CONVERTING } from '@/components/linkTools/analyseLink';
 import { copyText } from '@/components/shareMaterial/copyText';
 import { CODE_FAILED, CODE_OK } from '@/core/backend/envelope';
 import type { ScreenContext } from '@/core/screen/context';
+import { ZhuanLian } from '@contract/link-tools';
 
 export const EMPTY_INPUT_TOAST = '请输入要转换的链接';
 export const INPUT_PLACEHOLDER = '仅支持淘口令/京东/拼多多/唯品会/苏宁/考拉/抖音/快站/腾讯云选/商品链接';
@@ -35,7 +36,7 @@ export default function createLinkChangeScreen(ctx: ScreenContext) {
       // The last result belongs to the text before this one: a failure must not leave it to "一键复制".
       state.converted = '';
       // Sent as 1 whatever the text holds: the links themselves tell their platform.
-      const answer = await ctx.backend.call('/Commodity/ZhuanLian', { Content: state.input, SourceType: 1 });
+      const answer = await ctx.backend.call(ZhuanLian, { Content: state.input, SourceType: 1 });
       ctx.ui.hideLoading();
       if (answer.Code === CODE_FAILED) {
         ctx.ui.toast(answer.Message);

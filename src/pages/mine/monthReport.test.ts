@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { createTestApp } from '@/testing/app';
 import { failed, notLoggedIn, ok } from '@/testing/backend';
 import type { MonthReportScreen } from './monthReport';
+import { CheckPublishingRight, GetMonthReport } from '@contract/earnings';
 
-const REPORT = '/PersonalCenter/GetMonthReport';
-const RIGHT = '/CommodityPromotion/AccountAuth';
+const REPORT = GetMonthReport.path;
+const RIGHT = CheckPublishingRight.path;
 const report = (Title: string, EstimateAmount: number) => ({ Title, EstimateAmount, ActivityAmount: 0, DirectFansAmount: 1.2, TeamFansAmount: 0.3 });
 const byRange = (request: { body: { Range: number } }) => ok(request.body.Range === 1 ? report('2025年05月月报', 36.5) : report('2024年12月至2025年05月月报', 210.07));
 

@@ -3,6 +3,7 @@ import { CODE_FAILED, CODE_NOT_LOGGED_IN, CODE_OK } from '@/core/backend/envelop
 import type { MonthReport } from '@/core/backend/endpoints';
 import type { ScreenContext } from '@/core/screen/context';
 import { requireLogin } from '@/auth/loginCheck';
+import { CheckPublishingRight, GetMonthReport } from '@contract/earnings';
 
 const FEEDBACK_MS = 1500;
 const LOGIN_ROUTE = '/pages/login/index';
@@ -21,7 +22,7 @@ export default function createMonthReportScreen(ctx: ScreenContext) {
 
   async function load(): Promise<void> {
     const range = state.range;
-    const answer = await ctx.backend.call('/PersonalCenter/GetMonthReport', { Range: range });
+    const answer = await ctx.backend.call(GetMonthReport, { Range: range });
     // The report of a range the user has left since is not shown under the other tab.
     if (answer.Code !== CODE_OK || !answer.Data || range !== state.range) return;
     state.report = answer.Data;
@@ -44,7 +45,7 @@ export default function createMonthReportScreen(ctx: ScreenContext) {
     /** "+": publishing a deal starts from a product chosen in the search, once the backend allows it. */
     publish: ctx.exclusive(async () => {
       if (!requireLogin(ctx, { target: LOGIN_ROUTE, delayMs: 0 })) return;
-      const answer = await ctx.backend.call('/CommodityPromotion/AccountAuth', {});
+      const answer = await ctx.backend.call(CheckPublishingRight, {});
       if (answer.Code === CODE_OK) await ctx.router.push('/pages/home/search?type=true');
       else if (answer.Code === CODE_FAILED) ctx.ui.toast(answer.Message, FEEDBACK_MS);
       else if (answer.Code === CODE_NOT_LOGGED_IN) {

@@ -5,9 +5,10 @@ import type { LoggedRequest } from '@/testing/backend';
 import { failed, notLoggedIn, ok } from '@/testing/backend';
 import type { FootprintScreen } from './myFootPrint';
 import { CHOOSE_FIRST_TOAST } from './myFootPrint';
+import { DeleteFootmark, GetShopFootmarkList } from '@contract/footprints';
 
-const LIST = '/PersonalCenter/GetShopFootmarkList';
-const DELETE = '/PersonalCenter/DeleteFootmark';
+const LIST = GetShopFootmarkList.path;
+const DELETE = DeleteFootmark.path;
 
 const footprint = (Id: number, fields: Partial<Footprint> = {}): Footprint => ({
   Id,

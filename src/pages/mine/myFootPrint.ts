@@ -5,6 +5,7 @@ import { CODE_FAILED, CODE_NOT_LOGGED_IN, CODE_OK } from '@/core/backend/envelop
 import { createPaging } from '@/core/screen/paging';
 import type { ScreenContext } from '@/core/screen/context';
 import { platformColour, platformName } from '@/model/platforms';
+import { DeleteFootmark, GetShopFootmarkList } from '@contract/footprints';
 
 const PAGE_SIZE = 10;
 export const CHOOSE_FIRST_TOAST = '请选择要删除的足迹';
@@ -19,7 +20,7 @@ export default function createFootprintScreen(ctx: ScreenContext) {
     endToast: '',
     toast: () => undefined,
     async fetch(page) {
-      const answer = await ctx.backend.call('/PersonalCenter/GetShopFootmarkList', { PageIndex: page, PageSize: PAGE_SIZE, Keyword: '' });
+      const answer = await ctx.backend.call(GetShopFootmarkList, { PageIndex: page, PageSize: PAGE_SIZE, Keyword: '' });
       if (answer.Code === CODE_NOT_LOGGED_IN) leaveForLogin(ctx);
       return answer;
     },
@@ -71,7 +72,7 @@ export default function createFootprintScreen(ctx: ScreenContext) {
         return;
       }
       if (!(await ctx.ui.modal({ content: `确定删除选中的${ids.length}条足迹吗？` }))) return;
-      const answer = await ctx.backend.call('/PersonalCenter/DeleteFootmark', { Ids: ids });
+      const answer = await ctx.backend.call(DeleteFootmark, { Ids: ids });
       if (answer.Code === CODE_OK) {
         select([]);
         ctx.ui.toast(answer.Message || '删除成功');

@@ -3,8 +3,9 @@ import { createTestApp } from '@/testing/app';
 import { failed, notLoggedIn, ok } from '@/testing/backend';
 import type { OrderBackScreen } from './orderBack';
 import { CLAIM_QUESTION } from './orderBack';
+import { RetrieveOrder } from '@contract/earnings';
 
-const RETRIEVE = '/PersonalCenter/RetrieveOrder';
+const RETRIEVE = RetrieveOrder.path;
 const record = {
   AccountImg: '', AccountName: '我', SourceTypeName: '京东', TypeName: '自购', PayTime: '2025-06-15 12:00:00', StateName: '已付款', State: 1,
   CommodityImg: '', CommodityName: '商品', Price: 10, Fl: 1, SourceTypeImg: '', Number: '212345678901', LoseTime: null,

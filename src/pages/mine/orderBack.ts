@@ -5,6 +5,7 @@ import type { OrderRecord } from '@/core/backend/endpoints';
 import type { ScreenContext } from '@/core/screen/context';
 import { isLapsedOrder } from '@/model/orders';
 import { MAIN_PLATFORMS } from '@/model/platforms';
+import { RetrieveOrder } from '@contract/earnings';
 
 export const ORDER_NUMBER_MAX = 64;
 export const ENTER_NUMBER_TOAST = '请输入订单号';
@@ -42,7 +43,7 @@ export default function createOrderBackScreen(ctx: ScreenContext) {
   /** Asks the server; 450 leaves for the login screen, 400 shows its reason. */
   async function retrieve(request: { SourceType: number; Number: string; LookUp?: true }): Promise<OrderRecord | null> {
     ctx.ui.showLoading(request.LookUp ? '查询中' : '找回中');
-    const answer = await ctx.backend.call('/PersonalCenter/RetrieveOrder', request);
+    const answer = await ctx.backend.call(RetrieveOrder, request);
     ctx.ui.hideLoading();
     if (answer.Code === CODE_OK && answer.Data) return answer.Data;
     if (answer.Code === CODE_FAILED) ctx.ui.toast(answer.Message);

@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { createTestApp } from '@/testing/app';
 import { notLoggedIn, ok } from '@/testing/backend';
 import type { OrderListScreen } from './orderList';
+import { GetOrderList } from '@contract/earnings';
 
-const LIST = '/PersonalCenter/GetOrderList';
+const LIST = GetOrderList.path;
 const order = (Number: string, State = 1, LoseTime: string | null = null) => ({
   AccountImg: '', AccountName: '我', SourceTypeName: '淘宝', TypeName: '自购', PayTime: '2025-06-15 12:00:00', StateName: '已付款', State,
   CommodityImg: '', CommodityName: '商品', Price: 10, Fl: 1, SourceTypeImg: '', Number, LoseTime,

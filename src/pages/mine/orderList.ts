@@ -6,6 +6,7 @@ import type { ScreenContext } from '@/core/screen/context';
 import { createPaging } from '@/core/screen/paging';
 import { OrderStatusFilter, PlatformFilter } from '@/model/options';
 import { isLapsedOrder } from '@/model/orders';
+import { GetOrderList } from '@contract/earnings';
 
 /** The fixed part of every order-list request; the backend reads DateType 0 as all time. */
 const FIXED_QUERY = { PageSize: 10, OrderType: 0, Keyword: '', BeginTime: '2023-03-21 1:00', EndTime: '2023-04-05 12:00', DateType: 0 } as const;
@@ -22,7 +23,7 @@ export default function createOrderListScreen(ctx: ScreenContext) {
   const paging = createPaging<OrderRecord>({
     fetch: async (page) => {
       const query: OrderQuery = { ...FIXED_QUERY, PageIndex: page, SourceType: filters.sourceType, State: filters.state };
-      const answer = await ctx.backend.call('/PersonalCenter/GetOrderList', query);
+      const answer = await ctx.backend.call(GetOrderList, query);
       // Orders are an account's: without a login the list would stay blank, so it leads to one.
       if (answer.Code === CODE_NOT_LOGGED_IN) leaveForLogin(ctx);
       return answer;

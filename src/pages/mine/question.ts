@@ -4,6 +4,7 @@ import { FAQ_SECTIONS } from '@/components/faq/faqSections';
 import type { FaqRecord } from '@/core/backend/endpoints';
 import { CODE_FAILED, CODE_OK } from '@/core/backend/envelope';
 import type { ScreenContext } from '@/core/screen/context';
+import { GetFaqList } from '@contract/information';
 
 /**
  * The FAQ: the backend's entries on top as the popular questions, each opening its answer, then the
@@ -19,7 +20,7 @@ export default function createQuestionScreen(ctx: ScreenContext) {
   let loaded = false;
 
   async function load() {
-    const answer = await ctx.backend.call('/FAQ/GetList', { Keyword: '' });
+    const answer = await ctx.backend.call(GetFaqList, { Keyword: '' });
     if (answer.Code === CODE_OK) state.records = Array.isArray(answer.Data) ? answer.Data : [];
     else if (answer.Code === CODE_FAILED) ctx.ui.toast(answer.Message);
   }

@@ -3,11 +3,12 @@ import { createTestApp, TEST_BACKEND } from '@/testing/app';
 import { failed, ok } from '@/testing/backend';
 import { invitationCodeOf } from '@/model/invitation';
 import type { InvitationShareScreen } from './share';
+import { GetUserInfo } from '@contract/accounts';
 
 const profile = ok({ Number: '16888888', UserName: '穗禾体验官', Img: '' });
 const ADDRESS = `${TEST_BACKEND}/#/pages/login/registers?scan=16888888`;
 
-async function openShare(backend: Record<string, unknown> = { '/PersonalCenter/GetUserInfo': profile }) {
+async function openShare(backend: Record<string, unknown> = { [GetUserInfo.path]: profile }) {
   const app = await createTestApp({ backend, store: { token: 't' } });
   return { app, screen: await app.open<InvitationShareScreen>('/pages/mine/share') };
 }
@@ -48,13 +49,13 @@ describe('invitation share', () => {
   });
 
   it('without a login leads to it, and a refused profile draws nothing', async () => {
-    const app = await createTestApp({ backend: { '/PersonalCenter/GetUserInfo': profile } });
+    const app = await createTestApp({ backend: { [GetUserInfo.path]: profile } });
     await app.open('/pages/mine/share');
     expect(app.toasts()).toEqual(['请先登录']);
     await app.advance(1000);
     expect(app.location()).toBe('/pages/login/logins');
 
-    const refused = await openShare({ '/PersonalCenter/GetUserInfo': failed('稍后再试') });
+    const refused = await openShare({ [GetUserInfo.path]: failed('稍后再试') });
     expect(refused.app.toasts()).toEqual(['稍后再试']);
     expect(refused.app.platform.log.invitationPosters).toEqual([]);
   });

@@ -4,6 +4,7 @@ import { createTestApp } from '@/testing/app';
 import type { LoggedRequest } from '@/testing/backend';
 import { failed, notLoggedIn, ok } from '@/testing/backend';
 import type { BroadcastScreen } from './shopBroadcast';
+import { GetForwardLog, WxList } from '@contract/assistant';
 
 const account = (Id: number, VcNickName: string | null): AssistantAccount => ({ Id, VcNickName, VcHeadImgUrl: null, State: 1, StateName: '在线', VcWxAlias: `wxid_${Id}` });
 const forward = (Id: number, Title: string, GroupName: string, ForwardedAt: string): ForwardLogEntry => ({ Id, Title, GroupName, ForwardedAt });
@@ -15,7 +16,7 @@ const LOGS: Record<string, ForwardLogEntry[]> = {
 
 async function openBroadcast(list: unknown, store: Record<string, unknown> = { token: 't' }) {
   const app = await createTestApp({
-    backend: { '/YunFaDan/WxList': list, '/YunFaDan/GetForwardLog': (request: LoggedRequest) => ok(LOGS[String(request.query.accountYunFaDanId)] ?? []) },
+    backend: { [WxList.path]: list, [GetForwardLog.path]: (request: LoggedRequest) => ok(LOGS[String(request.query.accountYunFaDanId)] ?? []) },
     store,
   });
   return { app, screen: await app.open<BroadcastScreen>('/pages/mine/shopBroadcast') };
@@ -24,14 +25,14 @@ async function openBroadcast(list: unknown, store: Record<string, unknown> = { t
 describe('product broadcast', () => {
   it('merges every account’s forwards newest first, one entry per deal with all its groups', async () => {
     const { app, screen } = await openBroadcast(ok([account(1, '好价播报员'), account(2, null)]));
-    expect(app.backend.requests('/YunFaDan/GetForwardLog').map((request) => request.query)).toEqual([{ accountYunFaDanId: '1' }, { accountYunFaDanId: '2' }]);
+    expect(app.backend.requests(GetForwardLog).map((request) => request.query)).toEqual([{ accountYunFaDanId: '1' }, { accountYunFaDanId: '2' }]);
     expect(screen.state.broadcasts.map((entry) => [entry.title, entry.account, entry.groups, entry.forwardedAt])).toEqual([
       ['纸巾', '好价播报员', ['福利群', '好物群'], '2025-06-01 10:05:00'],
       ['洗衣液', 'diza', ['宝妈群'], '2025-06-01 09:30:00'],
       ['坚果', '好价播报员', ['福利群'], '2025-06-01 09:00:00'],
     ]);
     await app.resume();
-    expect(app.backend.requests('/YunFaDan/WxList')).toHaveLength(2);
+    expect(app.backend.requests(WxList)).toHaveLength(2);
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { CODE_FAILED, CODE_NOT_LOGGED_IN, CODE_OK } from '@/core/backend/envelop
 import type { ScreenContext } from '@/core/screen/context';
 import type { AssistantAccount, ForwardLogEntry } from '@/model/assistant';
 import { nicknameOf } from '@/model/assistant';
+import { GetForwardLog, WxList } from '@contract/assistant';
 
 /** One deal as an account forwarded it, with every group it went to at that time. */
 export interface Broadcast {
@@ -35,12 +36,12 @@ export default function createBroadcastScreen(ctx: ScreenContext) {
   });
 
   async function forwardsOf(account: AssistantAccount): Promise<Broadcast[]> {
-    const answer = await ctx.backend.call('/YunFaDan/GetForwardLog', { accountYunFaDanId: account.Id });
+    const answer = await ctx.backend.call(GetForwardLog, { accountYunFaDanId: account.Id });
     return answer.Code === CODE_OK ? broadcastsOf(account, answer.Data ?? []) : [];
   }
 
   async function load(): Promise<void> {
-    const answer = await ctx.backend.call('/YunFaDan/WxList');
+    const answer = await ctx.backend.call(WxList);
     if (answer.Code === CODE_NOT_LOGGED_IN) return leaveForLogin(ctx, { delayMs: 1000 });
     if (answer.Code === CODE_FAILED) ctx.ui.toast(answer.Message);
     if (answer.Code !== CODE_OK) return;

@@ -5,6 +5,7 @@ import type { TutorAnswer } from '@/core/backend/endpoints';
 import { CODE_NOT_LOGGED_IN, CODE_OK } from '@/core/backend/envelope';
 import type { ScreenContext } from '@/core/screen/context';
 import { isRecord } from '@/lib/json';
+import { GetDaoShi } from '@contract/information';
 
 export const TUTOR_TILES = ['省钱30%方法', '领取免单福利', '漏单神单福利', '快速提现方法', '邀请粉丝技巧', '分享好货赚钱'] as const;
 
@@ -17,7 +18,7 @@ export default function createTutorScreen(ctx: ScreenContext) {
   let leftForLogin = false;
 
   async function load(type: 1 | 2): Promise<Person | null | undefined> {
-    const answer = await ctx.backend.call('/PersonalCenter/GetDaoShi', { type });
+    const answer = await ctx.backend.call(GetDaoShi, { type });
     if (answer.Code === CODE_OK) return isRecord(answer.Data) ? answer.Data : null;
     // Both requests may answer 450: the user is sent to log in once.
     if (answer.Code === CODE_NOT_LOGGED_IN && !leftForLogin) {

@@ -4,6 +4,8 @@ import type { CategoryListScreen } from '@/pages/home/list';
 import { createTestApp } from '@/testing/app';
 import { ok } from '@/testing/backend';
 import type { NavigationScreen } from './index';
+import { SearchCommodityNew } from '@contract/search';
+import { IpXy } from '@contract/site';
 
 describe('super navigation', () => {
   it('holds 126 categories: six groups of 42 per platform, named by the platform', () => {
@@ -19,7 +21,7 @@ describe('super navigation', () => {
   });
 
   it('"拼多多" then "零食" opens the category list with sourceType 4, which searches Pinduoduo', async () => {
-    const app = await createTestApp({ backend: { '/Commodity/SearchCommodityNew': ok({ List: [], IsKouLing: false }), '/Auth/IpXy': true } });
+    const app = await createTestApp({ backend: { [SearchCommodityNew.path]: ok({ List: [], IsKouLing: false }), [IpXy.path]: true } });
     const screen = await app.open<NavigationScreen>('/pages/more/index');
     screen.select(1);
     const snacks = screen.groups()[0]?.list[0];
@@ -27,7 +29,7 @@ describe('super navigation', () => {
     await screen.openCategory(snacks as never);
     await app.settle();
     expect(app.location()).toBe(`/pages/home/list?sourceType=4&Name=${encodeURIComponent('零食')}`);
-    expect(app.backend.last('/Commodity/SearchCommodityNew')?.body).toMatchObject({ SourceType: 3, Keyword: '零食', PageSize: 20 });
+    expect(app.backend.last(SearchCommodityNew)?.body).toMatchObject({ SourceType: 3, Keyword: '零食', PageSize: 20 });
     expect(app.screen<CategoryListScreen>().state.activeTab).toBe(3);
   });
 

@@ -6,8 +6,9 @@ import type { LoggedRequest } from '@/testing/backend';
 import { NO_ANSWER, ok } from '@/testing/backend';
 import { productFixtures } from '@/testing/products';
 import type { HotSalesScreen } from './index';
+import { GetList } from '@contract/catalogue';
 
-const LIST = '/Commodity/GetList';
+const LIST = GetList.path;
 type ListBody = { PageIndex: number; PageSize: number; SourceType: number; RankingType: number; MId: number };
 
 async function openBoards(answer: (body: ListBody) => unknown = () => ok(productFixtures(20))) {

@@ -4,9 +4,11 @@ import type { ProductRecord } from '@/model/product';
 import { createTestApp } from '@/testing/app';
 import type { LoggedRequest } from '@/testing/backend';
 import { failed, ok } from '@/testing/backend';
+import { CommodityPromotionRequest } from '@contract/deals';
+import { UploadImage } from '@contract/uploads';
 
-const PUBLISH = '/CommodityPromotion/CommodityPromotionRequest';
-const UPLOAD = '/Upload/UploadImg';
+const PUBLISH = CommodityPromotionRequest.path;
+const UPLOAD = UploadImage.path;
 
 const pictures = (count: number) => Array.from({ length: count }, (_, index) => `https://img.test/${index}.png`);
 const product = (ImgList: string[]): ProductRecord => ({

@@ -3,6 +3,7 @@ import type { RequestOf } from '@/core/backend/endpoints';
 import { CODE_FAILED, CODE_OK } from '@/core/backend/envelope';
 import type { ScreenContext } from '@/core/screen/context';
 import type { ProductRecord } from '@/model/product';
+import { CommodityPromotionRequest } from '@contract/deals';
 
 export const MAX_PICTURES = 6;
 export const TOO_MANY_TO_ADD = '最多支持6张图片';
@@ -73,12 +74,12 @@ export default function createDealEditScreen(ctx: ScreenContext) {
         ctx.ui.toast(TOO_MANY_TO_SUBMIT);
         return;
       }
-      const request: RequestOf<'/CommodityPromotion/CommodityPromotionRequest'> = {
+      const request: RequestOf<typeof CommodityPromotionRequest> = {
         RecommendReason: recommendReason,
         ImgList: [...state.pictures],
         CommodityModel: { ...product, Title: state.title },
       };
-      const answer = await ctx.backend.call('/CommodityPromotion/CommodityPromotionRequest', request);
+      const answer = await ctx.backend.call(CommodityPromotionRequest, request);
       if (answer.Code === CODE_OK) {
         ctx.ui.toast(answer.Message);
         await ctx.timers.delay(LEAVE_AFTER_MS);

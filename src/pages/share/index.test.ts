@@ -8,12 +8,15 @@ import type { TestAppOptions } from '@/testing/app';
 import { createTestApp } from '@/testing/app';
 import type { LoggedRequest } from '@/testing/backend';
 import { failed, notLoggedIn, ok } from '@/testing/backend';
+import { CommodityPromotionList, TbCommodityPromotionList } from '@contract/deals';
+import { GetAccountAuthUrl, GetAuthInfo } from '@contract/shop-auth';
+import { CommodityShortlink, TpwdCreate } from '@contract/promotion';
 
-const TB_FEED = '/CommodityPromotion/TbCommodityPromotionList';
-const FEED = '/CommodityPromotion/CommodityPromotionList';
-const AUTH_INFO = '/PersonalCenter/GetAuthInfo';
-const SHORT_LINK = '/Commodity/CommodityShortlink';
-const COMMAND = '/Commodity/TpwdCreate';
+const TB_FEED = TbCommodityPromotionList.path;
+const FEED = CommodityPromotionList.path;
+const AUTH_INFO = GetAuthInfo.path;
+const SHORT_LINK = CommodityShortlink.path;
+const COMMAND = TpwdCreate.path;
 
 const product = (SourceType: number, fields: Partial<ProductRecord> = {}): ProductRecord => ({
   CommodityId: `c${SourceType}`,
@@ -143,7 +146,7 @@ describe('deal feed: the channel gate', () => {
 
   it('on the JD tab a Taobao product is gated by the JD account, and the prompt leads to the web screen', async () => {
     const { app, screen } = await openFeed({
-      backend: { [AUTH_INFO]: ok({ IsTaobao: 1, IsJD: 0, IsPdd: 1 }), '/Auth/GetAccountAuthUrl': ok('https://auth.test/jd') },
+      backend: { [AUTH_INFO]: ok({ IsTaobao: 1, IsJD: 0, IsPdd: 1 }), [GetAccountAuthUrl.path]: ok('https://auth.test/jd') },
     });
     screen.selectTab(2);
     await app.settle();
@@ -152,7 +155,7 @@ describe('deal feed: the channel gate', () => {
     expect(app.platform.script.clipboard).toBe('');
     await screen.authorise();
     await app.settle();
-    expect(app.backend.last('/Auth/GetAccountAuthUrl')?.query).toEqual({ SourceType: '2' });
+    expect(app.backend.last(GetAccountAuthUrl)?.query).toEqual({ SourceType: '2' });
     expect(app.location()).toBe(`/pages/home/web?url=${encodeURIComponent('https://auth.test/jd')}`);
   });
 

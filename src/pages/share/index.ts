@@ -17,6 +17,7 @@ import { isLoggedIn } from '@/core/storage/localStore';
 import type { DealRecord } from '@/model/deal';
 import { dealPictures } from '@/model/deal';
 import type { SourceType } from '@/model/platforms';
+import { CommodityPromotionList, TbCommodityPromotionList } from '@contract/deals';
 
 export const NO_MORE_DEALS_TOAST = '没有更多线报了';
 export const SHARED_TOAST = '保存图片成功，复制文案成功';
@@ -40,8 +41,8 @@ export default function createDealFeedScreen(ctx: ScreenContext) {
       // Deal texts are shown and copied as their publishers wrote them, line breaks and all.
       const answer =
         state.sourceType === 1
-          ? await ctx.backend.call('/CommodityPromotion/TbCommodityPromotionList', query)
-          : await ctx.backend.call('/CommodityPromotion/CommodityPromotionList', query);
+          ? await ctx.backend.call(TbCommodityPromotionList, query)
+          : await ctx.backend.call(CommodityPromotionList, query);
       ctx.ui.hideLoading();
       return answer as PageAnswer<DealRecord>;
     },

@@ -4,10 +4,11 @@ import type { ProductRecord } from '@/model/product';
 import type { TestAppOptions } from '@/testing/app';
 import { createTestApp } from '@/testing/app';
 import { failed, notLoggedIn, ok } from '@/testing/backend';
+import { CommodityShortlink, DtkTpwdCreate, TpwdCreate } from '@contract/promotion';
 
-const SHORT_LINK = '/Commodity/CommodityShortlink';
-const TPWD = '/Commodity/TpwdCreate';
-const DTK = '/Commodity/DtkTpwdCreate';
+const SHORT_LINK = CommodityShortlink.path;
+const TPWD = TpwdCreate.path;
+const DTK = DtkTpwdCreate.path;
 const LINK = 'https://s.test/mine';
 
 const product = (SourceType: number, fields: Partial<ProductRecord> = {}): ProductRecord => ({

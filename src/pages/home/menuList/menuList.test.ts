@@ -15,8 +15,9 @@ import type { FliggyScreen } from './menuThree';
 import type { ElemeScreen } from './menuFour';
 import type { MeituanLeisureScreen } from './menuFive';
 import type { MeituanHotelScreen } from './menuSix';
+import { GetUserInfo } from '@contract/accounts';
 
-const PROFILE = '/PersonalCenter/GetUserInfo';
+const PROFILE = GetUserInfo.path;
 
 describe('ride-hailing offers', () => {
   it('typeNum 1 is a purple page titled 花小猪打车 that opens mini-program B at /pages/chitu/index', async () => {

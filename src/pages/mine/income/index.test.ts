@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { createTestApp } from '@/testing/app';
 import { failed, ok } from '@/testing/backend';
 import type { IncomeScreen } from './index';
+import { GetIncomeStatement, GetOrderStatement } from '@contract/earnings';
 
-const STATEMENT = '/PersonalCenter/GetIncomeStatementNew';
-const ORDERS = '/PersonalCenter/GetOrderStatement';
+const STATEMENT = GetIncomeStatement.path;
+const ORDERS = GetOrderStatement.path;
 const income = { RemainingSumAmount: 12.5, TotalRevenueAmount: 300, MonthAmount: 20.2, UnsettledAmount: 3.21 };
 const orders = { MyOrderNum: 2, MyEsIncomeAmount: 6.4, TeamOrderNum: 1, TeamEsIncomeAmount: 0.64 };
 

@@ -3,6 +3,7 @@ import { CODE_OK } from '@/core/backend/envelope';
 import type { IncomeStatement, OrderStatement } from '@/core/backend/endpoints';
 import type { ScreenContext } from '@/core/screen/context';
 import { IncomePeriodFilter, PlatformFilter } from '@/model/options';
+import { GetIncomeStatement, GetOrderStatement } from '@contract/earnings';
 
 /** Every platform: the balance card always reads it, so its figures are the account's own, as on "我的". */
 const ALL_PLATFORMS = 0;
@@ -40,14 +41,14 @@ export default function createIncomeScreen(ctx: ScreenContext) {
   });
 
   function loadIncome(): void {
-    void ctx.backend.call('/PersonalCenter/GetIncomeStatementNew', { DateType: state.dateType, SourceType: ALL_PLATFORMS }).then((answer) => {
+    void ctx.backend.call(GetIncomeStatement, { DateType: state.dateType, SourceType: ALL_PLATFORMS }).then((answer) => {
       if (answer.Code === CODE_OK && answer.Data) state.income = answer.Data;
     });
   }
 
   function loadOrders(): void {
     const query = { DateType: state.dateType, SourceType: state.sourceType };
-    void ctx.backend.call('/PersonalCenter/GetOrderStatement', query).then((answer) => {
+    void ctx.backend.call(GetOrderStatement, query).then((answer) => {
       // The statements of a period or platform the user has left since are not shown under the new one.
       if (answer.Code === CODE_OK && answer.Data && query.DateType === state.dateType && query.SourceType === state.sourceType) state.orders = answer.Data;
     });

@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { createTestApp } from '@/testing/app';
 import { failed, ok } from '@/testing/backend';
 import type { OrderSourceScreen } from './order';
+import { GetOrderSourceList } from '@contract/earnings';
 
-const SOURCES = '/PersonalCenter/GetOrderSourceList';
+const SOURCES = GetOrderSourceList.path;
 const row = (SourceName: string, TotalOrderNum = 1) => ({ SourceName, TotalOrderNum, TotalEstimateAmount: 1.5, TotalSettlementAmount: 0.5 });
 
 describe('order-source table', () => {

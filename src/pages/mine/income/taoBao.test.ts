@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { createTestApp } from '@/testing/app';
 import { failed, notLoggedIn, ok } from '@/testing/backend';
 import type { TaobaoIncomeScreen } from './taoBao';
+import { GetPlatformIncome } from '@contract/earnings';
 
-const INCOME = '/PersonalCenter/GetPlatformIncome';
+const INCOME = GetPlatformIncome.path;
 const period = (DateType: number, Name: string, OrderNum: number, EstimateAmount: number, SettlementAmount: number) => ({ DateType, Name, OrderNum, EstimateAmount, SettlementAmount });
 
 describe('Taobao income page', () => {

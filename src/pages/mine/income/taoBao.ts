@@ -3,6 +3,7 @@ import { CODE_OK } from '@/core/backend/envelope';
 import type { PlatformIncome } from '@/core/backend/endpoints';
 import type { ScreenContext } from '@/core/screen/context';
 import { IncomePeriodFilter } from '@/model/options';
+import { GetPlatformIncome } from '@contract/earnings';
 
 const TAOBAO = 1;
 
@@ -31,7 +32,7 @@ export default function createTaobaoIncomeScreen(ctx: ScreenContext) {
     /** "订单明细 >": the orders behind the figures. */
     openOrders: () => ctx.router.push('/pages/mine/orderList'),
     async onReady() {
-      const answer = await ctx.backend.call('/PersonalCenter/GetPlatformIncome', { SourceType: TAOBAO });
+      const answer = await ctx.backend.call(GetPlatformIncome, { SourceType: TAOBAO });
       if (answer.Code === CODE_OK && answer.Data && Array.isArray(answer.Data.Periods)) income.value = answer.Data;
     },
   };

@@ -6,9 +6,10 @@ import { failed, NO_ANSWER, ok } from '@/testing/backend';
 import type { AssistantLoginScreen } from './code';
 import { POLL_CAP } from './code';
 import type { AssistantAccountsScreen } from './index';
+import { GetCode, WxList, WxLogin } from '@contract/assistant';
 
-const LOGIN = '/YunFaDan/WxLogin';
-const GET_CODE = '/YunFaDan/GetCode';
+const LOGIN = WxLogin.path;
+const GET_CODE = GetCode.path;
 const QR = 'data:image/png;base64,QR';
 
 const ended = (Message: string) => ({ Code: 201, Message, Data: null });
@@ -207,7 +208,7 @@ describe('QR login: leaving', () => {
 describe('QR login: the end of the attempt', () => {
   it('a 201 shows its message, goes back to the list after 2000 ms, and the list shows the new state', async () => {
     const offline: AssistantAccount = { Id: 3, VcNickName: '小禾', VcHeadImgUrl: null, State: 0, StateName: '已离线', VcWxAlias: 'wxid_a' };
-    const app = await createTestApp({ backend: { '/YunFaDan/WxList': ok([offline]), [LOGIN]: ok('action-1'), [GET_CODE]: ok(QR) }, store: { token: 't' } });
+    const app = await createTestApp({ backend: { [WxList.path]: ok([offline]), [LOGIN]: ok('action-1'), [GET_CODE]: ok(QR) }, store: { token: 't' } });
     const list = await app.open<AssistantAccountsScreen>('/pages/mine/issuance/index');
     const [row] = list.state.rows;
     if (!row) throw new Error('no row');
@@ -217,7 +218,7 @@ describe('QR login: the end of the attempt', () => {
     await app.advance(3000);
 
     app.backend.on(GET_CODE, ended('登录成功'));
-    app.backend.on('/YunFaDan/WxList', ok([{ ...offline, State: 1, StateName: '在线' }]));
+    app.backend.on(WxList, ok([{ ...offline, State: 1, StateName: '在线' }]));
     await app.advance(3000);
     expect(app.platform.log.toasts.at(-1)).toEqual({ text: '登录成功', durationMs: 2000 });
     await app.advance(1999);

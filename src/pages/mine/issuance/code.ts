@@ -4,6 +4,7 @@ import { CODE_FAILED, CODE_OK, isEmptyData } from '@/core/backend/envelope';
 import type { ScreenContext } from '@/core/screen/context';
 import type { TimerHandle } from '@/core/platform/types';
 import type { Query } from '@/core/router/target';
+import { GetCode, WxLogin } from '@contract/assistant';
 
 /** `/YunFaDan/GetCode`'s answer once the login attempt has ended. */
 export const CODE_LOGIN_ENDED = 201;
@@ -85,7 +86,7 @@ export default function createAssistantLoginScreen(ctx: ScreenContext) {
   }
 
   async function poll(actionId: string, mine: number): Promise<void> {
-    const answer = await ctx.backend.call('/YunFaDan/GetCode', { actionId });
+    const answer = await ctx.backend.call(GetCode, { actionId });
     if (!current(mine)) return;
     state.pollCount += 1;
     if (answer.Code === CODE_OK) {
@@ -107,7 +108,7 @@ export default function createAssistantLoginScreen(ctx: ScreenContext) {
 
   async function requestLogin(): Promise<void> {
     const mine = ++attempt;
-    const answer = await ctx.backend.call('/YunFaDan/WxLogin', { Id: state.accountId });
+    const answer = await ctx.backend.call(WxLogin, { Id: state.accountId });
     if (!current(mine)) return;
     if (answer.Code === CODE_OK) {
       if (answer.Message) ctx.ui.toast(answer.Message, MESSAGE_MS);

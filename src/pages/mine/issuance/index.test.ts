@@ -4,9 +4,10 @@ import type { AssistantAccount } from '@/model/assistant';
 import { createTestApp } from '@/testing/app';
 import { failed, notLoggedIn, ok } from '@/testing/backend';
 import type { AccountRow, AssistantAccountsScreen } from './index';
+import { AddWx, WxList } from '@contract/assistant';
 
 const LIST = '/pages/mine/issuance/index';
-const WX_LIST = '/YunFaDan/WxList';
+const WX_LIST = WxList.path;
 
 const account = (fields: Partial<AssistantAccount> = {}): AssistantAccount => ({
   Id: 1,
@@ -80,23 +81,23 @@ describe('assistant accounts: 新增', () => {
     [4, false],
   ])('with %i accounts the limit dialog shows: %s', async (count, limited) => {
     const accounts = Array.from({ length: count }, (_, index) => account({ Id: index + 1 }));
-    const { app, list } = await openList(accounts, { '/YunFaDan/AddWx': ok('action-1', '已新增跟推微信号，请扫码登录') });
+    const { app, list } = await openList(accounts, { [AddWx.path]: ok('action-1', '已新增跟推微信号，请扫码登录') });
     void list.add();
     await app.settle();
     if (limited) {
       expect(app.lastModal()).toMatchObject({ content: '跟推微信号最多5个', showCancel: false });
       await app.answerModal(true);
-      expect(app.backend.requests('/YunFaDan/AddWx')).toHaveLength(0);
+      expect(app.backend.requests(AddWx)).toHaveLength(0);
     } else {
       expect(app.platform.log.modals).toHaveLength(0);
-      expect(app.backend.requests('/YunFaDan/AddWx')).toHaveLength(1);
+      expect(app.backend.requests(AddWx)).toHaveLength(1);
       expect(app.toasts()).toEqual(['已新增跟推微信号，请扫码登录']);
       expect(app.backend.requests(WX_LIST)).toHaveLength(2);
     }
   });
 
   it('a refusal of the service is shown and the list stays', async () => {
-    const { app, list } = await openList([account()], { '/YunFaDan/AddWx': failed('跟推微信号最多5个') });
+    const { app, list } = await openList([account()], { [AddWx.path]: failed('跟推微信号最多5个') });
     await list.add();
     expect(app.toasts()).toEqual(['跟推微信号最多5个']);
     expect(app.backend.requests(WX_LIST)).toHaveLength(1);

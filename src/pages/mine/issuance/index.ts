@@ -4,6 +4,7 @@ import { CODE_FAILED, CODE_OK } from '@/core/backend/envelope';
 import type { ScreenContext } from '@/core/screen/context';
 import type { AssistantAccount } from '@/model/assistant';
 import { accountActions, ASSISTANT_LIMIT, nicknameOf } from '@/model/assistant';
+import { AddWx, WxList } from '@contract/assistant';
 
 export const LIMIT_MESSAGE = '跟推微信号最多5个';
 const LOGIN_ROUTE = '/pages/mine/issuance/code?id=';
@@ -40,7 +41,7 @@ export default function createAssistantAccountsScreen(ctx: ScreenContext) {
   });
 
   async function load(): Promise<void> {
-    const answer = await ctx.backend.call('/YunFaDan/WxList');
+    const answer = await ctx.backend.call(WxList);
     if (answer.Code === CODE_OK) state.rows = (answer.Data ?? []).map(accountRow);
     else if (answer.Code === CODE_FAILED) ctx.ui.toast(answer.Message);
   }
@@ -52,7 +53,7 @@ export default function createAssistantAccountsScreen(ctx: ScreenContext) {
       await ctx.ui.modal({ content: LIMIT_MESSAGE, showCancel: false });
       return;
     }
-    const answer = await ctx.backend.call('/YunFaDan/AddWx');
+    const answer = await ctx.backend.call(AddWx);
     if (answer.Code === CODE_OK) {
       if (answer.Message) ctx.ui.toast(answer.Message);
       await load();

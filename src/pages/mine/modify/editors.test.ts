@@ -5,10 +5,12 @@ import { createTestApp } from '@/testing/app';
 import { failed, notLoggedIn, ok } from '@/testing/backend';
 import type { NicknameEditorScreen } from './nikename';
 import type { WeChatEditorScreen } from './wxnumber';
+import { UpdateUserName, UpdateWxNumber } from '@contract/personal-centre';
+import { UploadImage } from '@contract/uploads';
 
-const UPDATE_NAME = '/PersonalCenter/UpdateUserName';
-const UPDATE_WX = '/PersonalCenter/UpdateWxNumber';
-const UPLOAD = '/Upload/UploadImg';
+const UPDATE_NAME = UpdateUserName.path;
+const UPDATE_WX = UpdateWxNumber.path;
+const UPLOAD = UploadImage.path;
 
 async function openEditor<S extends object>(route: string, options: TestAppOptions = {}) {
   const app = await createTestApp({ ...options, store: { token: 't', ...options.store } });

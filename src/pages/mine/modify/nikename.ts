@@ -3,6 +3,7 @@ import { CODE_FAILED, CODE_OK } from '@/core/backend/envelope';
 import type { Query } from '@/core/router/target';
 import type { ScreenContext } from '@/core/screen/context';
 import { decodeOnce } from '@/utils/common/queryText';
+import { UpdateUserName } from '@contract/personal-centre';
 
 export const NICKNAME_MAX_CHARACTERS = 16;
 
@@ -12,7 +13,7 @@ export default function createNicknameEditorScreen(ctx: ScreenContext) {
 
   const save = ctx.exclusive(async () => {
     const cached = ctx.store.get('UserInfo');
-    const answer = await ctx.backend.call('/PersonalCenter/UpdateUserName', {
+    const answer = await ctx.backend.call(UpdateUserName, {
       ...(cached === '' ? {} : { AccountID: cached.Id }),
       UserName: state.nickname,
     });

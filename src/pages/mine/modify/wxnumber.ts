@@ -4,6 +4,7 @@ import { CODE_FAILED, CODE_OK } from '@/core/backend/envelope';
 import type { Query } from '@/core/router/target';
 import type { ScreenContext } from '@/core/screen/context';
 import { decodeOnce } from '@/utils/common/queryText';
+import { UpdateWxNumber } from '@contract/personal-centre';
 
 /** The WeChat id and QR picture that the users below see. */
 export default function createWeChatEditorScreen(ctx: ScreenContext) {
@@ -19,7 +20,7 @@ export default function createWeChatEditorScreen(ctx: ScreenContext) {
   });
 
   const save = ctx.exclusive(async () => {
-    const answer = await ctx.backend.call('/PersonalCenter/UpdateWxNumber', { WxCard: state.qrImage, WxNumber: state.wxNumber });
+    const answer = await ctx.backend.call(UpdateWxNumber, { WxCard: state.qrImage, WxNumber: state.wxNumber });
     if (answer.Code === CODE_OK || answer.Code === CODE_FAILED) ctx.ui.toast(answer.Message);
   });
 

@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { createTestApp } from '@/testing/app';
 import { NO_ANSWER, ok } from '@/testing/backend';
 import type { AuthorisationOverviewScreen } from './empower';
+import { GetAuthInfo } from '@contract/shop-auth';
 
 async function overview(answer: unknown) {
-  const app = await createTestApp({ store: { token: 't' }, backend: { '/PersonalCenter/GetAuthInfo': answer } });
+  const app = await createTestApp({ store: { token: 't' }, backend: { [GetAuthInfo.path]: answer } });
   return app.open<AuthorisationOverviewScreen>('/pages/mine/set/empower');
 }
 

@@ -3,8 +3,11 @@ import type { ProfileRecord } from '@/model/profile';
 import { createTestApp } from '@/testing/app';
 import { ok } from '@/testing/backend';
 import type { SettingsScreen } from './index';
+import { GetUserInfo } from '@contract/accounts';
+import { UploadImage } from '@contract/uploads';
+import { UpdateImg } from '@contract/personal-centre';
 
-const USER_INFO = '/PersonalCenter/GetUserInfo';
+const USER_INFO = GetUserInfo.path;
 const profile = { Id: 7, UserName: '小禾', Img: '', Tel: '13800138000' } as ProfileRecord;
 
 async function openSettings(cacheBytes = [0]) {
@@ -12,8 +15,8 @@ async function openSettings(cacheBytes = [0]) {
     store: { token: 't' },
     backend: {
       [USER_INFO]: ok(profile),
-      '/Upload/UploadImg': { data: { web: 'https://api.test/uploads/a.png' } },
-      '/PersonalCenter/UpdateImg': ok(null, '头像修改成功'),
+      [UploadImage.path]: { data: { web: 'https://api.test/uploads/a.png' } },
+      [UpdateImg.path]: ok(null, '头像修改成功'),
     },
   });
   const sizes = [...cacheBytes];

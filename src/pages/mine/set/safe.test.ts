@@ -4,10 +4,12 @@ import { createTestApp } from '@/testing/app';
 import { failed, notLoggedIn, ok } from '@/testing/backend';
 import type { AccountSecurityScreen } from './safe';
 import { CLOSING_WARNING } from './safe';
+import { CheckClosingCode, CloseAccount } from '@contract/personal-centre';
+import { SendVerificationCode } from '@contract/sms';
 
-const CLOSE = '/PersonalCenter/CloseAccount';
-const CHECK = '/PersonalCenter/CheckClosingCode';
-const SEND = '/SendSMS/SendVerificatioCode';
+const CLOSE = CloseAccount.path;
+const CHECK = CheckClosingCode.path;
+const SEND = SendVerificationCode.path;
 
 async function openSafe(backend: TestAppOptions['backend'] = {}) {
   const app = await createTestApp({ store: { token: 't' }, backend: { [SEND]: ok(null, '短信发送成功'), [CHECK]: ok(null, '验证码正确'), [CLOSE]: ok(null, '账号已注销'), ...backend } });

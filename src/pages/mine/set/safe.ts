@@ -5,6 +5,7 @@ import type { Query } from '@/core/router/target';
 import type { ScreenContext } from '@/core/screen/context';
 import { maskPhone } from '@/model/phone';
 import { decodeOnce } from '@/utils/common/queryText';
+import { CheckClosingCode, CloseAccount } from '@contract/personal-centre';
 
 export const CLOSING_WARNING =
   '账户注销后，收藏等相关历史数据将被清空，账户剩余收益视为放弃且永久无法找回。如果您使用了第三方登录（如苹果登录、微信登录），第三方登录凭证也会被注销。是否确认注销？';
@@ -27,9 +28,9 @@ export default function createAccountSecurityScreen(ctx: ScreenContext) {
    */
   const closeAccount = ctx.exclusive(async () => {
     const code = state.smsCode;
-    if (refused(await ctx.backend.call('/PersonalCenter/CheckClosingCode', { Code: code }))) return;
+    if (refused(await ctx.backend.call(CheckClosingCode, { Code: code }))) return;
     const confirmed = await ctx.ui.modal({ title: '请确认', content: '您是否要注销您的账号，请确认', confirmText: '注销', showCancel: true });
-    if (!confirmed || refused(await ctx.backend.call('/PersonalCenter/CloseAccount', { Code: code }))) return;
+    if (!confirmed || refused(await ctx.backend.call(CloseAccount, { Code: code }))) return;
     await ctx.store.remove('token');
     await ctx.router.switchTab('/pages/home/index');
   });

@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { createTestApp } from '@/testing/app';
 import { NO_ANSWER, failed, notLoggedIn, ok } from '@/testing/backend';
 import type { ClosingNoticeScreen } from './unsubscribe';
+import { GetClosingFigures } from '@contract/personal-centre';
 
-const FIGURES = '/PersonalCenter/GetClosingFigures';
+const FIGURES = GetClosingFigures.path;
 
 async function openNotice(answer: unknown) {
   const app = await createTestApp({ store: { token: 't' }, backend: { [FIGURES]: answer } });

@@ -6,8 +6,9 @@ import { isRecord } from '@/lib/json';
 import type { ScreenContext } from '@/core/screen/context';
 import { twoDecimals } from '@/model/formatAmount';
 import { queryValue } from '@/utils/common/queryText';
+import { GetClosingFigures } from '@contract/personal-centre';
 
-type Figures = NonNullable<AnswerOf<'/PersonalCenter/GetClosingFigures'>['Data']>;
+type Figures = NonNullable<AnswerOf<typeof GetClosingFigures>['Data']>;
 
 /** Shown until the server has named the user's own figures: the notice never shows a made-up amount. */
 const NOT_YET = '--';
@@ -27,7 +28,7 @@ export default function createClosingNoticeScreen(ctx: ScreenContext) {
     state,
     lines,
     async onLoad() {
-      const answer = await ctx.backend.call('/PersonalCenter/GetClosingFigures');
+      const answer = await ctx.backend.call(GetClosingFigures);
       if (answer.Code === CODE_OK && isRecord(answer.Data)) figures.value = answer.Data;
       else if (answer.Code === CODE_FAILED) ctx.ui.toast(answer.Message);
       else if (answer.Code === CODE_NOT_LOGGED_IN) leaveForLogin(ctx);

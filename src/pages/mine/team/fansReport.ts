@@ -4,6 +4,7 @@ import { CODE_FAILED, CODE_NOT_LOGGED_IN, CODE_OK } from '@/core/backend/envelop
 import type { FansReport } from '@/core/backend/endpoints';
 import type { ScreenContext } from '@/core/screen/context';
 import { FansPeriod, FansType } from '@contract/enumerations';
+import { GetFansReport } from '@contract/team';
 
 export const FANS_PERIODS = [
   { text: '今日', value: FansPeriod.today },
@@ -22,7 +23,7 @@ export default function createFansReportScreen(ctx: ScreenContext) {
 
   async function load(): Promise<void> {
     const asked = ++round;
-    const answer = await ctx.backend.call('/Team/GetFansReport', { DateType: state.period, FansType: state.fansType });
+    const answer = await ctx.backend.call(GetFansReport, { DateType: state.period, FansType: state.fansType });
     if (asked !== round) return;
     if (answer.Code === CODE_OK && answer.Data) state.report = answer.Data;
     else if (answer.Code === CODE_NOT_LOGGED_IN) leaveForLogin(ctx, { delayMs: 1000 });

@@ -6,6 +6,7 @@ import type { TeamStatistics } from '@/core/backend/endpoints';
 import type { ScreenContext } from '@/core/screen/context';
 import { DEFAULT_STATUS_BAR_HEIGHT } from '@/core/screen/context';
 import { TeamRankSort } from '@/model/options';
+import { GetMyTeamStatistics } from '@contract/team';
 
 export const SAVE_FAILED_TOAST = '保存失败，请稍后重试';
 
@@ -33,7 +34,7 @@ export default function createTeamScreen(ctx: ScreenContext) {
   const paging = createTeamPaging(ctx, () => ({ sort: state.sort }));
 
   async function loadStatistics(): Promise<void> {
-    const answer = await ctx.backend.call('/PersonalCenter/GetMyTeamStatistics', {});
+    const answer = await ctx.backend.call(GetMyTeamStatistics, {});
     if (answer.Code === CODE_OK && answer.Data) statistics.value = answer.Data;
   }
 

@@ -3,6 +3,7 @@ import { CODE_OK } from '@/core/backend/envelope';
 import type { RankingEntry } from '@/core/backend/endpoints';
 import type { ScreenContext } from '@/core/screen/context';
 import { RankingPeriod } from '@contract/enumerations';
+import { GetTeamRankingList } from '@contract/team';
 
 /** The period tabs in display order; "七日" sends 5. */
 export const RANKING_PERIODS = [
@@ -23,7 +24,7 @@ export default function createTeamRankScreen(ctx: ScreenContext) {
 
   async function load(): Promise<void> {
     const asked = ++round;
-    const answer = await ctx.backend.call('/Team/GetTeamRankingList', { DateType: state.period, SourceType: 1, State: 1 });
+    const answer = await ctx.backend.call(GetTeamRankingList, { DateType: state.period, SourceType: 1, State: 1 });
     // A tab tapped meanwhile owns the list.
     if (asked !== round || answer.Code !== CODE_OK) return;
     const rows = Array.isArray(answer.Data) ? answer.Data : [];
