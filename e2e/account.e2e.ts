@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { encodePng } from '../server/shared/png';
 import { callWithToken, loginToken, newPhone, outboxCode, registerAccount } from './accounts';
 import { acceptPrivacy, backIsArmed, currentRoute, openApp, serverUrl, usePhone } from './browser';
+import { GetUserInfo } from '../contract/accounts';
 
 const phone = usePhone();
 
@@ -101,7 +102,7 @@ describe('registration and password reset', () => {
 
 describe('the personal centre', () => {
   it('shows the demo account, and logging out in settings returns to the login chooser', async () => {
-    const profile = await callWithToken<{ TotalAmount: number }>('/PersonalCenter/GetUserInfo', await loginToken('13800138000', 'demo1234'));
+    const profile = await callWithToken<{ TotalAmount: number }>(GetUserInfo.path, await loginToken('13800138000', 'demo1234'));
     await logIn('13800138000', 'demo1234');
     await openMine();
     for (const text of ['穗禾体验官', 'suihe_demo', '邀请码：16888888', `￥${profile.Data.TotalAmount.toFixed(2)}`, '解锁']) {
@@ -168,7 +169,7 @@ describe('the personal centre', () => {
     await expect.poll(() => currentRoute(phone.page)).toBe('/pages/home/index');
     expect(await stored('token')).toBeNull();
 
-    expect((await callWithToken('/PersonalCenter/GetUserInfo', token)).Code).toBe(450);
+    expect((await callWithToken(GetUserInfo.path, token)).Code).toBe(450);
     await expect(registerAccount('android', account.phone)).resolves.toMatchObject({ phone: account.phone });
   });
 });

@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { serverUrl } from './browser';
 import type { Variant } from './variants';
+import { Login, Register } from '../contract/accounts';
 
 interface Envelope<T> {
   Code: number;
@@ -34,7 +35,7 @@ export async function outboxCode(phone: string, type: number, variant: Variant =
 
 /** A login token of an account, as the password login gets it. */
 export async function loginToken(phone: string, password: string, variant: Variant = 'android'): Promise<string> {
-  const answer = await api<{ Token: string }>(serverUrl(variant), '/Auth/Login', { body: { userName: phone, password, code: '', loginType: 1 } });
+  const answer = await api<{ Token: string }>(serverUrl(variant), Login.path, { body: { userName: phone, password, code: '', loginType: 1 } });
   if (answer.Code !== 200) throw new Error(`login refused: ${answer.Message}`);
   return answer.Data.Token;
 }
@@ -67,7 +68,7 @@ export async function registerAccount(variant: Variant = 'android', phone = newP
   const sent = await api(base, `/SendSMS/SendVerificatioCode?phone=${phone}&type=2`);
   if (sent.Code !== 200) throw new Error(`code not sent: ${sent.Message}`);
   const code = await outboxCode(phone, 2, variant);
-  const signIn = await api<string>(base, '/Auth/SignIn', {
+  const signIn = await api<string>(base, Register.path, {
     body: { UserName: phone, password, code, InvitationCode: '88888888' },
   });
   if (signIn.Code !== 200) throw new Error(`registration refused: ${signIn.Message}`);

@@ -4,6 +4,9 @@ import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { registerAccount } from './accounts';
 import { acceptPrivacy, currentRoute, openApp, serverUrl, usePhone } from './browser';
+import { Login } from '../contract/accounts';
+import { GetList } from '../contract/catalogue';
+import { TbLqgm } from '../contract/promotion';
 
 const phone = usePhone();
 
@@ -26,7 +29,7 @@ async function api<T>(path: string, body: unknown, token = ''): Promise<{ Code: 
 /** A new account, logged in: its token is stored before the app starts, as a password login leaves it. */
 async function loggedInPhone(): Promise<string> {
   const account = await registerAccount();
-  const login = await api<{ Token: string }>('/Auth/Login', { userName: account.phone, password: account.password, code: '', loginType: 1 });
+  const login = await api<{ Token: string }>(Login.path, { userName: account.phone, password: account.password, code: '', loginType: 1 });
   const token = login.Data.Token;
   await phone.page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: serverUrl() });
   await phone.page.addInitScript((value) => localStorage.setItem('CapacitorStorage.store.token', JSON.stringify(value)), token);
@@ -34,7 +37,7 @@ async function loggedInPhone(): Promise<string> {
 }
 
 async function firstProduct(sourceType: number): Promise<Product> {
-  const answer = await api<Product[]>('/Commodity/GetList', { PageIndex: 1, PageSize: 10, SourceType: sourceType });
+  const answer = await api<Product[]>(GetList.path, { PageIndex: 1, PageSize: 10, SourceType: sourceType });
   const product = answer.Data.find((candidate) => (candidate.ImgList?.length ?? 0) > 0);
   if (!product) throw new Error('no product with pictures');
   return product;
@@ -42,7 +45,7 @@ async function firstProduct(sourceType: number): Promise<Product> {
 
 /** The user's tracking id, as the promotion links carry it. */
 async function trackingId(token: string, product: Product): Promise<string> {
-  const link = await api<string>('/Commodity/TbLqgm', { SourceType: product.SourceType, CouponShareUrl: '', Url: product.Url }, token);
+  const link = await api<string>(TbLqgm.path, { SourceType: product.SourceType, CouponShareUrl: '', Url: product.Url }, token);
   return new URL(link.Data).searchParams.get('pid') ?? '';
 }
 

@@ -2,6 +2,9 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { registerAccount } from './accounts';
 import { acceptPrivacy, currentRoute, openApp, serverUrl, usePhone } from './browser';
+import { Login } from '../contract/accounts';
+import { GetList } from '../contract/catalogue';
+import { DtkTpwdCreate } from '../contract/promotion';
 
 const phone = usePhone();
 
@@ -25,7 +28,7 @@ async function post<T>(path: string, body: unknown, token = ''): Promise<Envelop
 /** A new account's login token, signed in as the password login does. */
 async function loginToken(): Promise<string> {
   const account = await registerAccount();
-  const answer = await post<{ Token: string }>('/Auth/Login', { userName: account.phone, password: account.password, code: '', loginType: 1 });
+  const answer = await post<{ Token: string }>(Login.path, { userName: account.phone, password: account.password, code: '', loginType: 1 });
   return answer.Data.Token;
 }
 
@@ -79,8 +82,8 @@ describe('product discovery', () => {
 
   it('recognises a copied command when home shows and opens the guessed product', async () => {
     const token = await loginToken();
-    const [product] = (await post<Array<{ CommodityId: string; Title: string }>>('/Commodity/GetList', { PageIndex: 1, PageSize: 1, SourceType: 1 })).Data;
-    const command = (await post<{ KouLing: string }>('/Commodity/DtkTpwdCreate', { CommodityId: product?.CommodityId }, token)).Data.KouLing;
+    const [product] = (await post<Array<{ CommodityId: string; Title: string }>>(GetList.path, { PageIndex: 1, PageSize: 1, SourceType: 1 })).Data;
+    const command = (await post<{ KouLing: string }>(DtkTpwdCreate.path, { CommodityId: product?.CommodityId }, token)).Data.KouLing;
     await phone.page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: serverUrl() });
     await openApp(phone.page);
     await acceptPrivacy(phone.page);
@@ -125,7 +128,7 @@ describe('product discovery', () => {
     await expect.poll(() => items().count()).toBe(20);
     await visible('.sales__platform').filter({ hasText: '京东' }).click();
     await expect.poll(() => items().first().locator('[data-source-type]').textContent()).toBe('京东');
-    const board = phone.page.waitForResponse((response) => response.url().endsWith('/Commodity/GetList') && (response.request().postDataJSON() as { MId: number }).MId === 22);
+    const board = phone.page.waitForResponse((response) => response.url().endsWith(GetList.path) && (response.request().postDataJSON() as { MId: number }).MId === 22);
     await visible('.sales__tag').filter({ hasText: '实时热销榜' }).click();
     await board;
     await expect.poll(() => visible('.sales__tag--on').textContent()).toContain('实时热销榜');

@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { ROUTES } from '../src/core/router/routes';
 import { registerAccount } from './accounts';
 import { acceptPrivacy, currentRoute, openApp, serverUrl, usePhone } from './browser';
+import { CommodityShortlink } from '../contract/promotion';
+import { GetList } from '../contract/catalogue';
 
 const phone = usePhone();
 const page = (): Page => phone.page;
@@ -58,7 +60,7 @@ describe('one tap, one screen', () => {
     await loggedInAs(await registerAccount());
     await startHome();
     await openFirstOf('京东');
-    const links = requestsTo('/Commodity/CommodityShortlink');
+    const links = requestsTo(CommodityShortlink.path);
     await page().getByRole('button', { name: /领券购买/ }).dblclick();
     await expect.poll(() => currentRoute(page()), { timeout: 10000 }).toBe('/pages/home/web');
     await page().waitForTimeout(500);
@@ -155,7 +157,7 @@ describe('the home list', () => {
 
   it('pull-down loads the previews, picks and first page again and closes its indicator', async () => {
     await startHome();
-    const lists = requestsTo('/Commodity/GetList');
+    const lists = requestsTo(GetList.path);
     const cdp = await page().context().newCDPSession(page());
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 195, y }] });

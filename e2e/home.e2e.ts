@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { acceptPrivacy, openApp, usePhone } from './browser';
+import { GetList } from '../contract/catalogue';
+import { IpXy } from '../contract/site';
 
 const phone = usePhone();
 
@@ -32,7 +34,7 @@ describe('the home tab', () => {
     expect(await first?.evaluate((element) => element.isConnected)).toBe(true);
     const pages: Array<{ PageIndex: number; SourceType: number }> = [];
     phone.page.on('request', (request) => {
-      if (request.url().endsWith('/Commodity/GetList')) pages.push(request.postDataJSON() as (typeof pages)[number]);
+      if (request.url().endsWith(GetList.path)) pages.push(request.postDataJSON() as (typeof pages)[number]);
     });
     await phone.page.getByText('京东', { exact: true }).click();
     await expect.poll(() => items().first().locator('[data-source-type]').textContent()).toBe('京东');
@@ -44,7 +46,7 @@ describe('the home tab', () => {
     await acceptPrivacy(phone.page);
     await expect.poll(() => items().count()).toBe(10);
     await phone.page.context().setOffline(true);
-    const failed = phone.page.waitForEvent('requestfailed', (request) => request.url().endsWith('/Commodity/GetList'));
+    const failed = phone.page.waitForEvent('requestfailed', (request) => request.url().endsWith(GetList.path));
     await phone.page.locator('.home__tab', { hasText: '京东' }).click();
     await failed;
     await expect.poll(() => phone.page.locator('.home__tab--current').textContent()).toContain('淘宝');
@@ -61,6 +63,6 @@ describe('the home tab', () => {
     expect(await phone.page.getByText('输入商品名称或粘贴标题').count()).toBe(0);
     expect(await phone.page.getByText('全网热销榜', { exact: true }).count()).toBe(0);
     expect(await phone.page.getByText('限时秒杀', { exact: true }).count()).toBe(0);
-    expect(asked).not.toContain('/Auth/IpXy');
+    expect(asked).not.toContain(IpXy.path);
   });
 });

@@ -4,6 +4,9 @@ import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { loginToken, newPhone, outboxCode, registerAccount } from './accounts';
 import { acceptPrivacy, backIsArmed, currentRoute, openApp, phoneContext, serverUrl, usePhone } from './browser';
+import { GetList } from '../contract/catalogue';
+import { TbLqgm } from '../contract/promotion';
+import { GetUserInfo } from '../contract/accounts';
 
 const phone = usePhone();
 const DEMO = { phone: '13800138000', password: 'demo1234' };
@@ -26,10 +29,10 @@ async function startLoggedIn(token: string): Promise<void> {
 
 /** Buys one product through the user's own promotion link on the demo shop page: the user becomes an active fan. */
 async function firstOrder(token: string): Promise<void> {
-  const list = await api<Array<{ Url: string; CommodityId: string }>>('/Commodity/GetList', { PageIndex: 1, PageSize: 10, SourceType: 1 });
+  const list = await api<Array<{ Url: string; CommodityId: string }>>(GetList.path, { PageIndex: 1, PageSize: 10, SourceType: 1 });
   const product = list.Data[0];
   if (product === undefined) throw new Error('no product');
-  const link = await api<string>('/Commodity/TbLqgm', { SourceType: 1, CouponShareUrl: '', Url: product.Url }, token);
+  const link = await api<string>(TbLqgm.path, { SourceType: 1, CouponShareUrl: '', Url: product.Url }, token);
   const pid = new URL(link.Data).searchParams.get('pid') ?? '';
   const placed = await fetch(`${serverUrl()}/Demo/Item/1/${encodeURIComponent(product.CommodityId)}/order`, {
     method: 'POST',
@@ -77,7 +80,7 @@ describe('the team', () => {
   it('a poster’s QR code leads to the registration with the code filled in; the new fan joins the team and the level progress grows', async () => {
     const inviter = await registerAccount();
     const token = await loginToken(inviter.phone, inviter.password);
-    const code = (await api<{ Number: string }>('/PersonalCenter/GetUserInfo', {}, token)).Data.Number;
+    const code = (await api<{ Number: string }>(GetUserInfo.path, {}, token)).Data.Number;
     await startLoggedIn(token);
 
     // A new account has no fans yet: 换邀请码 says what is missing.

@@ -6,6 +6,8 @@ import { startServer } from './app';
 import { loadConfig } from './config';
 import { LIVE_PUBLIC_URL, liveServerOptions } from './test/live-settings';
 import { startTestServer } from './test/test-server';
+import { GetAccountAuthUrl } from '../contract/shop-auth';
+import { SendVerificationCode } from '../contract/sms';
 
 const LIVE_ENV = {
   DEMO: '0',
@@ -137,11 +139,11 @@ describe('outside demo mode', () => {
     try {
       const { accounts, tokens } = t.server.context.repositories;
       const token = await tokens.issue(await accounts.create({ phone: '13200000001', passwordHash: 'x', nickname: '测试', inviterId: null }));
-      const taobao = await t.get<string>('/Auth/GetAccountAuthUrl', { sourceType: 1 }, token);
+      const taobao = await t.call<string>(GetAccountAuthUrl, { sourceType: 1 }, token);
       expect(taobao.Data).toMatch(new RegExp(`^https://oauth\\.example\\.test/authorize\\?response_type=code&client_id=tb-client&redirect_uri=${LIVE_PUBLIC_URL}/AuthCode/index&state=[A-Za-z0-9_-]{43}&view=wap$`));
-      const jd = await t.get<string>('/Auth/GetAccountAuthUrl', { SourceType: 2 }, token);
+      const jd = await t.call<string>(GetAccountAuthUrl, { SourceType: 2 }, token);
       expect(jd.Data).toMatch(new RegExp(`^https://jd\\.example\\.test/auth\\?redirect=${encodeURIComponent(`${LIVE_PUBLIC_URL}/AuthCode/index`)}&state=[A-Za-z0-9_-]{43}$`));
-      expect(await t.get('/SendSMS/SendVerificatioCode', { phone: '13200000001', type: 1 })).toMatchObject({ Code: 400, Message: '短信发送失败，请稍后再试' });
+      expect(await t.call(SendVerificationCode, { phone: '13200000001', type: 1 })).toMatchObject({ Code: 400, Message: '短信发送失败，请稍后再试' });
     } finally {
       await t.close();
     }

@@ -4,6 +4,8 @@ import { formatChinaDateTime } from '../shared/china-time';
 import { readQrDataUrl } from '../test/read-qr';
 import { startTestServer, type TestServer } from '../test/test-server';
 import { DEMO_POLLS_BEFORE_QR, DEMO_QR_EXPIRY_MS } from './demo-hosting-provider';
+import { AddWx, ChangeClrcleRelation, ChangeYunFaDanGroup, CityList, DeleteYunFaDanGroup, GetCircDetail, GetCircleList, GetCode, GetFollowGroupList, GetForwardLog, GetMyGroupDetailList, GetYunFaDanGroupList, PostClrcleRelation, WxList, WxLogin } from '../../contract/assistant';
+import { ConfirmAssistantScan } from '../../contract/demo';
 
 // The assistant over real HTTP on the demo hosting service: accounts, the QR login attempt as a
 // state machine, settings that belong to their owner, and forwarding into the log.
@@ -30,16 +32,16 @@ interface Account {
   VcNickName: string | null;
 }
 
-const accounts = async (token: string) => (await t.get<Account[]>('/YunFaDan/WxList', {}, token)).Data ?? [];
+const accounts = async (token: string) => (await t.call<Account[]>(WxList, {}, token)).Data ?? [];
 
 async function addAccount(token = owner): Promise<{ id: number; actionId: string }> {
-  const added = await t.get<string>('/YunFaDan/AddWx', {}, token);
+  const added = await t.call<string>(AddWx, {}, token);
   expect(added.Code).toBe(200);
   const list = await accounts(token);
   return { id: list.at(-1)?.Id ?? 0, actionId: added.Data ?? '' };
 }
 
-const poll = (actionId: string, token = owner) => t.get<string | null>('/YunFaDan/GetCode', { actionId }, token);
+const poll = (actionId: string, token = owner) => t.call<string | null>(GetCode, { actionId }, token);
 
 /** Polls until the QR code shows and answers the address it encodes. */
 async function scanAddress(actionId: string): Promise<string> {
@@ -51,13 +53,13 @@ async function scanAddress(actionId: string): Promise<string> {
 
 async function confirmScan(address: string) {
   const code = new URL(address).searchParams.get('code') ?? '';
-  return t.post('/Demo/AssistantScan/confirm', { code });
+  return t.call(ConfirmAssistantScan, { code });
 }
 
 /** An account logged in through the demo scan page. */
 async function loggedInAccount(token = owner): Promise<number> {
   const { id } = await addAccount(token);
-  const started = await t.get<string>('/YunFaDan/WxLogin', { Id: id }, token);
+  const started = await t.call<string>(WxLogin, { Id: id }, token);
   const address = await scanAddressFor(started.Data ?? '', token);
   await confirmScan(address);
   expect((await poll(started.Data ?? '', token)).Code).toBe(201);
@@ -73,7 +75,7 @@ async function scanAddressFor(actionId: string, token: string): Promise<string> 
 describe('assistant accounts', () => {
   it('adds unbound accounts up to five, each its owner’s alone', async () => {
     for (let i = 0; i < 5; i++) await addAccount();
-    expect(await t.get('/YunFaDan/AddWx', {}, owner)).toMatchObject({ Code: 400, Message: '跟推微信号最多5个' });
+    expect(await t.call(AddWx, {}, owner)).toMatchObject({ Code: 400, Message: '跟推微信号最多5个' });
     const list = await accounts(owner);
     expect(list).toHaveLength(5);
     expect(list[0]).toEqual({ Id: expect.any(Number), VcNickName: null, VcHeadImgUrl: null, State: 0, StateName: '未登录', VcWxAlias: null });
@@ -81,7 +83,7 @@ describe('assistant accounts', () => {
   });
 
   it('asks for a login', async () => {
-    expect((await t.get('/YunFaDan/WxList')).Code).toBe(450);
+    expect((await t.call(WxList)).Code).toBe(450);
   });
 });
 
@@ -115,7 +117,7 @@ describe('the QR login attempt', () => {
   it('a new login of a bound account keeps its WeChat id', async () => {
     const id = await loggedInAccount();
     const alias = (await accounts(owner))[0]?.VcWxAlias;
-    const again = await t.get<string>('/YunFaDan/WxLogin', { Id: id }, owner);
+    const again = await t.call<string>(WxLogin, { Id: id }, owner);
     expect(again).toMatchObject({ Code: 200, Message: '' });
     await confirmScan(await scanAddressFor(again.Data ?? '', owner));
     expect((await poll(again.Data ?? '')).Code).toBe(201);
@@ -134,15 +136,15 @@ describe('the QR login attempt', () => {
 
   it('starts for the owner’s accounts only', async () => {
     const { id } = await addAccount();
-    const foreign = await t.get('/YunFaDan/WxLogin', { Id: id }, stranger);
-    expect(foreign).toEqual(await t.get('/YunFaDan/WxLogin', { Id: 999_999 }, stranger));
+    const foreign = await t.call(WxLogin, { Id: id }, stranger);
+    expect(foreign).toEqual(await t.call(WxLogin, { Id: 999_999 }, stranger));
     expect(foreign).toMatchObject({ Code: 400, Message: '云发单账号不存在' });
-    expect(await t.get('/YunFaDan/WxLogin', { Id: 'x' }, owner)).toMatchObject({ Code: 400 });
+    expect(await t.call(WxLogin, { Id: 'x' }, owner)).toMatchObject({ Code: 400 });
   });
 
   it('the scan page of an unknown code says so', async () => {
     expect(await (await t.fetch('/Demo/AssistantScan?code=nothing')).text()).toContain('二维码无效');
-    expect(await t.post('/Demo/AssistantScan/confirm', { code: 'nothing' })).toMatchObject({ Code: 400 });
+    expect(await t.call(ConfirmAssistantScan, { code: 'nothing' })).toMatchObject({ Code: 400 });
   });
 });
 
@@ -154,7 +156,7 @@ interface Room {
   [field: string]: unknown;
 }
 
-const rooms = async (id: number, token = owner) => (await t.get<Room[]>('/YunFaDan/GetYunFaDanGroupList', { id }, token)).Data ?? [];
+const rooms = async (id: number, token = owner) => (await t.call<Room[]>(GetYunFaDanGroupList, { id }, token)).Data ?? [];
 
 /** The eight fields a save sends, as the settings screen copies them. */
 const entry = (room: Room) =>
@@ -163,7 +165,7 @@ const entry = (room: Room) =>
   );
 
 const save = (id: number | string, followGroupId: number, list: Room[], token = owner) =>
-  t.post('/YunFaDan/GetFollowGroupList', { AccountYunFaDanId: String(id), FollowGroupId: followGroupId, list: list.map(entry) }, token);
+  t.post(GetFollowGroupList.path, { AccountYunFaDanId: String(id), FollowGroupId: followGroupId, list: list.map(entry) }, token);
 
 interface Detail {
   FollowGroupId: number;
@@ -171,12 +173,12 @@ interface Detail {
   List: Array<{ Id: number; vcName: string; StateOne: boolean }>;
 }
 
-const details = async (id: number, token = owner) => (await t.get<{ List: Detail[] }>('/YunFaDan/GetMyGroupDetailList', { id }, token)).Data?.List ?? [];
+const details = async (id: number, token = owner) => (await t.call<{ List: Detail[] }>(GetMyGroupDetailList, { id }, token)).Data?.List ?? [];
 
 describe('source and forwarding groups', () => {
   it('saves groups for a source; the next load shows them tracked, and they can no longer be chosen', async () => {
     const id = await loggedInAccount();
-    const sources = await t.get<Array<{ Id: number; VcName: string }>>('/YunFaDan/GetFollowGroupList', {}, owner);
+    const sources = await t.get<Array<{ Id: number; VcName: string }>>(GetFollowGroupList.path, {}, owner);
     const source = sources.Data?.[0];
     const candidates = await rooms(id);
     expect(candidates.length).toBeGreaterThan(10);
@@ -214,25 +216,25 @@ describe('source and forwarding groups', () => {
     const id = await loggedInAccount();
     await save(id, 1, (await rooms(id)).slice(0, 2));
     const [first, second] = (await details(id))[0]?.List ?? [];
-    expect(await t.get('/YunFaDan/ChangeYunFaDanGroup', { id: first?.Id ?? 0, accountYunFaDanId: id }, owner)).toMatchObject({ Code: 200, Message: '已关闭跟踪' });
-    expect(await t.get('/YunFaDan/DeleteYunFaDanGroup', { id: second?.Id ?? 0, accountYunFaDanId: id }, owner)).toMatchObject({ Code: 200, Message: '删除成功' });
+    expect(await t.call(ChangeYunFaDanGroup, { id: first?.Id ?? 0, accountYunFaDanId: id }, owner)).toMatchObject({ Code: 200, Message: '已关闭跟踪' });
+    expect(await t.call(DeleteYunFaDanGroup, { id: second?.Id ?? 0, accountYunFaDanId: id }, owner)).toMatchObject({ Code: 200, Message: '删除成功' });
     expect((await details(id))[0]?.List).toEqual([expect.objectContaining({ Id: first?.Id, StateOne: false })]);
-    expect(await t.get('/YunFaDan/DeleteYunFaDanGroup', { id: second?.Id ?? 0, accountYunFaDanId: id }, owner)).toMatchObject({ Code: 400, Message: '转发群不存在' });
+    expect(await t.call(DeleteYunFaDanGroup, { id: second?.Id ?? 0, accountYunFaDanId: id }, owner)).toMatchObject({ Code: 400, Message: '转发群不存在' });
   });
 });
 
 describe('friend-circle following', () => {
   it('sets the last picked target, starts switched off, and switches', async () => {
     const id = await loggedInAccount();
-    expect((await t.get('/YunFaDan/GetCircDetail', { accountYunFaDanId: id }, owner)).Data).toEqual([]);
-    const targets = (await t.get<Array<{ Id: number; VcNickName: string }>>('/YunFaDan/GetCircleList', {}, owner)).Data ?? [];
+    expect((await t.call(GetCircDetail, { accountYunFaDanId: id }, owner)).Data).toEqual([]);
+    const targets = (await t.get<Array<{ Id: number; VcNickName: string }>>(GetCircleList.path, {}, owner)).Data ?? [];
     const [first, second] = targets;
-    expect(await t.get('/YunFaDan/ChangeClrcleRelation', { id: first?.Id ?? 0, accountYunFaDanId: id }, owner)).toMatchObject({ Code: 400, Message: '请先选择跟发对象' });
-    expect(await t.post('/YunFaDan/PostClrcleRelation', { AccountYunFaDanId: String(id), list: [first?.Id, second?.Id] }, owner)).toMatchObject({ Code: 200 });
-    expect((await t.get('/YunFaDan/GetCircDetail', { accountYunFaDanId: id }, owner)).Data).toEqual([{ Id: second?.Id, State: false, VcHeadImgUrl: expect.any(String), VcNickName: second?.VcNickName }]);
-    expect(await t.get('/YunFaDan/ChangeClrcleRelation', { id: second?.Id ?? 0, accountYunFaDanId: id }, owner)).toMatchObject({ Code: 200, Message: '修改成功' });
-    expect((await t.get<Array<{ State: boolean }>>('/YunFaDan/GetCircDetail', { accountYunFaDanId: id }, owner)).Data?.[0]?.State).toBe(true);
-    expect(await t.post('/YunFaDan/PostClrcleRelation', { AccountYunFaDanId: String(id), list: [12345] }, owner)).toMatchObject({ Code: 400, Message: '跟发对象不存在，请重新选择' });
+    expect(await t.call(ChangeClrcleRelation, { id: first?.Id ?? 0, accountYunFaDanId: id }, owner)).toMatchObject({ Code: 400, Message: '请先选择跟发对象' });
+    expect(await t.call(PostClrcleRelation, { AccountYunFaDanId: String(id), list: [first?.Id, second?.Id] }, owner)).toMatchObject({ Code: 200 });
+    expect((await t.call(GetCircDetail, { accountYunFaDanId: id }, owner)).Data).toEqual([{ Id: second?.Id, State: false, VcHeadImgUrl: expect.any(String), VcNickName: second?.VcNickName }]);
+    expect(await t.call(ChangeClrcleRelation, { id: second?.Id ?? 0, accountYunFaDanId: id }, owner)).toMatchObject({ Code: 200, Message: '修改成功' });
+    expect((await t.get<Array<{ State: boolean }>>(GetCircDetail.path, { accountYunFaDanId: id }, owner)).Data?.[0]?.State).toBe(true);
+    expect(await t.call(PostClrcleRelation, { AccountYunFaDanId: String(id), list: [12345] }, owner)).toMatchObject({ Code: 400, Message: '跟发对象不存在，请重新选择' });
   });
 });
 
@@ -249,22 +251,22 @@ async function assistantState(): Promise<string> {
 describe('every setting is its owner’s', () => {
   type Call = (account: number, forwardGroup: number, target: number) => Promise<{ Code: number; Message: string; Data: unknown }>;
   const calls: Array<[string, Call]> = [
-    ['GetMyGroupDetailList', (account) => t.get('/YunFaDan/GetMyGroupDetailList', { id: account }, stranger)],
-    ['GetYunFaDanGroupList', (account) => t.get('/YunFaDan/GetYunFaDanGroupList', { id: account }, stranger)],
-    ['POST GetFollowGroupList', (account) => t.post('/YunFaDan/GetFollowGroupList', { AccountYunFaDanId: String(account), FollowGroupId: 3, list: [] }, stranger)],
-    ['ChangeYunFaDanGroup', (account, group) => t.get('/YunFaDan/ChangeYunFaDanGroup', { id: group, accountYunFaDanId: account }, stranger)],
-    ['DeleteYunFaDanGroup', (account, group) => t.get('/YunFaDan/DeleteYunFaDanGroup', { id: group, accountYunFaDanId: account }, stranger)],
-    ['GetCircDetail', (account) => t.get('/YunFaDan/GetCircDetail', { accountYunFaDanId: account }, stranger)],
-    ['PostClrcleRelation', (account, _group, target) => t.post('/YunFaDan/PostClrcleRelation', { AccountYunFaDanId: String(account), list: [target] }, stranger)],
-    ['ChangeClrcleRelation', (account, _group, target) => t.get('/YunFaDan/ChangeClrcleRelation', { id: target, accountYunFaDanId: account }, stranger)],
-    ['GetForwardLog', (account) => t.get('/YunFaDan/GetForwardLog', { accountYunFaDanId: account }, stranger)],
+    ['GetMyGroupDetailList', (account) => t.call(GetMyGroupDetailList, { id: account }, stranger)],
+    ['GetYunFaDanGroupList', (account) => t.call(GetYunFaDanGroupList, { id: account }, stranger)],
+    ['POST GetFollowGroupList', (account) => t.post(GetFollowGroupList.path, { AccountYunFaDanId: String(account), FollowGroupId: 3, list: [] }, stranger)],
+    ['ChangeYunFaDanGroup', (account, group) => t.call(ChangeYunFaDanGroup, { id: group, accountYunFaDanId: account }, stranger)],
+    ['DeleteYunFaDanGroup', (account, group) => t.call(DeleteYunFaDanGroup, { id: group, accountYunFaDanId: account }, stranger)],
+    ['GetCircDetail', (account) => t.call(GetCircDetail, { accountYunFaDanId: account }, stranger)],
+    ['PostClrcleRelation', (account, _group, target) => t.call(PostClrcleRelation, { AccountYunFaDanId: String(account), list: [target] }, stranger)],
+    ['ChangeClrcleRelation', (account, _group, target) => t.call(ChangeClrcleRelation, { id: target, accountYunFaDanId: account }, stranger)],
+    ['GetForwardLog', (account) => t.call(GetForwardLog, { accountYunFaDanId: account }, stranger)],
   ];
 
   it.each(calls)('%s with another user’s account answers as for no account and changes nothing', async (_name, call) => {
     const id = await loggedInAccount();
     await save(id, 1, (await rooms(id)).slice(0, 1));
     const group = (await details(id))[0]?.List[0]?.Id ?? 0;
-    await t.post('/YunFaDan/PostClrcleRelation', { AccountYunFaDanId: String(id), list: [101] }, owner);
+    await t.call(PostClrcleRelation, { AccountYunFaDanId: String(id), list: [101] }, owner);
     const before = await assistantState();
     expect(await call(id, group, 101)).toEqual({ Code: 400, Message: '云发单账号不存在', Data: null });
     expect(await assistantState()).toBe(before);
@@ -275,7 +277,7 @@ describe('every setting is its owner’s', () => {
     const second = await loggedInAccount();
     await save(first, 1, (await rooms(first)).slice(0, 1));
     const group = (await details(first))[0]?.List[0]?.Id ?? 0;
-    expect(await t.get('/YunFaDan/DeleteYunFaDanGroup', { id: group, accountYunFaDanId: second }, owner)).toMatchObject({ Code: 400, Message: '转发群不存在' });
+    expect(await t.call(DeleteYunFaDanGroup, { id: group, accountYunFaDanId: second }, owner)).toMatchObject({ Code: 400, Message: '转发群不存在' });
     expect((await details(first))[0]?.List).toHaveLength(1);
   });
 });
@@ -286,20 +288,20 @@ describe('demo forwarding', () => {
     const unset = await loggedInAccount();
     await save(ready, 1, (await rooms(ready)).slice(0, 2));
     const [, untracked] = (await details(ready))[0]?.List ?? [];
-    await t.get('/YunFaDan/ChangeYunFaDanGroup', { id: untracked?.Id ?? 0, accountYunFaDanId: ready }, owner);
+    await t.call(ChangeYunFaDanGroup, { id: untracked?.Id ?? 0, accountYunFaDanId: ready }, owner);
 
     const deal = { ref: 'deal-1', title: '【天猫】好物一件 券后9.9元', publishedAt: t.clock.now() };
     await t.server.context.assistant.deals.published(deal);
     await t.server.context.assistant.deals.published(deal);
 
-    const log = await t.get<Array<{ Title: string; GroupName: string }>>('/YunFaDan/GetForwardLog', { accountYunFaDanId: ready }, owner);
+    const log = await t.get<Array<{ Title: string; GroupName: string }>>(GetForwardLog.path, { accountYunFaDanId: ready }, owner);
     expect(log.Data).toEqual([{ Id: expect.any(Number), Title: deal.title, GroupName: (await rooms(ready))[0]?.vcName, ForwardedAt: formatChinaDateTime(t.clock.now()) }]);
-    expect((await t.get('/YunFaDan/GetForwardLog', { accountYunFaDanId: unset }, owner)).Data).toEqual([]);
+    expect((await t.call(GetForwardLog, { accountYunFaDanId: unset }, owner)).Data).toEqual([]);
   });
 });
 
 describe('cities', () => {
   it('lists cities without a login', async () => {
-    expect((await t.get<Array<{ Id: number; Name: string }>>('/City/List')).Data?.[0]).toEqual({ Id: 1, Name: '北京' });
+    expect((await t.get<Array<{ Id: number; Name: string }>>(CityList.path)).Data?.[0]).toEqual({ Id: 1, Name: '北京' });
   });
 });

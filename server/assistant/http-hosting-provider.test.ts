@@ -3,6 +3,7 @@ import type { FetchLike } from '../shared/outside-http';
 import { liveServerOptions } from '../test/live-settings';
 import { startTestServer } from '../test/test-server';
 import { createHttpHostingProvider } from './http-hosting-provider';
+import { AddWx, GetFollowGroupList, WxList } from '../../contract/assistant';
 
 // The hosting service over HTTP against a stand-in that records requests and answers from a table.
 
@@ -83,9 +84,9 @@ describe('a live server whose hosting service is down', () => {
     try {
       const { accounts, tokens } = t.server.context.repositories;
       const token = await tokens.issue(await accounts.create({ phone: '13200000002', passwordHash: 'x', nickname: '测试', inviterId: null }));
-      expect(await t.get('/YunFaDan/GetFollowGroupList', {}, token)).toEqual({ Code: 400, Message: '云发单服务暂时不可用，请稍后重试', Data: null });
-      expect(await t.get('/YunFaDan/AddWx', {}, token)).toMatchObject({ Code: 400, Message: '云发单服务暂时不可用，请稍后重试' });
-      expect((await t.get('/YunFaDan/WxList', {}, token)).Data).toEqual([]);
+      expect(await t.call(GetFollowGroupList, {}, token)).toEqual({ Code: 400, Message: '云发单服务暂时不可用，请稍后重试', Data: null });
+      expect(await t.call(AddWx, {}, token)).toMatchObject({ Code: 400, Message: '云发单服务暂时不可用，请稍后重试' });
+      expect((await t.call(WxList, {}, token)).Data).toEqual([]);
       expect((await t.fetch('/Demo/AssistantScan?code=x')).status).toBe(404);
     } finally {
       await t.close();

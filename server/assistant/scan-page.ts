@@ -1,5 +1,6 @@
 import { escapeHtml, renderPage, scriptValue } from '../shared/html';
 import type { ScanState } from './demo-hosting-provider';
+import { ConfirmAssistantScan } from '../../contract/demo';
 
 // The demo scan page: what WeChat's "confirm login" screen would be after scanning the QR code.
 
@@ -18,7 +19,7 @@ export function assistantScanPage(state: ScanState, code: string, nonce: string)
   const script = `var code=${scriptValue(code)};
 var button=document.getElementById('confirm');var note=document.getElementById('note');
 button.addEventListener('click',function(){button.disabled=true;
-fetch('/Demo/AssistantScan/confirm',{method:'POST',headers:{'content-type':'application/json'},body:JSON.stringify({code:code})})
+fetch(${scriptValue(ConfirmAssistantScan.path)},{method:'POST',headers:{'content-type':'application/json'},body:JSON.stringify({code:code})})
 .then(function(r){return r.json();}).then(function(answer){
 if(answer.Code===200){button.textContent='已确认';note.textContent=${scriptValue(NOTES.confirmed)};}
 else{note.textContent=answer.Message;}}).catch(function(){button.disabled=false;note.textContent='网络异常，请重试';});});

@@ -3,6 +3,7 @@ import { startTestServer, type TestServer } from '../test/test-server';
 import { generateDemoCatalogue } from './demo-catalogue';
 import { RANKINGS } from './rankings';
 import type { ProductRecord } from './product-record';
+import { GetList } from '../../contract/catalogue';
 
 // Listing only reads, so one server serves the whole file.
 let t: TestServer;
@@ -13,7 +14,7 @@ afterAll(async () => {
   await t.close();
 });
 
-const list = (body: Record<string, unknown>) => t.post<ProductRecord[]>('/Commodity/GetList', { PageIndex: 1, PageSize: 10, SourceType: 1, RankingType: 1, ...body });
+const list = (body: Record<string, unknown>) => t.call<ProductRecord[]>(GetList, { PageIndex: 1, PageSize: 10, SourceType: 1, RankingType: 1, ...body });
 const ids = (products: ProductRecord[] | null) => (products ?? []).map((p) => p.CommodityId);
 
 describe('the demo catalogue', () => {
@@ -61,7 +62,7 @@ describe('the demo catalogue', () => {
   });
 });
 
-describe('/Commodity/GetList', () => {
+describe(GetList.path, () => {
   it.each(RANKINGS.map((ranking) => [ranking.mid, ranking.sourceType] as const))('ranking %i lists products of platform %i', async (mid, sourceType) => {
     const answer = await list({ MId: mid, SourceType: sourceType, PageSize: 20 });
     expect(answer.Code).toBe(200);

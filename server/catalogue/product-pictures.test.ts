@@ -10,6 +10,8 @@ import { PICTURE_NAMES, pictureDrawings } from './picture-set';
 import { PICTURE_SIZE, pictureSpec } from './product-picture';
 import type { ProductRecord } from './product-record';
 import { TILE_PICTURE_SIZE } from './tile-picture';
+import { GetList } from '../../contract/catalogue';
+import { SearchCommodityNew } from '../../contract/search';
 
 /** Width, height and the distinct colours of an unfiltered RGB PNG, as this server writes them. */
 function decode(png: Buffer): { width: number; height: number; colours: number } {
@@ -90,7 +92,7 @@ describe('/img/p/:file and /img/nav/:file', () => {
   let products: ProductRecord[];
   beforeAll(async () => {
     t = await startTestServer();
-    products = (await t.post<ProductRecord[]>('/Commodity/GetList', { PageIndex: 1, PageSize: 40, SourceType: 1 })).Data ?? [];
+    products = (await t.call<ProductRecord[]>(GetList, { PageIndex: 1, PageSize: 40, SourceType: 1 })).Data ?? [];
   });
   afterAll(async () => {
     await t.close();
@@ -115,7 +117,7 @@ describe('/img/p/:file and /img/nav/:file', () => {
     const [main, first, second] = await Promise.all([withExtras?.Img ?? '', ...(withExtras?.ImgList ?? []).slice(0, 2)].map(picture));
     expect(new Set([main, first, second].map((png) => png?.toString('base64'))).size).toBe(3);
     const found = async (Keyword: string) =>
-      (await t.post<{ List: ProductRecord[] }>('/Commodity/SearchCommodityNew', { PageIndex: 1, PageSize: 1, SourceType: 1, Keyword })).Data?.List[0];
+      (await t.call<{ List: ProductRecord[] }>(SearchCommodityNew, { PageIndex: 1, PageSize: 1, SourceType: 1, Keyword })).Data?.List[0];
     const [shoe, food] = await Promise.all([found('跑步鞋'), found('每日坚果')]);
     expect((await picture(shoe?.Img ?? '')).equals(await picture(food?.Img ?? ''))).toBe(false);
   });

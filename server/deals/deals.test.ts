@@ -3,6 +3,9 @@ import type { ProductRecord } from '../catalogue/product-record';
 import { encodePng } from '../shared/png';
 import { authHeaders, startTestServer, type TestServer } from '../test/test-server';
 import { dealAge } from './deal-age';
+import { GetList } from '../../contract/catalogue';
+import { CommodityPromotionList, CommodityPromotionRequest, TbCommodityPromotionList } from '../../contract/deals';
+import { UploadImage } from '../../contract/uploads';
 
 interface Deal {
   UserImg: string;
@@ -22,15 +25,15 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const TB_FEED = '/CommodityPromotion/TbCommodityPromotionList';
-const FEED = '/CommodityPromotion/CommodityPromotionList';
-const PUBLISH = '/CommodityPromotion/CommodityPromotionRequest';
+const TB_FEED = TbCommodityPromotionList.path;
+const FEED = CommodityPromotionList.path;
+const PUBLISH = CommodityPromotionRequest.path;
 
 const feed = (path: string, query: Record<string, string | number>) =>
   t.get<Deal[]>(path, { page: 1, pageSize: 10, searchName: '', ...query });
 
 async function firstProduct(sourceType: number): Promise<ProductRecord> {
-  const answer = await t.post<ProductRecord[]>('/Commodity/GetList', { PageIndex: 1, PageSize: 20, SourceType: sourceType });
+  const answer = await t.call<ProductRecord[]>(GetList, { PageIndex: 1, PageSize: 20, SourceType: sourceType });
   const product = answer.Data?.find((candidate) => (candidate.ImgList?.length ?? 0) > 0);
   if (product === undefined) throw new Error('no product with pictures');
   return product;
@@ -40,7 +43,7 @@ async function firstProduct(sourceType: number): Promise<ProductRecord> {
 async function uploadPicture(): Promise<string> {
   const form = new FormData();
   form.append('file', new Blob([new Uint8Array(encodePng(4, 4, () => [10, 200, 10]))]), 'deal.png');
-  const response = await t.fetch('/Upload/UploadImg', { method: 'POST', body: form, headers: authHeaders(await t.login()) });
+  const response = await t.fetch(UploadImage.path, { method: 'POST', body: form, headers: authHeaders(await t.login()) });
   const body = (await response.json()) as { data: { web: string } };
   return body.data.web;
 }

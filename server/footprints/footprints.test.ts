@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ProductRecord } from '../catalogue/product-record';
 import { startTestServer, type TestServer } from '../test/test-server';
+import { GetList } from '../../contract/catalogue';
+import { CommodityShortlink, DtkTpwdCreate, PddCommodityShortlink } from '../../contract/promotion';
+import { DeleteFootmark, GetShopFootmarkList } from '../../contract/footprints';
 
 interface Footprint {
   Id: number;
@@ -22,7 +25,7 @@ beforeEach(async () => {
   // A new account: the demo account starts with footprints of its own.
   token = await t.register('13900139000');
   products = [];
-  for (const sourceType of [1, 2, 3]) products.push(...((await t.post<ProductRecord[]>('/Commodity/GetList', { PageIndex: 1, PageSize: 2, SourceType: sourceType })).Data ?? []));
+  for (const sourceType of [1, 2, 3]) products.push(...((await t.call<ProductRecord[]>(GetList, { PageIndex: 1, PageSize: 2, SourceType: sourceType })).Data ?? []));
 });
 afterEach(async () => {
   await t.close();
@@ -32,21 +35,21 @@ afterEach(async () => {
 async function handOff(product: ProductRecord, as = token): Promise<void> {
   const answer =
     product.SourceType === 3
-      ? await t.post('/Commodity/PddCommodityShortlink', { SourceType: 3, CouponShareUrl: product.CommodityId, Url: product.search_id }, as)
-      : await t.post('/Commodity/CommodityShortlink', { SourceType: product.SourceType, CouponShareUrl: product.CouponShareUrl, Url: product.Url }, as);
+      ? await t.call(PddCommodityShortlink, { SourceType: 3, CouponShareUrl: product.CommodityId, Url: product.search_id }, as)
+      : await t.call(CommodityShortlink, { SourceType: product.SourceType, CouponShareUrl: product.CouponShareUrl, Url: product.Url }, as);
   expect(answer.Code).toBe(200);
   t.clock.advance(1000);
 }
 
 const footprints = async (as = token, body: Record<string, unknown> = {}) =>
-  (await t.post<Footprint[]>('/PersonalCenter/GetShopFootmarkList', { PageIndex: 1, PageSize: 10, Keyword: '', ...body }, as)).Data ?? [];
+  (await t.call<Footprint[]>(GetShopFootmarkList, { PageIndex: 1, PageSize: 10, Keyword: '', ...body }, as)).Data ?? [];
 const ids = (list: Footprint[]) => list.map((entry) => entry.CommodityId);
 const at = (index: number) => products[index] as ProductRecord;
 
 describe('footprints', () => {
   it('lists each product asked for once, newest first; asking again moves it to the top', async () => {
     for (const index of [0, 2, 4, 0]) await handOff(at(index));
-    await t.post('/Commodity/DtkTpwdCreate', { CommodityId: at(1).CommodityId }, token);
+    await t.call(DtkTpwdCreate, { CommodityId: at(1).CommodityId }, token);
     const list = await footprints();
     expect(ids(list)).toEqual([at(1), at(0), at(4), at(2)].map((p) => p.CommodityId));
     expect(list[1]).toMatchObject({ SourceType: at(0).SourceType, CommodityName: at(0).Title, Price: at(0).Price, CommodityPayPrice: at(0).DiscountPrice, CouponMoney: at(0).CouponMoney });
@@ -71,9 +74,9 @@ describe('footprints', () => {
     const [theirs] = await footprints(other);
     const mine = await footprints();
     const before = await t.snapshot();
-    expect(await t.post('/PersonalCenter/DeleteFootmark', { Ids: [theirs?.Id] }, token)).toEqual({ Code: 200, Message: '删除成功', Data: null });
+    expect(await t.call(DeleteFootmark, { Ids: [theirs?.Id] }, token)).toEqual({ Code: 200, Message: '删除成功', Data: null });
     expect(await t.snapshot()).toBe(before);
-    await t.post('/PersonalCenter/DeleteFootmark', { Ids: [mine[0]?.Id, theirs?.Id] }, token);
+    await t.call(DeleteFootmark, { Ids: [mine[0]?.Id, theirs?.Id] }, token);
     expect(ids(await footprints())).toEqual([at(0).CommodityId]);
     expect(ids(await footprints(other))).toEqual([at(2).CommodityId]);
   });
@@ -84,11 +87,11 @@ describe('footprints', () => {
     [{ Ids: ['abc'] }, '足迹编号应为1到2147483647之间的整数'],
     [{ Ids: Array.from({ length: 501 }, (_, i) => i + 1) }, '一次最多删除500条足迹'],
   ])('refuses to delete %o', async (body, message) => {
-    expect(await t.post('/PersonalCenter/DeleteFootmark', body, token)).toEqual({ Code: 400, Message: message, Data: null });
+    expect(await t.call(DeleteFootmark, body, token)).toEqual({ Code: 400, Message: message, Data: null });
   });
 
   it('needs a login for both', async () => {
-    expect(await t.post('/PersonalCenter/GetShopFootmarkList', { PageIndex: 1, PageSize: 10 })).toMatchObject({ Code: 450 });
-    expect(await t.post('/PersonalCenter/DeleteFootmark', { Ids: [1] })).toMatchObject({ Code: 450 });
+    expect(await t.call(GetShopFootmarkList, { PageIndex: 1, PageSize: 10 })).toMatchObject({ Code: 450 });
+    expect(await t.call(DeleteFootmark, { Ids: [1] })).toMatchObject({ Code: 450 });
   });
 });

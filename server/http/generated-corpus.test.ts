@@ -4,6 +4,15 @@ import type { EndpointSpec } from '../../contract/endpoint';
 import { badRequests, type BadRequest, type RouteUnderTest } from '../test/bad-inputs';
 import { JSON_ROUTES, PAGE_ROUTES } from '../test/routes-under-test';
 import { startTestServer, type TestServer } from '../test/test-server';
+import { CheckInvitationCode, ForgetPassword, GetUserInfo, Login, Register } from '../../contract/accounts';
+import { AccountAuth, GetAccountAuthUrl, GetAuthInfo } from '../../contract/shop-auth';
+import { IpXy } from '../../contract/site';
+import { SendVerificationCode } from '../../contract/sms';
+import { AppleToken, WxAccessToken } from '../../contract/sign-in';
+import { GetList } from '../../contract/catalogue';
+import { CommodityShortlink, DtkTpwdCreate, PddCommodityShortlink, TbLqgm, TpwdCreate } from '../../contract/promotion';
+import { UploadImage } from '../../contract/uploads';
+import { GrantAuthorisation, SmsOutbox } from '../../contract/demo';
 
 // Every route against a seeded corpus of generated bad requests: no answer may be a 5xx, and
 // every JSON answer is an Envelope (or, for the few endpoints the contract declares bare, the
@@ -15,11 +24,11 @@ const SEED = Number(process.env.CORPUS_SEED ?? 20250615);
 const FULL_CASES = 1000;
 const CASES = 500;
 const FULLY_COVERED = new Set([
-  '/Auth/Login', '/Auth/CheckInvitationCode', '/Auth/SignIn', '/Auth/ForgetPassword', '/Auth/AccountAuth', '/Auth/GetAccountAuthUrl', '/Auth/IpXy',
-  '/SendSMS/SendVerificatioCode', '/Wx/GetWxAccessToken', '/Wx/AppleToken', '/PersonalCenter/GetUserInfo', '/PersonalCenter/GetAuthInfo',
-  '/Commodity/GetList', '/Commodity/TbLqgm', '/Commodity/CommodityShortlink', '/Commodity/PddCommodityShortlink', '/Commodity/DtkTpwdCreate',
-  '/Commodity/TpwdCreate', '/Upload/UploadImg', '/uploads/:file', '/img/p/:file', '/article/indexone', '/AuthCode/index', '/Demo/SmsOutbox',
-  '/Demo/AccountAuthPage', '/Demo/AccountAuthPage/grant', '/Demo/Item/:platform/:commodityId', '/s/:code',
+  Login.path, CheckInvitationCode.path, Register.path, ForgetPassword.path, AccountAuth.path, GetAccountAuthUrl.path, IpXy.path,
+  SendVerificationCode.path, WxAccessToken.path, AppleToken.path, GetUserInfo.path, GetAuthInfo.path,
+  GetList.path, TbLqgm.path, CommodityShortlink.path, PddCommodityShortlink.path, DtkTpwdCreate.path,
+  TpwdCreate.path, UploadImage.path, '/uploads/:file', '/img/p/:file', '/article/indexone', '/AuthCode/index', SmsOutbox.path,
+  '/Demo/AccountAuthPage', GrantAuthorisation.path, '/Demo/Item/:platform/:commodityId', '/s/:code',
 ]);
 const PARALLEL = 64;
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ALL_FIELDS, JSON_ROUTES, PAGE_ROUTES } from '../test/routes-under-test';
 import { authHeaders, startTestServer, type TestServer } from '../test/test-server';
+import { UploadImage } from '../../contract/uploads';
 
 // Every endpoint against the same malformed requests: none may answer a 5xx or change data.
 
@@ -67,7 +68,7 @@ describe('malformed POST requests', () => {
     const response = await t.fetch(path, { method: 'POST', headers: { 'content-type': contentType, ...authHeaders(token) }, body });
     // Endpoints without body fields ignore the body, unless it cannot even be read.
     const unreadable = ['broken JSON', 'an empty JSON body', 'a form body', 'a body over the size limit', 'a broken multipart body'].includes(name);
-    await expectHarmless(response, validates || (unreadable && path !== '/Upload/UploadImg' && name !== 'a broken multipart body'));
+    await expectHarmless(response, validates || (unreadable && path !== UploadImage.path && name !== 'a broken multipart body'));
   });
 });
 
@@ -104,7 +105,7 @@ async function expectEnvelope400(response: Response, echo?: string): Promise<voi
 
 describe('broken multipart uploads', () => {
   it.each(BROKEN_UPLOADS)('%s answers an Envelope 400', async (_name, contentType, body) => {
-    const response = await t.fetch('/Upload/UploadImg', { method: 'POST', headers: { 'content-type': contentType, ...authHeaders(token) }, body });
+    const response = await t.fetch(UploadImage.path, { method: 'POST', headers: { 'content-type': contentType, ...authHeaders(token) }, body });
     await expectEnvelope400(response);
   });
 });

@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../test/test-server';
+import { GetAccountAuthUrl } from '../../contract/shop-auth';
+import { IpXy } from '../../contract/site';
 
 let t: TestServer;
 let dist: string;
@@ -14,7 +16,7 @@ beforeAll(async () => {
   await writeFile(join(dist, 'assets', 'app.js'), 'console.log(1)');
   t = await startTestServer({ distDir: dist });
   const token = await t.login();
-  ticketPage = ((await t.get<string>('/Auth/GetAccountAuthUrl', { sourceType: 1 }, token)).Data ?? '').slice(t.url.length);
+  ticketPage = ((await t.call<string>(GetAccountAuthUrl, { sourceType: 1 }, token)).Data ?? '').slice(t.url.length);
 });
 afterAll(async () => {
   await t.close();
@@ -31,7 +33,7 @@ describe('security headers', () => {
     ['an unknown article', '/article/indexone?type=9', {}],
     ['the OAuth landing page', '/AuthCode/index?code=x', {}],
     ['a demo product page', '/Demo/Item/1/nothing', {}],
-    ['an API answer', '/Auth/IpXy', {}],
+    ['an API answer', IpXy.path, {}],
     ['an unknown endpoint', '/Nothing/Here', {}],
     ['a picture', '/areas/qywx.png', {}],
     ['a build asset', '/assets/app.js', {}],

@@ -4,6 +4,9 @@ import { pastPrices } from '../demo/seed-discovery';
 import { chinaDayStart } from '../shared/china-time';
 import { startTestServer, type TestServer } from '../test/test-server';
 import { priceHistoryOf } from './price-history-routes';
+import { GetList } from '../../contract/catalogue';
+import { GetPriceHistory } from '../../contract/price-history';
+import { GetShopFootmarkList } from '../../contract/footprints';
 
 const DAY = 86_400_000;
 const TODAY = chinaDayStart(Date.UTC(2025, 5, 15, 4));
@@ -42,7 +45,7 @@ describe('daily prices from price changes', () => {
   });
 });
 
-describe('/Commodity/GetPriceHistory', () => {
+describe(GetPriceHistory.path, () => {
   let t: TestServer;
   beforeAll(async () => {
     t = await startTestServer();
@@ -52,8 +55,8 @@ describe('/Commodity/GetPriceHistory', () => {
   });
 
   it('answers 30 days of the demo history, today at the price after the coupon', async () => {
-    const [product] = (await t.post<ProductRecord[]>('/Commodity/GetList', { PageIndex: 1, PageSize: 1, SourceType: 2 })).Data ?? [];
-    const answer = await t.post<{ Days: Array<{ Day: string; Price: number }>; LowestPrice: number; CurrentPrice: number }>('/Commodity/GetPriceHistory', {
+    const [product] = (await t.call<ProductRecord[]>(GetList, { PageIndex: 1, PageSize: 1, SourceType: 2 })).Data ?? [];
+    const answer = await t.post<{ Days: Array<{ Day: string; Price: number }>; LowestPrice: number; CurrentPrice: number }>(GetPriceHistory.path, {
       SourceType: 2,
       CommodityId: product?.CommodityId,
     });
@@ -67,12 +70,12 @@ describe('/Commodity/GetPriceHistory', () => {
     [{ SourceType: 5, CommodityId: 'x' }, '平台类型不正确，应为1（淘宝）、2（京东）或3（拼多多）'],
     [{ SourceType: 1 }, '请填写商品编号'],
   ])('refuses %o', async (body, message) => {
-    expect(await t.post('/Commodity/GetPriceHistory', body)).toEqual({ Code: 400, Message: message, Data: null });
+    expect(await t.call(GetPriceHistory, body)).toEqual({ Code: 400, Message: message, Data: null });
   });
 
   it('the demo account starts with six footprints of the three platforms', async () => {
     const token = await t.login();
-    const list = (await t.post<Array<{ SourceType: number }>>('/PersonalCenter/GetShopFootmarkList', { PageIndex: 1, PageSize: 10 }, token)).Data ?? [];
+    const list = (await t.post<Array<{ SourceType: number }>>(GetShopFootmarkList.path, { PageIndex: 1, PageSize: 10 }, token)).Data ?? [];
     expect(list.map((entry) => entry.SourceType).sort()).toEqual([1, 1, 2, 2, 3, 3]);
   });
 });

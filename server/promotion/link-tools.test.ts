@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ProductRecord } from '../catalogue/product-record';
 import { startTestServer, type TestServer } from '../test/test-server';
+import { GetList } from '../../contract/catalogue';
+import { CommodityShortlink, TbLqgm } from '../../contract/promotion';
+import { LinkAnalysis, ZhuanLian } from '../../contract/link-tools';
 
 let t: TestServer;
 /** The user who converts, and another whose links and commands were shared. */
@@ -13,7 +16,7 @@ beforeAll(async () => {
   mine = await t.login();
   theirs = await t.register('13300000002');
   for (const sourceType of [1, 2, 3]) {
-    const answer = await t.post<ProductRecord[]>('/Commodity/GetList', { PageIndex: 1, PageSize: 5, SourceType: sourceType });
+    const answer = await t.call<ProductRecord[]>(GetList, { PageIndex: 1, PageSize: 5, SourceType: sourceType });
     const first = answer.Data?.[0];
     if (first === undefined) throw new Error('empty catalogue');
     product[sourceType] = first;
@@ -25,14 +28,14 @@ const tb = () => product[1] as ProductRecord;
 const jd = () => product[2] as ProductRecord;
 const pdd = () => product[3] as ProductRecord;
 
-const linkOf = async (p: ProductRecord, token: string) => (await t.post<string>('/Commodity/TbLqgm', { SourceType: p.SourceType, CouponShareUrl: '', Url: p.Url }, token)).Data ?? '';
+const linkOf = async (p: ProductRecord, token: string) => (await t.call<string>(TbLqgm, { SourceType: p.SourceType, CouponShareUrl: '', Url: p.Url }, token)).Data ?? '';
 const shortOf = async (p: ProductRecord, token: string) => {
   const request = p.SourceType === 3 ? { SourceType: 3, CouponShareUrl: p.CommodityId, Url: p.search_id } : { SourceType: p.SourceType, CouponShareUrl: '', Url: p.Url };
-  return (await t.post<string>('/Commodity/CommodityShortlink', request, token)).Data ?? '';
+  return (await t.call<string>(CommodityShortlink, request, token)).Data ?? '';
 };
 const codeOf = async (p: ProductRecord, token: string) => (await shortOf(p, token)).split('/s/')[1] ?? '';
 
-const convert = (Content: string, token = mine) => t.post<{ Content: string; Count: number }>('/Commodity/ZhuanLian', { Content, SourceType: 1 }, token);
+const convert = (Content: string, token = mine) => t.call<{ Content: string; Count: number }>(ZhuanLian, { Content, SourceType: 1 }, token);
 
 type Case = [name: string, pasted: () => Promise<string>, expected: () => Promise<string>, count: number];
 
@@ -121,7 +124,7 @@ describe('link conversion', () => {
 
 describe('link analysis', () => {
   it('answers the product of a command with my own short link and command', async () => {
-    const answer = await t.post('/Commodity/LinkAnalysis', { Content: `￥${await codeOf(tb(), theirs)}￥` }, mine);
+    const answer = await t.call(LinkAnalysis, { Content: `￥${await codeOf(tb(), theirs)}￥` }, mine);
     expect(answer).toEqual({
       Code: 200,
       Message: '操作成功',
@@ -130,6 +133,6 @@ describe('link analysis', () => {
   });
 
   it('says so when nothing is recognised', async () => {
-    expect(await t.post('/Commodity/LinkAnalysis', { Content: 'https://m.tb.cn/h.abc' }, mine)).toMatchObject({ Code: 400, Message: '未识别到可转换的商品链接或淘口令' });
+    expect(await t.call(LinkAnalysis, { Content: 'https://m.tb.cn/h.abc' }, mine)).toMatchObject({ Code: 400, Message: '未识别到可转换的商品链接或淘口令' });
   });
 });

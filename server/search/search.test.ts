@@ -5,6 +5,9 @@ import { GOODS } from '../catalogue/demo-goods';
 import type { ProductRecord } from '../catalogue/product-record';
 import { startTestServer, type TestServer } from '../test/test-server';
 import { segments, titleGrams } from './text-grams';
+import { GetList } from '../../contract/catalogue';
+import { CommodityShortlink, DtkTpwdCreate, PddCommodityShortlink, TpwdCreate } from '../../contract/promotion';
+import { HotSearchWords, SearchCommodityNew, SearchCommodityUrlNewOne, SearchSuggest } from '../../contract/search';
 
 interface ProductPage {
   List: ProductRecord[];
@@ -27,19 +30,19 @@ beforeAll(async () => {
   t = await startTestServer();
   const token = await t.login();
   for (const sourceType of [1, 2, 3]) {
-    const answer = await t.post<ProductRecord[]>('/Commodity/GetList', { PageIndex: 1, PageSize: 1, SourceType: sourceType, MId: sourceType === 1 ? 28026 : undefined });
+    const answer = await t.call<ProductRecord[]>(GetList, { PageIndex: 1, PageSize: 1, SourceType: sourceType, MId: sourceType === 1 ? 28026 : undefined });
     product[sourceType] = answer.Data?.[0] as ProductRecord;
   }
   const taobao = product[1] as ProductRecord;
-  const created = await t.post<{ KouLing: string; IosKouLing: string }>('/Commodity/DtkTpwdCreate', { CommodityId: taobao.CommodityId }, token);
+  const created = await t.call<{ KouLing: string; IosKouLing: string }>(DtkTpwdCreate, { CommodityId: taobao.CommodityId }, token);
   command = /￥(\w+)￥/.exec(created.Data?.KouLing ?? '')?.[1] ?? '';
   iosCommand = created.Data?.IosKouLing ?? '';
-  const shared = await t.post<{ KouLing: string }>('/Commodity/TpwdCreate', { SourceType: 1, Tb: { Url: taobao.Url } }, token);
+  const shared = await t.call<{ KouLing: string }>(TpwdCreate, { SourceType: 1, Tb: { Url: taobao.Url } }, token);
   shareCommand = shared.Data?.KouLing ?? '';
   const jd = product[2] as ProductRecord;
-  jdCode = codeOf((await t.post<string>('/Commodity/CommodityShortlink', { SourceType: 2, CouponShareUrl: jd.CouponShareUrl, Url: jd.Url }, token)).Data);
+  jdCode = codeOf((await t.call<string>(CommodityShortlink, { SourceType: 2, CouponShareUrl: jd.CouponShareUrl, Url: jd.Url }, token)).Data);
   const pdd = product[3] as ProductRecord;
-  const pddLinks = await t.post<{ XcxUrl: string }>('/Commodity/PddCommodityShortlink', { SourceType: 3, CouponShareUrl: pdd.CommodityId, Url: pdd.search_id }, token);
+  const pddLinks = await t.call<{ XcxUrl: string }>(PddCommodityShortlink, { SourceType: 3, CouponShareUrl: pdd.CommodityId, Url: pdd.search_id }, token);
   pddCode = codeOf(pddLinks.Data?.XcxUrl ?? null);
 });
 afterAll(async () => {
@@ -48,7 +51,7 @@ afterAll(async () => {
 
 const search = (path: string, body: Record<string, unknown>) =>
   t.post<ProductPage | []>(path, { PageIndex: 1, PageSize: 20, SourceType: 1, PopularType: 1, RankingType: 1, ...body });
-const lookUp = (Keyword: string, body: Record<string, unknown> = {}) => search('/Commodity/SearchCommodityUrlNewOne', { Keyword, PageSize: 10, ...body });
+const lookUp = (Keyword: string, body: Record<string, unknown> = {}) => search(SearchCommodityUrlNewOne.path, { Keyword, PageSize: 10, ...body });
 const listOf = (data: ProductPage | [] | null): ProductRecord[] => (data !== null && !Array.isArray(data) ? data.List : []);
 
 describe('pasted texts', () => {
@@ -108,7 +111,7 @@ describe('pasted texts', () => {
 });
 
 describe('keyword search', () => {
-  const keyword = (Keyword: string, body: Record<string, unknown> = {}) => search('/Commodity/SearchCommodityNew', { Keyword, ...body });
+  const keyword = (Keyword: string, body: Record<string, unknown> = {}) => search(SearchCommodityNew.path, { Keyword, ...body });
 
   /** Pages through a search until `id` shows up; the page it was on, or 0. */
   async function pageHolding(word: string, sourceType: number, id: string): Promise<number> {
@@ -178,7 +181,7 @@ describe('keyword search', () => {
     [{ SourceType: 4 }, '平台类型不正确，应为1（淘宝）、2（京东）或3（拼多多）'],
     [{ PopularType: 9 }, '排序方式不正确'],
   ])('refuses %o', async (body, message) => {
-    for (const path of ['/Commodity/SearchCommodityNew', '/Commodity/SearchCommodityUrlNewOne']) {
+    for (const path of [SearchCommodityNew.path, SearchCommodityUrlNewOne.path]) {
       expect(await search(path, { Keyword: '坚果', ...body })).toEqual({ Code: 400, Message: message, Data: null });
     }
   });
@@ -186,21 +189,21 @@ describe('keyword search', () => {
 
 describe('suggestions and hot words', () => {
   it('suggests up to ten titles holding the typed words', async () => {
-    const answer = await t.post<string[]>('/Commodity/SearchSuggest', { Keyword: '纯棉' });
+    const answer = await t.call<string[]>(SearchSuggest, { Keyword: '纯棉' });
     expect(answer.Data?.length).toBe(10);
     expect(answer.Data?.every((text) => text.includes('纯棉') && !text.includes('【'))).toBe(true);
-    expect(await t.post('/Commodity/SearchSuggest', { Keyword: '' })).toMatchObject({ Code: 400, Message: '请输入关键词' });
+    expect(await t.call(SearchSuggest, { Keyword: '' })).toMatchObject({ Code: 400, Message: '请输入关键词' });
   });
 
   it('names ten best-selling products as hot words', async () => {
-    const answer = await t.get<string[]>('/Commodity/HotSearchWords');
+    const answer = await t.call<string[]>(HotSearchWords);
     expect(answer.Data).toHaveLength(10);
     expect(new Set(answer.Data).size).toBe(10);
   });
 });
 
 describe('the categories of 超级导航 and the hot words', () => {
-  const keyword = (Keyword: string, SourceType: number) => search('/Commodity/SearchCommodityNew', { Keyword, SourceType });
+  const keyword = (Keyword: string, SourceType: number) => search(SearchCommodityNew.path, { Keyword, SourceType });
   const kinds = Object.values(GOODS).flat();
   /** The goods a demo title names: "【天猫】三只松鼠 每日坚果 30袋 家庭装" names 每日坚果. */
   const goodsOf = (title: string) => kinds.find((kind) => kind.noun === title.replace('【天猫】', '').split(' ')[1]);
@@ -218,7 +221,7 @@ describe('the categories of 超级导航 and the hot words', () => {
   });
 
   it('hot words are names of goods, whole', async () => {
-    const words = (await t.get<string[]>('/Commodity/HotSearchWords')).Data ?? [];
+    const words = (await t.call<string[]>(HotSearchWords)).Data ?? [];
     expect(words.filter((word) => !kinds.some((kind) => kind.noun === word))).toEqual([]);
   });
 

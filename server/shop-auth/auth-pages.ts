@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyReply } from 'fastify';
 import { setPageHeaders } from '../http/security-headers';
 import { escapeHtml, renderPage, scriptValue } from '../shared/html';
+import { GrantAuthorisation } from '../../contract/demo';
 
 // Pages shown in the app's embedded web screen. They hand the authorisation code to the app
 // with postMessage, only ever to the allowed app origins, never to '*'.
@@ -27,7 +28,7 @@ export function demoAuthorisationPage(platform: string, ticket: string, origins:
 var ticket=${scriptValue(ticket)};
 var button=document.getElementById('agree');var note=document.getElementById('note');
 button.addEventListener('click',function(){button.disabled=true;
-fetch('/Demo/AccountAuthPage/grant',{method:'POST',headers:{'content-type':'application/json'},body:JSON.stringify({ticket:ticket})})
+fetch(${scriptValue(GrantAuthorisation.path)},{method:'POST',headers:{'content-type':'application/json'},body:JSON.stringify({ticket:ticket})})
 .then(function(r){return r.json();}).then(function(answer){
 if(answer.Code===200){handOver(answer.Data);note.textContent='已授权，请返回应用';button.textContent='已授权';}
 else{note.textContent=answer.Message;}}).catch(function(){button.disabled=false;note.textContent='网络异常，请重试';});});

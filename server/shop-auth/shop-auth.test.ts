@@ -3,6 +3,8 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { liveServerOptions } from '../test/live-settings';
 import { startTestServer, type TestServer } from '../test/test-server';
+import { AccountAuth, GetAccountAuthUrl, GetAuthInfo } from '../../contract/shop-auth';
+import { GrantAuthorisation } from '../../contract/demo';
 
 let t: TestServer;
 let token: string;
@@ -15,7 +17,7 @@ afterEach(async () => {
 });
 
 const authUrl = async (query: Record<string, number>, as = token): Promise<string> => {
-  const answer = await t.get<string>('/Auth/GetAccountAuthUrl', query, as);
+  const answer = await t.call<string>(GetAccountAuthUrl, query, as);
   if (answer.Data === null) throw new Error(answer.Message);
   return answer.Data;
 };
@@ -23,12 +25,12 @@ const authUrl = async (query: Record<string, number>, as = token): Promise<strin
 /** Opens the demo page's address and presses "同意授权" as the page's script does. */
 async function grantCode(address: string): Promise<string> {
   const ticket = new URL(address).searchParams.get('ticket') ?? '';
-  const answer = await t.post<string>('/Demo/AccountAuthPage/grant', { ticket });
+  const answer = await t.call<string>(GrantAuthorisation, { ticket });
   if (answer.Data === null) throw new Error(answer.Message);
   return answer.Data;
 }
 
-const flags = async (as = token) => (await t.post<Record<string, number>>('/PersonalCenter/GetAuthInfo', {}, as)).Data;
+const flags = async (as = token) => (await t.post<Record<string, number>>(GetAuthInfo.path, {}, as)).Data;
 
 describe('shop-channel authorisation in demo mode', () => {
   it('new accounts start with no shop authorised', async () => {
@@ -51,7 +53,7 @@ describe('shop-channel authorisation in demo mode', () => {
     expect(html).not.toContain("postMessage({action:code},'*')");
     expect(page.headers.get('content-security-policy')).toContain('frame-ancestors');
     const code = await grantCode(address);
-    expect(await t.post('/Auth/AccountAuth', { sourceType: Object.values(query)[0], code }, token)).toEqual({ Code: 200, Message: '授权成功', Data: null });
+    expect(await t.call(AccountAuth, { sourceType: Object.values(query)[0], code }, token)).toEqual({ Code: 200, Message: '授权成功', Data: null });
     expect((await flags())?.[flag]).toBe(1);
   });
 
@@ -63,7 +65,7 @@ describe('shop-channel authorisation in demo mode', () => {
     expect(forged.json<{ Data: string }>().Data).not.toContain('evil');
     const behindProxy = await startTestServer({ publicUrl: 'https://shop.example.test' });
     try {
-      const answer = await behindProxy.get<string>('/Auth/GetAccountAuthUrl', { sourceType: 1 }, await behindProxy.login());
+      const answer = await behindProxy.call<string>(GetAccountAuthUrl, { sourceType: 1 }, await behindProxy.login());
       expect(answer.Data).toMatch(/^https:\/\/shop\.example\.test\/Demo\/AccountAuthPage\?ticket=/);
     } finally {
       await behindProxy.close();
@@ -72,17 +74,17 @@ describe('shop-channel authorisation in demo mode', () => {
 
   it('an authorisation code works once, for its own user and platform only', async () => {
     const code = await grantCode(await authUrl({ sourceType: 1 }));
-    expect(await t.post('/Auth/AccountAuth', { sourceType: 3, code }, token)).toMatchObject({ Code: 400, Message: '授权码与所选平台不一致，请重新授权' });
+    expect(await t.call(AccountAuth, { sourceType: 3, code }, token)).toMatchObject({ Code: 400, Message: '授权码与所选平台不一致，请重新授权' });
     const other = await t.register('13400000001');
-    expect(await t.post('/Auth/AccountAuth', { sourceType: 1, code }, other)).toMatchObject({ Code: 400, Message: '授权码无效或已过期，请重新授权' });
-    expect((await t.post('/Auth/AccountAuth', { sourceType: 1, code }, token)).Code).toBe(200);
-    expect((await t.post('/Auth/AccountAuth', { sourceType: 1, code }, token)).Code).toBe(400);
+    expect(await t.call(AccountAuth, { sourceType: 1, code }, other)).toMatchObject({ Code: 400, Message: '授权码无效或已过期，请重新授权' });
+    expect((await t.call(AccountAuth, { sourceType: 1, code }, token)).Code).toBe(200);
+    expect((await t.call(AccountAuth, { sourceType: 1, code }, token)).Code).toBe(400);
     expect((await flags(other))?.IsTaobao).toBe(0);
   });
 
   it('without a platform, the code authorises the platform it was issued for', async () => {
     const code = await grantCode(await authUrl({ sourceType: 3 }));
-    expect((await t.post('/Auth/AccountAuth', { code }, token)).Code).toBe(200);
+    expect((await t.call(AccountAuth, { code }, token)).Code).toBe(200);
     expect((await flags())?.IsPdd).toBe(1);
   });
 
@@ -90,8 +92,8 @@ describe('shop-channel authorisation in demo mode', () => {
     const address = await authUrl({ sourceType: 1 });
     const code = await grantCode(await authUrl({ sourceType: 1 }));
     t.clock.advance(10 * 60 * 1000 + 1);
-    expect((await t.post('/Auth/AccountAuth', { sourceType: 1, code }, token)).Code).toBe(400);
-    expect(await t.post('/Demo/AccountAuthPage/grant', { ticket: new URL(address).searchParams.get('ticket') })).toMatchObject({ Code: 400 });
+    expect((await t.call(AccountAuth, { sourceType: 1, code }, token)).Code).toBe(400);
+    expect(await t.call(GrantAuthorisation, { ticket: new URL(address).searchParams.get('ticket') })).toMatchObject({ Code: 400 });
     expect(await (await t.fetch(address.slice(t.url.length))).text()).toContain('授权链接已失效');
   });
 
@@ -103,8 +105,8 @@ describe('shop-channel authorisation in demo mode', () => {
 
   it.each([
     ['GET', '/Auth/GetAccountAuthUrl?sourceType=1'],
-    ['POST', '/Auth/AccountAuth'],
-    ['POST', '/PersonalCenter/GetAuthInfo'],
+    ['POST', AccountAuth.path],
+    ['POST', GetAuthInfo.path],
   ])('%s %s needs a login', async (method, path) => {
     const response = await t.fetch(path, { method, headers: { 'content-type': 'application/json' }, ...(method === 'POST' ? { body: '{"code":"x"}' } : {}) });
     expect(await response.json()).toMatchObject({ Code: 450 });
@@ -167,10 +169,10 @@ describe('live shop authorisation', () => {
     await new Promise((resolve) => taobao.close(resolve));
   });
 
-  const start = async (as: string): Promise<string> => new URL((await live.get<string>('/Auth/GetAccountAuthUrl', { sourceType: 1 }, as)).Data ?? '').searchParams.get('state') ?? '';
+  const start = async (as: string): Promise<string> => new URL((await live.call<string>(GetAccountAuthUrl, { sourceType: 1 }, as)).Data ?? '').searchParams.get('state') ?? '';
   const land = (code: string, state: string) => live.fetch(`/AuthCode/index?code=${code}&state=${state}`);
-  const complete = (code: string, as: string) => live.post('/Auth/AccountAuth', { sourceType: 1, code }, as);
-  const taobaoFlag = async (as: string) => (await live.post<{ IsTaobao: number }>('/PersonalCenter/GetAuthInfo', {}, as)).Data?.IsTaobao;
+  const complete = (code: string, as: string) => live.call(AccountAuth, { sourceType: 1, code }, as);
+  const taobaoFlag = async (as: string) => (await live.call<{ IsTaobao: number }>(GetAuthInfo, {}, as)).Data?.IsTaobao;
 
   it('each flow has its own random state', async () => {
     const first = await start(alice);

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { sql } from 'kysely';
 import { startTestServer, type TestServer } from '../test/test-server';
+import { GetUserInfo } from '../../contract/accounts';
+import { GetAuthInfo } from '../../contract/shop-auth';
+import { WxAccessToken } from '../../contract/sign-in';
 
 let t: TestServer;
 beforeEach(async () => {
@@ -39,7 +42,7 @@ describe.each([
     await t.register('13500000001', { openId: identity?.openid ?? '' });
     const again = await signIn('demo-carol');
     expect(again.Data).toEqual({ HasUser: true, Token: expect.any(String) });
-    const profile = await t.post<{ Tel: string; UserName: string }>('/PersonalCenter/GetUserInfo', {}, again.Data?.Token);
+    const profile = await t.call<{ Tel: string; UserName: string }>(GetUserInfo, {}, again.Data?.Token);
     expect(profile.Data).toMatchObject({ Tel: '13500000001', UserName: identity?.nickname });
   });
 
@@ -58,12 +61,12 @@ describe('identity linking', () => {
   it("a stranger registering with the victim's provider id does not take the identity", async () => {
     const victimClaim = (await wechat('demo-victim')).Data?.WxUserInfo?.openid ?? '';
     const strangerToken = await t.register('13500000009', { openId: await providerId() });
-    expect((await t.post<{ IsWx: number }>('/PersonalCenter/GetAuthInfo', {}, strangerToken)).Data?.IsWx).toBe(0);
+    expect((await t.call<{ IsWx: number }>(GetAuthInfo, {}, strangerToken)).Data?.IsWx).toBe(0);
     expect((await wechat('demo-victim')).Data?.HasUser).toBe(false);
     // The victim's own claim still links the identity to the victim's account.
     await t.register('13500000010', { openId: victimClaim });
     const signedIn = await wechat('demo-victim');
-    const profile = await t.post<{ Tel: string }>('/PersonalCenter/GetUserInfo', {}, signedIn.Data?.Token);
+    const profile = await t.call<{ Tel: string }>(GetUserInfo, {}, signedIn.Data?.Token);
     expect(profile.Data?.Tel).toBe('13500000010');
   });
 
@@ -71,8 +74,8 @@ describe('identity linking', () => {
     const claim = (await wechat('demo-gus')).Data?.WxUserInfo?.openid ?? '';
     const first = await t.register('13500000011', { openId: claim });
     const second = await t.register('13500000012', { openId: claim });
-    expect((await t.post<{ IsWx: number }>('/PersonalCenter/GetAuthInfo', {}, first)).Data?.IsWx).toBe(1);
-    expect((await t.post<{ IsWx: number }>('/PersonalCenter/GetAuthInfo', {}, second)).Data?.IsWx).toBe(0);
+    expect((await t.call<{ IsWx: number }>(GetAuthInfo, {}, first)).Data?.IsWx).toBe(1);
+    expect((await t.call<{ IsWx: number }>(GetAuthInfo, {}, second)).Data?.IsWx).toBe(0);
   });
 
   it('an OpenId this server never verified links nothing', async () => {
@@ -89,12 +92,12 @@ describe('identity linking', () => {
 
   it('takes the code from the query when the body has none', async () => {
     expect((await t.post<SignInData>('/Wx/GetWxAccessToken?code=demo-erin', {})).Data?.HasUser).toBe(false);
-    expect(await t.post('/Wx/GetWxAccessToken', {})).toMatchObject({ Code: 400, Message: '缺少微信授权码' });
+    expect(await t.call(WxAccessToken, {})).toMatchObject({ Code: 400, Message: '缺少微信授权码' });
   });
 
   it('WeChat linking shows as IsWx', async () => {
     const openId = (await wechat('demo-fay')).Data?.WxUserInfo?.openid ?? '';
     const token = await t.register('13500000004', { openId });
-    expect((await t.post<{ IsWx: number }>('/PersonalCenter/GetAuthInfo', {}, token)).Data?.IsWx).toBe(1);
+    expect((await t.call<{ IsWx: number }>(GetAuthInfo, {}, token)).Data?.IsWx).toBe(1);
   });
 });

@@ -3,6 +3,8 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { liveServerOptions } from '../test/live-settings';
 import { startTestServer, type TestServer } from '../test/test-server';
+import { Login } from '../../contract/accounts';
+import { IpXy } from '../../contract/site';
 
 let t: TestServer | undefined;
 afterEach(async () => {
@@ -15,13 +17,13 @@ const PNG_MAGIC = [0x89, 0x50, 0x4e, 0x47];
 describe('fixed addresses', () => {
   it('/Auth/IpXy answers the bare value true', async () => {
     t = await startTestServer();
-    const response = await t.fetch('/Auth/IpXy');
+    const response = await t.fetch(IpXy.path);
     expect(await response.text()).toBe('true');
   });
 
   it('/Auth/IpXy answers false once the operator turns the display switch off', async () => {
     t = await startTestServer({ displaySwitch: false });
-    const response = await t.fetch('/Auth/IpXy');
+    const response = await t.fetch(IpXy.path);
     expect(response.headers.get('content-type')).toContain('application/json');
     expect(await response.text()).toBe('false');
   });
@@ -85,6 +87,6 @@ describe('the app', () => {
     for (const path of ['/Demo/SmsOutbox?phone=13800138000', '/Demo/AccountAuthPage?ticket=x', '/Demo/Item/1/abc']) {
       expect((await t.fetch(path)).status).toBe(404);
     }
-    expect((await t.post('/Auth/Login', { userName: '13800138000', password: 'demo1234' })).Code).toBe(400);
+    expect((await t.call(Login, { userName: '13800138000', password: 'demo1234' })).Code).toBe(400);
   });
 });

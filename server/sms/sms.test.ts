@@ -7,6 +7,9 @@ import { sql } from 'kysely';
 import { startServer } from '../app';
 import { sha256Hex } from '../shared/random';
 import { DEMO_PHONE, startTestServer, type TestServer } from '../test/test-server';
+import { CheckInvitationCode, ForgetPassword, Register } from '../../contract/accounts';
+import { SendVerificationCode } from '../../contract/sms';
+import { SmsOutbox } from '../../contract/demo';
 
 let t: TestServer;
 beforeEach(async () => {
@@ -20,23 +23,23 @@ const NEW_PHONE = '13600000001';
 const MINUTE = 60 * 1000;
 
 const signIn = (code: string, phone = NEW_PHONE) =>
-  t.post('/Auth/SignIn', { UserName: phone, password: 'rice-field-42', code, InvitationCode: '88888888' });
+  t.call(Register, { UserName: phone, password: 'rice-field-42', code, InvitationCode: '88888888' });
 
 const wrong = (code: string): string => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
 
 describe('sending codes', () => {
   it('sends a 6-digit code that the demo outbox shows with its type', async () => {
-    expect(await t.get('/SendSMS/SendVerificatioCode', { phone: NEW_PHONE, type: 2 })).toEqual({ Code: 200, Message: '短信发送成功', Data: null });
-    const outbox = await t.get<Array<{ phone: string; type: number; code: string }>>('/Demo/SmsOutbox', { phone: NEW_PHONE });
+    expect(await t.call(SendVerificationCode, { phone: NEW_PHONE, type: 2 })).toEqual({ Code: 200, Message: '短信发送成功', Data: null });
+    const outbox = await t.get<Array<{ phone: string; type: number; code: string }>>(SmsOutbox.path, { phone: NEW_PHONE });
     expect(outbox.Data).toEqual([expect.objectContaining({ phone: NEW_PHONE, type: 2, code: expect.stringMatching(/^[0-9]{6}$/) })]);
   });
 
   it('allows one code per phone every 60 seconds', async () => {
     await t.smsCode(DEMO_PHONE, 1);
     t.clock.advance(59 * 1000);
-    expect(await t.get('/SendSMS/SendVerificatioCode', { phone: DEMO_PHONE, type: 4 })).toMatchObject({ Code: 400, Message: '发送过于频繁，请60秒后再试' });
+    expect(await t.call(SendVerificationCode, { phone: DEMO_PHONE, type: 4 })).toMatchObject({ Code: 400, Message: '发送过于频繁，请60秒后再试' });
     t.clock.advance(1000);
-    expect((await t.get('/SendSMS/SendVerificatioCode', { phone: DEMO_PHONE, type: 4 })).Code).toBe(200);
+    expect((await t.call(SendVerificationCode, { phone: DEMO_PHONE, type: 4 })).Code).toBe(200);
   });
 
   it('stops at the daily cap and starts again a day later', async () => {
@@ -44,9 +47,9 @@ describe('sending codes', () => {
       await t.smsCode(DEMO_PHONE, 1);
       t.clock.advance(MINUTE);
     }
-    expect(await t.get('/SendSMS/SendVerificatioCode', { phone: DEMO_PHONE, type: 1 })).toMatchObject({ Code: 400, Message: '今日验证码发送次数已达上限，请明天再试' });
+    expect(await t.call(SendVerificationCode, { phone: DEMO_PHONE, type: 1 })).toMatchObject({ Code: 400, Message: '今日验证码发送次数已达上限，请明天再试' });
     t.clock.advance(24 * 60 * MINUTE);
-    expect((await t.get('/SendSMS/SendVerificatioCode', { phone: DEMO_PHONE, type: 1 })).Code).toBe(200);
+    expect((await t.call(SendVerificationCode, { phone: DEMO_PHONE, type: 1 })).Code).toBe(200);
   });
 
   it.each([
@@ -54,7 +57,7 @@ describe('sending codes', () => {
     [{ phone: DEMO_PHONE, type: 3 }, '验证码类型不正确'],
     [{ phone: DEMO_PHONE }, '请填写验证码类型'],
   ])('refuses %o', async (query, message) => {
-    expect(await t.get('/SendSMS/SendVerificatioCode', query)).toEqual({ Code: 400, Message: message, Data: null });
+    expect(await t.call(SendVerificationCode, query)).toEqual({ Code: 400, Message: message, Data: null });
   });
 });
 
@@ -62,7 +65,7 @@ describe('using codes', () => {
   it('a code works once', async () => {
     const code = await t.smsCode(NEW_PHONE, 2);
     expect((await signIn(code)).Code).toBe(200);
-    expect((await t.post('/Auth/SignIn', { UserName: '13600000002', password: 'rice-field-42', code, InvitationCode: '88888888' })).Code).toBe(400);
+    expect((await t.call(Register, { UserName: '13600000002', password: 'rice-field-42', code, InvitationCode: '88888888' })).Code).toBe(400);
   });
 
   it('a code expires after 5 minutes', async () => {
@@ -73,7 +76,7 @@ describe('using codes', () => {
 
   it('a code is valid for its own type only', async () => {
     const code = await t.smsCode(DEMO_PHONE, 4);
-    const reset = await t.post('/Auth/ForgetPassword', { Phone: DEMO_PHONE, code, NewPassword: 'new-password', ConfirmPassword: 'new-password' });
+    const reset = await t.call(ForgetPassword, { Phone: DEMO_PHONE, code, NewPassword: 'new-password', ConfirmPassword: 'new-password' });
     expect(reset).toMatchObject({ Code: 400, Message: '验证码已失效，请重新获取' });
   });
 
@@ -110,7 +113,7 @@ describe('what sending costs', () => {
       call.end();
     });
   const message = async (response: { body: string }) => (JSON.parse(response.body) as { Message: string }).Message;
-  const outbox = async (phone: string) => (await s.get<unknown[]>('/Demo/SmsOutbox', { phone })).Data;
+  const outbox = async (phone: string) => (await s.call<unknown[]>(SmsOutbox, { phone })).Data;
 
   it('one client address gets five codes an hour, whatever the phones', async () => {
     s = await startTestServer({ trustProxy: true });
@@ -153,7 +156,7 @@ describe('invitation-code checks', () => {
     const s = await startTestServer({ trustProxy: true });
     try {
       const check = (code: string, from = '198.51.100.1') =>
-        s.fetch('/Auth/CheckInvitationCode', { method: 'POST', headers: { 'content-type': 'application/json', 'x-forwarded-for': from }, body: JSON.stringify({ code }) }).then(
+        s.fetch(CheckInvitationCode.path, { method: 'POST', headers: { 'content-type': 'application/json', 'x-forwarded-for': from }, body: JSON.stringify({ code }) }).then(
           async (response) => (await response.json()) as { Code: number; Message: string },
         );
       for (let i = 0; i < 10; i += 1) expect((await check(String(10000000 + i))).Message).toBe('邀请码不存在，请检查后重试');
@@ -178,7 +181,7 @@ describe('stored codes', () => {
       const unkeyed = (candidate: string) => sha256Hex(`${NEW_PHONE}:2:${candidate}`);
       expect(stored).not.toBe(unkeyed(code));
       expect(stored).toMatch(/^[0-9a-f]{64}$/);
-      expect((await s.post('/Auth/SignIn', { UserName: NEW_PHONE, password: 'rice-field-42', code, InvitationCode: '88888888' })).Code).toBe(200);
+      expect((await s.call(Register, { UserName: NEW_PHONE, password: 'rice-field-42', code, InvitationCode: '88888888' })).Code).toBe(200);
     } finally {
       await s.close();
     }

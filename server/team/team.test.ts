@@ -4,6 +4,9 @@ import { firstProduct, moveOrder, placeOrder, promotionLink, userWithSettledOrde
 import { DEFAULT_INVITATION_CODE, startTestServer, type TestServer } from '../test/test-server';
 import { DAY_MS } from './team-list';
 import type { TeamSettings } from './team-settings';
+import { CheckInvitationCode, GetUserInfo } from '../../contract/accounts';
+import { GetFansReport, GetInvitationCodeRule, GetLevelProgress, GetMyTeamStatistics, GetTeamList, GetTeamRankingList, SetInvitationCode } from '../../contract/team';
+import { CloseAccount } from '../../contract/personal-centre';
 
 let t: TestServer;
 afterEach(() => t.close());
@@ -15,7 +18,7 @@ async function start(team: Partial<TeamSettings> = {}) {
 }
 
 async function profile(token: string) {
-  const answer = await t.post<{ Id: number; Number: string; UserName: string; VipLevel: string }>('/PersonalCenter/GetUserInfo', {}, token);
+  const answer = await t.call<{ Id: number; Number: string; UserName: string; VipLevel: string }>(GetUserInfo, {}, token);
   if (answer.Data === null) throw new Error(answer.Message);
   return answer.Data;
 }
@@ -26,7 +29,7 @@ async function join(phone: string, invitationCode = DEFAULT_INVITATION_CODE) {
   return { token, ...(await profile(token)) };
 }
 
-const teamList = (token: string, query: Record<string, string | number> = {}) => t.get<Member[]>('/Team/GetTeamList', { page: 1, pageSize: 10, ...query }, token);
+const teamList = (token: string, query: Record<string, string | number> = {}) => t.call<Member[]>(GetTeamList, { page: 1, pageSize: 10, ...query }, token);
 const names = async (token: string, query: Record<string, string | number> = {}) => ((await teamList(token, query)).Data ?? []).map((member) => member.Name);
 
 /** Leader A with fans B and C, B's fan D; and another team: E with fan F. */
@@ -60,7 +63,7 @@ describe('the team list', () => {
     expect(await names(b.token)).toEqual([d.UserName]);
     expect(await names(a.token, { keyword: f.Number })).toEqual([]);
     expect(await names(a.token, { keyword: f.UserName })).toEqual([]);
-    expect((await t.get('/Team/GetTeamList', { page: 1, pageSize: 10 })).Code).toBe(450);
+    expect((await t.call(GetTeamList, { page: 1, pageSize: 10 })).Code).toBe(450);
   });
 
   it('sorts by new fans, orders, this month’s income and activity, each page after the last', async () => {
@@ -128,22 +131,22 @@ describe('the team list', () => {
     const { a, c, d } = await twoTeams();
     await buyThroughOwnLink(c.token);
     await buyThroughOwnLink(d.token, 2);
-    expect((await t.post('/PersonalCenter/GetMyTeamStatistics', {}, a.token)).Data).toEqual({ TotalFansCount: 3, ToDayFansCount: 3, YesterdayFansCount: 0, AuthFansCount: 3 });
-    const ranking = await t.post<Array<{ UserName: string; RowNo: number; Amount: number; HasOrdered: boolean }>>('/Team/GetTeamRankingList', { DateType: 1, SourceType: 0, State: 1 }, a.token);
+    expect((await t.call(GetMyTeamStatistics, {}, a.token)).Data).toEqual({ TotalFansCount: 3, ToDayFansCount: 3, YesterdayFansCount: 0, AuthFansCount: 3 });
+    const ranking = await t.post<Array<{ UserName: string; RowNo: number; Amount: number; HasOrdered: boolean }>>(GetTeamRankingList.path, { DateType: 1, SourceType: 0, State: 1 }, a.token);
     expect(ranking.Data?.map((entry) => [entry.RowNo, entry.UserName, entry.HasOrdered])).toEqual(
       expect.arrayContaining([[1, expect.any(String), true], [2, expect.any(String), true]]),
     );
-    const taobaoOnly = await t.post<Array<{ UserName: string }>>('/Team/GetTeamRankingList', { DateType: 5, SourceType: 1, State: 1 }, a.token);
+    const taobaoOnly = await t.post<Array<{ UserName: string }>>(GetTeamRankingList.path, { DateType: 5, SourceType: 1, State: 1 }, a.token);
     expect(taobaoOnly.Data?.map((entry) => entry.UserName)).toEqual([c.UserName]);
-    expect((await t.post<unknown[]>('/Team/GetTeamRankingList', { DateType: 4, SourceType: 1, State: 1 }, a.token)).Data).toEqual([]);
-    expect((await t.post('/Team/GetTeamRankingList', { DateType: 9, SourceType: 1, State: 1 }, a.token)).Code).toBe(400);
+    expect((await t.call<unknown[]>(GetTeamRankingList, { DateType: 4, SourceType: 1, State: 1 }, a.token)).Data).toEqual([]);
+    expect((await t.call(GetTeamRankingList, { DateType: 9, SourceType: 1, State: 1 }, a.token)).Code).toBe(400);
   });
 
   it('drops a closed account from the team', async () => {
     await start();
     const { a, b, d } = await twoTeams();
     const code = await t.smsCode('13310000004', 4);
-    expect((await t.post('/PersonalCenter/CloseAccount', { Code: code }, d.token)).Code).toBe(200);
+    expect((await t.call(CloseAccount, { Code: code }, d.token)).Code).toBe(200);
     expect(await names(a.token)).not.toContain(d.UserName);
     expect(await names(b.token)).toEqual([]);
   });
@@ -154,7 +157,7 @@ describe('the fans report', () => {
     await start();
     const { a, c } = await twoTeams();
     await buyThroughOwnLink(c.token);
-    const report = (fansType: number, dateType = 1) => t.post<{ Categories: unknown[]; Metrics: Array<{ Name: string; Value: number }> }>('/Team/GetFansReport', { DateType: dateType, FansType: fansType }, a.token);
+    const report = (fansType: number, dateType = 1) => t.post<{ Categories: unknown[]; Metrics: Array<{ Name: string; Value: number }> }>(GetFansReport.path, { DateType: dateType, FansType: fansType }, a.token);
     const direct = (await report(1)).Data;
     expect(direct?.Categories).toEqual([
       { Name: '直属粉丝', Count: 2, Valid: 1 },
@@ -179,7 +182,7 @@ describe('member levels', () => {
       ],
     });
     const leader = await join('13320000001');
-    const before = await t.post<{ Level: number; NextLevel: string; Paths: Array<{ schedule: number; list: unknown[] }>; Upgraded: boolean }>('/Team/GetLevelProgress', {}, leader.token);
+    const before = await t.post<{ Level: number; NextLevel: string; Paths: Array<{ schedule: number; list: unknown[] }>; Upgraded: boolean }>(GetLevelProgress.path, {}, leader.token);
     expect(before.Data).toMatchObject({ Level: 1, NextLevel: '运营商', Upgraded: false, VipLevel: '普通会员' });
     expect(before.Data?.Paths.map((path) => [path.schedule, path.list])).toEqual([
       [0, [{ title: '直属活粉≥1', curr: 0, total: 1 }]],
@@ -187,20 +190,20 @@ describe('member levels', () => {
     ]);
 
     await join('13320000002', leader.Number);
-    expect((await t.post<{ Paths: Array<{ list: Array<{ curr: number }> }> }>('/Team/GetLevelProgress', {}, leader.token)).Data?.Paths[0]?.list[0]?.curr).toBe(0);
+    expect((await t.post<{ Paths: Array<{ list: Array<{ curr: number }> }> }>(GetLevelProgress.path, {}, leader.token)).Data?.Paths[0]?.list[0]?.curr).toBe(0);
 
     await userWithSettledOrder(t, '13320000003', { invitationCode: leader.Number });
-    const after = await t.post('/Team/GetLevelProgress', {}, leader.token);
+    const after = await t.call(GetLevelProgress, {}, leader.token);
     expect(after.Data).toMatchObject({ Level: 2, VipLevel: '运营商', NextLevel: '钻石总代', Upgraded: true, Paths: [{ schedule: 0, list: [{ title: '直推有效运营商≥5', curr: 0, total: 5 }] }] });
     expect((await profile(leader.token)).VipLevel).toBe('运营商');
-    expect((await t.post('/Team/GetLevelProgress', {}, leader.token)).Data).toMatchObject({ Upgraded: false, Level: 2 });
+    expect((await t.call(GetLevelProgress, {}, leader.token)).Data).toMatchObject({ Upgraded: false, Level: 2 });
   });
 
   it('shows the default rule’s three paths to 运营商 with the income of the last 30 days', async () => {
     await start();
     const leader = await join('13320000011');
     await userWithSettledOrder(t, '13320000012', { invitationCode: leader.Number });
-    const progress = await t.post<{ Paths: Array<{ schedule: number; list: Array<{ title: string; curr: number; total: number }> }> }>('/Team/GetLevelProgress', {}, leader.token);
+    const progress = await t.post<{ Paths: Array<{ schedule: number; list: Array<{ title: string; curr: number; total: number }> }> }>(GetLevelProgress.path, {}, leader.token);
     const [first] = progress.Data?.Paths ?? [];
     expect(progress.Data?.Paths).toHaveLength(3);
     expect(first?.list.map((task) => [task.title, task.curr, task.total])).toEqual([
@@ -227,26 +230,26 @@ describe('custom invitation codes', () => {
     const leader = await join('13330000001');
     await join('13330000002', leader.Number);
     const before = await t.snapshot();
-    expect(await t.post('/Team/SetInvitationCode', { Code: code, Type: 1 }, leader.token)).toMatchObject({ Code: 400, Message: message });
+    expect(await t.call(SetInvitationCode, { Code: code, Type: 1 }, leader.token)).toMatchObject({ Code: 400, Message: message });
     expect(await t.snapshot()).toBe(before);
   });
 
   it('needs the fans first, takes the code in capitals, keeps the old code inviting, and doubles the next requirements', async () => {
     await start({ customCode: rule });
     const leader = await join('13330000011');
-    expect(await t.post('/Team/SetInvitationCode', { Code: 'SUIHE1', Type: 1 }, leader.token)).toMatchObject({ Code: 400, Message: '直属用户和已结算收益同时达标后方可申请' });
+    expect(await t.call(SetInvitationCode, { Code: 'SUIHE1', Type: 1 }, leader.token)).toMatchObject({ Code: 400, Message: '直属用户和已结算收益同时达标后方可申请' });
     await join('13330000012', leader.Number);
-    const rules = await t.post<{ Code: string; Changes: number; Kinds: Array<{ Type: number; Met: boolean; Requirements: Array<{ Source: number; Target: number }> }> }>('/Team/GetInvitationCodeRule', {}, leader.token);
+    const rules = await t.post<{ Code: string; Changes: number; Kinds: Array<{ Type: number; Met: boolean; Requirements: Array<{ Source: number; Target: number }> }> }>(GetInvitationCodeRule.path, {}, leader.token);
     expect(rules.Data).toMatchObject({ Code: leader.Number, Changes: 0, Kinds: [{ Type: 1, Met: true, Requirements: [{ Source: 1, Target: 1 }, { Source: 0, Target: 0 }] }, { Type: 2, Met: false }] });
 
-    expect(await t.post('/Team/SetInvitationCode', { Code: 'suihe1', Type: 1 }, leader.token)).toMatchObject({ Code: 200, Data: { Code: 'SUIHE1' } });
+    expect(await t.call(SetInvitationCode, { Code: 'suihe1', Type: 1 }, leader.token)).toMatchObject({ Code: 200, Data: { Code: 'SUIHE1' } });
     expect((await profile(leader.token)).Number).toBe('SUIHE1');
     const byOld = await join('13330000013', leader.Number);
     const byNew = await join('13330000014', 'suihe1');
     expect(await names(leader.token)).toEqual(expect.arrayContaining([byOld.UserName, byNew.UserName]));
-    expect((await t.post('/Auth/CheckInvitationCode', { code: leader.Number })).Code).toBe(200);
+    expect((await t.call(CheckInvitationCode, { code: leader.Number })).Code).toBe(200);
 
-    const later = await t.post<{ Changes: number; Kinds: Array<{ Requirements: Array<{ Target: number }> }> }>('/Team/GetInvitationCodeRule', {}, leader.token);
+    const later = await t.post<{ Changes: number; Kinds: Array<{ Requirements: Array<{ Target: number }> }> }>(GetInvitationCodeRule.path, {}, leader.token);
     expect(later.Data?.Changes).toBe(1);
     expect(later.Data?.Kinds.map((kind) => kind.Requirements[0]?.Target)).toEqual([2, 4]);
   });
@@ -257,7 +260,7 @@ describe('custom invitation codes', () => {
     await join('13330000022', first.Number);
     const second = await join('13330000023');
     for (const phone of ['13330000024', '13330000025', '13330000026', '13330000027']) await join(phone, second.Number);
-    const set = (token: string, Code: string, Type = 1) => t.post('/Team/SetInvitationCode', { Code, Type }, token);
+    const set = (token: string, Code: string, Type = 1) => t.call(SetInvitationCode, { Code, Type }, token);
     expect((await set(first.token, 'FIRST1')).Code).toBe(200);
     expect(await set(second.token, 'first1')).toMatchObject({ Code: 400, Message: '该邀请码已被占用，请换一个' });
     expect((await set(second.token, 'BBB222', 2)).Code).toBe(200);
@@ -272,13 +275,13 @@ describe('the demo team', () => {
   it('gives the demo account a few dozen members over two levels, with orders and income', async () => {
     await start();
     const demo = await t.login();
-    const statistics = await t.post<{ TotalFansCount: number; ToDayFansCount: number }>('/PersonalCenter/GetMyTeamStatistics', {}, demo);
+    const statistics = await t.call<{ TotalFansCount: number; ToDayFansCount: number }>(GetMyTeamStatistics, {}, demo);
     expect(statistics.Data?.TotalFansCount).toBeGreaterThanOrEqual(25);
     expect(statistics.Data?.ToDayFansCount).toBeGreaterThan(0);
     const members = (await teamList(demo, { pageSize: 50 })).Data ?? [];
     expect(new Set(members.map((member) => member.Depth))).toEqual(new Set([1, 2]));
     expect(members.some((member) => member.CdNum > 0)).toBe(true);
-    const ranking = await t.post<unknown[]>('/Team/GetTeamRankingList', { DateType: 3, SourceType: 1, State: 1 }, demo);
+    const ranking = await t.call<unknown[]>(GetTeamRankingList, { DateType: 3, SourceType: 1, State: 1 }, demo);
     expect(ranking.Data?.length).toBeGreaterThan(0);
   });
 });

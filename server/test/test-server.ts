@@ -5,9 +5,13 @@ import { sql } from 'kysely';
 import { startServer, type RunningServer, type ServerOptions } from '../app';
 import { defaultConfig } from '../config';
 import { checkLedger } from '../earnings/ledger-check';
+import type { EndpointSpec } from '../../contract/endpoint';
 import type { Envelope } from '../http/envelope';
 import { sha256Hex } from '../shared/random';
 import { createTestDatabase } from './test-database';
+import { Login, Register } from '../../contract/accounts';
+import { SendVerificationCode } from '../../contract/sms';
+import { SmsOutbox } from '../../contract/demo';
 
 // One builder for every server test: a fresh data folder, a hand-driven clock, a cheap
 // scrypt cost, and helpers that speak the app's HTTP conventions.
@@ -34,6 +38,8 @@ export interface HttpCaller {
   url: string;
   get<T = unknown>(path: string, query?: Query, token?: string): Promise<Envelope<T>>;
   post<T = unknown>(path: string, body?: unknown, token?: string): Promise<Envelope<T>>;
+  /** An endpoint by its declaration, with its own method: `data` is the query of a GET, the body of a POST. */
+  call<T = unknown>(endpoint: Pick<EndpointSpec, 'path' | 'method'>, data?: Readonly<Record<string, unknown>>, token?: string): Promise<Envelope<T>>;
   fetch(path: string, init?: RequestInit): Promise<Response>;
 }
 
@@ -58,15 +64,20 @@ export const authHeaders = (token = ''): Record<string, string> => ({ token, aut
 export function httpCaller(url: string): HttpCaller {
   const call = (path: string, init: RequestInit = {}) => fetch(`${url}${path}`, init);
   const envelope = async <T>(response: Response): Promise<Envelope<T>> => (await response.json()) as Envelope<T>;
+  const get = async <T>(path: string, query: Query = {}, token?: string) => {
+    const search = new URLSearchParams(Object.entries(query).map(([key, value]) => [key, String(value)]));
+    return envelope<T>(await call(`${path}?${search}`, { headers: authHeaders(token) }));
+  };
+  const post = async <T>(path: string, body: unknown = {}, token?: string) =>
+    envelope<T>(await call(path, { method: 'POST', headers: { 'content-type': 'application/json', ...authHeaders(token) }, body: JSON.stringify(body) }));
   return {
     url,
     fetch: call,
-    get: async <T>(path: string, query: Query = {}, token?: string) => {
-      const search = new URLSearchParams(Object.entries(query).map(([key, value]) => [key, String(value)]));
-      return envelope<T>(await call(`${path}?${search}`, { headers: authHeaders(token) }));
-    },
-    post: async <T>(path: string, body: unknown = {}, token?: string) =>
-      envelope<T>(await call(path, { method: 'POST', headers: { 'content-type': 'application/json', ...authHeaders(token) }, body: JSON.stringify(body) })),
+    get,
+    post,
+    // A GET's fields go in its query as text, as the app sends them.
+    call: <T>(endpoint: Pick<EndpointSpec, 'path' | 'method'>, data: Readonly<Record<string, unknown>> = {}, token?: string) =>
+      endpoint.method === 'get' ? get<T>(endpoint.path, data as Query, token) : post<T>(endpoint.path, data, token),
   };
 }
 
@@ -80,14 +91,14 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
     clock,
     server,
     async login(phone = DEMO_PHONE, password = DEMO_PASSWORD) {
-      const answer = await test.post<{ Token: string }>('/Auth/Login', { userName: phone, password, code: '', loginType: 1 });
+      const answer = await test.call<{ Token: string }>(Login, { userName: phone, password, code: '', loginType: 1 });
       if (answer.Data === null) throw new Error(`login failed: ${answer.Message}`);
       return answer.Data.Token;
     },
     async smsCode(phone, type) {
-      const sent = await test.get('/SendSMS/SendVerificatioCode', { phone, type });
+      const sent = await test.call(SendVerificationCode, { phone, type });
       if (sent.Code !== 200) throw new Error(`code not sent: ${sent.Message}`);
-      const outbox = await test.get<Array<{ code: string; type: number }>>('/Demo/SmsOutbox', { phone });
+      const outbox = await test.get<Array<{ code: string; type: number }>>(SmsOutbox.path, { phone });
       const entry = outbox.Data?.find((candidate) => candidate.type === type);
       if (entry === undefined) throw new Error('no code in the outbox');
       return entry.code;
@@ -95,7 +106,7 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
     async register(phone, { password = 'rice-field-42', invitationCode = DEFAULT_INVITATION_CODE, openId = '' } = {}) {
       const code = await test.smsCode(phone, 2);
       clock.advance(61_000);
-      const answer = await test.post<string>('/Auth/SignIn', { UserName: phone, password, code, InvitationCode: invitationCode, OpenId: openId });
+      const answer = await test.call<string>(Register, { UserName: phone, password, code, InvitationCode: invitationCode, OpenId: openId });
       if (answer.Data === null) throw new Error(`registration failed: ${answer.Message}`);
       return answer.Data;
     },

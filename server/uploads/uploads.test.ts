@@ -3,6 +3,7 @@ import { encodePng } from '../shared/png';
 import { connect } from 'node:net';
 import { sql } from 'kysely';
 import { authHeaders, startTestServer, type TestServer } from '../test/test-server';
+import { UploadImage } from '../../contract/uploads';
 
 let t: TestServer;
 let token: string;
@@ -17,7 +18,7 @@ afterEach(async () => {
 const upload = async (bytes: Uint8Array, field = 'file', name = 'photo.png', as = token) => {
   const form = new FormData();
   form.append(field, new Blob([new Uint8Array(bytes)]), name);
-  const response = await t.fetch('/Upload/UploadImg', { method: 'POST', headers: { accept: '*/*', ...authHeaders(as) }, body: form });
+  const response = await t.fetch(UploadImage.path, { method: 'POST', headers: { accept: '*/*', ...authHeaders(as) }, body: form });
   return { status: response.status, body: (await response.json()) as { data?: { web: string }; Code?: number; Message?: string } };
 };
 
@@ -54,7 +55,7 @@ describe('image upload', () => {
   });
 
   it('refuses a request that is not a form upload', async () => {
-    const response = await t.fetch('/Upload/UploadImg', { method: 'POST', headers: { 'content-type': 'application/json', ...authHeaders(token) }, body: '{}' });
+    const response = await t.fetch(UploadImage.path, { method: 'POST', headers: { 'content-type': 'application/json', ...authHeaders(token) }, body: '{}' });
     expect(await response.json()).toMatchObject({ Code: 400 });
   });
 
@@ -135,7 +136,7 @@ describe('logs', () => {
       const secret = await logged.login();
       const form = new FormData();
       form.append('file', new Blob([new Uint8Array(png)]), 'photo.png');
-      await (await logged.fetch('/Upload/UploadImg', { method: 'POST', headers: authHeaders(secret), body: form })).text();
+      await (await logged.fetch(UploadImage.path, { method: 'POST', headers: authHeaders(secret), body: form })).text();
       expect(lines.join('').includes('"headers"')).toBe(true);
       expect(lines.join('')).not.toContain(secret);
       expect(lines.join('')).toContain('[redacted]');
