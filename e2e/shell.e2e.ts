@@ -113,14 +113,16 @@ describe('the shell', () => {
     expect(await phone.page.locator('nav.tab-bar').isVisible()).toBe(true);
   });
 
-  // The display switch shows the search bar, with its own back control, only with WeChat installed.
+  // In a browser the display switch follows /Auth/IpXy alone, so the search bar, with its own back
+  // control, shows in every build; on a phone without WeChat it gives way to a title bar with one
+  // (the route table's unit test renders both).
   const CATEGORY = `/pages/home/list?sourceType=1&Name=${encodeURIComponent('女装')}`;
   it.each([
-    ['without WeChat', 'android', '/pages/home/search', false],
-    ['with WeChat', 'wechat', '/pages/home/search', true],
-    ['without WeChat', 'android', CATEGORY, false],
-    ['with WeChat', 'wechat', CATEGORY, true],
-  ] as const)('%s (%s build), %s shows one back control, clear of the platform tabs, and it leads back', async (_case, variant, address, searchBar) => {
+    ['without WeChat', 'android', '/pages/home/search'],
+    ['with WeChat', 'wechat', '/pages/home/search'],
+    ['without WeChat', 'android', CATEGORY],
+    ['with WeChat', 'wechat', CATEGORY],
+  ] as const)('%s (%s build), %s shows one back control, clear of the platform tabs, and it leads back', async (_case, variant, address) => {
     await openApp(phone.page, '/pages/mine/about', variant);
     await acceptPrivacy(phone.page);
     await expect.poll(() => currentRoute(phone.page)).toBe('/pages/mine/about');
@@ -129,7 +131,7 @@ describe('the shell', () => {
     }, address);
     const screen = phone.page.locator('.screen:visible');
     await expect.poll(() => screen.getByRole('tab', { name: '淘宝' }).isVisible()).toBe(true);
-    await expect.poll(() => screen.getByPlaceholder('输入商品名称或粘贴标题').isVisible()).toBe(searchBar);
+    await expect.poll(() => screen.getByPlaceholder('输入商品名称或粘贴标题').isVisible()).toBe(true);
     const backs = screen.getByRole('button', { name: '返回' }).filter({ visible: true });
     await expect.poll(() => backs.count()).toBe(1);
     const back = await backs.boundingBox();
