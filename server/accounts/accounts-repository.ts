@@ -3,7 +3,7 @@ import { atomically, type Executor } from '../db/database';
 import { prepared } from '../db/prepared';
 import type { AccountsTable } from '../db/tables';
 import type { Clock } from '../shared/clock';
-import { figuresAt, withEarning, type EarningsFigures, type EarningsSummaryRow } from './earnings-summary';
+import { figuresAt, withAmount, withEarning, type EarningsFigures, type EarningsSummaryRow, type PeriodSums } from './earnings-summary';
 import { randomInt } from 'node:crypto';
 import { randomCode, randomDigits } from '../shared/random';
 import { addToTeams } from '../team/team-tree';
@@ -28,20 +28,24 @@ export interface NewAccount {
 
 export type EarningsSummary = EarningsFigures;
 
-/** What the personal centre shows of an account: its own fields and its income by period. */
+/** What the personal centre shows of an account: its own fields, its settled income and its estimated income by period. */
 export type AccountProfile = Pick<AccountRow, 'id' | 'nickname' | 'avatar' | 'phone' | 'vip_level' | 'invitation_code' | 'wx_number' | 'show_invitation_code' | 'promotion_id'> & EarningsSummary;
 
 const PROFILE_COLUMNS = ['id', 'nickname', 'avatar', 'phone', 'vip_level', 'invitation_code', 'wx_number', 'show_invitation_code', 'promotion_id'] as const;
 
 const SUMMARY_COLUMNS = ['total_fen', 'day_start', 'day_fen', 'month_start', 'month_fen', 'last_month_fen'] as const;
+const ESTIMATE_COLUMNS = ['estimate_day_start', 'estimate_day_fen', 'estimate_month_start', 'estimate_month_fen', 'estimate_last_month_fen'] as const;
+/** What the personal centre reads of a summary row. */
+const FIGURE_COLUMNS = ['total_fen', ...ESTIMATE_COLUMNS] as const;
 
-/** A summary row as the database answers it: PostgreSQL answers bigint columns as text. */
-type StoredSummary = Record<(typeof SUMMARY_COLUMNS)[number], number | string | null>;
+/** Summary columns as the database answers them: PostgreSQL answers bigint columns as text. */
+type Stored<C extends readonly string[]> = Record<C[number], number | string | null>;
+type StoredSummary = Stored<typeof SUMMARY_COLUMNS>;
 
-/** The stored summary, or undefined where the account has earned nothing yet (no summary row). */
-function summaryOf(row: StoredSummary): EarningsSummaryRow | undefined {
-  if (row.total_fen === null) return undefined;
-  // Written out: the personal centre reads this on every visit, and a loop over the columns costs more than the read.
+/** The settled income of a row made by a first estimate: 0 starts, which the first credit replaces. */
+const NO_SETTLED_INCOME = { total_fen: 0, day_start: 0, day_fen: 0, month_start: 0, month_fen: 0, last_month_fen: 0 };
+
+function summaryOf(row: StoredSummary): EarningsSummaryRow {
   return {
     total_fen: Number(row.total_fen),
     day_start: Number(row.day_start),
@@ -50,6 +54,31 @@ function summaryOf(row: StoredSummary): EarningsSummaryRow | undefined {
     month_fen: Number(row.month_fen),
     last_month_fen: Number(row.last_month_fen),
   };
+}
+
+function estimateOf(row: Stored<typeof ESTIMATE_COLUMNS>): PeriodSums {
+  // Written out: the personal centre reads this on every visit, and a loop over the columns costs more than the read.
+  return {
+    day_start: Number(row.estimate_day_start),
+    day_fen: Number(row.estimate_day_fen),
+    month_start: Number(row.estimate_month_start),
+    month_fen: Number(row.estimate_month_fen),
+    last_month_fen: Number(row.estimate_last_month_fen),
+  };
+}
+
+const estimateColumns = (sums: PeriodSums) => ({
+  estimate_day_start: sums.day_start,
+  estimate_day_fen: sums.day_fen,
+  estimate_month_start: sums.month_start,
+  estimate_month_fen: sums.month_fen,
+  estimate_last_month_fen: sums.last_month_fen,
+});
+
+/** The figures at `now` of a summary row; all zero where the account has none yet (no row, or none joined). */
+function figuresOf(row: Stored<typeof FIGURE_COLUMNS> | undefined, now: number): EarningsFigures {
+  if (row === undefined || row.total_fen === null) return { totalFen: 0, todayFen: 0, thisMonthFen: 0, lastMonthFen: 0 };
+  return { totalFen: Number(row.total_fen), ...figuresAt(estimateOf(row), now) };
 }
 
 export interface AccountsRepository {
@@ -63,6 +92,8 @@ export interface AccountsRepository {
   /** Takes nickname and avatar from a linked WeChat or Apple identity, where it has them. */
   adoptIdentityProfile(id: number, nickname: string, avatar: string): Promise<void>;
   addEarning(accountId: number, amountFen: number, earnedAt: number): Promise<void>;
+  /** Moves the estimated income of the day and month of `paidAt`: + as an order's commission is recorded, − as it lapses. */
+  addEstimatedIncome(accountId: number, amountFen: number, paidAt: number): Promise<void>;
   earnings(accountId: number): Promise<EarningsSummary>;
   /**
    * The account a login token belongs to and its income, in one read with the token's own check:
@@ -89,12 +120,12 @@ export function createAccountsRepository(db: Executor, clock: Clock, reservedInv
     }
   }
 
-  const summaryQuery = prepared(db, ['account'], (slot) => db.selectFrom('earnings_summaries').select(SUMMARY_COLUMNS).where('account_id', '=', slot.account));
+  const figuresQuery = prepared(db, ['account'], (slot) => db.selectFrom('earnings_summaries').select(FIGURE_COLUMNS).where('account_id', '=', slot.account));
   const profileQuery = prepared(db, ['hash', 'now'], (slot) =>
     liveToken(db, slot)
       .innerJoin('accounts', 'accounts.id', 'tokens.account_id')
       .leftJoin('earnings_summaries', 'earnings_summaries.account_id', 'accounts.id')
-      .select([...PROFILE_COLUMNS.map((column) => `accounts.${column}` as const), ...SUMMARY_COLUMNS.map((column) => `earnings_summaries.${column}` as const)]),
+      .select([...PROFILE_COLUMNS.map((column) => `accounts.${column}` as const), ...FIGURE_COLUMNS.map((column) => `earnings_summaries.${column}` as const)]),
   );
 
   return {
@@ -159,9 +190,20 @@ export function createAccountsRepository(db: Executor, clock: Clock, reservedInv
           .execute();
       }),
 
+    addEstimatedIncome: (accountId, amountFen, paidAt) =>
+      atomically(db, async (trx) => {
+        const stored = await trx.selectFrom('earnings_summaries').select(ESTIMATE_COLUMNS).where('account_id', '=', accountId).executeTakeFirst();
+        const estimate = estimateColumns(withAmount(stored === undefined ? undefined : estimateOf(stored), amountFen, paidAt));
+        await trx
+          .insertInto('earnings_summaries')
+          .values({ account_id: accountId, ...NO_SETTLED_INCOME, ...estimate })
+          .onConflict((conflict) => conflict.column('account_id').doUpdateSet(estimate))
+          .execute();
+      }),
+
     async earnings(accountId) {
-      const [row] = await summaryQuery({ account: accountId });
-      return figuresAt(row === undefined ? undefined : summaryOf(row), clock.now());
+      const [row] = await figuresQuery({ account: accountId });
+      return figuresOf(row, clock.now());
     },
 
     async profileByToken(token) {
@@ -169,7 +211,7 @@ export function createAccountsRepository(db: Executor, clock: Clock, reservedInv
       if (row === undefined) return null;
       const { id, nickname, avatar, phone, vip_level, invitation_code, wx_number, show_invitation_code, promotion_id } = row;
       const account = { id, nickname, avatar, phone, vip_level, invitation_code, wx_number, show_invitation_code, promotion_id };
-      return Object.assign(account, figuresAt(summaryOf(row), clock.now()));
+      return Object.assign(account, figuresOf(row, clock.now()));
     },
   };
 }

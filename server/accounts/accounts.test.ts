@@ -118,11 +118,16 @@ describe('tokens', () => {
 });
 
 describe('profile', () => {
-  it('shows the demo profile with the settled income of its seeded history, in yuan', async () => {
+  it('shows the demo profile with the settled income and the estimates of its seeded history, in yuan', async () => {
     const token = await t.login();
     const answer = await t.post('/PersonalCenter/GetUserInfo', {}, token);
-    const income = await t.post<{ TotalRevenueAmount: number; MonthAmount: number }>('/PersonalCenter/GetIncomeStatementNew', { DateType: 1, SourceType: 0 }, token);
+    const income = await t.post<{ TotalRevenueAmount: number }>('/PersonalCenter/GetIncomeStatementNew', { DateType: 1, SourceType: 0 }, token);
     expect(income.Data?.TotalRevenueAmount).toBeGreaterThan(0);
+    const estimate = async (dateType: number) => {
+      const statement = (await t.post<{ MyEsIncomeAmount: number; TeamEsIncomeAmount: number }>('/PersonalCenter/GetOrderStatement', { DateType: dateType, SourceType: 0 }, token)).Data;
+      return Math.round(((statement?.MyEsIncomeAmount ?? 0) + (statement?.TeamEsIncomeAmount ?? 0)) * 100) / 100;
+    };
+    expect(await estimate(4)).toBeGreaterThan(0);
     expect(answer.Data).toEqual({
       Id: 1,
       UserName: '穗禾体验官',
@@ -133,9 +138,9 @@ describe('profile', () => {
       WxNumber: 'suihe_demo',
       IsShowInvitationCode: false,
       TotalAmount: income.Data?.TotalRevenueAmount,
-      ToDayAmount: expect.any(Number),
-      ToMonthAmount: expect.any(Number),
-      LastMonthAmount: income.Data?.MonthAmount,
+      ToDayAmount: await estimate(1),
+      ToMonthAmount: await estimate(3),
+      LastMonthAmount: await estimate(4),
       PromotionId: expect.stringMatching(/^\w{10}$/),
     });
   });

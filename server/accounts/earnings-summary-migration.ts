@@ -1,5 +1,6 @@
 import { sql, type Kysely } from 'kysely';
-import { withEarning, type EarningsSummaryRow } from './earnings-summary';
+import { OrderState } from '../../contract/enumerations';
+import { withAmount, withEarning, type EarningsSummaryRow, type PeriodSums } from './earnings-summary';
 
 interface EarningRow {
   account_id: number;
@@ -25,5 +26,32 @@ export async function migrateEarningsSummaries(db: Kysely<unknown>): Promise<voi
   for (const [accountId, s] of summaries) {
     await sql`insert into earnings_summaries (account_id, total_fen, day_start, day_fen, month_start, month_fen, last_month_fen)
       values (${accountId}, ${s.total_fen}, ${s.day_start}, ${s.day_fen}, ${s.month_start}, ${s.month_fen}, ${s.last_month_fen})`.execute(db);
+  }
+}
+
+interface CommissionRow {
+  account_id: number;
+  amount_fen: number | string;
+  paid_at: number | string;
+}
+
+const ESTIMATE_COLUMNS = ['estimate_day_start', 'estimate_day_fen', 'estimate_month_start', 'estimate_month_fen', 'estimate_last_month_fen'];
+
+/**
+ * The estimated income beside the settled one, filled from the commissions of the orders not
+ * lapsed so far; an account with estimates and no settled income gets a row with none (0 starts).
+ */
+export async function migrateEstimatedIncome(db: Kysely<unknown>): Promise<void> {
+  for (const column of ESTIMATE_COLUMNS) await db.schema.alterTable('earnings_summaries').addColumn(column, 'bigint', (c) => c.notNull().defaultTo(0)).execute();
+  const { rows } = await sql<CommissionRow>`select c.account_id, c.amount_fen, c.paid_at from order_commissions c
+    inner join orders o on o.id = c.order_id where o.state in (${OrderState.paid}, ${OrderState.settled})`.execute(db);
+  const estimates = new Map<number, PeriodSums>();
+  for (const row of rows) estimates.set(Number(row.account_id), withAmount(estimates.get(Number(row.account_id)), Number(row.amount_fen), Number(row.paid_at)));
+  for (const [accountId, e] of estimates) {
+    await sql`insert into earnings_summaries (account_id, total_fen, day_start, day_fen, month_start, month_fen, last_month_fen,
+        estimate_day_start, estimate_day_fen, estimate_month_start, estimate_month_fen, estimate_last_month_fen)
+      values (${accountId}, 0, 0, 0, 0, 0, 0, ${e.day_start}, ${e.day_fen}, ${e.month_start}, ${e.month_fen}, ${e.last_month_fen})
+      on conflict (account_id) do update set estimate_day_start = excluded.estimate_day_start, estimate_day_fen = excluded.estimate_day_fen,
+        estimate_month_start = excluded.estimate_month_start, estimate_month_fen = excluded.estimate_month_fen, estimate_last_month_fen = excluded.estimate_last_month_fen`.execute(db);
   }
 }

@@ -1,12 +1,10 @@
 import { chinaDayStart, chinaMonthStart } from '../shared/china-time';
 
 /**
- * An account's income as the personal centre shows it, kept up to date as each earning is
- * credited, so that reading it costs one row however much the account has earned: the total,
- * and the latest day and latest two months that have earnings, each with its start.
+ * Sums of amounts kept up to date as each one arrives, so that reading them costs one row
+ * however many there were: the latest day and latest two months that have any, each with its start.
  */
-export interface EarningsSummaryRow {
-  total_fen: number;
+export interface PeriodSums {
   day_start: number;
   day_fen: number;
   month_start: number;
@@ -15,19 +13,28 @@ export interface EarningsSummaryRow {
   last_month_fen: number;
 }
 
-export interface EarningsFigures {
-  totalFen: number;
+/** An account's settled income: the total, and the periods by the date each earning was credited. */
+export interface EarningsSummaryRow extends PeriodSums {
+  total_fen: number;
+}
+
+export interface PeriodFigures {
   todayFen: number;
   thisMonthFen: number;
   lastMonthFen: number;
 }
 
-/** The summary after an earning of `amountFen` at `at`; earnings may arrive dated before the latest ones. */
-export function withEarning(summary: EarningsSummaryRow | undefined, amountFen: number, at: number): EarningsSummaryRow {
+/** What the personal centre shows: the settled total, and the estimated income of orders paid in each period. */
+export interface EarningsFigures extends PeriodFigures {
+  totalFen: number;
+}
+
+/** The sums after an amount of `amountFen` dated `at`; amounts may arrive dated before the latest ones, or negative. */
+export function withAmount(sums: PeriodSums | undefined, amountFen: number, at: number): PeriodSums {
   const day = chinaDayStart(at);
   const month = chinaMonthStart(at);
-  const before = summary ?? { total_fen: 0, day_start: day, day_fen: 0, month_start: month, month_fen: 0, last_month_fen: 0 };
-  const next = { ...before, total_fen: before.total_fen + amountFen };
+  const before = sums ?? { day_start: day, day_fen: 0, month_start: month, month_fen: 0, last_month_fen: 0 };
+  const next = { day_start: before.day_start, day_fen: before.day_fen, month_start: before.month_start, month_fen: before.month_fen, last_month_fen: before.last_month_fen };
   if (day > before.day_start) Object.assign(next, { day_start: day, day_fen: amountFen });
   else if (day === before.day_start) next.day_fen += amountFen;
   if (month > before.month_start) {
@@ -38,14 +45,19 @@ export function withEarning(summary: EarningsSummaryRow | undefined, amountFen: 
   return next;
 }
 
+/** The summary after an earning of `amountFen` credited at `at`. */
+export function withEarning(summary: EarningsSummaryRow | undefined, amountFen: number, at: number): EarningsSummaryRow {
+  return { total_fen: (summary?.total_fen ?? 0) + amountFen, ...withAmount(summary, amountFen, at) };
+}
+
 /** The figures at `now`: today, this and last month in China time, from the latest periods kept. */
-export function figuresAt(summary: EarningsSummaryRow | undefined, now: number): EarningsFigures {
-  if (summary === undefined) return { totalFen: 0, todayFen: 0, thisMonthFen: 0, lastMonthFen: 0 };
+export function figuresAt(sums: PeriodSums | undefined, now: number): PeriodFigures {
+  if (sums === undefined) return { todayFen: 0, thisMonthFen: 0, lastMonthFen: 0 };
   const thisMonth = chinaMonthStart(now);
   const lastMonth = chinaMonthStart(now, 1);
   const months =
-    summary.month_start === thisMonth
-      ? { thisMonthFen: summary.month_fen, lastMonthFen: summary.last_month_fen }
-      : { thisMonthFen: 0, lastMonthFen: summary.month_start === lastMonth ? summary.month_fen : 0 };
-  return { totalFen: summary.total_fen, todayFen: summary.day_start === chinaDayStart(now) ? summary.day_fen : 0, ...months };
+    sums.month_start === thisMonth
+      ? { thisMonthFen: sums.month_fen, lastMonthFen: sums.last_month_fen }
+      : { thisMonthFen: 0, lastMonthFen: sums.month_start === lastMonth ? sums.month_fen : 0 };
+  return { todayFen: sums.day_start === chinaDayStart(now) ? sums.day_fen : 0, ...months };
 }

@@ -3,6 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { sql } from 'kysely';
 import { afterEach, expect, it } from 'vitest';
+import { OrderState } from '../../contract/enumerations';
+import { createAccountsRepository } from '../accounts/accounts-repository';
+import { createStatements } from '../earnings/statements';
 import { createTestDatabase, type TestDatabase } from '../test/test-database';
 import { openDatabase, type Db } from './database';
 import { migrateToLatest } from './migrations';
@@ -24,4 +27,55 @@ it("carries the catalogue's version over into its shared-cache generation", asyn
   await sql`update catalogue_version set version = 7 where id = 1`.execute(db);
   await migrateToLatest(db);
   expect(await db.selectFrom('cache_generations').select('generation').where('name', '=', 'catalogue').executeTakeFirst()).toEqual({ generation: 7 });
+});
+
+it('fills the estimated income of every account from its orders not lapsed, and keeps the settled income', async () => {
+  dataDir = await mkdtemp(join(tmpdir(), 'suihe-db-'));
+  database = await createTestDatabase();
+  db = openDatabase({ databaseUrl: database.databaseUrl, databasePoolSize: 2, dataDir });
+  await migrateToLatest(db, '0220_information_feedback');
+  const at = (text: string) => Date.parse(`${text}+08:00`);
+  const now = at('2025-06-15T12:00:00');
+  const account = async (phone: string) =>
+    (
+      await db
+        .insertInto('accounts')
+        .values({ phone, password_hash: '', nickname: phone, avatar: '', wx_number: '', invitation_code: phone, inviter_id: null, vip_level: '', show_invitation_code: 0, promotion_id: phone, created_at: now })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+    ).id;
+  const buyer = await account('13300000001');
+  const inviter = await account('13300000002');
+  const orders: Array<[number, string, Array<[number, string, number]>]> = [
+    [OrderState.paid, '2025-06-15T09:00:00', [[buyer, 'buyer', 500], [inviter, 'inviter', 100]]],
+    [OrderState.settled, '2025-06-02T09:00:00', [[buyer, 'buyer', 300]]],
+    [OrderState.lapsed, '2025-06-15T10:00:00', [[buyer, 'buyer', 9000], [inviter, 'inviter', 1800]]],
+    [OrderState.settled, '2025-05-20T09:00:00', [[buyer, 'buyer', 70], [inviter, 'inviter', 14]]],
+    [OrderState.paid, '2025-04-30T09:00:00', [[buyer, 'buyer', 1]]],
+  ];
+  for (const [index, [state, paid, commissions]] of orders.entries()) {
+    const paidAt = at(paid);
+    const order = { source_type: 1, order_number: `M${index}`, product_id: null, commodity_id: '1', title: '', image_url: '', price_fen: 0, rebate_fen: 0, tracking_id: null, account_id: buyer, attribution: 'tracking', state, paid_at: paidAt, settle_due_at: null, settled_at: null, lapsed_at: null, attributed_at: paidAt };
+    const { id } = await db.insertInto('orders').values(order).returning('id').executeTakeFirstOrThrow();
+    await db.insertInto('order_commissions').values(commissions.map(([accountId, role, fen]) => ({ order_id: id, role, account_id: accountId, amount_fen: fen, paid_at: paidAt, source_type: 1 }))).execute();
+  }
+  // The buyer's settled income as it stood: credited in June.
+  await db.insertInto('earnings_summaries').values({ account_id: buyer, total_fen: 370, day_start: at('2025-06-10T00:00:00'), day_fen: 300, month_start: at('2025-06-01T00:00:00'), month_fen: 300, last_month_fen: 70 }).execute();
+
+  await migrateToLatest(db);
+  const clock = { now: () => now };
+  const accounts = createAccountsRepository(db, clock, '88888888');
+  const statements = createStatements(db, clock);
+  const estimated = async (accountId: number, dateType: number) => {
+    const statement = await statements.orderStatement(accountId, dateType, 0);
+    return Math.round((statement.MyEsIncomeAmount + statement.TeamEsIncomeAmount) * 100);
+  };
+  const expected: Array<[number, number, number, number, number]> = [
+    [buyer, 370, 500, 800, 70],
+    [inviter, 0, 100, 100, 14],
+  ];
+  for (const [accountId, totalFen, todayFen, thisMonthFen, lastMonthFen] of expected) {
+    expect(await accounts.earnings(accountId)).toEqual({ totalFen, todayFen, thisMonthFen, lastMonthFen });
+    expect([await estimated(accountId, 1), await estimated(accountId, 3), await estimated(accountId, 4)]).toEqual([todayFen, thisMonthFen, lastMonthFen]);
+  }
 });

@@ -4,7 +4,7 @@ import { createSearchIndex } from '../search/search-index';
 import { Migrator, PostgresAdapter, sql, type CreateTableBuilder, type Kysely, type Migration, type MigrationProvider } from 'kysely';
 import { migrateEarnings } from '../earnings/earnings-migration';
 import { migrateTeam, migrateTeamSortWindows } from '../team/team-migration';
-import { migrateEarningsSummaries } from '../accounts/earnings-summary-migration';
+import { migrateEarningsSummaries, migrateEstimatedIncome } from '../accounts/earnings-summary-migration';
 import { migrateInformationFeedback } from '../information/information-migration';
 
 // Versioned schema, in code. Migrations are never edited once shipped: a change is a new entry.
@@ -435,6 +435,7 @@ const migrations: Record<string, Migration> = {
   },
   '0210_team_sort_windows': { up: migrateTeamSortWindows },
   '0220_information_feedback': { up: (db: AnyDb) => migrateInformationFeedback(db, withId) },
+  '0230_estimated_income': { up: migrateEstimatedIncome },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -53,6 +53,15 @@ export interface EarningsSummariesTable {
   month_start: number;
   month_fen: number;
   last_month_fen: number;
+  /**
+   * Estimated income, by payment date: the account's commissions on orders not lapsed, kept as
+   * each order's commissions are recorded or it lapses; 0 starts where there is none.
+   */
+  estimate_day_start: Generated<number>;
+  estimate_day_fen: Generated<number>;
+  estimate_month_start: Generated<number>;
+  estimate_month_fen: Generated<number>;
+  estimate_last_month_fen: Generated<number>;
 }
 
 export interface EarningsTable {

@@ -181,6 +181,86 @@ describe('orders', () => {
   });
 });
 
+describe('estimated income', () => {
+  const DAY_MS = 24 * 60 * 60 * 1000;
+  const PASSWORD = 'rice-field-42';
+  type Profile = { TotalAmount: number; ToDayAmount: number; ToMonthAmount: number; LastMonthAmount: number };
+  type Statement = { MyEsIncomeAmount: number; TeamEsIncomeAmount: number };
+  const estimate = async (token: string, dateType: number) => {
+    const answer = (await t.post<Statement>('/PersonalCenter/GetOrderStatement', { DateType: dateType, SourceType: 0 }, token)).Data;
+    return Math.round(((answer?.MyEsIncomeAmount ?? 0) + (answer?.TeamEsIncomeAmount ?? 0)) * 100) / 100;
+  };
+  /** Today, this month and last month as 我的 shows them, and as 我的收益 estimates them. */
+  const figures = async (token: string) => {
+    const profile = (await t.post<Profile>('/PersonalCenter/GetUserInfo', {}, token)).Data;
+    return { mine: [profile?.ToDayAmount, profile?.ToMonthAmount, profile?.LastMonthAmount], statement: [await estimate(token, 1), await estimate(token, 3), await estimate(token, 4)] };
+  };
+  const both = (today: number, month: number, last: number) => ({ mine: [today, month, last], statement: [today, month, last] });
+  const total = async (token: string) => (await t.post<Profile>('/PersonalCenter/GetUserInfo', {}, token)).Data?.TotalAmount;
+
+  it('counts orders paid today for the buyer and the team above them, keeps them through settling and drops one that lapses', async () => {
+    const leader = await t.register('13300000040');
+    const inviter = await t.register('13300000041', { invitationCode: (await t.post<{ Number: string }>('/PersonalCenter/GetUserInfo', {}, leader)).Data?.Number ?? '' });
+    const buyer = await t.register('13300000042', { invitationCode: (await t.post<{ Number: string }>('/PersonalCenter/GetUserInfo', {}, inviter)).Data?.Number ?? '' });
+    const product = await firstProduct(t, 1);
+    const pid = new URL(await promotionLink(t, buyer, product, 1)).searchParams.get('pid') ?? '';
+    const kept = await placeOrder(t, 1, product.CommodityId, pid);
+    const refunded = await placeOrder(t, 1, product.CommodityId, pid);
+    const rebateFen = Math.round(product.RebateMoney * 100);
+    const shares: Array<[string, number]> = [
+      [buyer, rebateFen],
+      [inviter, Math.floor(rebateFen * 0.2)],
+      [leader, Math.floor(rebateFen * 0.1)],
+    ];
+    for (const [token, fen] of shares) expect(await figures(token)).toEqual(both((2 * fen) / 100, (2 * fen) / 100, 0));
+
+    await moveOrder(t, kept, 'settle');
+    for (const [token, fen] of shares) {
+      expect(await figures(token)).toEqual(both((2 * fen) / 100, (2 * fen) / 100, 0));
+      expect(await total(token)).toBe(fen / 100);
+    }
+    await moveOrder(t, refunded, 'refund');
+    for (const [token, fen] of shares) expect(await figures(token)).toEqual(both(fen / 100, fen / 100, 0));
+  });
+
+  it('moves an order into last month as the month turns, and a lapse changes only the months still shown', async () => {
+    await t.register('13300000043');
+    const product = await firstProduct(t, 2);
+    const yuan = product.RebateMoney;
+    // The test clock starts on 15 June 2025: one order each in June, July and August.
+    const orderNow = async () => {
+      const token = await t.login('13300000043', PASSWORD);
+      const pid = new URL(await promotionLink(t, token, product, 2)).searchParams.get('pid') ?? '';
+      return { token, order: await placeOrder(t, 2, product.CommodityId, pid) };
+    };
+    const june = await orderNow();
+    t.clock.advance(30 * DAY_MS);
+    const july = await orderNow();
+    expect(await figures(july.token)).toEqual(both(yuan, yuan, yuan));
+    t.clock.advance(DAY_MS);
+    expect(await figures(july.token)).toEqual(both(0, yuan, yuan));
+    t.clock.advance(30 * DAY_MS);
+    const august = await orderNow();
+    expect(await figures(august.token)).toEqual(both(yuan, yuan, yuan));
+
+    await moveOrder(t, june.order, 'refund');
+    expect(await figures(august.token)).toEqual(both(yuan, yuan, yuan));
+    await moveOrder(t, july.order, 'refund');
+    expect(await figures(august.token)).toEqual(both(yuan, yuan, 0));
+    t.clock.advance(31 * DAY_MS);
+    expect(await figures(await t.login('13300000043', PASSWORD))).toEqual(both(0, 0, yuan));
+  });
+
+  it('counts a claimed order at its payment date for the finder', async () => {
+    const product = await firstProduct(t, 3);
+    const order = await placeOrder(t, 3, product.CommodityId);
+    t.clock.advance(DAY_MS);
+    const finder = await t.register('13300000044');
+    expect((await t.post('/PersonalCenter/RetrieveOrder', { SourceType: 3, Number: order.number }, finder)).Code).toBe(200);
+    expect(await figures(finder)).toEqual(both(0, product.RebateMoney, 0));
+  });
+});
+
 describe('order feed outside demo mode', () => {
   it('records the feed’s orders by tracking id and moves them on as the feed reports', async () => {
     const { liveServerOptions } = await import('../test/live-settings');

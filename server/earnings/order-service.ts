@@ -10,7 +10,9 @@ import type { NewOrder, OrderRow } from './orders-repository';
 
 // The life of an order: placed (paid), attributed to a buyer by its tracking id or later by
 // recovery, then settled (its commissions credited to the ledger) or lapsed (refunded, nothing
-// paid). Each step is one transaction together with the ledger entries it causes.
+// paid). Each step is one transaction together with the ledger entries and the income figures it
+// changes: estimated income counts an order's commissions from their recording until it lapses,
+// on its payment date; settling moves none of it.
 
 const KIND_OF_ROLE: Record<string, EntryKind> = {
   [CommissionRole.buyer]: EntryKind.rebate,
@@ -80,6 +82,17 @@ export function createOrderService({ db, repositories, clock, rule }: OrderServi
     }
   }
 
+  /** Counts the order's commissions in their accounts' estimated income (`sign` 1), or takes them out (−1). */
+  async function estimate(r: Repositories, orderId: number, sign: 1 | -1): Promise<void> {
+    for (const commission of await r.orders.commissions(orderId)) await r.accounts.addEstimatedIncome(commission.account_id, sign * commission.amount_fen, commission.paid_at);
+  }
+
+  /** Gives the order its commissions for `buyerId` and counts them as estimated income. */
+  async function addCommissions(r: Repositories, order: OrderRow, buyerId: number): Promise<void> {
+    await r.orders.addCommissions(order, await sharesFor(r, order, buyerId));
+    await estimate(r, order.id, 1);
+  }
+
   return {
     record: (placed) =>
       atomically(db, async (trx) => {
@@ -107,7 +120,7 @@ export function createOrderService({ db, repositories, clock, rule }: OrderServi
         };
         const id = await r.orders.insert(row);
         const order = { ...row, id };
-        if (buyer !== undefined) await r.orders.addCommissions(order, await sharesFor(r, order, buyer.id));
+        if (buyer !== undefined) await addCommissions(r, order, buyer.id);
         return order;
       }),
 
@@ -121,7 +134,13 @@ export function createOrderService({ db, repositories, clock, rule }: OrderServi
         return true;
       }),
 
-    lapse: (orderId) => atomically(db, (trx) => repositories(trx).orders.markLapsed(orderId, clock.now())),
+    lapse: (orderId) =>
+      atomically(db, async (trx) => {
+        const r = repositories(trx);
+        if (!(await r.orders.markLapsed(orderId, clock.now()))) return false;
+        await estimate(r, orderId, -1);
+        return true;
+      }),
 
     async settleDue() {
       let settled = 0;
@@ -143,7 +162,7 @@ export function createOrderService({ db, repositories, clock, rule }: OrderServi
         const at = clock.now();
         if (!(await r.orders.attribute(order.id, accountId, Attribution.recovery, at))) return refusal('该订单已有归属，不支持继续查询');
         const claimed = { ...order, account_id: accountId, attribution: Attribution.recovery, attributed_at: at };
-        await r.orders.addCommissions(claimed, await sharesFor(r, claimed, accountId));
+        await addCommissions(r, claimed, accountId);
         // Income of an order that settled while no one owned it is credited on claiming.
         if (claimed.state === OrderState.settled) await credit(r, claimed, at);
         return success(claimed);

@@ -10,7 +10,7 @@ export interface ClosingFigures {
 
 /**
  * What the closing notice says the user gives up: the withdrawable balance as the ledger holds it,
- * and this and last month's income as the personal centre shows them.
+ * and this and last month's estimated income (本月预估, 上月预估) as the personal centre shows them.
  */
 export async function readClosingFigures(repositories: Pick<Repositories, 'accounts' | 'ledger'>, accountId: number): Promise<ClosingFigures | null> {
   const account = await repositories.accounts.findById(accountId);
