@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { serverUrl } from './browser';
 import type { Variant } from './variants';
 import { Login, Register } from '../contract/accounts';
+import { SendVerificationCode } from '../contract/sms';
 
 interface Envelope<T> {
   Code: number;
@@ -65,7 +66,7 @@ export async function callWithToken<T>(path: string, token: string, variant: Var
 export async function registerAccount(variant: Variant = 'android', phone = newPhone()): Promise<{ phone: string; password: string }> {
   const base = serverUrl(variant);
   const password = 'e2e-pass-1234';
-  const sent = await api(base, `/SendSMS/SendVerificatioCode?phone=${phone}&type=2`);
+  const sent = await api(base, `${SendVerificationCode.path}?phone=${phone}&type=2`);
   if (sent.Code !== 200) throw new Error(`code not sent: ${sent.Message}`);
   const code = await outboxCode(phone, 2, variant);
   const signIn = await api<string>(base, Register.path, {

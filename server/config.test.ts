@@ -114,7 +114,7 @@ describe('settings', () => {
     try {
       const { accounts, tokens } = t.server.context.repositories;
       const token = await tokens.issue(await accounts.create({ phone: '13200000001', passwordHash: 'x', nickname: '测试', inviterId: null }));
-      const response = await t.server.app.inject({ url: '/Auth/GetAccountAuthUrl?sourceType=2', headers: { token, host: 'evil.example.test' } });
+      const response = await t.server.app.inject({ url: `${GetAccountAuthUrl.path}?sourceType=2`, headers: { token, host: 'evil.example.test' } });
       expect(response.json<{ Data: string }>().Data).toContain(encodeURIComponent(`${LIVE_PUBLIC_URL}/AuthCode/index`));
       expect(response.json<{ Data: string }>().Data).not.toContain('evil');
     } finally {

@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { sql } from 'kysely';
 import { DEFAULT_INVITATION_CODE, DEMO_PASSWORD, DEMO_PHONE, startTestServer, type TestServer } from '../test/test-server';
+import { CheckInvitationCode, ForgetPassword, GetUserInfo, Login, Register } from '../../contract/accounts';
+import { GetIncomeStatement, GetOrderStatement } from '../../contract/earnings';
+import { SendVerificationCode } from '../../contract/sms';
+import { GetAuthInfo } from '../../contract/shop-auth';
 
 let t: TestServer;
 beforeEach(async () => {
@@ -14,7 +18,7 @@ const DAY = 24 * 60 * 60 * 1000;
 
 describe('password login', () => {
   it('answers a token and the authorisation flags for the demo account', async () => {
-    const answer = await t.post<{ Token: string; Auth: Record<string, number> }>('/Auth/Login', { userName: DEMO_PHONE, password: DEMO_PASSWORD, code: '', loginType: 1 });
+    const answer = await t.post<{ Token: string; Auth: Record<string, number> }>(Login.path, { userName: DEMO_PHONE, password: DEMO_PASSWORD, code: '', loginType: 1 });
     expect(answer.Code).toBe(200);
     expect(answer.Data?.Token).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(answer.Data?.Auth).toEqual({ IsTaobao: 0, IsPdd: 0, IsJD: 0, IsWx: 0, IsTX: 0 });
@@ -26,12 +30,12 @@ describe('password login', () => {
     ['a 10-digit phone', { userName: '1380013800', password: DEMO_PASSWORD }, '请填写正确的手机号'],
     ['an empty password', { userName: DEMO_PHONE, password: '' }, '请填写登录密码'],
   ])('refuses %s', async (_case, body, message) => {
-    const answer = await t.post('/Auth/Login', body);
+    const answer = await t.call(Login, body);
     expect(answer).toEqual({ Code: 400, Message: message, Data: null });
   });
 
   const login = (password: string, from = '198.51.100.1') =>
-    t.fetch('/Auth/Login', { method: 'POST', headers: { 'content-type': 'application/json', 'x-forwarded-for': from }, body: JSON.stringify({ userName: DEMO_PHONE, password }) }).then(
+    t.fetch(Login.path, { method: 'POST', headers: { 'content-type': 'application/json', 'x-forwarded-for': from }, body: JSON.stringify({ userName: DEMO_PHONE, password }) }).then(
       async (response) => (await response.json()) as { Code: number; Message: string },
     );
 
@@ -59,9 +63,9 @@ describe('password login', () => {
     await t.register(other);
     for (let i = 0; i < 10; i += 1) {
       const phone = i % 2 === 0 ? DEMO_PHONE : other;
-      await t.post('/Auth/Login', { userName: phone, password: `wrong-${i}` });
+      await t.call(Login, { userName: phone, password: `wrong-${i}` });
     }
-    const next = await t.post('/Auth/Login', { userName: '13800138002', password: 'whatever1' });
+    const next = await t.call(Login, { userName: '13800138002', password: 'whatever1' });
     expect(next).toMatchObject({ Code: 400, Message: '登录失败次数过多，请1秒后再试' });
   });
 
@@ -77,14 +81,14 @@ describe('password login', () => {
   });
 
   it('an unknown phone counts towards the delay like a known one', async () => {
-    for (let i = 0; i < 5; i += 1) expect((await t.post('/Auth/Login', { userName: '13900000000', password: `wrong-${i}` })).Message).toBe('手机号或密码错误');
-    expect((await t.post('/Auth/Login', { userName: '13900000000', password: 'wrong-5' })).Message).toBe('登录失败次数过多，请1秒后再试');
+    for (let i = 0; i < 5; i += 1) expect((await t.call(Login, { userName: '13900000000', password: `wrong-${i}` })).Message).toBe('手机号或密码错误');
+    expect((await t.call(Login, { userName: '13900000000', password: 'wrong-5' })).Message).toBe('登录失败次数过多，请1秒后再试');
   });
 });
 
 describe('tokens', () => {
   // The profile checks its token in its own query, every other logged-in route through the shared guard: both alike.
-  it.each(['/PersonalCenter/GetUserInfo', '/PersonalCenter/GetAuthInfo'])('a token opens %s until it expires after 30 days', async (path) => {
+  it.each([GetUserInfo.path, GetAuthInfo.path])('a token opens %s until it expires after 30 days', async (path) => {
     const token = await t.login();
     expect((await t.post(path, {}, token)).Code).toBe(200);
     t.clock.advance(30 * DAY - 1);
@@ -99,14 +103,14 @@ describe('tokens', () => {
     ['an unknown token', { token: 'x'.repeat(43), authorization: `Bearer ${'x'.repeat(43)}` }],
     ['a huge token', { token: 'x'.repeat(5000) }],
   ])('%s answers 450', async (_case, headers) => {
-    const response = await t.fetch('/PersonalCenter/GetUserInfo', { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: '{}' });
+    const response = await t.fetch(GetUserInfo.path, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: '{}' });
     expect(response.status).toBe(200);
     expect(await response.json()).toMatchObject({ Code: 450 });
   });
 
   it('accepts the token from Authorization alone', async () => {
     const token = await t.login();
-    const response = await t.fetch('/PersonalCenter/GetUserInfo', { method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` }, body: '{}' });
+    const response = await t.fetch(GetUserInfo.path, { method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` }, body: '{}' });
     expect(await response.json()).toMatchObject({ Code: 200 });
   });
 
@@ -120,11 +124,11 @@ describe('tokens', () => {
 describe('profile', () => {
   it('shows the demo profile with the settled income and the estimates of its seeded history, in yuan', async () => {
     const token = await t.login();
-    const answer = await t.post('/PersonalCenter/GetUserInfo', {}, token);
-    const income = await t.post<{ TotalRevenueAmount: number }>('/PersonalCenter/GetIncomeStatementNew', { DateType: 1, SourceType: 0 }, token);
+    const answer = await t.call(GetUserInfo, {}, token);
+    const income = await t.call<{ TotalRevenueAmount: number }>(GetIncomeStatement, { DateType: 1, SourceType: 0 }, token);
     expect(income.Data?.TotalRevenueAmount).toBeGreaterThan(0);
     const estimate = async (dateType: number) => {
-      const statement = (await t.post<{ MyEsIncomeAmount: number; TeamEsIncomeAmount: number }>('/PersonalCenter/GetOrderStatement', { DateType: dateType, SourceType: 0 }, token)).Data;
+      const statement = (await t.call<{ MyEsIncomeAmount: number; TeamEsIncomeAmount: number }>(GetOrderStatement, { DateType: dateType, SourceType: 0 }, token)).Data;
       return Math.round(((statement?.MyEsIncomeAmount ?? 0) + (statement?.TeamEsIncomeAmount ?? 0)) * 100) / 100;
     };
     expect(await estimate(4)).toBeGreaterThan(0);
@@ -153,12 +157,12 @@ describe('registration', () => {
     ['12345678', 400, '邀请码不存在，请检查后重试'],
     ['', 400, '请先输入邀请码'],
   ])('checks the invitation code %s', async (code, expected, message) => {
-    expect(await t.post('/Auth/CheckInvitationCode', { code })).toMatchObject({ Code: expected, Message: message });
+    expect(await t.call(CheckInvitationCode, { code })).toMatchObject({ Code: expected, Message: message });
   });
 
   it('registers with an SMS code, puts the user under the inviter and logs in', async () => {
     const token = await t.register('13700000001', { invitationCode: '16888888' });
-    const profile = await t.post<{ Tel: string; Number: string; VipLevel: string; TotalAmount: number }>('/PersonalCenter/GetUserInfo', {}, token);
+    const profile = await t.call<{ Tel: string; Number: string; VipLevel: string; TotalAmount: number }>(GetUserInfo, {}, token);
     expect(profile.Data).toMatchObject({ Tel: '13700000001', VipLevel: '普通会员', TotalAmount: 0 });
     expect(profile.Data?.Number).toMatch(/^[1-9][0-9]{7}$/);
     const rows = await sql<{ inviter_id: number | null }>`select inviter_id from accounts where phone = '13700000001'`.execute(t.server.context.db);
@@ -181,34 +185,34 @@ describe('registration', () => {
     const code = await t.smsCode('13700000003', 2);
     const other = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
     const body = { UserName: '13700000003', password: 'rice-field-42', InvitationCode: DEFAULT_INVITATION_CODE, ...change, code: 'code' in change ? other : code };
-    expect(await t.post('/Auth/SignIn', body)).toEqual({ Code: 400, Message: message, Data: null });
+    expect(await t.call(Register, body)).toEqual({ Code: 400, Message: message, Data: null });
   });
 
   it('refuses a phone that is already registered', async () => {
-    expect(await t.get('/SendSMS/SendVerificatioCode', { phone: DEMO_PHONE, type: 2 })).toMatchObject({ Code: 400, Message: '该手机号已注册，请直接登录' });
+    expect(await t.call(SendVerificationCode, { phone: DEMO_PHONE, type: 2 })).toMatchObject({ Code: 400, Message: '该手机号已注册，请直接登录' });
   });
 
   it('does not truncate long passwords', async () => {
     const long = 'a'.repeat(1000);
     const token = await t.register('13700000004', { password: `${long}X` });
     expect(token).toBeTruthy();
-    expect((await t.post('/Auth/Login', { userName: '13700000004', password: `${long}Y` })).Code).toBe(400);
-    expect((await t.post('/Auth/Login', { userName: '13700000004', password: `${long}X` })).Code).toBe(200);
+    expect((await t.call(Login, { userName: '13700000004', password: `${long}Y` })).Code).toBe(400);
+    expect((await t.call(Login, { userName: '13700000004', password: `${long}X` })).Code).toBe(200);
   });
 });
 
 describe('password reset', () => {
   const reset = (code: string, password = 'new-password', confirm = password) =>
-    t.post<string>('/Auth/ForgetPassword', { Phone: DEMO_PHONE, code, NewPassword: password, ConfirmPassword: confirm });
+    t.call<string>(ForgetPassword, { Phone: DEMO_PHONE, code, NewPassword: password, ConfirmPassword: confirm });
 
   it('sets the new password, revokes the old tokens and answers a fresh one', async () => {
     const old = await t.login();
     const answer = await reset(await t.smsCode(DEMO_PHONE, 1));
     expect(answer.Code).toBe(200);
-    expect((await t.post('/PersonalCenter/GetUserInfo', {}, old)).Code).toBe(450);
-    expect((await t.post('/PersonalCenter/GetAuthInfo', {}, old)).Code).toBe(450);
-    expect((await t.post('/PersonalCenter/GetUserInfo', {}, answer.Data ?? '')).Code).toBe(200);
-    expect((await t.post('/Auth/Login', { userName: DEMO_PHONE, password: DEMO_PASSWORD })).Code).toBe(400);
+    expect((await t.call(GetUserInfo, {}, old)).Code).toBe(450);
+    expect((await t.call(GetAuthInfo, {}, old)).Code).toBe(450);
+    expect((await t.call(GetUserInfo, {}, answer.Data ?? '')).Code).toBe(200);
+    expect((await t.call(Login, { userName: DEMO_PHONE, password: DEMO_PASSWORD })).Code).toBe(400);
     expect(await t.login(DEMO_PHONE, 'new-password')).toBeTruthy();
   });
 
@@ -222,21 +226,21 @@ describe('password reset', () => {
   });
 
   it('refuses a registration code', async () => {
-    expect(await t.get('/SendSMS/SendVerificatioCode', { phone: '13700000009', type: 1 })).toMatchObject({ Code: 400, Message: '该手机号尚未注册' });
+    expect(await t.call(SendVerificationCode, { phone: '13700000009', type: 1 })).toMatchObject({ Code: 400, Message: '该手机号尚未注册' });
   });
 });
 
 describe('common passwords', () => {
   it.each(['12345678', 'Password123', 'woaini1314', 'qwertyuiop'])('registration refuses %s and keeps the code for another try', async (password) => {
     const code = await t.smsCode('13700000009', 2);
-    const refused = await t.post('/Auth/SignIn', { UserName: '13700000009', password, code, InvitationCode: DEFAULT_INVITATION_CODE });
+    const refused = await t.call(Register, { UserName: '13700000009', password, code, InvitationCode: DEFAULT_INVITATION_CODE });
     expect(refused).toEqual({ Code: 400, Message: '密码过于简单，请换一个不易被猜到的密码', Data: null });
-    expect((await t.post('/Auth/SignIn', { UserName: '13700000009', password: 'tea-garden-77', code, InvitationCode: DEFAULT_INVITATION_CODE })).Code).toBe(200);
+    expect((await t.call(Register, { UserName: '13700000009', password: 'tea-garden-77', code, InvitationCode: DEFAULT_INVITATION_CODE })).Code).toBe(200);
   });
 
   it('a reset refuses a common password', async () => {
     const code = await t.smsCode(DEMO_PHONE, 1);
-    const reset = await t.post('/Auth/ForgetPassword', { Phone: DEMO_PHONE, code, NewPassword: '11111111', ConfirmPassword: '11111111' });
+    const reset = await t.call(ForgetPassword, { Phone: DEMO_PHONE, code, NewPassword: '11111111', ConfirmPassword: '11111111' });
     expect(reset).toMatchObject({ Code: 400, Message: '密码过于简单，请换一个不易被猜到的密码' });
     expect((await t.login()).length).toBeGreaterThan(0);
   });

@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../test/test-server';
 import { checkLedger } from './ledger-check';
 import { bindAlipay, firstProduct, moveOrder, placeOrder, promotionLink, userWithSettledOrder, withdraw } from './test-helpers';
+import { CheckPublishingRight, GetBalanceMovements, GetIncomeStatement, GetMonthReport, GetOrderList, GetOrderSourceList, GetOrderStatement, GetPlatformIncome, GetWithdrawalSummary, ListWithdrawals, RetrieveOrder, SetWithdrawalAccount } from '../../contract/earnings';
+import { GetUserInfo } from '../../contract/accounts';
 
 let t: TestServer;
 beforeEach(async () => {
@@ -12,8 +14,8 @@ afterEach(() => t.close());
 
 type Orders = Array<{ Number: string; State: number; StateName: string; Fl: number; TypeName: string; AccountName: string; LoseTime: string | null }>;
 const orderList = (token: string, body: Record<string, unknown> = {}) =>
-  t.post<Orders>('/PersonalCenter/GetOrderList', { PageIndex: 1, PageSize: 10, OrderType: 0, SourceType: 0, State: 0, Keyword: '', BeginTime: '2023-03-21 1:00', EndTime: '2023-04-05 12:00', DateType: 0, ...body }, token);
-const summary = (token: string) => t.get<{ UserName: string; Account: string; KeTiXian: number; ShenHe: number }>('/Tx/GetTxRemainingAmount', {}, token);
+  t.call<Orders>(GetOrderList, { PageIndex: 1, PageSize: 10, OrderType: 0, SourceType: 0, State: 0, Keyword: '', BeginTime: '2023-03-21 1:00', EndTime: '2023-04-05 12:00', DateType: 0, ...body }, token);
+const summary = (token: string) => t.call<{ UserName: string; Account: string; KeTiXian: number; ShenHe: number }>(GetWithdrawalSummary, {}, token);
 
 describe('orders', () => {
   it('an order placed through a promotion link is the link owner’s, paid, and settles into the balance', async () => {
@@ -25,14 +27,14 @@ describe('orders', () => {
     const listed = await orderList(token);
     expect(listed.Data).toEqual([expect.objectContaining({ Number: order.number, State: 1, StateName: '已付款', Fl: product.RebateMoney, TypeName: '自购', LoseTime: null })]);
     expect((await summary(token)).Data?.KeTiXian).toBe(0);
-    expect((await t.post('/PersonalCenter/GetIncomeStatementNew', { DateType: 1, SourceType: 2 }, token)).Data).toMatchObject({ UnsettledAmount: product.RebateMoney, RemainingSumAmount: 0 });
+    expect((await t.call(GetIncomeStatement, { DateType: 1, SourceType: 2 }, token)).Data).toMatchObject({ UnsettledAmount: product.RebateMoney, RemainingSumAmount: 0 });
 
     await moveOrder(t, order, 'settle');
     expect((await orderList(token)).Data?.[0]).toMatchObject({ State: 2, StateName: '已结算' });
     expect((await summary(token)).Data?.KeTiXian).toBe(product.RebateMoney);
-    const movements = await t.post<Array<{ SourceType: string; Money: number; TypeName: string }>>('/PersonalCenter/GetRemainingAmountDetail', {}, token);
+    const movements = await t.post<Array<{ SourceType: string; Money: number; TypeName: string }>>(GetBalanceMovements.path, {}, token);
     expect(movements.Data).toEqual([expect.objectContaining({ SourceType: '京东订单返利', Money: product.RebateMoney, TypeName: '结算收入' })]);
-    expect((await t.post('/PersonalCenter/GetUserInfo', {}, token)).Data).toMatchObject({ TotalAmount: product.RebateMoney, ToDayAmount: product.RebateMoney });
+    expect((await t.call(GetUserInfo, {}, token)).Data).toMatchObject({ TotalAmount: product.RebateMoney, ToDayAmount: product.RebateMoney });
   });
 
   it('settles a paid order once its time has come on the server clock, and a refunded order pays nothing', async () => {
@@ -57,9 +59,9 @@ describe('orders', () => {
 
   it('pays the inviter and the inviter’s inviter their configured shares of the buyer’s rebate', async () => {
     const leaderToken = await t.register('13300000010');
-    const leader = await t.post<{ Number: string }>('/PersonalCenter/GetUserInfo', {}, leaderToken);
+    const leader = await t.call<{ Number: string }>(GetUserInfo, {}, leaderToken);
     const inviterToken = await t.register('13300000011', { invitationCode: leader.Data?.Number ?? '' });
-    const inviter = await t.post<{ Number: string }>('/PersonalCenter/GetUserInfo', {}, inviterToken);
+    const inviter = await t.call<{ Number: string }>(GetUserInfo, {}, inviterToken);
     const { product } = await userWithSettledOrder(t, '13300000012', { invitationCode: inviter.Data?.Number ?? '' });
     const rebateFen = Math.round(product.RebateMoney * 100);
 
@@ -67,7 +69,7 @@ describe('orders', () => {
     expect(inviterOrders).toEqual([expect.objectContaining({ TypeName: '直属粉丝', AccountName: '穗禾用户0012', Fl: Math.floor(rebateFen * 0.2) / 100 })]);
     expect((await orderList(leaderToken)).Data).toEqual([expect.objectContaining({ TypeName: '团队粉丝', Fl: Math.floor(rebateFen * 0.1) / 100 })]);
     expect((await orderList(leaderToken, { OrderType: 1 })).Data).toEqual([]);
-    expect((await t.post('/PersonalCenter/GetOrderStatement', { DateType: 1, SourceType: 0 }, inviterToken)).Data).toEqual({
+    expect((await t.call(GetOrderStatement, { DateType: 1, SourceType: 0 }, inviterToken)).Data).toEqual({
       MyOrderNum: 0,
       MyEsIncomeAmount: 0,
       TeamOrderNum: 1,
@@ -80,25 +82,25 @@ describe('orders', () => {
     const product = await firstProduct(t, 3);
     const order = await placeOrder(t, 3, product.CommodityId);
     const inviterToken = await t.register('13300000023');
-    const inviter = await t.post<{ Number: string }>('/PersonalCenter/GetUserInfo', {}, inviterToken);
+    const inviter = await t.call<{ Number: string }>(GetUserInfo, {}, inviterToken);
     const finder = await t.register('13300000020', { invitationCode: inviter.Data?.Number ?? '' });
     const other = await t.register('13300000021');
 
-    expect(await t.post('/PersonalCenter/RetrieveOrder', { SourceType: 1, Number: order.number }, finder)).toMatchObject({ Code: 400, Message: '未找到该订单，请核对订单号和平台' });
+    expect(await t.call(RetrieveOrder, { SourceType: 1, Number: order.number }, finder)).toMatchObject({ Code: 400, Message: '未找到该订单，请核对订单号和平台' });
     // Looked up first, the order reads as the finder's own purchase and stays unowned.
     const lookUp = { SourceType: 3, Number: order.number, LookUp: true };
-    expect(await t.post('/PersonalCenter/RetrieveOrder', lookUp, finder)).toMatchObject({
+    expect(await t.call(RetrieveOrder, lookUp, finder)).toMatchObject({
       Code: 200,
       Message: '已找到该订单',
       Data: { Number: order.number, State: 1, StateName: '已付款', TypeName: '自购', AccountName: '穗禾用户0020', Fl: product.RebateMoney, CommodityName: product.Title },
     });
-    expect((await t.post('/PersonalCenter/RetrieveOrder', lookUp, other)).Code).toBe(200);
+    expect((await t.call(RetrieveOrder, lookUp, other)).Code).toBe(200);
     expect((await orderList(finder)).Data).toEqual([]);
-    const claimed = await t.post<{ Number: string; State: number }>('/PersonalCenter/RetrieveOrder', { SourceType: 3, Number: ` ${order.number} ` }, finder);
+    const claimed = await t.call<{ Number: string; State: number }>(RetrieveOrder, { SourceType: 3, Number: ` ${order.number} ` }, finder);
     expect(claimed).toMatchObject({ Code: 200, Message: '订单找回成功', Data: { Number: order.number, State: 1, TypeName: '自购', SourceTypeName: '拼多多' } });
-    expect(await t.post('/PersonalCenter/RetrieveOrder', { SourceType: 3, Number: order.number }, other)).toMatchObject({ Code: 400, Message: '该订单已有归属，不支持继续查询' });
-    expect(await t.post('/PersonalCenter/RetrieveOrder', { SourceType: 3, Number: order.number }, finder)).toMatchObject({ Code: 400, Message: '该订单已在您的订单中' });
-    expect(await t.post('/PersonalCenter/RetrieveOrder', lookUp, other)).toMatchObject({ Code: 400, Message: '该订单已有归属，不支持继续查询' });
+    expect(await t.call(RetrieveOrder, { SourceType: 3, Number: order.number }, other)).toMatchObject({ Code: 400, Message: '该订单已有归属，不支持继续查询' });
+    expect(await t.call(RetrieveOrder, { SourceType: 3, Number: order.number }, finder)).toMatchObject({ Code: 400, Message: '该订单已在您的订单中' });
+    expect(await t.call(RetrieveOrder, lookUp, other)).toMatchObject({ Code: 400, Message: '该订单已有归属，不支持继续查询' });
 
     await moveOrder(t, order, 'settle');
     expect((await summary(finder)).Data?.KeTiXian).toBe(product.RebateMoney);
@@ -115,8 +117,8 @@ describe('orders', () => {
     await moveOrder(t, refunded, 'refund');
     const finder = await t.register('13300000022');
 
-    expect(await t.post('/PersonalCenter/RetrieveOrder', { SourceType: 1, Number: refunded.number }, finder)).toMatchObject({ Code: 400, Message: '该订单已失效，无法找回' });
-    expect((await t.post('/PersonalCenter/RetrieveOrder', { SourceType: 1, Number: settled.number }, finder)).Code).toBe(200);
+    expect(await t.call(RetrieveOrder, { SourceType: 1, Number: refunded.number }, finder)).toMatchObject({ Code: 400, Message: '该订单已失效，无法找回' });
+    expect((await t.call(RetrieveOrder, { SourceType: 1, Number: settled.number }, finder)).Code).toBe(200);
     expect((await summary(finder)).Data?.KeTiXian).toBe(product.RebateMoney);
   });
 
@@ -124,24 +126,24 @@ describe('orders', () => {
     const { token: buyer } = await userWithSettledOrder(t, '13300000030');
     const stranger = await t.register('13300000031');
     for (const [path, body] of [
-      ['/PersonalCenter/GetIncomeStatementNew', { DateType: 1, SourceType: 1 }],
-      ['/PersonalCenter/GetOrderStatement', { DateType: 1, SourceType: 1 }],
-      ['/PersonalCenter/GetPlatformIncome', { SourceType: 1 }],
-      ['/PersonalCenter/GetMonthReport', { Range: 1 }],
+      [GetIncomeStatement.path, { DateType: 1, SourceType: 1 }],
+      [GetOrderStatement.path, { DateType: 1, SourceType: 1 }],
+      [GetPlatformIncome.path, { SourceType: 1 }],
+      [GetMonthReport.path, { Range: 1 }],
     ] as const) {
       const mine = JSON.stringify((await t.post(path, body, buyer)).Data);
       const theirs = (await t.post(path, body, stranger)).Data as Record<string, unknown>;
       expect(Object.values(theirs).filter((value) => typeof value === 'number' && value !== 0), `${path} ${mine}`).toEqual([]);
     }
     expect((await orderList(stranger)).Data).toEqual([]);
-    expect((await t.post('/PersonalCenter/GetRemainingAmountDetail', {}, stranger)).Data).toEqual([]);
-    expect((await t.get('/Tx/TxList', { page: 1, pageSize: 10 }, stranger)).Data).toEqual([]);
-    expect((await t.post('/PersonalCenter/GetOrderSourceList', { DateType: 1, SourceType: 1, State: 1 }, stranger)).Data).toEqual({ SourceData: [] });
+    expect((await t.call(GetBalanceMovements, {}, stranger)).Data).toEqual([]);
+    expect((await t.call(ListWithdrawals, { page: 1, pageSize: 10 }, stranger)).Data).toEqual([]);
+    expect((await t.call(GetOrderSourceList, { DateType: 1, SourceType: 1, State: 1 }, stranger)).Data).toEqual({ SourceData: [] });
   });
 
   it('reports the platform income per period and the month report of the real last month', async () => {
     const { token, product } = await userWithSettledOrder(t, '13300000032');
-    const income = await t.post<{ TotalAmount: number; Periods: Array<{ Name: string; OrderNum: number; SettlementAmount: number }> }>('/PersonalCenter/GetPlatformIncome', { SourceType: 1 }, token);
+    const income = await t.post<{ TotalAmount: number; Periods: Array<{ Name: string; OrderNum: number; SettlementAmount: number }> }>(GetPlatformIncome.path, { SourceType: 1 }, token);
     expect(income.Data?.TotalAmount).toBe(product.RebateMoney);
     expect(income.Data?.Periods.map((p) => [p.Name, p.OrderNum, p.SettlementAmount])).toEqual([
       ['今日', 1, product.RebateMoney],
@@ -150,10 +152,10 @@ describe('orders', () => {
       ['上月', 0, 0],
     ]);
     // The test clock stands in June 2025.
-    expect((await t.post('/PersonalCenter/GetMonthReport', { Range: 1 }, token)).Data).toMatchObject({ Title: '2025年05月月报', EstimateAmount: 0 });
-    expect((await t.post('/PersonalCenter/GetMonthReport', { Range: 6 }, token)).Data).toMatchObject({ Title: '2024年12月至2025年05月月报' });
-    expect(await t.post('/CommodityPromotion/AccountAuth', {}, token)).toMatchObject({ Code: 200 });
-    expect(await t.post('/CommodityPromotion/AccountAuth', {}, await t.register('13300000033'))).toMatchObject({ Code: 400, Message: '完成一笔已结算的订单后即可发布线报' });
+    expect((await t.call(GetMonthReport, { Range: 1 }, token)).Data).toMatchObject({ Title: '2025年05月月报', EstimateAmount: 0 });
+    expect((await t.call(GetMonthReport, { Range: 6 }, token)).Data).toMatchObject({ Title: '2024年12月至2025年05月月报' });
+    expect(await t.call(CheckPublishingRight, {}, token)).toMatchObject({ Code: 200 });
+    expect(await t.call(CheckPublishingRight, {}, await t.register('13300000033'))).toMatchObject({ Code: 400, Message: '完成一笔已结算的订单后即可发布线报' });
   });
 
   it('gives the demo account six months of orders on every platform and in every state, a team and a paid withdrawal', async () => {
@@ -173,11 +175,11 @@ describe('orders', () => {
     expect([...states].sort()).toEqual([1, 2, 3]);
     expect([...kinds].sort()).toEqual(['团队粉丝', '直属粉丝', '自购'].sort());
     for (const sourceType of [1, 2, 3]) expect((await orderList(token, { SourceType: sourceType })).Data?.length).toBeGreaterThan(0);
-    expect((await t.get('/Tx/TxList', { page: 1, pageSize: 10 }, token)).Data).toEqual([expect.objectContaining({ State: '已到账', SerialNumber: expect.stringMatching(/^TX\d{8}$/) })]);
+    expect((await t.call(ListWithdrawals, { page: 1, pageSize: 10 }, token)).Data).toEqual([expect.objectContaining({ State: '已到账', SerialNumber: expect.stringMatching(/^TX\d{8}$/) })]);
     expect((await summary(token)).Data).toMatchObject({ UserName: '穗禾体验官', Account: '13800138000', ShenHe: 0 });
     // The month report and the Taobao page show the demo account's real figures, not zeros.
-    for (const range of [1, 6]) expect((await t.post<{ EstimateAmount: number }>('/PersonalCenter/GetMonthReport', { Range: range }, token)).Data?.EstimateAmount).toBeGreaterThan(0);
-    expect((await t.post<{ TotalAmount: number }>('/PersonalCenter/GetPlatformIncome', { SourceType: 1 }, token)).Data?.TotalAmount).toBeGreaterThan(0);
+    for (const range of [1, 6]) expect((await t.call<{ EstimateAmount: number }>(GetMonthReport, { Range: range }, token)).Data?.EstimateAmount).toBeGreaterThan(0);
+    expect((await t.call<{ TotalAmount: number }>(GetPlatformIncome, { SourceType: 1 }, token)).Data?.TotalAmount).toBeGreaterThan(0);
   });
 });
 
@@ -187,21 +189,21 @@ describe('estimated income', () => {
   type Profile = { TotalAmount: number; ToDayAmount: number; ToMonthAmount: number; LastMonthAmount: number };
   type Statement = { MyEsIncomeAmount: number; TeamEsIncomeAmount: number };
   const estimate = async (token: string, dateType: number) => {
-    const answer = (await t.post<Statement>('/PersonalCenter/GetOrderStatement', { DateType: dateType, SourceType: 0 }, token)).Data;
+    const answer = (await t.call<Statement>(GetOrderStatement, { DateType: dateType, SourceType: 0 }, token)).Data;
     return Math.round(((answer?.MyEsIncomeAmount ?? 0) + (answer?.TeamEsIncomeAmount ?? 0)) * 100) / 100;
   };
   /** Today, this month and last month as 我的 shows them, and as 我的收益 estimates them. */
   const figures = async (token: string) => {
-    const profile = (await t.post<Profile>('/PersonalCenter/GetUserInfo', {}, token)).Data;
+    const profile = (await t.call<Profile>(GetUserInfo, {}, token)).Data;
     return { mine: [profile?.ToDayAmount, profile?.ToMonthAmount, profile?.LastMonthAmount], statement: [await estimate(token, 1), await estimate(token, 3), await estimate(token, 4)] };
   };
   const both = (today: number, month: number, last: number) => ({ mine: [today, month, last], statement: [today, month, last] });
-  const total = async (token: string) => (await t.post<Profile>('/PersonalCenter/GetUserInfo', {}, token)).Data?.TotalAmount;
+  const total = async (token: string) => (await t.call<Profile>(GetUserInfo, {}, token)).Data?.TotalAmount;
 
   it('counts orders paid today for the buyer and the team above them, keeps them through settling and drops one that lapses', async () => {
     const leader = await t.register('13300000040');
-    const inviter = await t.register('13300000041', { invitationCode: (await t.post<{ Number: string }>('/PersonalCenter/GetUserInfo', {}, leader)).Data?.Number ?? '' });
-    const buyer = await t.register('13300000042', { invitationCode: (await t.post<{ Number: string }>('/PersonalCenter/GetUserInfo', {}, inviter)).Data?.Number ?? '' });
+    const inviter = await t.register('13300000041', { invitationCode: (await t.call<{ Number: string }>(GetUserInfo, {}, leader)).Data?.Number ?? '' });
+    const buyer = await t.register('13300000042', { invitationCode: (await t.call<{ Number: string }>(GetUserInfo, {}, inviter)).Data?.Number ?? '' });
     const product = await firstProduct(t, 1);
     const pid = new URL(await promotionLink(t, buyer, product, 1)).searchParams.get('pid') ?? '';
     const kept = await placeOrder(t, 1, product.CommodityId, pid);
@@ -256,7 +258,7 @@ describe('estimated income', () => {
     const order = await placeOrder(t, 3, product.CommodityId);
     t.clock.advance(DAY_MS);
     const finder = await t.register('13300000044');
-    expect((await t.post('/PersonalCenter/RetrieveOrder', { SourceType: 3, Number: order.number }, finder)).Code).toBe(200);
+    expect((await t.call(RetrieveOrder, { SourceType: 3, Number: order.number }, finder)).Code).toBe(200);
     expect(await figures(finder)).toEqual(both(0, product.RebateMoney, 0));
   });
 });
@@ -310,13 +312,13 @@ describe('withdrawals', () => {
   });
 
   it('binds the Alipay account only with a fresh withdrawal-account code, used once', async () => {
-    expect(await t.post('/Zfb/ZfbCard', { Account: 'a@example.com', UserName: '张三', Code: '000000' }, token)).toMatchObject({ Code: 400, Message: '验证码已失效，请重新获取' });
+    expect(await t.call(SetWithdrawalAccount, { Account: 'a@example.com', UserName: '张三', Code: '000000' }, token)).toMatchObject({ Code: 400, Message: '验证码已失效，请重新获取' });
     const registrationCode = await t.smsCode(phone, 1);
-    expect((await t.post('/Zfb/ZfbCard', { Account: 'a@example.com', UserName: '张三', Code: registrationCode }, token)).Code).toBe(400);
+    expect((await t.call(SetWithdrawalAccount, { Account: 'a@example.com', UserName: '张三', Code: registrationCode }, token)).Code).toBe(400);
     t.clock.advance(61_000);
     const code = await t.smsCode(phone, 5);
-    expect(await t.post('/Zfb/ZfbCard', { Account: 'a@example.com', UserName: '张三', Code: code }, token)).toEqual({ Code: 200, Message: '支付宝信息修改成功', Data: null });
-    expect((await t.post('/Zfb/ZfbCard', { Account: 'b@example.com', UserName: '李四', Code: code }, token)).Code).toBe(400);
+    expect(await t.call(SetWithdrawalAccount, { Account: 'a@example.com', UserName: '张三', Code: code }, token)).toEqual({ Code: 200, Message: '支付宝信息修改成功', Data: null });
+    expect((await t.call(SetWithdrawalAccount, { Account: 'b@example.com', UserName: '李四', Code: code }, token)).Code).toBe(400);
     expect((await summary(token)).Data).toMatchObject({ UserName: '张三', Account: 'a@example.com' });
   });
 
@@ -358,14 +360,14 @@ describe('withdrawals', () => {
       expect(await withdraw(t, token, money)).toEqual({ Code: 200, Message: '提现申请已提交', Data: null });
       const fen = Math.round(Number(String(money).trim()) * 100);
       expect((await summary(token)).Data).toMatchObject({ KeTiXian: (Math.round(balance * 100) - fen) / 100, ShenHe: fen / 100 });
-      expect((await t.get('/Tx/TxList', { page: 1, pageSize: 10 }, token)).Data).toEqual([expect.objectContaining({ SerialNumber: null, State: '审核', Amount: fen / 100, Remark: '预计1个工作日内到账' })]);
+      expect((await t.call(ListWithdrawals, { page: 1, pageSize: 10 }, token)).Data).toEqual([expect.objectContaining({ SerialNumber: null, State: '审核', Amount: fen / 100, Remark: '预计1个工作日内到账' })]);
     });
 
     it('applies a request sent twice with the same key once and answers it the same', async () => {
       const first = await withdraw(t, token, '1.00', 'request-key-0001');
       const again = await withdraw(t, token, '1.00', 'request-key-0001');
       expect(again).toEqual(first);
-      expect((await t.get<unknown[]>('/Tx/TxList', { page: 1, pageSize: 10 }, token)).Data).toHaveLength(1);
+      expect((await t.call<unknown[]>(ListWithdrawals, { page: 1, pageSize: 10 }, token)).Data).toHaveLength(1);
       expect(await withdraw(t, token, '2.00', 'request-key-0001')).toMatchObject({ Code: 400, Message: '该请求编号已用于另一笔提现申请' });
       expect(await withdraw(t, token, '1.00', 'bad key!')).toMatchObject({ Code: 400, Message: '请求编号格式不正确' });
       expect((await withdraw(t, token, '1.00', 'request-key-0002')).Code).toBe(200);
@@ -377,13 +379,13 @@ describe('withdrawals', () => {
       t.clock.advance(21_000);
       await t.server.context.earnings.workDue();
 
-      const records = (await t.get<Array<{ SerialNumber: string | null; State: string; Amount: number; Remark: string }>>('/Tx/TxList', { page: 1, pageSize: 10 }, token)).Data;
+      const records = (await t.get<Array<{ SerialNumber: string | null; State: string; Amount: number; Remark: string }>>(ListWithdrawals.path, { page: 1, pageSize: 10 }, token)).Data;
       expect(records).toEqual([
         expect.objectContaining({ Amount: 1.44, State: '已退回', SerialNumber: expect.stringMatching(/^TX\d{8}$/), Remark: '支付宝账户校验未通过，提现金额已退回余额' }),
         expect.objectContaining({ Amount: 1, State: '已到账', SerialNumber: expect.stringMatching(/^TX\d{8}$/) }),
       ]);
       expect((await summary(token)).Data).toMatchObject({ KeTiXian: (Math.round(balance * 100) - 100) / 100, ShenHe: 0 });
-      const movements = await t.post<Array<{ SourceType: string; Money: number }>>('/PersonalCenter/GetRemainingAmountDetail', {}, token);
+      const movements = await t.post<Array<{ SourceType: string; Money: number }>>(GetBalanceMovements.path, {}, token);
       expect(movements.Data?.map((m) => [m.SourceType, m.Money])).toEqual([
         ['提现失败退回', 1.44],
         ['提现至支付宝', -1.44],
@@ -412,7 +414,7 @@ describe('the ledger', () => {
 
   it('the check names an account whose entries disagree with its orders and withdrawals', async () => {
     const { token } = await userWithSettledOrder(t, '13300000061');
-    const accountId = (await t.post<{ Id: number }>('/PersonalCenter/GetUserInfo', {}, token)).Data?.Id ?? 0;
+    const accountId = (await t.call<{ Id: number }>(GetUserInfo, {}, token)).Data?.Id ?? 0;
     expect(await checkLedger(t.server.context.db)).toEqual([]);
     await t.server.context.repositories.ledger.append({ accountId, bucket: 'available', kind: 'rebate', amountFen: 100, reference: 'forged' });
     expect(await checkLedger(t.server.context.db)).toEqual([expect.stringMatching(new RegExp(`^account ${accountId}: available ledger \\d+ fen, recomputed \\d+ fen$`))]);

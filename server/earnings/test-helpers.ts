@@ -1,5 +1,8 @@
 import type { ProductRecord } from '../catalogue/product-record';
 import type { TestServer } from '../test/test-server';
+import { GetList } from '../../contract/catalogue';
+import { TbLqgm } from '../../contract/promotion';
+import { SetWithdrawalAccount, Withdraw } from '../../contract/earnings';
 
 // Steps of the money tests, spoken over HTTP as the app and the demo shop pages would.
 
@@ -9,7 +12,7 @@ export interface PlacedOrder {
 }
 
 export async function firstProduct(t: TestServer, sourceType: number): Promise<ProductRecord> {
-  const answer = await t.post<ProductRecord[]>('/Commodity/GetList', { PageIndex: 1, PageSize: 20, SourceType: sourceType });
+  const answer = await t.call<ProductRecord[]>(GetList, { PageIndex: 1, PageSize: 20, SourceType: sourceType });
   const product = answer.Data?.find((candidate) => candidate.RebateMoney > 0);
   if (product === undefined) throw new Error('no product with a rebate');
   return product;
@@ -17,7 +20,7 @@ export async function firstProduct(t: TestServer, sourceType: number): Promise<P
 
 /** The user's promotion link for a product: the demo item page with their tracking id. */
 export async function promotionLink(t: TestServer, token: string, product: ProductRecord, sourceType: number): Promise<string> {
-  const answer = await t.post<string>('/Commodity/TbLqgm', { SourceType: sourceType, CouponShareUrl: '', Url: product.Url }, token);
+  const answer = await t.call<string>(TbLqgm, { SourceType: sourceType, CouponShareUrl: '', Url: product.Url }, token);
   if (answer.Data === null) throw new Error(answer.Message);
   return answer.Data;
 }
@@ -60,11 +63,11 @@ export async function userWithSettledOrder(t: TestServer, phone: string, options
 export async function bindAlipay(t: TestServer, token: string, phone: string, account = 'payee@example.com', name = '张三') {
   const code = await t.smsCode(phone, 5);
   t.clock.advance(61_000);
-  return t.post('/Zfb/ZfbCard', { Account: account, UserName: name, Code: code }, token);
+  return t.call(SetWithdrawalAccount, { Account: account, UserName: name, Code: code }, token);
 }
 
 export function withdraw(t: TestServer, token: string, money: string | number, key?: string) {
-  return t.fetch('/Zfb/TiXian', {
+  return t.fetch(Withdraw.path, {
     method: 'POST',
     headers: { 'content-type': 'application/json', token, authorization: `Bearer ${token}`, ...(key === undefined ? {} : { 'idempotency-key': key }) },
     body: JSON.stringify({ Money: money }),

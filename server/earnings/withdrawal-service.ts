@@ -13,6 +13,7 @@ import { formatYuan, parseWithdrawalAmount } from './amount';
 import { Bucket, EntryKind } from './ledger-repository';
 import type { PayoutProvider, PayoutResult } from './payout-provider';
 import { WithdrawalState, type WithdrawalRow } from './withdrawals-repository';
+import { Withdraw } from '../../contract/earnings';
 
 // Withdrawals: the Alipay account is set with a texted code; an application moves the amount
 // from the available balance into the payout bucket in one transaction, so two applications can
@@ -43,7 +44,7 @@ export interface WithdrawalServiceDeps {
   log: FastifyBaseLogger;
 }
 
-const WITHDRAW_PATH = '/Zfb/TiXian';
+const WITHDRAW_PATH = Withdraw.path;
 const PAYOUT_BATCH = 50;
 
 export function createWithdrawalService(deps: WithdrawalServiceDeps): WithdrawalService {

@@ -2,6 +2,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { sql } from 'kysely';
 import { encodePng } from '../shared/png';
 import { authHeaders, DEFAULT_INVITATION_CODE, DEMO_PASSWORD, DEMO_PHONE, startTestServer, type TestServer } from '../test/test-server';
+import { CheckInvitationCode, GetUserInfo, Login } from '../../contract/accounts';
+import { CheckClosingCode, CloseAccount, GetClosingFigures, UpdateImg, UpdateUserName, UpdateWxNumber } from '../../contract/personal-centre';
+import { GetWithdrawalSummary } from '../../contract/earnings';
+import { WxAccessToken } from '../../contract/sign-in';
+import { GetAuthInfo } from '../../contract/shop-auth';
+import { UploadImage } from '../../contract/uploads';
 
 let t: TestServer;
 beforeEach(async () => {
@@ -19,13 +25,13 @@ interface Profile {
   Number: string;
 }
 
-const profileOf = async (token: string) => (await t.post<Profile>('/PersonalCenter/GetUserInfo', {}, token)).Data;
+const profileOf = async (token: string) => (await t.call<Profile>(GetUserInfo, {}, token)).Data;
 
 /** Uploads a picture as the account of `token`, as the app does. */
 const upload = async (token: string): Promise<string> => {
   const form = new FormData();
   form.append('file', new Blob([new Uint8Array(encodePng(2, 2, () => [1, 2, 3]))]), 'a.png');
-  const body = (await (await t.fetch('/Upload/UploadImg', { method: 'POST', body: form, headers: authHeaders(token) })).json()) as { data: { web: string } };
+  const body = (await (await t.fetch(UploadImage.path, { method: 'POST', body: form, headers: authHeaders(token) })).json()) as { data: { web: string } };
   return body.data.web;
 };
 
@@ -42,16 +48,16 @@ async function twoAccounts() {
 describe('nickname', () => {
   it('changes the caller\'s own nickname, with or without its account id', async () => {
     const { demo, demoId } = await twoAccounts();
-    expect(await t.post('/PersonalCenter/UpdateUserName', { AccountID: demoId, UserName: '新的昵称' }, demo)).toMatchObject({ Code: 200, Message: '昵称修改成功' });
+    expect(await t.call(UpdateUserName, { AccountID: demoId, UserName: '新的昵称' }, demo)).toMatchObject({ Code: 200, Message: '昵称修改成功' });
     expect((await profileOf(demo))?.UserName).toBe('新的昵称');
-    expect((await t.post('/PersonalCenter/UpdateUserName', { UserName: '十六个字十六个字十六个字十六个字' }, demo)).Code).toBe(200);
+    expect((await t.call(UpdateUserName, { UserName: '十六个字十六个字十六个字十六个字' }, demo)).Code).toBe(200);
     expect((await profileOf(demo))?.UserName).toBe('十六个字十六个字十六个字十六个字');
   });
 
   it('another account\'s id answers 400 and changes nothing', async () => {
     const { demo, other, otherId } = await twoAccounts();
     const before = await t.snapshot();
-    expect(await t.post('/PersonalCenter/UpdateUserName', { AccountID: otherId, UserName: '冒名' }, demo)).toEqual({ Code: 400, Message: '只能修改自己的昵称', Data: null });
+    expect(await t.call(UpdateUserName, { AccountID: otherId, UserName: '冒名' }, demo)).toEqual({ Code: 400, Message: '只能修改自己的昵称', Data: null });
     expect(await t.snapshot()).toBe(before);
     expect((await profileOf(other))?.UserName).toBe('穗禾用户0009');
   });
@@ -65,7 +71,7 @@ describe('nickname', () => {
   ])('refuses %s', async (_case, body, message) => {
     const token = await t.login();
     const before = await t.snapshot();
-    expect(await t.post('/PersonalCenter/UpdateUserName', body, token)).toEqual({ Code: 400, Message: message, Data: null });
+    expect(await t.call(UpdateUserName, body, token)).toEqual({ Code: 400, Message: message, Data: null });
     expect(await t.snapshot()).toBe(before);
   });
 });
@@ -74,9 +80,9 @@ describe('avatar', () => {
   it('takes a picture that this server stored, and the same account may use it again', async () => {
     const token = await t.login();
     const address = await upload(token);
-    expect(await t.post('/PersonalCenter/UpdateImg', { Img: address }, token)).toMatchObject({ Code: 200, Message: '头像修改成功' });
+    expect(await t.call(UpdateImg, { Img: address }, token)).toMatchObject({ Code: 200, Message: '头像修改成功' });
     expect((await profileOf(token))?.Img).toBe(address);
-    expect((await t.post('/PersonalCenter/UpdateImg', { Img: address }, token)).Code).toBe(200);
+    expect((await t.call(UpdateImg, { Img: address }, token)).Code).toBe(200);
   });
 
   it.each([
@@ -89,21 +95,21 @@ describe('avatar', () => {
     const token = await t.login();
     const img = await address(token);
     const before = await t.snapshot();
-    expect(await t.post('/PersonalCenter/UpdateImg', { Img: img }, token)).toEqual({ Code: 400, Message: '图片地址无效，请重新上传', Data: null });
+    expect(await t.call(UpdateImg, { Img: img }, token)).toEqual({ Code: 400, Message: '图片地址无效，请重新上传', Data: null });
     expect(await t.snapshot()).toBe(before);
   });
 
   it('a picture one account uploaded is refused to another', async () => {
     const { demo, other } = await twoAccounts();
     const address = await upload(demo);
-    expect((await t.post('/PersonalCenter/UpdateImg', { Img: address }, demo)).Code).toBe(200);
-    expect((await t.post('/PersonalCenter/UpdateImg', { Img: address }, other)).Code).toBe(400);
-    expect((await t.post('/PersonalCenter/UpdateWxNumber', { WxNumber: 'x1', WxCard: address }, other)).Code).toBe(400);
+    expect((await t.call(UpdateImg, { Img: address }, demo)).Code).toBe(200);
+    expect((await t.call(UpdateImg, { Img: address }, other)).Code).toBe(400);
+    expect((await t.call(UpdateWxNumber, { WxNumber: 'x1', WxCard: address }, other)).Code).toBe(400);
     expect((await profileOf(other))?.Img).toBe('');
   });
 
   it('needs a login', async () => {
-    expect((await t.post('/PersonalCenter/UpdateImg', { Img: await upload(await t.login()) })).Code).toBe(450);
+    expect((await t.call(UpdateImg, { Img: await upload(await t.login()) })).Code).toBe(450);
   });
 });
 
@@ -111,16 +117,16 @@ describe('WeChat id and QR picture', () => {
   it('keeps the stored QR picture when none is sent, and clears the id when it is empty', async () => {
     const token = await t.login();
     const card = await upload(token);
-    expect(await t.post('/PersonalCenter/UpdateWxNumber', { WxNumber: 'suihe_2', WxCard: card }, token)).toMatchObject({ Code: 200, Message: '微信信息修改成功' });
+    expect(await t.call(UpdateWxNumber, { WxNumber: 'suihe_2', WxCard: card }, token)).toMatchObject({ Code: 200, Message: '微信信息修改成功' });
     expect(await wxCardOf(DEMO_PHONE)).toBe(card);
-    expect((await t.post('/PersonalCenter/UpdateWxNumber', { WxNumber: '', WxCard: '' }, token)).Code).toBe(200);
+    expect((await t.call(UpdateWxNumber, { WxNumber: '', WxCard: '' }, token)).Code).toBe(200);
     expect((await profileOf(token))?.WxNumber).toBe('');
     expect(await wxCardOf(DEMO_PHONE)).toBe(card);
   });
 
   it.each([['a space', 'ab cd'], ['a tag', '<b>x</b>'], ['33 characters', 'a'.repeat(33)]])('refuses an id with %s', async (_case, WxNumber) => {
     const token = await t.login();
-    expect(await t.post('/PersonalCenter/UpdateWxNumber', { WxNumber, WxCard: '' }, token)).toMatchObject({ Code: 400, Message: '微信号只能由字母、数字、下划线或减号组成，且不超过32个字符' });
+    expect(await t.call(UpdateWxNumber, { WxNumber, WxCard: '' }, token)).toMatchObject({ Code: 400, Message: '微信号只能由字母、数字、下划线或减号组成，且不超过32个字符' });
     expect((await profileOf(token))?.WxNumber).toBe('suihe_demo');
   });
 });
@@ -135,23 +141,23 @@ describe('spare demo accounts', () => {
 describe('closing figures', () => {
   it('names the caller\'s own withdrawable balance and month income, in yuan', async () => {
     const { demo, other } = await twoAccounts();
-    const profile = (await t.post<{ ToMonthAmount: number; LastMonthAmount: number }>('/PersonalCenter/GetUserInfo', {}, demo)).Data;
-    const balance = (await t.get<{ KeTiXian: number }>('/Tx/GetTxRemainingAmount', {}, demo)).Data;
+    const profile = (await t.call<{ ToMonthAmount: number; LastMonthAmount: number }>(GetUserInfo, {}, demo)).Data;
+    const balance = (await t.call<{ KeTiXian: number }>(GetWithdrawalSummary, {}, demo)).Data;
     expect(balance?.KeTiXian).toBeGreaterThan(0);
-    expect((await t.post('/PersonalCenter/GetClosingFigures', {}, demo)).Data).toEqual({
+    expect((await t.call(GetClosingFigures, {}, demo)).Data).toEqual({
       Tel: DEMO_PHONE,
       WithdrawableAmount: balance?.KeTiXian,
       ToMonthAmount: profile?.ToMonthAmount,
       LastMonthAmount: profile?.LastMonthAmount,
     });
-    expect((await t.post('/PersonalCenter/GetClosingFigures', {}, other)).Data).toEqual({ Tel: '13700000009', WithdrawableAmount: 0, ToMonthAmount: 0, LastMonthAmount: 0 });
-    expect((await t.post('/PersonalCenter/GetClosingFigures', {})).Code).toBe(450);
+    expect((await t.call(GetClosingFigures, {}, other)).Data).toEqual({ Tel: '13700000009', WithdrawableAmount: 0, ToMonthAmount: 0, LastMonthAmount: 0 });
+    expect((await t.call(GetClosingFigures, {})).Code).toBe(450);
   });
 });
 
 describe('account closing', () => {
-  const CLOSE = '/PersonalCenter/CloseAccount';
-  const CHECK = '/PersonalCenter/CheckClosingCode';
+  const CLOSE = CloseAccount.path;
+  const CHECK = CheckClosingCode.path;
   const closingCode = async (phone = DEMO_PHONE) => {
     const code = await t.smsCode(phone, 4);
     t.clock.advance(61_000);
@@ -163,7 +169,7 @@ describe('account closing', () => {
     const demo = await t.login();
     const second = await t.login();
     const invitationCode = (await profileOf(demo))?.Number ?? '';
-    const wechat = await t.post<{ WxUserInfo: { openid: string } }>('/Wx/GetWxAccessToken', { code: 'demo-dave' });
+    const wechat = await t.call<{ WxUserInfo: { openid: string } }>(WxAccessToken, { code: 'demo-dave' });
     await t.register('13700000010', { openId: wechat.Data?.WxUserInfo.openid ?? '' });
     const linked = await t.login('13700000010', 'rice-field-42');
     const id = (await profileOf(linked))?.Id ?? 0;
@@ -171,12 +177,12 @@ describe('account closing', () => {
     await t.server.context.repositories.footprints.record(id, 1);
     const code = await closingCode('13700000010');
 
-    expect(await t.post('/PersonalCenter/CloseAccount', { Code: code }, linked)).toEqual({ Code: 200, Message: '账号已注销', Data: null });
+    expect(await t.call(CloseAccount, { Code: code }, linked)).toEqual({ Code: 200, Message: '账号已注销', Data: null });
 
-    expect((await t.post('/PersonalCenter/GetUserInfo', {}, linked)).Code).toBe(450);
-    expect((await t.post('/PersonalCenter/GetAuthInfo', {}, linked)).Code).toBe(450);
-    expect((await t.post('/Auth/Login', { userName: '13700000010', password: 'rice-field-42' })).Code).toBe(400);
-    expect((await t.post<{ HasUser: boolean }>('/Wx/GetWxAccessToken', { code: 'demo-dave' })).Data?.HasUser).toBe(false);
+    expect((await t.call(GetUserInfo, {}, linked)).Code).toBe(450);
+    expect((await t.call(GetAuthInfo, {}, linked)).Code).toBe(450);
+    expect((await t.call(Login, { userName: '13700000010', password: 'rice-field-42' })).Code).toBe(400);
+    expect((await t.call<{ HasUser: boolean }>(WxAccessToken, { code: 'demo-dave' })).Data?.HasUser).toBe(false);
     const row = (await sql<Record<string, unknown>>`select phone, nickname, avatar, wx_number, password_hash, closed_at from accounts where id = ${id}`.execute(t.server.context.db)).rows[0];
     expect(row).toEqual({ phone: `closed-${id}`, nickname: '', avatar: '', wx_number: '', password_hash: '', closed_at: expect.any(Number) });
     const left = await sql<{ n: number }>`select (select count(*) from shop_authorisations where account_id = ${id}) + (select count(*) from sign_in_identities where account_id = ${id}) + (select count(*) from sms_codes where phone = '13700000010') + (select count(*) from footprints where account_id = ${id}) as n`.execute(t.server.context.db);
@@ -195,12 +201,12 @@ describe('account closing', () => {
     const earningsRows = async () => Number((await sql<{ n: number }>`select count(*) as n from earnings where account_id = 1`.execute(t.server.context.db)).rows[0]?.n);
     const before = await earningsRows();
     expect(before).toBeGreaterThan(0);
-    expect((await t.post('/Auth/CheckInvitationCode', { code: invitationCode })).Code).toBe(200);
-    expect((await t.post('/PersonalCenter/CloseAccount', { Code: await closingCode() }, demo)).Code).toBe(200);
-    expect(await t.post('/Auth/CheckInvitationCode', { code: invitationCode })).toMatchObject({ Code: 400, Message: '邀请码不存在，请检查后重试' });
-    expect(await t.post('/Auth/CheckInvitationCode', { code: 'closed-1' })).toMatchObject({ Code: 400 });
+    expect((await t.call(CheckInvitationCode, { code: invitationCode })).Code).toBe(200);
+    expect((await t.call(CloseAccount, { Code: await closingCode() }, demo)).Code).toBe(200);
+    expect(await t.call(CheckInvitationCode, { code: invitationCode })).toMatchObject({ Code: 400, Message: '邀请码不存在，请检查后重试' });
+    expect(await t.call(CheckInvitationCode, { code: 'closed-1' })).toMatchObject({ Code: 400 });
     expect(await earningsRows()).toBe(before);
-    expect((await t.post('/Auth/Login', { userName: DEMO_PHONE, password: DEMO_PASSWORD })).Code).toBe(400);
+    expect((await t.call(Login, { userName: DEMO_PHONE, password: DEMO_PASSWORD })).Code).toBe(400);
   });
 
   it.each([
@@ -242,15 +248,15 @@ describe('account closing', () => {
     const { demo, other } = await twoAccounts();
     const code = await closingCode('13700000009');
     expect((await t.post(CHECK, { Code: code }, demo)).Code).toBe(400);
-    expect((await t.post('/PersonalCenter/CloseAccount', { Code: code }, demo)).Code).toBe(400);
-    expect((await t.post('/PersonalCenter/CloseAccount', { Code: code }, other)).Code).toBe(200);
-    expect((await t.post('/PersonalCenter/CloseAccount', { Code: code }, other)).Code).toBe(450);
+    expect((await t.call(CloseAccount, { Code: code }, demo)).Code).toBe(400);
+    expect((await t.call(CloseAccount, { Code: code }, other)).Code).toBe(200);
+    expect((await t.call(CloseAccount, { Code: code }, other)).Code).toBe(450);
     expect((await profileOf(demo))?.UserName).toBe('穗禾体验官');
   });
 
   it('a registration with the default code after closing is a fresh account with no inviter', async () => {
     const demo = await t.login();
-    await t.post('/PersonalCenter/CloseAccount', { Code: await closingCode() }, demo);
+    await t.call(CloseAccount, { Code: await closingCode() }, demo);
     const token = await t.register(DEMO_PHONE, { invitationCode: DEFAULT_INVITATION_CODE });
     expect(await profileOf(token)).toMatchObject({ UserName: '穗禾用户8000', Img: '', WxNumber: '' });
   });

@@ -59,9 +59,9 @@ describe('shop-channel authorisation in demo mode', () => {
 
   it('builds the address from the Host header, or from PUBLIC_URL', async () => {
     // fetch cannot set Host, so this request goes through inject().
-    const response = await t.server.app.inject({ url: '/Auth/GetAccountAuthUrl?sourceType=1', headers: { token, host: 'app.example.test:9000' } });
+    const response = await t.server.app.inject({ url: `${GetAccountAuthUrl.path}?sourceType=1`, headers: { token, host: 'app.example.test:9000' } });
     expect(response.json<{ Data: string }>().Data).toMatch(/^http:\/\/app\.example\.test:9000\/Demo\/AccountAuthPage\?ticket=/);
-    const forged = await t.server.app.inject({ url: '/Auth/GetAccountAuthUrl?sourceType=1', headers: { token, host: 'evil.test/<x>' } });
+    const forged = await t.server.app.inject({ url: `${GetAccountAuthUrl.path}?sourceType=1`, headers: { token, host: 'evil.test/<x>' } });
     expect(forged.json<{ Data: string }>().Data).not.toContain('evil');
     const behindProxy = await startTestServer({ publicUrl: 'https://shop.example.test' });
     try {
@@ -104,7 +104,7 @@ describe('shop-channel authorisation in demo mode', () => {
   });
 
   it.each([
-    ['GET', '/Auth/GetAccountAuthUrl?sourceType=1'],
+    ['GET', `${GetAccountAuthUrl.path}?sourceType=1`],
     ['POST', AccountAuth.path],
     ['POST', GetAuthInfo.path],
   ])('%s %s needs a login', async (method, path) => {

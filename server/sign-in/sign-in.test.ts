@@ -3,7 +3,7 @@ import { sql } from 'kysely';
 import { startTestServer, type TestServer } from '../test/test-server';
 import { GetUserInfo } from '../../contract/accounts';
 import { GetAuthInfo } from '../../contract/shop-auth';
-import { WxAccessToken } from '../../contract/sign-in';
+import { AppleToken, WxAccessToken } from '../../contract/sign-in';
 
 let t: TestServer;
 beforeEach(async () => {
@@ -19,8 +19,8 @@ interface SignInData {
   WxUserInfo?: { openid: string; unionid: string; nickname: string; sex: number; headimgurl: string; Privilege: string[] };
 }
 
-const wechat = (code: string) => t.post<SignInData>(`/Wx/GetWxAccessToken?code=${encodeURIComponent(code)}`, { code });
-const apple = (code: string) => t.post<SignInData>(`/Wx/AppleToken?appleCode=${encodeURIComponent(code)}`, { appleCode: code });
+const wechat = (code: string) => t.post<SignInData>(`${WxAccessToken.path}?code=${encodeURIComponent(code)}`, { code });
+const apple = (code: string) => t.post<SignInData>(`${AppleToken.path}?appleCode=${encodeURIComponent(code)}`, { appleCode: code });
 
 describe.each([
   ['WeChat', wechat],
@@ -91,7 +91,7 @@ describe('identity linking', () => {
   });
 
   it('takes the code from the query when the body has none', async () => {
-    expect((await t.post<SignInData>('/Wx/GetWxAccessToken?code=demo-erin', {})).Data?.HasUser).toBe(false);
+    expect((await t.post<SignInData>(`${WxAccessToken.path}?code=demo-erin`, {})).Data?.HasUser).toBe(false);
     expect(await t.call(WxAccessToken, {})).toMatchObject({ Code: 400, Message: '缺少微信授权码' });
   });
 
