@@ -3,6 +3,20 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 
+/**
+ * The app's feature folders, each with its screens, components, helpers and part of the route
+ * table. A feature may import those before it here, never one after it.
+ */
+const FEATURES = ['sharing', 'shop-auth', 'partners', 'catalogue', 'search', 'accounts', 'deals', 'earnings', 'team', 'link-tools', 'information', 'assistant'];
+
+/** The modules of src/common that the core imports: records and plain helpers, which import nothing of the app. */
+const CORE_SHARED = ['json', 'loadOnce', 'linkMarkers', 'platforms', 'product', 'profile'];
+
+/** What stands above the features: the app's start and its table of routes. */
+const ABOVE_FEATURES = ['@/bootstrap', '@/routes', '@/main'];
+
+const importsOf = (features) => features.flatMap((feature) => [`@/${feature}`, `@/${feature}/**`, `**/${feature}/**`]);
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'data/', 'android/', 'ios/', 'coverage/', '.tmp/'] },
   js.configs.recommended,
@@ -28,25 +42,55 @@ export default tseslint.config(
     },
   },
   {
-    // Records and the low helpers stand below the app's core: it uses them, never the other way round.
-    files: ['src/model/**', 'src/lib/**'],
+    // The core runs screens; the app wires its features in from above (bootstrap.ts, src/routes.ts),
+    // so the core imports none. From the shared folder it takes only records and plain helpers.
+    files: ['src/core/**'],
+    ignores: ['src/core/**/*.test.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@/core/**', '**/core/**', '@/utils/**', '@/pages/**', '@/components/**', '@/auth/**'], message: 'Records and src/lib stay below the app: import nothing from above.' }] },
+        {
+          patterns: [
+            { group: [...ABOVE_FEATURES, ...importsOf(FEATURES)], message: 'The core is wired from above (bootstrap.ts, src/routes.ts): it imports no feature.' },
+            { group: ['@/common/**', ...CORE_SHARED.map((name) => `!@/common/${name}`)], message: 'The core takes from src/common only what imports nothing of the app (CORE_SHARED).' },
+          ],
+        },
       ],
     },
   },
   {
-    // The core runs screens; the app wires its helpers in from above (bootstrap), so the core imports none.
-    files: ['src/core/**'],
+    // The shared folder serves every feature and imports none.
+    files: ['src/common/**'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@/utils/**', '@/pages/**', '@/components/**', '@/auth/**', '**/utils/**', '**/pages/**'], message: 'The core is wired from above: take the helper through the context builder.' }] },
+        { patterns: [{ group: [...ABOVE_FEATURES, ...importsOf(FEATURES)], message: 'src/common is shared by the features: it imports none of them.' }] },
       ],
     },
   },
+  {
+    // What the core takes from the shared folder, and the HTML escaping the server shares, stand
+    // below the app (after the block above, whose rule this one replaces for these files).
+    files: [...CORE_SHARED.map((name) => `src/common/${name}.ts`), 'src/lib/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@/core/**', '**/core/**', ...ABOVE_FEATURES, ...importsOf(FEATURES)], message: 'Records and plain helpers stay below the app: import nothing from above.' }] },
+      ],
+    },
+  },
+  // A feature imports the core, the shared folder and the features before it in FEATURES, never one
+  // after it: no two features import each other. Tests may reach further.
+  ...FEATURES.map((feature, index) => ({
+    files: [`src/${feature}/**`],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: [...ABOVE_FEATURES, ...importsOf(FEATURES.slice(index + 1))], message: `${feature} imports only the features before it in FEATURES (eslint.config.js).` }] },
+      ],
+    },
+  })),
   {
     // The app takes only types from TypeBox. It calls endpoints by their contract declarations,
     // which its build holds as address and method alone, so no schema code reaches its bundle (the

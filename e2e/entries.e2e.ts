@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { findRoute } from '../src/core/router/routes';
+import { findRoute } from '../src/routes';
 import { currentRoute, useBrowser } from './browser';
 import { freshPhone, useSessionToken, visit } from './crawl';
 import type { WatchedPage } from './health';

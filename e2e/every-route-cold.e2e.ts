@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ROUTES } from '../src/core/router/routes';
+import { ROUTES } from '../src/routes';
 import { useBrowser } from './browser';
 import { freshPhone, routeAddress, SESSIONS, useSessionToken, visit } from './crawl';
 import { closePhone } from './health';

@@ -1,6 +1,7 @@
 import type { BrowserContext } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { HOME_ROUTE, ROUTES } from '../src/core/router/routes';
+import { HOME_ROUTE } from '../src/core/router/tabs';
+import { ROUTES } from '../src/routes';
 import { useBrowser } from './browser';
 import { freshPhone, routeAddress, SESSIONS, useSessionToken, visit } from './crawl';
 import type { WatchedPage } from './health';

@@ -1,6 +1,6 @@
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { ROUTES } from '../src/core/router/routes';
+import { ROUTES } from '../src/routes';
 import { registerAccount } from './accounts';
 import { acceptPrivacy, currentRoute, openApp, serverUrl, usePhone } from './browser';
 import { CommodityShortlink } from '../contract/promotion';

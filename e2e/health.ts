@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import type { RouteRecord } from '../src/core/router/routes';
-import { findRoute, NOT_FOUND_ROUTE } from '../src/core/router/routes';
+import { findRoute, NOT_FOUND_ROUTE } from '../src/routes';
 import { serverUrl } from './browser';
 
 // Health checks of the app in a browser: what a person would call a broken screen, found on any route.

@@ -8,6 +8,7 @@ import { createPrivacyPrompt } from '@/core/shell/privacy';
 import { afterFirstScreen } from '@/core/screen/afterFirstScreen';
 import { createScreenLoader } from '@/core/screen/registry';
 import type { AppRouter } from '@/core/router/router';
+import { provideRouteTable } from '@/core/router/routeTable';
 import { formatTarget } from '@/core/router/target';
 import { HOME_ROUTE } from '@/core/router/tabs';
 import { createSettings } from '@/core/settings/settings';
@@ -15,10 +16,10 @@ import AppShell from '@/core/shell/AppShell.vue';
 import { createLayoutTracker } from '@/core/shell/layout';
 import { loadScreenBar } from '@/core/shell/screenBar';
 import { startApp } from '@/core/shell/start';
-import createHomeScreen from '@/pages/home/index';
-import HomeView from '@/pages/home/index.vue';
-import { SCREEN_HELPERS } from '@/utils/common/screenHelpers';
-import { webScreenTarget } from '@/utils/common/webScreen';
+import createHomeScreen from '@/catalogue/screens/home';
+import HomeView from '@/catalogue/screens/home.vue';
+import { SCREEN_HELPERS } from '@/common/screenHelpers';
+import { webScreenTarget } from '@/common/webScreen';
 
 /** The target of the pushed screen on top, if any. */
 function pushedTarget(router: AppRouter | null): string | undefined {
@@ -28,6 +29,7 @@ function pushedTarget(router: AppRouter | null): string | undefined {
 
 /** Builds the app's services and shell and starts it. */
 export async function bootstrap(): Promise<void> {
+  provideRouteTable(() => import('./routes'));
   let router: AppRouter | null = null;
   // The platform reads only the settings that do not depend on the page's origin.
   const platform = createDevicePlatform({

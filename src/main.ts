@@ -2,7 +2,7 @@ import '@/styles/base.css';
 import { SHORTCUTS } from '@/core/backend/endpoints';
 import { earlyStart, preloadPicture, sendEarly } from '@/core/platform/device/earlyStart';
 import { createSettings } from '@/core/settings/settings';
-import { firstScreenRequests, PREVIEW_ENTRIES } from '@/components/home/firstScreen';
+import { firstScreenRequests, PREVIEW_ENTRIES } from '@/catalogue/home/firstScreen';
 
 const HOME = '/pages/home/index';
 

@@ -4,7 +4,7 @@ import type { FastifyReply } from 'fastify';
 import type { ServerContext } from '../context';
 import { allowCanvasUse } from '../http/picture-headers';
 import type { App } from '../http/types';
-import { TILE_DRAWINGS } from '../../src/model/navigationCatalogue';
+import { TILE_DRAWINGS } from '../../src/catalogue/navigationCatalogue';
 import { createPictureCache } from './picture-cache';
 import { drawProductPicture, PICTURE_STYLE, pictureKey, pictureSpec } from './product-picture';
 import { drawTilePicture } from './tile-picture';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { NavigationCatalogue } from '../../src/model/navigationCatalogue';
-import { catalogueToSourceType } from '../../src/model/platforms';
+import { NavigationCatalogue } from '../../src/catalogue/navigationCatalogue';
+import { catalogueToSourceType } from '../../src/common/platforms';
 import { GOODS } from '../catalogue/demo-goods';
 import type { ProductRecord } from '../catalogue/product-record';
 import { startTestServer, type TestServer } from '../test/test-server';

@@ -11,7 +11,7 @@ import type { Settings } from '@/core/settings/settings';
 import { createSettings } from '@/core/settings/settings';
 import type { Handler, ScriptedBackend } from './backend';
 import { createScriptedBackend } from './backend';
-import { SCREEN_HELPERS } from '@/utils/common/screenHelpers';
+import { SCREEN_HELPERS } from '@/common/screenHelpers';
 
 export interface TestAppOptions {
   platform?: MemoryPlatformOptions;

@@ -1,6 +1,6 @@
 import type { HttpRequest, HttpResponse, HttpTransport, UploadRequest } from '@/core/platform/types';
 import { TransportError } from '@/core/platform/types';
-import { parseJson } from '@/lib/json';
+import { parseJson } from '@/common/json';
 
 export interface LoggedRequest {
   method: 'GET' | 'POST' | 'UPLOAD';

@@ -1,4 +1,4 @@
-import type { ProductRecord } from '@/model/product';
+import type { ProductRecord } from '@/common/product';
 
 /** A product as the backend lists it, with `fields` replacing the defaults. */
 export function productFixture(id: number, fields: Partial<ProductRecord> = {}): ProductRecord {

@@ -1,5 +1,5 @@
-import type { JsonObject } from '@/lib/json';
-import { isRecord, parseJson } from '@/lib/json';
+import type { JsonObject } from '@/common/json';
+import { isRecord, parseJson } from '@/common/json';
 import type { LocalStore } from '../storage/localStore';
 import type { HttpTransport } from '../platform/types';
 import type { Settings } from '../settings/settings';

@@ -1,4 +1,4 @@
-import { isRecord } from '@/lib/json';
+import { isRecord } from '@/common/json';
 
 /** The answer of every endpoint but `/Auth/IpXy` and the upload. */
 export interface Envelope<T> {

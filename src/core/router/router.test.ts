@@ -5,7 +5,7 @@ import { createScreenScope } from '../screen/scope';
 import { createMemoryPlatform } from '../platform/memory';
 import type { AppRouter, ScreenModule } from './router';
 import { createRouter } from './router';
-import { NOT_FOUND_ROUTE } from './routes';
+import { NOT_FOUND_ROUTE } from '../screens/routes';
 
 /** A router whose every screen records its lifecycle as "path:event". */
 function recordingRouter(onLoadFailure?: () => void) {
@@ -92,13 +92,13 @@ describe('ScreenRouter', () => {
     const failures = vi.fn();
     const { router } = recordingRouter(failures);
     await router.open('/pages/home/index');
-    vi.doMock('./routes', () => {
+    vi.doMock('@/routes', () => {
       throw new TypeError('Failed to fetch dynamically imported module');
     });
     await router.push('/pages/home/details');
     expect(router.top()?.route.path).toBe('pages/home/index');
     expect(failures).toHaveBeenCalledTimes(1);
-    vi.doUnmock('./routes');
+    vi.doUnmock('@/routes');
     await router.push('/pages/home/details');
     expect(router.top()?.route.path).toBe('pages/home/details');
   });

@@ -3,7 +3,8 @@ import { markRaw, ref, shallowReactive } from 'vue';
 import type { ScreenContext, ScreenFactory, ScreenHooks, ScreenLogic, ScreenRouter } from '../screen/context';
 import type { ScreenScope } from '../screen/scope';
 import type { RouteRecord } from './routes';
-import { loadOnce } from '@/lib/loadOnce';
+import { loadOnce } from '@/common/loadOnce';
+import { loadRouteTable } from './routeTable';
 import { HOME_ROUTE, HOME_TAB, TABS } from './tabs';
 import type { Query } from './target';
 import { formatTarget, parseTarget } from './target';
@@ -137,7 +138,7 @@ export function createRouter(deps: RouterDeps): AppRouter {
     while (state.stack.length) close(state.stack.pop() as ScreenInstance);
   }
 
-  const routeTable = loadOnce(() => import('./routes'));
+  const routeTable = loadOnce(loadRouteTable);
 
   /**
    * The route of a target; an address that names no route shows the "page not found" screen. The

@@ -1,7 +1,7 @@
 import type { RouteRecord } from './routes';
 
 // The tab bar and the home tab: what the app needs to show its first screen. The table of every
-// route (routes.ts) loads when another route is first opened.
+// route (src/routes.ts) loads when another route is first opened.
 
 export const HOME_ROUTE = 'pages/home/index';
 

@@ -1,4 +1,4 @@
-import type { ScreenLoaders } from './screenTable';
+import type { ScreenLoaders } from '../router/routes';
 
 // A list asks for a screen's code ahead of its first opening; the screen registry, in the app's own
 // chunk, does the fetching. This small module between them keeps the registry out of the chunks of

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { RouteRecord } from '../router/routes';
-import { NOT_FOUND_ROUTE, findRoute } from '../router/routes';
+import { NOT_FOUND_ROUTE, findRoute } from '@/routes';
 import { createPlaceholderScreen } from './placeholder';
 import { preloadScreen } from './preload';
 import { createScreenLoader, loadScreenLogic } from './registry';
@@ -14,10 +14,10 @@ const route = (path: string): RouteRecord =>
 
 describe('screen registry', () => {
   it.each([
-    ['the home tab', 'pages/home/index', () => import('@/pages/home/index.ts'), () => import('@/pages/home/index.vue')],
-    ['another tab', 'pages/mine/index', () => import('@/pages/mine/index.ts'), () => import('@/pages/mine/index.vue')],
-    ['a pushed screen', 'pages/home/details', () => import('@/pages/home/details.ts'), () => import('@/pages/home/details.vue')],
-    ['the not-found screen', NOT_FOUND_ROUTE.path, () => import('@/pages/notFound/index.ts'), () => import('@/pages/notFound/index.vue')],
+    ['the home tab', 'pages/home/index', () => import('@/catalogue/screens/home.ts'), () => import('@/catalogue/screens/home.vue')],
+    ['another tab', 'pages/mine/index', () => import('@/accounts/screens/personalCentre.ts'), () => import('@/accounts/screens/personalCentre.vue')],
+    ['a pushed screen', 'pages/home/details', () => import('@/catalogue/screens/details.ts'), () => import('@/catalogue/screens/details.vue')],
+    ['the not-found screen', NOT_FOUND_ROUTE.path, () => import('@/core/screens/notFound.ts'), () => import('@/core/screens/notFound.vue')],
   ])('loads the logic and view of %s from the table of routes', async (_case, path, logic, view) => {
     const loaded = await loadScreen(route(path));
     expect(loaded.factory).toBe((await logic()).default);

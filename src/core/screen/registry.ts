@@ -1,13 +1,13 @@
 import type { ScreenFactory } from './context';
-import type { RouteRecord } from '../router/routes';
+import type { RouteRecord, ScreenLoaders } from '../router/routes';
 import type { ScreenModule } from '../router/router';
-import type { ScreenLoaders } from './screenTable';
+import { loadRouteTable } from '../router/routeTable';
 import { createPlaceholderScreen } from './placeholder';
-import { loadOnce } from '@/lib/loadOnce';
+import { loadOnce } from '@/common/loadOnce';
 import { servePreloads } from './preload';
 
 /** Every route's loaders, fetched once: ahead of a tab's first opening, or with the first route opened that no list fetched ahead. */
-const screenTable = loadOnce(() => import('./screenTable'));
+const routeTable = loadOnce(loadRouteTable);
 
 /** The loaders of the routes a list fetched ahead, by route path: these need no table. */
 const fetchedAhead = new Map<string, ScreenLoaders>();
@@ -17,11 +17,11 @@ const fetchedAhead = new Map<string, ScreenLoaders>();
  * that a tab's first opening waits for its own code alone.
  */
 export function preloadScreenTable(): void {
-  screenTable().catch(() => undefined);
+  routeTable().catch(() => undefined);
 }
 
 async function loadersOf(path: string): Promise<ScreenLoaders> {
-  return fetchedAhead.get(path) ?? (await screenTable()).screenLoaders(path);
+  return fetchedAhead.get(path) ?? (await routeTable()).screenLoaders(path);
 }
 
 // A dynamic import resolves a task later even when its module has loaded long before, which would

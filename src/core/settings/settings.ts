@@ -3,7 +3,7 @@
  * through a `VITE_…` variable (see README, "Settings"). Nothing else in the app holds configuration.
  */
 
-import type { ShopLinkMarkers } from '../../model/linkMarkers';
+import type { ShopLinkMarkers } from '../../common/linkMarkers';
 
 export interface PartnerSettings {
   /** Whether the home screen shows the partner-offer row. */

@@ -1,6 +1,6 @@
 import type { Component, ShallowRef } from 'vue';
 import { markRaw, shallowRef } from 'vue';
-import { loadOnce } from '@/lib/loadOnce';
+import { loadOnce } from '@/common/loadOnce';
 import type { RouteRecord } from '../router/routes';
 
 /** What a screen shows above its page: Vant's nav bar (standard or fading), the shell's floating back control, or nothing. */

@@ -1,9 +1,9 @@
-import type { JsonValue } from '@/lib/json';
-import { parseJson } from '@/lib/json';
+import type { JsonValue } from '@/common/json';
+import { parseJson } from '@/common/json';
 import type { KeyValueStorage } from '../platform/types';
-import type { ProductRecord } from '@/model/product';
-import type { ProfileRecord, WxUserInfo } from '@/model/profile';
-import type { SourceType } from '@/model/platforms';
+import type { ProductRecord } from '@/common/product';
+import type { ProfileRecord, WxUserInfo } from '@/common/profile';
+import type { SourceType } from '@/common/platforms';
 
 /** The complete set of keys the app stores, with the value each holds. */
 export interface StoredValues {

@@ -1,4 +1,4 @@
-import { loadOnce } from '@/lib/loadOnce';
+import { loadOnce } from '@/common/loadOnce';
 import type * as VantFeedbackModule from './vantFeedback';
 import type { Feedback } from '../types';
 

@@ -1,4 +1,4 @@
-import { loadOnce } from '@/lib/loadOnce';
+import { loadOnce } from '@/common/loadOnce';
 
 type AsyncMethods<T> = { [K in keyof T]: (...args: never[]) => Promise<unknown> };
 

@@ -3,7 +3,7 @@ import { createOverlayStack } from '../overlayStack';
 import type { AppShellHost } from '../types';
 import { createHistoryGuard } from './historyGuard';
 import type { NativeOs } from './runtime';
-import { loadOnce } from '@/lib/loadOnce';
+import { loadOnce } from '@/common/loadOnce';
 
 /** Capacitor hands listener handles out asynchronously; removal waits for the handle. */
 const removal = (handle: Promise<PluginListenerHandle>) => () => void handle.then((listener) => listener.remove());

@@ -1,6 +1,0 @@
-import type { ProductRecord } from '@/model/product';
-
-/** `CouponOnlyFilter`: the products whose `CouponMoney` is present and not 0. */
-export function withCoupon(products: readonly ProductRecord[]): ProductRecord[] {
-  return products.filter((product) => product.CouponMoney != null && product.CouponMoney !== 0);
-}
