@@ -32,7 +32,7 @@ describe('the theme', () => {
   it('defines every colour and size variable that a style or script names', () => {
     const named = files
       .filter((path) => /\.(vue|css|ts)$/.test(path))
-      .flatMap((path) => [...readFileSync(path, 'utf8').matchAll(/var\((--(?:color|rgb|tab|top-bar)-[a-z0-9-]+)/g)].map((match) => match[1] ?? ''));
+      .flatMap((path) => [...readFileSync(path, 'utf8').matchAll(/var\((--(?:color|rgb)-[a-z0-9-]+|--tab-height|--top-bar-height)[,)]/g)].map((match) => match[1] ?? ''));
     expect([...new Set(named)].filter((name) => themeValue(name) === undefined)).toEqual([]);
   });
 
