@@ -59,12 +59,12 @@ export default tseslint.config(
     },
   },
   {
-    // The shared folder serves every feature and imports none.
-    files: ['src/common/**'],
+    // The shared folder, the kit of repeated parts and the theme serve every feature and import none.
+    files: ['src/common/**', 'src/kit/**', 'src/styles/**'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: [...ABOVE_FEATURES, ...importsOf(FEATURES)], message: 'src/common is shared by the features: it imports none of them.' }] },
+        { patterns: [{ group: [...ABOVE_FEATURES, ...importsOf(FEATURES)], message: 'src/common, src/kit and src/styles are shared by the features: they import none of them.' }] },
       ],
     },
   },

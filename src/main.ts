@@ -1,3 +1,4 @@
+import '@/styles/theme.css';
 import '@/styles/base.css';
 import { SHORTCUTS } from '@/core/backend/endpoints';
 import { earlyStart, preloadPicture, sendEarly } from '@/core/platform/device/earlyStart';

@@ -19,7 +19,7 @@ export const MAIN_PLATFORMS: ReadonlyArray<{ id: SourceType; text: string }> = [
 export const PLATFORM_COLOURS: Readonly<Record<SourceType, string>> = { 1: '#ff5000', 2: '#e1251b', 3: '#d6246e' };
 
 /** Tags of a code no platform has. */
-const OTHER_PLATFORM_COLOUR = '#7c0bf6';
+const OTHER_PLATFORM_COLOUR = 'var(--color-brand)';
 
 /** The colour of platform `code` (a product's `SourceType`). */
 export function platformColour(code: unknown): string {

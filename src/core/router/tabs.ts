@@ -25,8 +25,9 @@ export const TABS: readonly TabItem[] = [
   { label: '我的', route: 'pages/mine/index', icon: 'mine' },
 ];
 
-export const TAB_HIGHLIGHT = '#7C0BF6';
-export const TAB_COLOUR = '#666666';
+/** The tab bar's label colours, also written into the static shell (index.html). */
+export const TAB_HIGHLIGHT = 'var(--color-brand)';
+export const TAB_COLOUR = 'var(--color-text-secondary)';
 
 /** Only the home tab enables pull-down. */
 export function enablesPullDown(route: RouteRecord): boolean {

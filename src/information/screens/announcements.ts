@@ -5,9 +5,9 @@ export default function createAnnouncementsScreen(ctx: ScreenContext) {
   const links = ctx.settings.Information.announcements;
   return {
     entries: [
-      { id: 'jd', title: '关于京东违规订单的处理细则', link: links.jd, colour: '#e1251b' },
-      { id: 'pdd', title: '拼多多推广规范', link: links.pdd, colour: '#e02e24' },
-      { id: 'tb', title: '穗禾优选关于淘宝授权问题解决方案汇总', link: links.tb, colour: '#ff5000' },
+      { id: 'jd', title: '关于京东违规订单的处理细则', link: links.jd, colour: 'var(--color-jd)' },
+      { id: 'pdd', title: '拼多多推广规范', link: links.pdd, colour: 'var(--color-pinduoduo)' },
+      { id: 'tb', title: '穗禾优选关于淘宝授权问题解决方案汇总', link: links.tb, colour: 'var(--color-taobao)' },
     ],
     open: (link: string) => ctx.platform.apps.openInBrowser(link),
   };

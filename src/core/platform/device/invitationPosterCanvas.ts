@@ -1,3 +1,4 @@
+import * as PAINT from '@/styles/paint';
 import type { InvitationPosterContent } from '../types';
 import { canvasBlob, drawQrCode, FONT } from './posterCanvas';
 
@@ -51,16 +52,16 @@ export async function drawInvitationPicture(content: InvitationPosterContent): P
 
   // The white card with the QR code and the code.
   const cardTop = 560;
-  context.fillStyle = '#fff';
+  context.fillStyle = PAINT.SURFACE;
   context.fillRect(105, cardTop, WIDTH - 210, 640);
   drawQrCode(context, content.qrText, (WIDTH - QR_SIZE) / 2, cardTop + 60, QR_SIZE);
-  context.fillStyle = '#333';
+  context.fillStyle = PAINT.TEXT;
   context.font = `28px ${FONT}`;
   context.fillText(content.nickname === '' ? '邀请你加入穗禾优选' : `${content.nickname} 邀请你加入穗禾优选`, WIDTH / 2, cardTop + 390);
   context.fillStyle = design.to;
   context.font = `bold 40px ${FONT}`;
   context.fillText(`邀请码：${content.code}`, WIDTH / 2, cardTop + 450);
-  context.fillStyle = '#999';
+  context.fillStyle = PAINT.TEXT_MUTED;
   context.font = `24px ${FONT}`;
   context.fillText('长按识别二维码 注册即成为好友粉丝', WIDTH / 2, cardTop + 530);
 

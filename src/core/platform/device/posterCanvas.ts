@@ -1,4 +1,5 @@
 import QRCode from 'qrcode';
+import * as PAINT from '@/styles/paint';
 import type { PosterContent } from '../types';
 
 // A product poster drawn on a canvas: picture, title, prices, coupon and the QR code of the
@@ -11,7 +12,6 @@ const HEIGHT = 1200;
 const MARGIN = 30;
 const QR_SIZE = 240;
 const QR_QUIET_MODULES = 2;
-const RED = '#f2270c';
 export const FONT = '"PingFang SC", "Microsoft YaHei", "WenQuanYi Micro Hei", sans-serif';
 
 async function loadPicture(address: string): Promise<HTMLImageElement> {
@@ -54,9 +54,9 @@ export function drawQrCode(context: CanvasRenderingContext2D, text: string, x: n
   const count = modules.size + QR_QUIET_MODULES * 2;
   const cell = Math.floor(size / count);
   const offset = Math.floor((size - cell * count) / 2);
-  context.fillStyle = '#fff';
+  context.fillStyle = PAINT.SURFACE;
   context.fillRect(x, y, size, size);
-  context.fillStyle = '#000';
+  context.fillStyle = PAINT.BLACK;
   for (let row = 0; row < modules.size; row += 1) {
     for (let column = 0; column < modules.size; column += 1) {
       if (!modules.get(row, column)) continue;
@@ -79,23 +79,23 @@ export async function drawPosterPicture(content: PosterContent): Promise<Blob> {
   const context = canvas.getContext('2d');
   if (context === null) throw new Error('no canvas');
 
-  context.fillStyle = '#fff';
+  context.fillStyle = PAINT.SURFACE;
   context.fillRect(0, 0, WIDTH, HEIGHT);
   drawCover(context, picture, 0, 0, PICTURE);
 
   context.textBaseline = 'top';
-  context.fillStyle = '#222';
+  context.fillStyle = PAINT.TEXT_STRONG;
   context.font = `500 32px ${FONT}`;
   wrapText(context, content.title, WIDTH - MARGIN * 2, 2).forEach((line, index) => context.fillText(line, MARGIN, PICTURE + 28 + index * 44));
 
   const pricesTop = PICTURE + 140;
-  context.fillStyle = RED;
+  context.fillStyle = PAINT.PRICE;
   context.font = `26px ${FONT}`;
   context.fillText('券后价 ¥', MARGIN, pricesTop + 20);
   const labelWidth = context.measureText('券后价 ¥').width;
   context.font = `bold 56px ${FONT}`;
   context.fillText(content.price, MARGIN + labelWidth, pricesTop);
-  context.fillStyle = '#999';
+  context.fillStyle = PAINT.TEXT_MUTED;
   context.font = `24px ${FONT}`;
   const original = `原价 ¥${content.originalPrice}`;
   context.fillText(original, MARGIN, pricesTop + 80);
@@ -106,20 +106,20 @@ export async function drawPosterPicture(content: PosterContent): Promise<Blob> {
     const badge = `券 ¥${content.coupon}`;
     context.font = `bold 26px ${FONT}`;
     const badgeWidth = context.measureText(badge).width + 28;
-    context.fillStyle = RED;
+    context.fillStyle = PAINT.PRICE;
     context.fillRect(MARGIN, pricesTop + 130, badgeWidth, 44);
-    context.fillStyle = '#fff';
+    context.fillStyle = PAINT.SURFACE;
     context.fillText(badge, MARGIN + 14, pricesTop + 139);
   }
 
   const qrTop = HEIGHT - QR_SIZE - 40;
   drawQrCode(context, content.qrText, WIDTH - MARGIN - QR_SIZE, qrTop, QR_SIZE);
-  context.fillStyle = '#666';
+  context.fillStyle = PAINT.TEXT_SECONDARY;
   context.font = `22px ${FONT}`;
   context.textAlign = 'center';
   context.fillText(content.caption, WIDTH - MARGIN - QR_SIZE / 2, HEIGHT - 34);
   context.textAlign = 'left';
-  context.fillStyle = '#7c0bf6';
+  context.fillStyle = PAINT.BRAND;
   context.font = `bold 28px ${FONT}`;
   context.fillText('穗禾优选', MARGIN, HEIGHT - 60);
 
