@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
+import prettier from 'eslint-config-prettier/flat';
 
 /**
  * The app's feature folders, each with its screens, components, helpers and part of the route
@@ -51,8 +52,14 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: [...ABOVE_FEATURES, ...importsOf(FEATURES)], message: 'The core is wired from above (bootstrap.ts, src/routes.ts): it imports no feature.' },
-            { group: ['@/common/**', ...CORE_SHARED.map((name) => `!@/common/${name}`)], message: 'The core takes from src/common only what imports nothing of the app (CORE_SHARED).' },
+            {
+              group: [...ABOVE_FEATURES, ...importsOf(FEATURES)],
+              message: 'The core is wired from above (bootstrap.ts, src/routes.ts): it imports no feature.',
+            },
+            {
+              group: ['@/common/**', ...CORE_SHARED.map((name) => `!@/common/${name}`)],
+              message: 'The core takes from src/common only what imports nothing of the app (CORE_SHARED).',
+            },
           ],
         },
       ],
@@ -64,7 +71,14 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: [...ABOVE_FEATURES, ...importsOf(FEATURES)], message: 'src/common, src/kit and src/styles are shared by the features: they import none of them.' }] },
+        {
+          patterns: [
+            {
+              group: [...ABOVE_FEATURES, ...importsOf(FEATURES)],
+              message: 'src/common, src/kit and src/styles are shared by the features: they import none of them.',
+            },
+          ],
+        },
       ],
     },
   },
@@ -75,7 +89,14 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@/core/**', '**/core/**', ...ABOVE_FEATURES, ...importsOf(FEATURES)], message: 'Records and plain helpers stay below the app: import nothing from above.' }] },
+        {
+          patterns: [
+            {
+              group: ['@/core/**', '**/core/**', ...ABOVE_FEATURES, ...importsOf(FEATURES)],
+              message: 'Records and plain helpers stay below the app: import nothing from above.',
+            },
+          ],
+        },
       ],
     },
   },
@@ -87,7 +108,14 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: [...ABOVE_FEATURES, ...importsOf(FEATURES.slice(index + 1))], message: `${feature} imports only the features before it in FEATURES (eslint.config.js).` }] },
+        {
+          patterns: [
+            {
+              group: [...ABOVE_FEATURES, ...importsOf(FEATURES.slice(index + 1))],
+              message: `${feature} imports only the features before it in FEATURES (eslint.config.js).`,
+            },
+          ],
+        },
       ],
     },
   })),
@@ -100,9 +128,7 @@ export default tseslint.config(
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          patterns: [
-            { regex: '^@sinclair/typebox(/|$)', allowTypeImports: true, message: 'The app imports only types from TypeBox.' },
-          ],
+          patterns: [{ regex: '^@sinclair/typebox(/|$)', allowTypeImports: true, message: 'The app imports only types from TypeBox.' }],
         },
       ],
     },
@@ -112,4 +138,6 @@ export default tseslint.config(
     files: ['src/core/platform/device/**', 'plugins/*/src/**', 'e2e/**', 'bench/**', 'server/**', 'scripts/**', '*.config.*'],
     rules: { 'no-restricted-globals': 'off' },
   },
+  // Prettier formats (npm run lint checks it); the rules it would fight are off.
+  prettier,
 );

@@ -78,7 +78,8 @@ function noSchemaCode(): Plugin {
     apply: 'build',
     generateBundle(_options, bundle) {
       const shipped = Object.values(bundle).flatMap((output) => (output.type === 'chunk' ? output.moduleIds.filter(isSchemaCode) : []));
-      if (shipped.length > 0) this.error(`schema code in the app bundle: ${shipped.slice(0, 3).join(', ')} and ${shipped.length - Math.min(3, shipped.length)} more`);
+      if (shipped.length > 0)
+        this.error(`schema code in the app bundle: ${shipped.slice(0, 3).join(', ')} and ${shipped.length - Math.min(3, shipped.length)} more`);
     },
   };
 }
@@ -143,8 +144,14 @@ function startChunk(): { plugin: Plugin; group: StartGroup } {
       if (startChunk === undefined) return;
       // The entry sends the first requests before the app loads: importing the app, it would wait for it.
       if (entry?.imports.includes(startChunk.fileName)) this.error('the entry script imports the start chunk: a module both import belongs to the entry alone');
-      const unwanted = [...startChunk.moduleIds, ...chunks.filter((chunk) => startChunk.imports.includes(chunk.fileName)).flatMap((chunk) => chunk.moduleIds)].filter((id) => NOT_AT_START.test(id));
-      if (unwanted.length > 0) this.error(`the start bundle holds code the first screen does not use (import it where it is used, or with import()): ${unwanted.slice(0, 3).join(', ')}`);
+      const unwanted = [
+        ...startChunk.moduleIds,
+        ...chunks.filter((chunk) => startChunk.imports.includes(chunk.fileName)).flatMap((chunk) => chunk.moduleIds),
+      ].filter((id) => NOT_AT_START.test(id));
+      if (unwanted.length > 0)
+        this.error(
+          `the start bundle holds code the first screen does not use (import it where it is used, or with import()): ${unwanted.slice(0, 3).join(', ')}`,
+        );
     },
   };
   // Modules the entry holds stay there: captured, they would make the entry wait for this chunk.
@@ -183,7 +190,16 @@ export default defineConfig({
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
-  plugins: [contractForApp(), vue(), Components({ resolvers: [VantResolver()], dts: false }), iconFontAsFile(), staticShell(), START.plugin, noSchemaCode(), precompress()],
+  plugins: [
+    contractForApp(),
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    iconFontAsFile(),
+    staticShell(),
+    START.plugin,
+    noSchemaCode(),
+    precompress(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '@contract': fileURLToPath(new URL('./contract', import.meta.url)) } },
   build: {
     outDir: 'dist',

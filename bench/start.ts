@@ -33,7 +33,8 @@ interface Target {
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
-const percentile = (values: number[], p: number) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor((values.length * p) / 100))] ?? NaN;
+const percentile = (values: number[], p: number) =>
+  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor((values.length * p) / 100))] ?? NaN;
 
 /** In the page before any of its scripts: first paint of each product picture in view (Element Timing), and tap times. */
 const INSTRUMENT = `(() => {
@@ -90,7 +91,14 @@ const SHOWN_AFTER_TAP = (selector: string) => `new Promise((resolve, reject) => 
 async function phone(browser: Browser): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
   // The plain pages page their list with an inline script, which the server's page policy refuses:
   // the policy is set aside for both targets alike (it costs neither of them time).
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN', bypassCSP: true });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    bypassCSP: true,
+  });
   await context.addInitScript(INSTRUMENT);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -214,7 +222,14 @@ async function main(): Promise<void> {
       const ratio = withRatio ? (app / limit).toFixed(2) + 'x' : '';
       // The heap in hundredths: a change of a few tens of KB shows.
       const digits = unit === 'MB' ? 2 : 1;
-      console.log(figure.padEnd(44), `${app.toFixed(digits)} ${unit}`.padStart(9), `${limit.toFixed(digits)} ${unit}`.padStart(9), ratio.padStart(7), ' ', goal);
+      console.log(
+        figure.padEnd(44),
+        `${app.toFixed(digits)} ${unit}`.padStart(9),
+        `${limit.toFixed(digits)} ${unit}`.padStart(9),
+        ratio.padStart(7),
+        ' ',
+        goal,
+      );
     };
     row('first product card visible', 'ms', start, 'firstCard', '≤ 1.3x');
     row('main-thread script until then', 'ms', start, 'scriptMs', '');

@@ -81,8 +81,15 @@ export const CommodityPromotionRequest = defineEndpoint({
   method: 'post',
   login: true,
   request: Type.Object({
-    RecommendReason: textField('推荐理由', DEAL_TEXT_MAX_LENGTH, { minLength: 1, messages: { required: '请输入推荐理由', minLength: '请输入推荐理由', maxLength: reasonMessage } }),
-    ImgList: Type.Array(textField('图片地址', 2048), { maxItems: DEAL_MAX_PICTURES, default: [], ...annotate('图片', { maxItems: picturesMessage, default: '图片地址不正确' }) }),
+    RecommendReason: textField('推荐理由', DEAL_TEXT_MAX_LENGTH, {
+      minLength: 1,
+      messages: { required: '请输入推荐理由', minLength: '请输入推荐理由', maxLength: reasonMessage },
+    }),
+    ImgList: Type.Array(textField('图片地址', 2048), {
+      maxItems: DEAL_MAX_PICTURES,
+      default: [],
+      ...annotate('图片', { maxItems: picturesMessage, default: '图片地址不正确' }),
+    }),
     CommodityModel: DealProduct,
   }),
   // The whole product record goes as the app holds it; the server reads the three fields above.

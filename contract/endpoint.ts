@@ -34,7 +34,11 @@ type RequestFields<E extends EndpointSpec> = E extends { request: TObject } ? ke
 
 /** Compile-time checks of a declaration: aliases name request fields, and `reads` accepts every strict answer. */
 type Checked<E extends EndpointSpec> = (E extends { aliases: infer A } ? { aliases: { [K in keyof A]: RequestFields<E> } } : unknown) &
-  (E extends { reads: infer R extends TSchema } ? (Static<E['answer']> extends Static<R> ? unknown : { reads: 'must accept every answer of `answer`' }) : unknown);
+  (E extends { reads: infer R extends TSchema }
+    ? Static<E['answer']> extends Static<R>
+      ? unknown
+      : { reads: 'must accept every answer of `answer`' }
+    : unknown);
 
 /** Declares one endpoint; see docs/contract.md. */
 export function defineEndpoint<const E extends EndpointSpec>(spec: E & Checked<E>): E {
@@ -53,9 +57,10 @@ export function area<const L extends readonly EndpointSpec[]>(...endpoints: L): 
 type Simplify<T> = { [K in keyof T]: T[K] } & {};
 
 /** A request where each aliased field may come under either spelling (or not at all: the app sends one). */
-type WithAliases<R, A> = A extends Readonly<Record<string, string>>
-  ? Simplify<Omit<R, A[keyof A]> & Partial<Pick<R, A[keyof A] & keyof R>> & { -readonly [K in keyof A]?: R[A[K] & keyof R] }>
-  : R;
+type WithAliases<R, A> =
+  A extends Readonly<Record<string, string>>
+    ? Simplify<Omit<R, A[keyof A]> & Partial<Pick<R, A[keyof A] & keyof R>> & { -readonly [K in keyof A]?: R[A[K] & keyof R] }>
+    : R;
 
 /** What the app may send to an endpoint. */
 export type RequestSent<E extends EndpointSpec> = E extends { sends: infer S extends TObject }

@@ -29,7 +29,12 @@ export function requiredText(label: string, maxLength: number, missing = `请填
 }
 
 export function platformField(label = '平台类型') {
-  return Type.Integer({ minimum: 1, maximum: 3, [FINITE_KEYWORD]: true, ...annotate(label, { default: '平台类型不正确，应为1（淘宝）、2（京东）或3（拼多多）' }) });
+  return Type.Integer({
+    minimum: 1,
+    maximum: 3,
+    [FINITE_KEYWORD]: true,
+    ...annotate(label, { default: '平台类型不正确，应为1（淘宝）、2（京东）或3（拼多多）' }),
+  });
 }
 
 export function smsCodeField() {
@@ -49,7 +54,13 @@ export function newPasswordField(label = '密码', shortMessage = '请填写8位
 
 export function integerField(label: string, minimum: number, maximum: number, defaultValue?: number) {
   const fallback = defaultValue === undefined ? {} : { default: defaultValue };
-  return Type.Integer({ minimum, maximum, [FINITE_KEYWORD]: true, ...fallback, ...annotate(label, { default: `${label}应为${minimum}到${maximum}之间的整数` }) });
+  return Type.Integer({
+    minimum,
+    maximum,
+    [FINITE_KEYWORD]: true,
+    ...fallback,
+    ...annotate(label, { default: `${label}应为${minimum}到${maximum}之间的整数` }),
+  });
 }
 
 /** One of a fixed set of integer codes. */

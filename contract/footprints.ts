@@ -31,16 +31,14 @@ export const Footprint = Type.Object({
 
 const CHOOSE_FIRST = '请选择要删除的足迹';
 
-export const DeleteFootmarkRequest = Type.Object(
-  {
-    Ids: Type.Array(integerField('足迹编号', 1, 2_147_483_647), {
-      minItems: 1,
-      maxItems: DELETE_MAX_IDS,
-      title: '足迹',
-      [MESSAGES_KEYWORD]: { required: CHOOSE_FIRST, minItems: CHOOSE_FIRST, maxItems: `一次最多删除${DELETE_MAX_IDS}条足迹` },
-    }),
-  },
-);
+export const DeleteFootmarkRequest = Type.Object({
+  Ids: Type.Array(integerField('足迹编号', 1, 2_147_483_647), {
+    minItems: 1,
+    maxItems: DELETE_MAX_IDS,
+    title: '足迹',
+    [MESSAGES_KEYWORD]: { required: CHOOSE_FIRST, minItems: CHOOSE_FIRST, maxItems: `一次最多删除${DELETE_MAX_IDS}条足迹` },
+  }),
+});
 
 export const GetShopFootmarkList = defineEndpoint({
   path: '/PersonalCenter/GetShopFootmarkList',

@@ -28,13 +28,18 @@ async function openMine(): Promise<void> {
 /** Taps the code label of the screen in view and reads the code from the demo outbox. */
 async function receiveCode(number: string, type: number, label = inView().getByRole('button', { name: '获取验证码' })): Promise<string> {
   await label.click();
-  await expect.poll(() => inView().getByText(/^\d+s$/).isVisible()).toBe(true);
+  await expect
+    .poll(() =>
+      inView()
+        .getByText(/^\d+s$/)
+        .isVisible(),
+    )
+    .toBe(true);
   return outboxCode(number, type);
 }
 
 /** How many codes the demo server texted to a phone. */
-const codesSent = async (number: string) =>
-  ((await (await fetch(`${serverUrl()}/Demo/SmsOutbox?phone=${number}`)).json()) as { Data: unknown[] }).Data.length;
+const codesSent = async (number: string) => ((await (await fetch(`${serverUrl()}/Demo/SmsOutbox?phone=${number}`)).json()) as { Data: unknown[] }).Data.length;
 
 describe('registration and password reset', () => {
   it('registers with the demo invitation code and an SMS code from the outbox, and ends logged in', async () => {
@@ -49,12 +54,24 @@ describe('registration and password reset', () => {
     await expect.poll(() => currentRoute(phone.page)).toBe('/pages/login/registers');
 
     // Pasted as people write it; the field keeps the 11 digits, as the login's does.
-    await inView().getByPlaceholder('请输入手机号').fill(`+86 ${number.slice(0, 3)} ${number.slice(3, 7)}-${number.slice(7)}`);
+    await inView()
+      .getByPlaceholder('请输入手机号')
+      .fill(`+86 ${number.slice(0, 3)} ${number.slice(3, 7)}-${number.slice(7)}`);
     expect(await inView().getByPlaceholder('请输入手机号').inputValue()).toBe(number);
     // A double tap asks for one code and starts the countdown.
     await inView().getByRole('button', { name: '获取验证码' }).dblclick();
-    await expect.poll(() => inView().getByText(/^\d+s$/).isVisible()).toBe(true);
-    expect(await inView().getByText(/^\d+s$/).isDisabled()).toBe(true);
+    await expect
+      .poll(() =>
+        inView()
+          .getByText(/^\d+s$/)
+          .isVisible(),
+      )
+      .toBe(true);
+    expect(
+      await inView()
+        .getByText(/^\d+s$/)
+        .isDisabled(),
+    ).toBe(true);
     expect(await phone.page.getByText(/发送过于频繁/).count()).toBe(0);
     expect(await codesSent(number)).toBe(1);
     const code = await outboxCode(number, 2);
@@ -69,7 +86,13 @@ describe('registration and password reset', () => {
     expect(await stored('token')).toEqual(expect.any(String));
 
     await openMine();
-    await expect.poll(() => inView().getByText(`穗禾用户${number.slice(-4)}`).isVisible()).toBe(true);
+    await expect
+      .poll(() =>
+        inView()
+          .getByText(`穗禾用户${number.slice(-4)}`)
+          .isVisible(),
+      )
+      .toBe(true);
   });
 
   it('resets a password with an SMS code and logs in with the new one', async () => {
@@ -111,7 +134,11 @@ describe('the personal centre', () => {
     await inView().getByRole('button', { name: '设置' }).click();
     await expect.poll(() => currentRoute(phone.page)).toBe('/pages/mine/set/index');
     await expect.poll(() => inView().getByText('13800138000', { exact: true }).isVisible()).toBe(true);
-    expect(await inView().getByText(/^清除缓存（\d/).isVisible()).toBe(true);
+    expect(
+      await inView()
+        .getByText(/^清除缓存（\d/)
+        .isVisible(),
+    ).toBe(true);
     await inView().getByText('意见反馈').click();
     await expect.poll(() => currentRoute(phone.page)).toBe('/pages/mine/feedback');
     await backIsArmed(phone.page);
@@ -126,7 +153,9 @@ describe('the personal centre', () => {
     const account = await registerAccount();
     await logIn(account.phone, account.password);
     await openMine();
-    await inView().getByRole('button', { name: `穗禾用户${account.phone.slice(-4)}` }).click();
+    await inView()
+      .getByRole('button', { name: `穗禾用户${account.phone.slice(-4)}` })
+      .click();
     await expect.poll(() => currentRoute(phone.page)).toBe('/pages/mine/modify/nikename');
     await inView().getByPlaceholder('请输入昵称').fill('改过的昵称');
     await inView().getByRole('button', { name: '提交' }).click();

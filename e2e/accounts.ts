@@ -23,7 +23,7 @@ let sequence = 0;
 
 /** A phone number no other test uses. */
 export function newPhone(): string {
-  return `139${String(process.pid % 1000).padStart(3, '0')}${String(Date.now() % 100000 + ++sequence).padStart(5, '0')}`.slice(0, 11);
+  return `139${String(process.pid % 1000).padStart(3, '0')}${String((Date.now() % 100000) + ++sequence).padStart(5, '0')}`.slice(0, 11);
 }
 
 /** The newest code of a type that the demo server "texted" to a phone. */

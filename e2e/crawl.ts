@@ -74,11 +74,28 @@ export async function visit(watch: WatchedPage, address: string): Promise<Inspec
   const failed = (error: Error) => error.message.split('\n')[0] ?? 'failed';
   const inTime = (done: string | typeof TIMED_OUT) => (done === TIMED_OUT ? 'no answer in time' : done);
   // The screens shown so far are marked, so that the address's own can be told from them.
-  if (!fresh) await within(page.evaluate(() => document.querySelectorAll('.screen').forEach((screen) => screen.setAttribute('data-before', ''))).catch(() => undefined), OPEN_MS);
-  const opened = inTime(await within(page.goto(`${serverUrl()}/#${address}`, { timeout: 10000 }).then(() => '', failed), 12000));
+  if (!fresh)
+    await within(
+      page.evaluate(() => document.querySelectorAll('.screen').forEach((screen) => screen.setAttribute('data-before', ''))).catch(() => undefined),
+      OPEN_MS,
+    );
+  const opened = inTime(
+    await within(
+      page.goto(`${serverUrl()}/#${address}`, { timeout: 10000 }).then(() => '', failed),
+      12000,
+    ),
+  );
   let fault = opened === '' ? '' : `the address did not open: ${opened}`;
   if (fault === '' && fresh) {
-    const accepted = inTime(await within(page.getByRole('button', { name: '同意并接受' }).click({ timeout: 8000 }).then(() => '', failed), 10000));
+    const accepted = inTime(
+      await within(
+        page
+          .getByRole('button', { name: '同意并接受' })
+          .click({ timeout: 8000 })
+          .then(() => '', failed),
+        10000,
+      ),
+    );
     if (accepted !== '') fault = `no privacy prompt to accept: ${accepted}`;
   }
   if (fault === '') {
@@ -93,7 +110,12 @@ export async function visit(watch: WatchedPage, address: string): Promise<Inspec
       path,
       { timeout: OPEN_MS },
     );
-    const shown = inTime(await within(shows.then(() => '', failed), OPEN_MS + 1000));
+    const shown = inTime(
+      await within(
+        shows.then(() => '', failed),
+        OPEN_MS + 1000,
+      ),
+    );
     if (shown !== '') fault = `no screen came up within ${OPEN_MS} ms: ${shown}`;
   }
   const inspection = await watch.inspect();

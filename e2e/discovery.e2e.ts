@@ -128,7 +128,9 @@ describe('product discovery', () => {
     await expect.poll(() => items().count()).toBe(20);
     await visible('.sales__platform').filter({ hasText: '京东' }).click();
     await expect.poll(() => items().first().locator('[data-source-type]').textContent()).toBe('京东');
-    const board = phone.page.waitForResponse((response) => response.url().endsWith(GetList.path) && (response.request().postDataJSON() as { MId: number }).MId === 22);
+    const board = phone.page.waitForResponse(
+      (response) => response.url().endsWith(GetList.path) && (response.request().postDataJSON() as { MId: number }).MId === 22,
+    );
     await visible('.sales__tag').filter({ hasText: '实时热销榜' }).click();
     await board;
     await expect.poll(() => visible('.sales__tag--on').textContent()).toContain('实时热销榜');

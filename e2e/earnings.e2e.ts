@@ -76,7 +76,13 @@ describe('the commission loop', () => {
 
     await phone.page.getByPlaceholder('请填写提现金额').fill(rebate);
     await phone.page.getByRole('button', { name: '立即提现' }).click();
-    await expect.poll(() => dialog().getByText(/提现申请成功/).isVisible()).toBe(true);
+    await expect
+      .poll(() =>
+        dialog()
+          .getByText(/提现申请成功/)
+          .isVisible(),
+      )
+      .toBe(true);
     await dialog().getByRole('button').first().click();
     await expect.poll(() => phone.page.locator('[data-under-review]').textContent()).toBe(rebate);
 

@@ -75,7 +75,10 @@ function watchOutside(context: BrowserContext, page: Page): string[] {
 async function tapsThrough(watch: WatchedPage, host: string, outside: readonly string[]): Promise<void> {
   const deadline = Date.now() + OPENS_MS;
   while (Date.now() < deadline && !watch.broken && currentRoute(watch.page) === `/${host}` && outside.length === 0) {
-    const overlays = await within(watch.page.evaluate((selector) => [...document.querySelectorAll(selector)].filter((element) => element.checkVisibility()).length, OVERLAYS), 1000);
+    const overlays = await within(
+      watch.page.evaluate((selector) => [...document.querySelectorAll(selector)].filter((element) => element.checkVisibility()).length, OVERLAYS),
+      1000,
+    );
     if (overlays !== 0) return;
     await watch.page.waitForTimeout(100);
   }
@@ -87,12 +90,19 @@ async function tapEntry(host: string, position: number, name: string, token: str
   const { page } = watch;
   try {
     const opened = await visit(watch, `/${host}`);
-    if (opened.faults.length > 0 || opened.shown !== host) return { outcome: 'host did not open', faults: opened.faults.length > 0 ? opened.faults : [`${host} showed ${opened.shown}`] };
+    if (opened.faults.length > 0 || opened.shown !== host)
+      return { outcome: 'host did not open', faults: opened.faults.length > 0 ? opened.faults : [`${host} showed ${opened.shown}`] };
     const names = await page.evaluate(markEntries);
     if (names[position] !== name) return { outcome: 'not found again', faults: [`entry ${position} is "${names[position] ?? 'missing'}" on a second start`] };
     const outside = watchOutside(context, page);
     const textBefore = await page.evaluate(topScreenText);
-    const tapped = await within(page.locator(`[data-entry="${position}"]`).click({ timeout: 5000 }).then(() => '', firstLine), 6000);
+    const tapped = await within(
+      page
+        .locator(`[data-entry="${position}"]`)
+        .click({ timeout: 5000 })
+        .then(() => '', firstLine),
+      6000,
+    );
     if (tapped !== '') return { outcome: 'not tapped', faults: [`the tap failed: ${tapped === TIMED_OUT ? 'no answer' : tapped}`] };
 
     await tapsThrough(watch, host, outside);
@@ -100,8 +110,14 @@ async function tapEntry(host: string, position: number, name: string, token: str
     const faults = [...after.faults];
     const overlays = after.overlays.filter((text) => !opened.overlays.includes(text));
     const route = currentRoute(page).slice(1);
-    const changedInPlace = route === host && overlays.length === 0 && outside.length === 0 && !watch.broken && (await within(page.evaluate(topScreenText), 1000)) !== textBefore;
-    const outcomes = [...(route !== host ? [`opens ${route}`] : []), ...overlays.map((text) => `shows "${text}"`), ...outside, ...(changedInPlace ? ['changes in place'] : [])];
+    const changedInPlace =
+      route === host && overlays.length === 0 && outside.length === 0 && !watch.broken && (await within(page.evaluate(topScreenText), 1000)) !== textBefore;
+    const outcomes = [
+      ...(route !== host ? [`opens ${route}`] : []),
+      ...overlays.map((text) => `shows "${text}"`),
+      ...outside,
+      ...(changedInPlace ? ['changes in place'] : []),
+    ];
     if (outcomes.length === 0 && faults.length === 0) faults.push('nothing happens');
     if (route !== host && !watch.broken) faults.push(...(await comeBack(watch, host, route)));
     return { outcome: outcomes.join('; ') || 'nothing', faults };
@@ -121,10 +137,18 @@ async function comeBack(watch: WatchedPage, host: string, route: string): Promis
   const { page } = watch;
   const hostKept = await within(page.locator(`.screen[data-route="${host}"]`).count(), 2000);
   if (findRoute(route)?.tab !== undefined || hostKept === 0) return [];
-  const tapped = await within(backControl(page).click({ timeout: 3000 }).then(() => '', firstLine), 4000);
+  const tapped = await within(
+    backControl(page)
+      .click({ timeout: 3000 })
+      .then(() => '', firstLine),
+    4000,
+  );
   if (tapped !== '') return [`${route} offers no back control to tap: ${tapped === TIMED_OUT ? 'no answer' : tapped}`];
   const back = await watch.inspect();
-  return [...(back.shown === host ? [] : [`back from ${route} shows ${back.shown || 'nothing'}, not ${host}`]), ...back.faults.map((fault) => `back on ${host}: ${fault}`)];
+  return [
+    ...(back.shown === host ? [] : [`back from ${route} shows ${back.shown || 'nothing'}, not ${host}`]),
+    ...back.faults.map((fault) => `back on ${host}: ${fault}`),
+  ];
 }
 
 /** Runs the tasks, AT_ONCE at a time, and gives their results in order. */
@@ -137,21 +161,25 @@ async function inBatches<T>(tasks: Array<() => Promise<T>>): Promise<T[]> {
 describe('every entry, logged in', () => {
   const session = useSessionToken(true);
 
-  it.each(HOSTS)('every entry of %s opens something healthy and comes back', async (host) => {
-    const { context, watch } = await freshPhone(chrome.browser, session.token);
-    let names: string[];
-    try {
-      const opened = await visit(watch, `/${host}`);
-      expect(opened.faults, `${host} itself`).toEqual([]);
-      names = await watch.page.evaluate(markEntries);
-    } finally {
-      await closePhone(context);
-    }
-    // Each of these screens offers more than a couple of ways on; fewer means the list rotted.
-    expect(names.length, names.join(', ')).toBeGreaterThanOrEqual(3);
-    const taps = await inBatches(names.map((name, position) => () => tapEntry(host, position, name, session.token)));
-    const report = names.map((name, position) => `"${name}": ${taps[position]?.outcome}`).join('\n');
-    const faults = taps.flatMap((tap, position) => tap.faults.map((fault) => `"${names[position]}": ${fault}`));
-    expect(faults, `${host} entries:\n${report}`).toEqual([]);
-  }, 240_000);
+  it.each(HOSTS)(
+    'every entry of %s opens something healthy and comes back',
+    async (host) => {
+      const { context, watch } = await freshPhone(chrome.browser, session.token);
+      let names: string[];
+      try {
+        const opened = await visit(watch, `/${host}`);
+        expect(opened.faults, `${host} itself`).toEqual([]);
+        names = await watch.page.evaluate(markEntries);
+      } finally {
+        await closePhone(context);
+      }
+      // Each of these screens offers more than a couple of ways on; fewer means the list rotted.
+      expect(names.length, names.join(', ')).toBeGreaterThanOrEqual(3);
+      const taps = await inBatches(names.map((name, position) => () => tapEntry(host, position, name, session.token)));
+      const report = names.map((name, position) => `"${name}": ${taps[position]?.outcome}`).join('\n');
+      const faults = taps.flatMap((tap, position) => tap.faults.map((fault) => `"${names[position]}": ${fault}`));
+      expect(faults, `${host} entries:\n${report}`).toEqual([]);
+    },
+    240_000,
+  );
 });

@@ -61,7 +61,9 @@ describe('one tap, one screen', () => {
     await startHome();
     await openFirstOf('京东');
     const links = requestsTo(CommodityShortlink.path);
-    await page().getByRole('button', { name: /领券购买/ }).dblclick();
+    await page()
+      .getByRole('button', { name: /领券购买/ })
+      .dblclick();
     await expect.poll(() => currentRoute(page()), { timeout: 10000 }).toBe('/pages/home/web');
     await page().waitForTimeout(500);
     expect(links).toHaveLength(1);
@@ -176,7 +178,9 @@ describe('authorisation', () => {
     await startHome();
     await openFirstOf('拼多多');
     const title = (await page().locator('.details__title').textContent())?.trim() ?? '';
-    await page().getByRole('button', { name: /领券购买/ }).click();
+    await page()
+      .getByRole('button', { name: /领券购买/ })
+      .click();
     await page().getByRole('button', { name: '前往授权' }).click();
     await expect.poll(() => currentRoute(page())).toBe('/pages/home/web');
     await expect.poll(() => page().locator('.screen:visible .van-nav-bar__title').textContent()).toBe('授权');
@@ -184,7 +188,9 @@ describe('authorisation', () => {
     await expect.poll(() => currentRoute(page())).toBe('/pages/home/details');
     expect(await toast('授权成功').isVisible()).toBe(true);
     expect((await page().locator('.screen:visible .details__title').textContent())?.trim()).toBe(title);
-    await page().getByRole('button', { name: /领券购买/ }).click();
+    await page()
+      .getByRole('button', { name: /领券购买/ })
+      .click();
     await expect.poll(() => currentRoute(page()), { timeout: 10000 }).toBe('/pages/home/web');
     await backControl().click();
     await backControl().click();

@@ -87,7 +87,8 @@ function look(overlaySelector: string): Promise<Sight> {
         if (bad.test(text) && node.parentElement && shown(node.parentElement)) badTexts.push(text.trim().slice(0, 120));
       }
       for (const field of document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')) {
-        for (const text of [field.value, field.placeholder]) if (bad.test(text) && shown(field)) badTexts.push(`${field.tagName.toLowerCase()} "${text.slice(0, 120)}"`);
+        for (const text of [field.value, field.placeholder])
+          if (bad.test(text) && shown(field)) badTexts.push(`${field.tagName.toLowerCase()} "${text.slice(0, 120)}"`);
       }
       const overlays = [...document.querySelectorAll(overlaySelector)]
         .filter(shown)
@@ -174,7 +175,12 @@ export async function watchedPage(context: BrowserContext): Promise<WatchedPage>
     },
     async inspect() {
       await settle();
-      const sight = broken ? TIMED_OUT : await within(page.evaluate(look, OVERLAYS).catch((): typeof TIMED_OUT => TIMED_OUT), ANSWER_MS);
+      const sight = broken
+        ? TIMED_OUT
+        : await within(
+            page.evaluate(look, OVERLAYS).catch((): typeof TIMED_OUT => TIMED_OUT),
+            ANSWER_MS,
+          );
       const faults = events.splice(0);
       if (sight === TIMED_OUT) {
         if (!broken) faults.push(`frozen: no frame within ${ANSWER_MS} ms`);

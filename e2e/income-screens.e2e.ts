@@ -91,7 +91,8 @@ describe('the order list', () => {
     await screen.locator('.van-dropdown-menu__item').click();
     await screen.locator('.van-dropdown-item__option', { hasText: '京东' }).click();
     await expect.poll(() => screen.locator('.van-dropdown-menu__title').textContent()).toBe('京东');
-    const platformsShown = () => screen.locator('[data-order]').evaluateAll((cards) => [...new Set(cards.map((card) => card.querySelector('.order__tag')?.textContent))]);
+    const platformsShown = () =>
+      screen.locator('[data-order]').evaluateAll((cards) => [...new Set(cards.map((card) => card.querySelector('.order__tag')?.textContent))]);
     await expect.poll(platformsShown).toEqual(['京东']);
   });
 });
@@ -146,7 +147,11 @@ describe('entries', () => {
     const account = await registerAccount();
     await startLoggedIn(await loginToken(account.phone, account.password));
     await openRoute('/pages/mine/levelUp');
-    const title = (await phone.page.getByText(/^解锁“.+”任务$/).first().textContent()) ?? '';
+    const title =
+      (await phone.page
+        .getByText(/^解锁“.+”任务$/)
+        .first()
+        .textContent()) ?? '';
     const next = /^解锁“(.+)”任务$/.exec(title)?.[1] ?? '';
     expect(next).not.toBe('');
     await openRoute('/pages/mine/index');

@@ -34,7 +34,7 @@ describe('partner offers', () => {
 });
 
 describe('information pages', () => {
-  it('reads the user agreement from the login chooser\'s link', async () => {
+  it("reads the user agreement from the login chooser's link", async () => {
     await openApp(phone.page, '/pages/login/logins');
     await acceptPrivacy(phone.page);
     await inView().getByText('《穗禾优选用户注册服务协议》').click();
@@ -61,7 +61,7 @@ describe('information pages', () => {
     await expect.poll(() => currentRoute(phone.page)).toBe('/pages/mine/about');
   });
 
-  it('shows the demo account\'s inviter on the tutor page', async () => {
+  it("shows the demo account's inviter on the tutor page", async () => {
     await openApp(phone.page, '/pages/login/index');
     await acceptPrivacy(phone.page);
     await phone.page.getByPlaceholder('请输入手机号').fill('13800138000');
@@ -84,13 +84,17 @@ describe('information pages', () => {
       window.location.hash = '#/pages/mine/feedback';
     });
     await expect.poll(() => currentRoute(phone.page)).toBe('/pages/mine/feedback');
-    await inView().getByPlaceholder(/请详细描述您遇到的问题或建议/).fill('不好用');
+    await inView()
+      .getByPlaceholder(/请详细描述您遇到的问题或建议/)
+      .fill('不好用');
     await inView().getByRole('button', { name: '提交' }).click();
     await toastShows('请选择反馈类型');
     await inView().getByRole('radio', { name: '订单返利' }).click();
     await inView().getByRole('button', { name: '提交' }).click();
     await toastShows('反馈内容至少5个字');
-    await inView().getByPlaceholder(/请详细描述您遇到的问题或建议/).fill('京东订单下单后两天还没有同步');
+    await inView()
+      .getByPlaceholder(/请详细描述您遇到的问题或建议/)
+      .fill('京东订单下单后两天还没有同步');
     await expect.poll(() => inView().getByText('14/500').isVisible()).toBe(true);
     await inView().getByPlaceholder('手机号或微信号，方便我们联系您').fill('wx_xiaohe');
     await inView().getByRole('button', { name: '提交' }).click();
@@ -104,6 +108,12 @@ describe('information pages', () => {
     const question = inView().getByRole('button', { name: /淘宝授权失败怎么办/ });
     await question.click();
     await expect.poll(() => question.getAttribute('aria-expanded')).toBe('true');
-    await expect.poll(() => inView().getByText(/请确认手机已安装淘宝APP并已登录/).isVisible()).toBe(true);
+    await expect
+      .poll(() =>
+        inView()
+          .getByText(/请确认手机已安装淘宝APP并已登录/)
+          .isVisible(),
+      )
+      .toBe(true);
   });
 });

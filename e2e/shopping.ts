@@ -37,4 +37,3 @@ export async function logInThroughChooserOn(page: Page, account: { phone: string
   expect(await storedValue(page, 'token')).toEqual(expect.any(String));
   expect(await storedValue(page, 'UserInfo')).toMatchObject({ Tel: account.phone });
 }
-

@@ -53,14 +53,26 @@ describe('the team', () => {
     const teamSize = Number(await inView().locator('[data-team-figures] dd').first().textContent());
     expect(teamSize).toBeGreaterThanOrEqual(25);
 
-    await inView().getByRole('tab', { name: /七日出单/ }).click();
-    await expect.poll(() => inView().locator('[data-member]').first().getByText(/七日出单：[1-9]/).isVisible()).toBe(true);
+    await inView()
+      .getByRole('tab', { name: /七日出单/ })
+      .click();
+    await expect
+      .poll(() =>
+        inView()
+          .locator('[data-member]')
+          .first()
+          .getByText(/七日出单：[1-9]/)
+          .isVisible(),
+      )
+      .toBe(true);
 
     await phone.page.mouse.wheel(0, 5000);
     await expect.poll(() => members.count()).toBeGreaterThan(10);
 
     const name = ((await members.first().locator('[data-member-name]').textContent()) ?? '').trim();
-    await inView().getByRole('button', { name: /请输入昵称或者邀请码/ }).click();
+    await inView()
+      .getByRole('button', { name: /请输入昵称或者邀请码/ })
+      .click();
     await expect.poll(() => currentRoute(phone.page)).toBe('/pages/mine/team/search');
     await inView().getByPlaceholder('请输入用户昵称或邀请码').fill(name);
     await inView().getByRole('button', { name: '搜索' }).click();

@@ -21,7 +21,11 @@ function forApp(value: unknown): unknown {
   if (isDeclaration(value)) return Object.fromEntries(ADDRESS_FIELDS.filter((field) => value[field] !== undefined).map((field) => [field, value[field]]));
   if (SCHEMA_KIND in value) return undefined;
   if (Array.isArray(value)) return value.map(forApp);
-  return Object.fromEntries(Object.entries(value).map(([name, entry]) => [name, forApp(entry)]).filter(([, entry]) => entry !== undefined));
+  return Object.fromEntries(
+    Object.entries(value)
+      .map(([name, entry]) => [name, forApp(entry)])
+      .filter(([, entry]) => entry !== undefined),
+  );
 }
 
 /**

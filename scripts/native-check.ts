@@ -81,7 +81,11 @@ export function hygieneProblems(root: string): string[] {
   const wechatAppId = (config.plugins?.Wechat as { appId?: string } | undefined)?.appId ?? '';
   if (!/^wx\w+$/.test(wechatAppId) || !ownSchemes.includes(wechatAppId)) fail(`Info.plist: the WeChat callback scheme ${wechatAppId} is not declared`);
   for (const scheme of nativeApp.iosUrlSchemes) if (!ownSchemes.includes(scheme)) fail(`Info.plist: URL scheme ${scheme} is not declared`);
-  if (!/android:name="\$\{applicationId\}\.wxapi\.WXEntryActivity"[\s\S]*?android:exported="true"/.test(read(root, 'plugins/wechat/android/src/main/AndroidManifest.xml'))) {
+  if (
+    !/android:name="\$\{applicationId\}\.wxapi\.WXEntryActivity"[\s\S]*?android:exported="true"/.test(
+      read(root, 'plugins/wechat/android/src/main/AndroidManifest.xml'),
+    )
+  ) {
     fail('WeChat plugin manifest: no exported <applicationId>.wxapi.WXEntryActivity');
   }
 

@@ -14,9 +14,7 @@ type NativeApp = typeof nativeApp;
 const escapeXml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 export function patchGradle(text: string, app: NativeApp): string {
-  return text
-    .replace(/versionCode \d+/, `versionCode ${app.versionCode}`)
-    .replace(/versionName "[^"]*"/, `versionName "${app.versionName}"`);
+  return text.replace(/versionCode \d+/, `versionCode ${app.versionCode}`).replace(/versionName "[^"]*"/, `versionName "${app.versionName}"`);
 }
 
 export function patchManifest(text: string, app: NativeApp): string {
@@ -24,8 +22,9 @@ export function patchManifest(text: string, app: NativeApp): string {
   const queries = `    <queries>\n${packages}\n    </queries>\n`;
   const withQueries = text.replace(/ {4}<queries>[\s\S]*?<\/queries>\n/, '').replace('</manifest>', `${queries}</manifest>`);
   // Cleartext is refused everywhere; the debug build's network config lets the local dev server through.
-  return withQueries.replace(/<application\b(?![^>]*networkSecurityConfig)/, (tag) =>
-    `${tag}\n        android:networkSecurityConfig="@xml/network_security_config"\n        android:usesCleartextTraffic="false"`,
+  return withQueries.replace(
+    /<application\b(?![^>]*networkSecurityConfig)/,
+    (tag) => `${tag}\n        android:networkSecurityConfig="@xml/network_security_config"\n        android:usesCleartextTraffic="false"`,
   );
 }
 
@@ -41,7 +40,10 @@ const plistStrings = (values: readonly string[], indent: string) =>
 
 export function patchInfoPlist(text: string, app: NativeApp): string {
   const urlTypes = app.iosUrlSchemes
-    .map((scheme) => `\t\t<dict>\n\t\t\t<key>CFBundleURLSchemes</key>\n\t\t\t${plistStrings([scheme], '\t\t\t\t').replace('\n\t</array>', '\n\t\t\t</array>')}\n\t\t</dict>`)
+    .map(
+      (scheme) =>
+        `\t\t<dict>\n\t\t\t<key>CFBundleURLSchemes</key>\n\t\t\t${plistStrings([scheme], '\t\t\t\t').replace('\n\t</array>', '\n\t\t\t</array>')}\n\t\t</dict>`,
+    )
     .join('\n');
   // The system's own texts (permission buttons, share sheet) follow the app's region.
   let patched = setPlistEntry(text, 'CFBundleDevelopmentRegion', '<string>zh-Hans</string>');

@@ -73,4 +73,3 @@ export async function bootstrap(): Promise<void> {
   // Read by the start-up benchmark: the first screen is shown and the app answers taps.
   performance.mark('app-mounted');
 }
-

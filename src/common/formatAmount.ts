@@ -12,15 +12,11 @@ const FIXED_LIMIT = 1e21;
  * a finite number (null, undefined, "", "abc") shows as 0.
  */
 export function formatAmount(value: unknown, decimals?: number): string {
-  const places =
-    decimals !== undefined && Number.isInteger(decimals) && decimals > 0 && decimals <= MAX_DECIMALS
-      ? decimals
-      : DEFAULT_DECIMALS;
+  const places = decimals !== undefined && Number.isInteger(decimals) && decimals > 0 && decimals <= MAX_DECIMALS ? decimals : DEFAULT_DECIMALS;
   const read = typeof value === 'number' ? value : Number(String(value).replace(/[^\d.-]/g, ''));
   const amount = Number.isFinite(read) ? read : 0;
   // toFixed rounds from the exact binary value and picks the larger candidate on a tie.
-  const fixed =
-    Math.abs(amount) < FIXED_LIMIT ? amount.toFixed(places) : `${BigInt(amount).toString()}.${'0'.repeat(places)}`;
+  const fixed = Math.abs(amount) < FIXED_LIMIT ? amount.toFixed(places) : `${BigInt(amount).toString()}.${'0'.repeat(places)}`;
   const [integer = '', fraction = ''] = fixed.split('.');
   const sign = integer.startsWith('-') ? '-' : '';
   const digits = integer.slice(sign.length).replace(/\B(?=(\d{3})+$)/g, ',');

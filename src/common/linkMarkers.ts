@@ -44,11 +44,7 @@ export function hasMarker(text: string, settings: MarkerSettings, marker: ShopLi
  * The first marker, in the caller's order, that the text contains. Screens test the markers in
  * slightly different orders, so the order is theirs to give.
  */
-export function findMarker(
-  text: string,
-  settings: MarkerSettings,
-  order: readonly ShopLinkMarker[],
-): ShopLinkMarker | null {
+export function findMarker(text: string, settings: MarkerSettings, order: readonly ShopLinkMarker[]): ShopLinkMarker | null {
   return order.find((marker) => hasMarker(text, settings, marker)) ?? null;
 }
 

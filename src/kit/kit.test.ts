@@ -15,7 +15,7 @@ describe('TopBar', () => {
     expect(bar.get('h1').text()).toBe('搜索');
   });
 
-  it('shows no heading without a title, and the screen\'s controls at its end', () => {
+  it("shows no heading without a title, and the screen's controls at its end", () => {
     const bar = mount(TopBar, { slots: { default: '<button type="button">联系客服</button>' }, global });
     expect(bar.find('h1').exists()).toBe(false);
     expect(bar.get('.top-bar__end').text()).toBe('联系客服');

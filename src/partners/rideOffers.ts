@@ -28,10 +28,36 @@ export const RIDE_TIPS: readonly string[] = [
 
 type MiniProgram = keyof Pick<PartnerSettings['miniPrograms'], 'didi' | 'huaxiaozhu' | 'huaxiaozhuDriver'>;
 
-const ROWS: ReadonlyArray<Omit<PartnerOffer, 'name' | 'icon' | 'content' | 'gh_id' | 'openUrl' | 'tips'> & { sentence: string; miniProgram: MiniProgram; page: string }> = [
-  { color: '#FFFCDF', leftText: '最高可领', price: 110, rightText: '元出行礼包', sentence: '可领取8折打车券，单笔最高抵扣10元，下单链接：', miniProgram: 'didi', page: '/pages/index/index' },
-  { color: '#9000FC', leftText: '最高领', price: 100, rightText: '元券包', sentence: '最高可领100元券包，下单链接：', miniProgram: 'huaxiaozhu', page: '/pages/chitu/index' },
-  { color: '#00CF9C', leftText: '下单低至', price: 8, rightText: '折起', sentence: '最高可领90元券包，下单链接：', miniProgram: 'didi', page: '/pages/index/index' },
+const ROWS: ReadonlyArray<
+  Omit<PartnerOffer, 'name' | 'icon' | 'content' | 'gh_id' | 'openUrl' | 'tips'> & { sentence: string; miniProgram: MiniProgram; page: string }
+> = [
+  {
+    color: '#FFFCDF',
+    leftText: '最高可领',
+    price: 110,
+    rightText: '元出行礼包',
+    sentence: '可领取8折打车券，单笔最高抵扣10元，下单链接：',
+    miniProgram: 'didi',
+    page: '/pages/index/index',
+  },
+  {
+    color: '#9000FC',
+    leftText: '最高领',
+    price: 100,
+    rightText: '元券包',
+    sentence: '最高可领100元券包，下单链接：',
+    miniProgram: 'huaxiaozhu',
+    page: '/pages/chitu/index',
+  },
+  {
+    color: '#00CF9C',
+    leftText: '下单低至',
+    price: 8,
+    rightText: '折起',
+    sentence: '最高可领90元券包，下单链接：',
+    miniProgram: 'didi',
+    page: '/pages/index/index',
+  },
   {
     color: '#01C192',
     leftText: '下单最高立减',
@@ -41,10 +67,25 @@ const ROWS: ReadonlyArray<Omit<PartnerOffer, 'name' | 'icon' | 'content' | 'gh_i
     miniProgram: 'didi',
     page: '/pages/index/index',
   },
-  { color: '#FB6440', leftText: '', price: 1000, rightText: '元', sentence: '最高可领1000元优惠券包，下单链接：', miniProgram: 'didi', page: '/pages/index/index' },
-  { color: '#9D02FC', leftText: '成为司机最高得', price: 600, rightText: '元', sentence: '在花小猪平台注册并通过资质审核，最高得600元现金，报名链接：', miniProgram: 'huaxiaozhuDriver', page: '/pages/webx/index' },
+  {
+    color: '#FB6440',
+    leftText: '',
+    price: 1000,
+    rightText: '元',
+    sentence: '最高可领1000元优惠券包，下单链接：',
+    miniProgram: 'didi',
+    page: '/pages/index/index',
+  },
+  {
+    color: '#9D02FC',
+    leftText: '成为司机最高得',
+    price: 600,
+    rightText: '元',
+    sentence: '在花小猪平台注册并通过资质审核，最高得600元现金，报名链接：',
+    miniProgram: 'huaxiaozhuDriver',
+    page: '/pages/webx/index',
+  },
 ];
-
 
 /** The offer numbered `typeNum` (0–5), or null for any other value. */
 export function rideOffer(settings: PartnerSettings, typeNum: string | undefined): PartnerOffer | null {
@@ -54,5 +95,12 @@ export function rideOffer(settings: PartnerSettings, typeNum: string | undefined
   if (row === undefined || names === undefined) return null;
   const { sentence, miniProgram, page, ...shown } = row;
   const query = `scene=${encodeURIComponent(settings.rideScenes[index] ?? '')}&source_id=${encodeURIComponent(settings.rideSourceId)}`;
-  return { ...names, ...shown, content: sentence + (settings.rideLinks[index] ?? ''), gh_id: settings.miniPrograms[miniProgram], openUrl: `${page}?${query}`, tips: RIDE_TIPS };
+  return {
+    ...names,
+    ...shown,
+    content: sentence + (settings.rideLinks[index] ?? ''),
+    gh_id: settings.miniPrograms[miniProgram],
+    openUrl: `${page}?${query}`,
+    tips: RIDE_TIPS,
+  };
 }

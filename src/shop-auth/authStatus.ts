@@ -21,11 +21,7 @@ export const CHECKED_PLATFORMS = {
 } as const satisfies Record<string, readonly SourceType[]>;
 
 /** The first of `platforms` whose account still needs authorising, or null when all are linked. */
-export function firstUnauthorised(
-  status: AuthStatus | null | undefined,
-  platforms: readonly SourceType[],
-  rule: FlagRule,
-): SourceType | null {
+export function firstUnauthorised(status: AuthStatus | null | undefined, platforms: readonly SourceType[], rule: FlagRule): SourceType | null {
   return platforms.find((platform) => rule(status?.[FLAG_OF[platform]])) ?? null;
 }
 

@@ -19,7 +19,11 @@ const AUTH_URL = GetAccountAuthUrl.path;
 async function openWithContext(options: TestAppOptions = {}) {
   const app = await createTestApp(options);
   await app.open('/pages/mine/about');
-  const scope = createScreenScope({ feedback: app.platform.feedback, timers: app.platform.timers, slot: createFeedbackSlot(app.platform.feedback, app.platform.timers) });
+  const scope = createScreenScope({
+    feedback: app.platform.feedback,
+    timers: app.platform.timers,
+    slot: createFeedbackSlot(app.platform.feedback, app.platform.timers),
+  });
   const ctx = {
     backend: scope.backend(app.client),
     store: app.store,

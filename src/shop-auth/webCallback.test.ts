@@ -28,7 +28,7 @@ async function openAuthPage(answer: unknown = ok(null, '授权成功'), store: P
 }
 
 describe('web callback', () => {
-  it('sends the first message\'s action with the SourceType of the stored product, then relaunches home', async () => {
+  it("sends the first message's action with the SourceType of the stored product, then relaunches home", async () => {
     const app = await openAuthPage();
     app.platform.postFromPage([{ action: 'code-1' }, { action: 'code-2' }]);
     await app.settle();

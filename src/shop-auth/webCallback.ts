@@ -10,11 +10,7 @@ const HOME = '/pages/home/index';
  * goes to `/Auth/AccountAuth` for the platform of the product last handed to the details screen.
  * Accepted, the app starts again on home and reopens `returnTo` (the product being bought) above it.
  */
-export async function handleAuthorisationMessages(
-  ctx: ScreenContext,
-  messages: readonly unknown[],
-  returnTo: string | null = null,
-): Promise<void> {
+export async function handleAuthorisationMessages(ctx: ScreenContext, messages: readonly unknown[], returnTo: string | null = null): Promise<void> {
   const first = messages[0];
   const action = isRecord(first) ? first.action : undefined;
   if (typeof action !== 'string' || action === '') return;

@@ -16,15 +16,14 @@ const COLOUR_LITERAL = /#[0-9a-f]{3,8}\b|rgba?\(\s*\d/gi;
 const themeValue = (name: string): string | undefined => new RegExp(`\\s${name}:\\s*([^;]+);`).exec(theme)?.[1]?.trim();
 
 /** `#fff` and `#FFFFFF` alike. */
-const hex = (colour: string | undefined): string =>
-  (colour ?? '').toLowerCase().replace(/^#([0-9a-f])([0-9a-f])([0-9a-f])$/, '#$1$1$2$2$3$3');
+const hex = (colour: string | undefined): string => (colour ?? '').toLowerCase().replace(/^#([0-9a-f])([0-9a-f])([0-9a-f])$/, '#$1$1$2$2$3$3');
 
 describe('the theme', () => {
   it('is the only style that writes a colour out', () => {
     const literals = styled.flatMap((path) =>
-      readFileSync(path, 'utf8').split('\n').flatMap((line, index) =>
-        (line.match(COLOUR_LITERAL) ?? []).map((literal) => `${path.slice(SOURCE.length + 1)}:${index + 1} ${literal}`),
-      ),
+      readFileSync(path, 'utf8')
+        .split('\n')
+        .flatMap((line, index) => (line.match(COLOUR_LITERAL) ?? []).map((literal) => `${path.slice(SOURCE.length + 1)}:${index + 1} ${literal}`)),
     );
     expect(literals).toEqual([]);
   });
@@ -32,7 +31,9 @@ describe('the theme', () => {
   it('defines every colour and size variable that a style or script names', () => {
     const named = files
       .filter((path) => /\.(vue|css|ts)$/.test(path))
-      .flatMap((path) => [...readFileSync(path, 'utf8').matchAll(/var\((--(?:color|rgb)-[a-z0-9-]+|--tab-height|--top-bar-height)[,)]/g)].map((match) => match[1] ?? ''));
+      .flatMap((path) =>
+        [...readFileSync(path, 'utf8').matchAll(/var\((--(?:color|rgb)-[a-z0-9-]+|--tab-height|--top-bar-height)[,)]/g)].map((match) => match[1] ?? ''),
+      );
     expect([...new Set(named)].filter((name) => themeValue(name) === undefined)).toEqual([]);
   });
 

@@ -7,8 +7,26 @@ export const MARK = '__xss()';
 const EVENTS = ['onerror', 'onload', 'onclick', 'onmouseover', 'onfocus', 'onanimationstart', 'ontoggle', 'onpointerenter', 'onbegin', 'onwheel', 'OnClIcK'];
 
 const EVENT_TAGS = [
-  'img src=x', 'svg', 'body', 'div', 'a href="#"', 'details open', 'input autofocus', 'video src=x', 'audio src=x', 'iframe',
-  'marquee', 'select', 'textarea', 'object data=x', 'math', 'form', 'button', 'p', 'table', 'span tabindex=1',
+  'img src=x',
+  'svg',
+  'body',
+  'div',
+  'a href="#"',
+  'details open',
+  'input autofocus',
+  'video src=x',
+  'audio src=x',
+  'iframe',
+  'marquee',
+  'select',
+  'textarea',
+  'object data=x',
+  'math',
+  'form',
+  'button',
+  'p',
+  'table',
+  'span tabindex=1',
 ];
 
 const SCHEMES = [

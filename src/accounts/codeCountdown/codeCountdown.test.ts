@@ -15,7 +15,11 @@ const PHONE = '13800138000';
 /** A countdown over a real screen scope, as a screen's context would give it. */
 async function setUp(answer: unknown = ok(null, '短信发送成功')) {
   const app = await createTestApp({ backend: { [SEND]: answer } });
-  const scope = createScreenScope({ feedback: app.platform.feedback, timers: app.platform.timers, slot: createFeedbackSlot(app.platform.feedback, app.platform.timers) });
+  const scope = createScreenScope({
+    feedback: app.platform.feedback,
+    timers: app.platform.timers,
+    slot: createFeedbackSlot(app.platform.feedback, app.platform.timers),
+  });
   const countdown = createCodeCountdown({ backend: scope.backend(app.client), timers: scope.timers, alive: scope.alive, exclusive: scope.exclusive });
   return { app, scope, countdown };
 }

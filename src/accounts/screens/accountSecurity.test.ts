@@ -12,7 +12,10 @@ const CHECK = CheckClosingCode.path;
 const SEND = SendVerificationCode.path;
 
 async function openSafe(backend: TestAppOptions['backend'] = {}) {
-  const app = await createTestApp({ store: { token: 't' }, backend: { [SEND]: ok(null, '短信发送成功'), [CHECK]: ok(null, '验证码正确'), [CLOSE]: ok(null, '账号已注销'), ...backend } });
+  const app = await createTestApp({
+    store: { token: 't' },
+    backend: { [SEND]: ok(null, '短信发送成功'), [CHECK]: ok(null, '验证码正确'), [CLOSE]: ok(null, '账号已注销'), ...backend },
+  });
   const screen = await app.open<AccountSecurityScreen>('/pages/mine/set/safe?tel=13800138000');
   return { app, screen };
 }

@@ -15,7 +15,7 @@ async function openNotice(answer: unknown) {
 const values = (screen: ClosingNoticeScreen) => screen.lines.value.map((line) => line.value);
 
 describe('closing notice', () => {
-  it('names the user\'s own figures from the server, with two decimals', async () => {
+  it("names the user's own figures from the server, with two decimals", async () => {
     const { app, screen } = await openNotice(ok({ Tel: '13800138000', WithdrawableAmount: 1259.8, ToMonthAmount: 0, LastMonthAmount: 235.8 }));
     expect(app.backend.last(FIGURES)?.method).toBe('POST');
     expect(screen.lines.value.map((line) => line.label)).toEqual(['可提现金额', '本月预估', '上月预估']);

@@ -76,7 +76,9 @@ describe('WeChat-id editor', () => {
   });
 
   it('an upload without an address changes nothing but says so', async () => {
-    const { app, screen } = await openEditor<WeChatEditorScreen>('/pages/mine/modify/wxnumber?wxNum=abc', { backend: { [UPLOAD]: { Code: 400, Message: 'x' } } });
+    const { app, screen } = await openEditor<WeChatEditorScreen>('/pages/mine/modify/wxnumber?wxNum=abc', {
+      backend: { [UPLOAD]: { Code: 400, Message: 'x' } },
+    });
     app.platform.script.pickedFiles.push(['memory://qr.jpg']);
     await screen.pickQrImage();
     expect(screen.state.qrImage).toBe('');

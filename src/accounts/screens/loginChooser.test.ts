@@ -42,8 +42,7 @@ async function readyToSignIn(phone: Phone, backend: TestAppOptions['backend']) {
 }
 
 type SignInKind = 'wechat' | 'apple';
-const signIn = (chooser: LoginChooserScreen, kind: SignInKind) =>
-  kind === 'wechat' ? chooser.wechatSignIn() : chooser.appleSignIn();
+const signIn = (chooser: LoginChooserScreen, kind: SignInKind) => (kind === 'wechat' ? chooser.wechatSignIn() : chooser.appleSignIn());
 const endpointOf = (kind: SignInKind) => (kind === 'wechat' ? WX_TOKEN : APPLE_TOKEN);
 
 describe('login chooser: what it offers', () => {
@@ -152,9 +151,12 @@ describe('login chooser: WeChat and Apple sign-in', () => {
   });
 
   it.each<SignInKind>(['wechat', 'apple'])('%s with an account stores the token and lands on the home tab at once', async (kind) => {
-    const { app, chooser } = await readyToSignIn({ platformName: 'ios', weChat: true }, {
-      [endpointOf(kind)]: ok({ HasUser: true, Token: 'tok-9' }),
-    });
+    const { app, chooser } = await readyToSignIn(
+      { platformName: 'ios', weChat: true },
+      {
+        [endpointOf(kind)]: ok({ HasUser: true, Token: 'tok-9' }),
+      },
+    );
     await signIn(chooser, kind);
     await app.settle();
 

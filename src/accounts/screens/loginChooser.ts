@@ -95,11 +95,7 @@ export default function createLoginChooserScreen(ctx: ScreenContext) {
     if (appleCode === null) return;
     const body = await ctx.backend.request(`${AppleToken.path}?appleCode=${encodeURIComponent(appleCode)}`, { appleCode }, 'post');
     // Without WeChat there is no invitation step: registration binds a phone with the default code.
-    await handleSignIn(body, () =>
-      state.weChatInstalled
-        ? '/pages/login/register'
-        : `/pages/login/appleRegister?scan=${ctx.settings.DefaultInvitationCode}`,
-    );
+    await handleSignIn(body, () => (state.weChatInstalled ? '/pages/login/register' : `/pages/login/appleRegister?scan=${ctx.settings.DefaultInvitationCode}`));
   }
 
   async function phoneLogin(): Promise<void> {
@@ -127,10 +123,7 @@ export default function createLoginChooserScreen(ctx: ScreenContext) {
       state.isIos = /ios/i.test(ctx.platform.device.platformName());
     },
     async onReady() {
-      const [installed, statusBarHeight] = await Promise.all([
-        ctx.platform.apps.isInstalled(WECHAT),
-        ctx.platform.device.statusBarHeight(),
-      ]);
+      const [installed, statusBarHeight] = await Promise.all([ctx.platform.apps.isInstalled(WECHAT), ctx.platform.device.statusBarHeight()]);
       state.weChatInstalled = installed;
       state.statusBarHeight = statusBarHeight;
     },

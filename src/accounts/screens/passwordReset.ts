@@ -4,13 +4,7 @@ import type { Query } from '@/core/router/target';
 import type { ScreenContext } from '@/core/screen/context';
 import { DEFAULT_STATUS_BAR_HEIGHT } from '@/core/screen/context';
 import { cleanPhoneInput } from '@/common/phone';
-import {
-  PASSWORD_MIN_LENGTH,
-  SHORT_PASSWORD_TOAST,
-  phoneAndCodeRefusal,
-  sendCodeWithLoading,
-  submitForToken,
-} from '@/accounts/registration';
+import { PASSWORD_MIN_LENGTH, SHORT_PASSWORD_TOAST, phoneAndCodeRefusal, sendCodeWithLoading, submitForToken } from '@/accounts/registration';
 import { ForgetPassword } from '@contract/accounts';
 
 export type ResetField = 'phone' | 'code' | 'newPassword' | 'confirmPassword';

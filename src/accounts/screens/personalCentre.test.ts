@@ -17,7 +17,8 @@ const UPDATE_IMG = UpdateImg.path;
 const UPLOAD = UploadImage.path;
 const SCREEN = '/pages/mine/index';
 const LEVELS = GetLevelProgress.path;
-const progress = (VipLevel: string, NextLevel: string, Upgraded = false) => ok({ UserName: '小禾', Img: '', VipLevel, Number: '16888888', Level: 1, NextLevel, Paths: [], Upgraded });
+const progress = (VipLevel: string, NextLevel: string, Upgraded = false) =>
+  ok({ UserName: '小禾', Img: '', VipLevel, Number: '16888888', Level: 1, NextLevel, Paths: [], Upgraded });
 
 const profile: ProfileRecord = {
   Id: 7,
@@ -35,7 +36,11 @@ const profile: ProfileRecord = {
 };
 
 async function openCentre(options: TestAppOptions = {}, answer: unknown = ok(profile)) {
-  const app = await createTestApp({ ...options, store: { token: 't', ...options.store }, backend: { [USER_INFO]: answer, [LEVELS]: progress('普通会员', '运营商'), ...options.backend } });
+  const app = await createTestApp({
+    ...options,
+    store: { token: 't', ...options.store },
+    backend: { [USER_INFO]: answer, [LEVELS]: progress('普通会员', '运营商'), ...options.backend },
+  });
   const screen = await app.open<PersonalCentreScreen>(SCREEN);
   app.platform.log.toasts.length = 0;
   return { app, screen };

@@ -49,8 +49,19 @@ describe('phone registration: sending', () => {
     void screen.register();
     await app.settle();
     expect(app.backend.last(SIGN_IN)?.body).toEqual({
-      OpenId: '', NickName: '', Sex: 0, Country: '', province: '', city: '', Headimgurl: '', Privilege: [], UnionId: '',
-      UserName: PHONE, password: '8chars!!', code: '123456', InvitationCode: '16888888',
+      OpenId: '',
+      NickName: '',
+      Sex: 0,
+      Country: '',
+      province: '',
+      city: '',
+      Headimgurl: '',
+      Privilege: [],
+      UnionId: '',
+      UserName: PHONE,
+      password: '8chars!!',
+      code: '123456',
+      InvitationCode: '16888888',
     });
   });
 
@@ -59,7 +70,14 @@ describe('phone registration: sending', () => {
     fill(screen);
     void screen.register();
     await app.settle();
-    expect(app.backend.last(SIGN_IN)?.body).toMatchObject({ OpenId: 'opaque-ticket', NickName: '微信用户', Sex: 1, Headimgurl: 'https://wx.test/a.png', UnionId: 'u-1', Privilege: ['p'] });
+    expect(app.backend.last(SIGN_IN)?.body).toMatchObject({
+      OpenId: 'opaque-ticket',
+      NickName: '微信用户',
+      Sex: 1,
+      Headimgurl: 'https://wx.test/a.png',
+      UnionId: 'u-1',
+      Privilege: ['p'],
+    });
     expect(app.store.get('WxUserInfo')).toEqual(identity);
   });
 

@@ -5,14 +5,7 @@ import type { ScreenContext } from '@/core/screen/context';
 import { DEFAULT_STATUS_BAR_HEIGHT } from '@/core/screen/context';
 import { cleanPhoneInput } from '@/common/phone';
 import { decodeOnce } from '@/common/queryText';
-import {
-  PASSWORD_MIN_LENGTH,
-  SHORT_PASSWORD_TOAST,
-  phoneAndCodeRefusal,
-  registrationForm,
-  sendCodeWithLoading,
-  submitForToken,
-} from '@/accounts/registration';
+import { PASSWORD_MIN_LENGTH, SHORT_PASSWORD_TOAST, phoneAndCodeRefusal, registrationForm, sendCodeWithLoading, submitForToken } from '@/accounts/registration';
 import { Register } from '@contract/accounts';
 
 export type RegistrationField = 'phone' | 'code' | 'password';
@@ -66,8 +59,7 @@ export function createRegistration(ctx: ScreenContext, options: { withPassword: 
     sendCode: countdown.tap(() => sendCodeWithLoading(ctx, countdown, state.phone, SmsCodeType.registration)),
     async register() {
       const refusal =
-        phoneAndCodeRefusal(state.phone, state.code) ??
-        (options.withPassword && state.password.length < PASSWORD_MIN_LENGTH ? SHORT_PASSWORD_TOAST : null);
+        phoneAndCodeRefusal(state.phone, state.code) ?? (options.withPassword && state.password.length < PASSWORD_MIN_LENGTH ? SHORT_PASSWORD_TOAST : null);
       if (refusal !== null) return ctx.ui.toast(refusal);
       await signUp();
     },

@@ -166,7 +166,12 @@ describe('QR login: 刷新二维码', () => {
     for (let step = 0; step < 10; step++) await answerHeldPolls(app, 3000);
     // One chain: one poll per 3000 ms, all of the new attempt.
     expect(polls(app) - before).toBe(10);
-    expect(app.backend.requests(GET_CODE).slice(2).every((request) => request.query.actionId === 'action-2')).toBe(true);
+    expect(
+      app.backend
+        .requests(GET_CODE)
+        .slice(2)
+        .every((request) => request.query.actionId === 'action-2'),
+    ).toBe(true);
     expect(screen.state.countdown).toBe(27);
   });
 });

@@ -4,7 +4,18 @@ import { createTestApp } from '@/testing/app';
 import type { LoggedRequest } from '@/testing/backend';
 import { failed, notLoggedIn, ok } from '@/testing/backend';
 import type { AssistantSettingsScreen } from './assistantSettings';
-import { ChangeClrcleRelation, ChangeYunFaDanGroup, DeleteYunFaDanGroup, GetCircDetail, GetCircleList, GetFollowGroupList, GetForwardLog, GetMyGroupDetailList, GetYunFaDanGroupList, PostClrcleRelation } from '@contract/assistant';
+import {
+  ChangeClrcleRelation,
+  ChangeYunFaDanGroup,
+  DeleteYunFaDanGroup,
+  GetCircDetail,
+  GetCircleList,
+  GetFollowGroupList,
+  GetForwardLog,
+  GetMyGroupDetailList,
+  GetYunFaDanGroupList,
+  PostClrcleRelation,
+} from '@contract/assistant';
 
 const DETAILS = GetMyGroupDetailList.path;
 const SOURCES = GetFollowGroupList.path;
@@ -90,7 +101,11 @@ describe('settings: loading the rows', () => {
   });
 
   it('a handed source beyond ten rows shows the limit', async () => {
-    const { app, screen } = await openSettings(Array.from({ length: 10 }, (_, index) => detail(index + 10, 0)), {}, '&obj=3');
+    const { app, screen } = await openSettings(
+      Array.from({ length: 10 }, (_, index) => detail(index + 10, 0)),
+      {},
+      '&obj=3',
+    );
     expect(screen.state.rows).toHaveLength(10);
     expect(app.lastModal()).toMatchObject({ content: '采集群最多设置十个', showCancel: false });
   });

@@ -2,8 +2,28 @@ import { computed, reactive } from 'vue';
 import { CODE_NOT_LOGGED_IN, CODE_OK } from '@/core/backend/envelope';
 import type { ScreenContext } from '@/core/screen/context';
 import type { Query } from '@/core/router/target';
-import type { CircleDetail, CircleTarget, FollowGroup, ForwardGroup, ForwardGroupEntry, ForwardLogEntry, GroupDetail, YunFaDanGroup } from '@/assistant/assistant';
-import { ChangeClrcleRelation, ChangeYunFaDanGroup, DeleteYunFaDanGroup, GetCircDetail, GetCircleList, GetForwardLog, GetMyGroupDetailList, GetYunFaDanGroupList, PostClrcleRelation, SaveFollowGroups } from '@contract/assistant';
+import type {
+  CircleDetail,
+  CircleTarget,
+  FollowGroup,
+  ForwardGroup,
+  ForwardGroupEntry,
+  ForwardLogEntry,
+  GroupDetail,
+  YunFaDanGroup,
+} from '@/assistant/assistant';
+import {
+  ChangeClrcleRelation,
+  ChangeYunFaDanGroup,
+  DeleteYunFaDanGroup,
+  GetCircDetail,
+  GetCircleList,
+  GetForwardLog,
+  GetMyGroupDetailList,
+  GetYunFaDanGroupList,
+  PostClrcleRelation,
+  SaveFollowGroups,
+} from '@contract/assistant';
 
 /** At most this many source rows, and this many forwarding groups per source. */
 export const SOURCE_LIMIT = 10;
@@ -24,7 +44,11 @@ export type SettingsTab = 'groups' | 'circle';
 const BLANK_CIRCLE: CircleDetail = { Id: 0, State: false, VcHeadImgUrl: '', VcNickName: '' };
 export const LIMIT_MESSAGE = '采集群最多设置十个';
 
-const blankRow = (): SourceRow => ({ detail: { AccountYunFaDanId: 0, FollowGroupId: 0, vcName: '', vcHeadImg: '', DaoYu: '', List: [] }, sourceSet: false, sourceId: 0 });
+const blankRow = (): SourceRow => ({
+  detail: { AccountYunFaDanId: 0, FollowGroupId: 0, vcName: '', vcHeadImg: '', DaoYu: '', List: [] },
+  sourceSet: false,
+  sourceId: 0,
+});
 
 /** A row takes a picked source: its name, avatar and line, and none of the old source's groups. */
 function takeSource(row: SourceRow, group: FollowGroup): void {

@@ -6,11 +6,22 @@ import { failed, notLoggedIn, ok } from '@/testing/backend';
 import type { BroadcastScreen } from './broadcast';
 import { GetForwardLog, WxList } from '@contract/assistant';
 
-const account = (Id: number, VcNickName: string | null): AssistantAccount => ({ Id, VcNickName, VcHeadImgUrl: null, State: 1, StateName: '在线', VcWxAlias: `wxid_${Id}` });
+const account = (Id: number, VcNickName: string | null): AssistantAccount => ({
+  Id,
+  VcNickName,
+  VcHeadImgUrl: null,
+  State: 1,
+  StateName: '在线',
+  VcWxAlias: `wxid_${Id}`,
+});
 const forward = (Id: number, Title: string, GroupName: string, ForwardedAt: string): ForwardLogEntry => ({ Id, Title, GroupName, ForwardedAt });
 
 const LOGS: Record<string, ForwardLogEntry[]> = {
-  '1': [forward(3, '纸巾', '福利群', '2025-06-01 10:05:00'), forward(2, '纸巾', '好物群', '2025-06-01 10:05:00'), forward(1, '坚果', '福利群', '2025-06-01 09:00:00')],
+  '1': [
+    forward(3, '纸巾', '福利群', '2025-06-01 10:05:00'),
+    forward(2, '纸巾', '好物群', '2025-06-01 10:05:00'),
+    forward(1, '坚果', '福利群', '2025-06-01 09:00:00'),
+  ],
   '2': [forward(4, '洗衣液', '宝妈群', '2025-06-01 09:30:00')],
 };
 

@@ -9,7 +9,10 @@ const groups = [{ Id: 1, VcName: '线报群', VcHeadImg: '', DaoYu: '精选' }, 
 
 describe('older source selection', () => {
   it('lists the source groups, narrows them by name; a tap replaces the screen with the settings of the account in `id`, handing the group over', async () => {
-    const app = await createTestApp({ backend: { [GetFollowGroupList.path]: ok(groups), [GetMyGroupDetailList.path]: ok({ List: [] }) }, store: { token: 't' } });
+    const app = await createTestApp({
+      backend: { [GetFollowGroupList.path]: ok(groups), [GetMyGroupDetailList.path]: ok({ List: [] }) },
+      store: { token: 't' },
+    });
     const screen = await app.open<SourceSelectionScreen>('/pages/mine/selectSource/selectSource?id=12');
     expect(screen.state.groups).toEqual(groups);
     screen.type('好价');

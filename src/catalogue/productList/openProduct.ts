@@ -36,7 +36,10 @@ export function preloadDetailsScreen(event: Event): void {
   detailsPreloaded = true;
   const fonts = event.target instanceof Element ? event.target.ownerDocument.fonts : null;
   requestIdleCallback(() => {
-    import('./detailsCode').then(({ DETAILS_CODE }) => preloadScreen(DETAILS_PATH, DETAILS_CODE), () => undefined);
+    import('./detailsCode').then(
+      ({ DETAILS_CODE }) => preloadScreen(DETAILS_PATH, DETAILS_CODE),
+      () => undefined,
+    );
     preloadFeedback();
     fonts?.load(ICON_FONT).catch(() => undefined);
   });

@@ -11,7 +11,10 @@ const PAGE_SIZE = 20;
  * A ranking list ("榜单") of `/Commodity/GetList`, twenty a page under a loading indicator; a
  * refused page toasts its message. `request` gives the list's fields at the time of asking.
  */
-export function createRankingPaging(ctx: Pick<ScreenContext, 'backend' | 'ui' | 'exclusive'>, request: () => { SourceType: number; RankingType: number; MId: number | string }) {
+export function createRankingPaging(
+  ctx: Pick<ScreenContext, 'backend' | 'ui' | 'exclusive'>,
+  request: () => { SourceType: number; RankingType: number; MId: number | string },
+) {
   const paging = createPaging<ProductRecord>({
     endToast: NO_MORE_TOAST,
     toast: (text) => ctx.ui.toast(text),

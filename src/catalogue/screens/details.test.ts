@@ -626,9 +626,7 @@ describe('details: authorising from the prompt', () => {
       { operation: 'taobaoOauth', options: { url: 'https://oauth.test/authorize?x=1' } },
     ]);
     expect(app.backend.last(ACCOUNT_AUTH)).toMatchObject({ method: 'POST', body: { sourceType: 1, code: 'oauth-code-1' } });
-    expect(app.platform.log.modals.map(({ content, showCancel }) => ({ content, showCancel }))).toEqual([
-      { content: answer.Message, showCancel: false },
-    ]);
+    expect(app.platform.log.modals.map(({ content, showCancel }) => ({ content, showCancel }))).toEqual([{ content: answer.Message, showCancel: false }]);
   });
 
   it.each([

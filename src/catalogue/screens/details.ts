@@ -205,9 +205,7 @@ export default function createDetailsScreen(ctx: ScreenContext) {
       const product = state.product;
       if (product === null || savingFavourite) return;
       const removing = state.favourite;
-      const list = removing
-        ? state.favourites.filter((entry) => !sameProduct(entry, product))
-        : [...state.favourites, product];
+      const list = removing ? state.favourites.filter((entry) => !sameProduct(entry, product)) : [...state.favourites, product];
       savingFavourite = true;
       try {
         await ctx.store.set('shoucangList', list);

@@ -101,7 +101,12 @@ describe('footprints', () => {
     await app.answerModal(true);
     expect(app.backend.last(DELETE)?.body).toEqual({ Ids: [1, 13] });
     expect(app.lastToast()).toBe('删除成功');
-    expect(shown()).toEqual(server.stored().slice(0, 10).map((entry) => entry.Id));
+    expect(shown()).toEqual(
+      server
+        .stored()
+        .slice(0, 10)
+        .map((entry) => entry.Id),
+    );
     expect(screen.selectedCount.value).toBe(0);
     await app.reachBottom();
     expect(new Set(shown()).size).toBe(shown().length);

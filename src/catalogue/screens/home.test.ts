@@ -72,7 +72,10 @@ async function openHome(answers: ListAnswers = {}, options: TestAppOptions = {})
 }
 
 const mainRequests = (app: TestApp) =>
-  app.backend.requests(LIST).filter((request) => listOf(request) === 'main').map((request) => request.body);
+  app.backend
+    .requests(LIST)
+    .filter((request) => listOf(request) === 'main')
+    .map((request) => request.body);
 
 describe('home screen, on load', () => {
   it('starts the four loads at once, each with its own fields', async () => {
@@ -336,10 +339,7 @@ describe('home screen, display switch and status bar', () => {
     ['iOS with WeChat, /Auth/IpXy true', 'ios', ['weixin://'], true, true, 1],
     ['iOS with WeChat, /Auth/IpXy false', 'ios', ['weixin://'], false, false, 1],
   ] as const)('on %s the switch is on: %s', async (_case, platformName, installed, ipXy, on, ipXyCalls) => {
-    const { home, app } = await openHome(
-      {},
-      { platform: { platformName, installed: [...installed], statusBarHeight: 47 }, backend: { [IpXy.path]: ipXy } },
-    );
+    const { home, app } = await openHome({}, { platform: { platformName, installed: [...installed], statusBarHeight: 47 }, backend: { [IpXy.path]: ipXy } });
     expect(home.state.displaySwitch).toBe(on);
     expect(app.backend.requests(IpXy)).toHaveLength(ipXyCalls);
     expect(home.state.statusBarHeight).toBe(47);
@@ -455,13 +455,16 @@ describe('home screen, actions', () => {
     expect(home.partnerShortcuts).toHaveLength(count);
   });
 
-  it.each(PlatformShortcuts.map((shortcut) => [shortcut.name, shortcut.code] as const))('the hidden platform shortcut %s is remembered for the navigation tab', async (_name, code) => {
-    const { home, app } = await openHome();
-    await home.openPlatformShortcut(code);
-    await app.settle();
-    expect(app.store.get('daohangSourceType')).toBe(code);
-    expect(app.location()).toBe('/pages/more/index');
-  });
+  it.each(PlatformShortcuts.map((shortcut) => [shortcut.name, shortcut.code] as const))(
+    'the hidden platform shortcut %s is remembered for the navigation tab',
+    async (_name, code) => {
+      const { home, app } = await openHome();
+      await home.openPlatformShortcut(code);
+      await app.settle();
+      expect(app.store.get('daohangSourceType')).toBe(code);
+      expect(app.location()).toBe('/pages/more/index');
+    },
+  );
 });
 
 describe('home screen, the view', () => {
@@ -496,13 +499,19 @@ describe('home screen, the view', () => {
   it('opens the entry whose title is tapped, and switches platform from its tab', async () => {
     const { home, app } = await openHome({ main: fullPages });
     const view = render(home);
-    await view.findAll('.home__list button').find((item) => item.text().includes('商品1013'))?.trigger('click');
+    await view
+      .findAll('.home__list button')
+      .find((item) => item.text().includes('商品1013'))
+      ?.trigger('click');
     await app.settle();
     expect(app.store.get('details')).toMatchObject({ CommodityId: 1013 });
     expect(app.location()).toBe('/pages/home/details');
 
     await app.router.back();
-    await view.findAll('[role="tab"]').find((tab) => tab.text().includes('京东'))?.trigger('click');
+    await view
+      .findAll('[role="tab"]')
+      .find((tab) => tab.text().includes('京东'))
+      ?.trigger('click');
     await app.settle();
     expect(mainRequests(app).at(-1)).toMatchObject({ PageIndex: 1, SourceType: 2 });
     expect(view.find('[aria-selected="true"]').text()).toBe('京东品质优选');

@@ -106,12 +106,7 @@ export default function createHomeScreen(ctx: ScreenContext) {
   /** Pull-down: previews, picks and page 1 again; done when all have answered. */
   const reload = ctx.exclusive(async () => {
     paging.reset({ sameList: true });
-    await Promise.all([
-      loadPreview('hot'),
-      loadPreview('flash'),
-      loadPicks(),
-      showPage(paging.loadNext),
-    ]);
+    await Promise.all([loadPreview('hot'), loadPreview('flash'), loadPicks(), showPage(paging.loadNext)]);
   });
 
   // Only iOS applies the display switch: its code (and the list of outside apps it checks) is

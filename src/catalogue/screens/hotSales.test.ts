@@ -27,7 +27,12 @@ describe('hot-sales boards', () => {
     screen.selectPlatform(1);
     screen.selectPlatform(0);
     await new Promise((resolve) => setImmediate(resolve));
-    expect(asked().map((body) => [body.SourceType, body.MId])).toEqual([[1, 3756], [1, 13366], [2, 10], [1, 3756]]);
+    expect(asked().map((body) => [body.SourceType, body.MId])).toEqual([
+      [1, 3756],
+      [1, 13366],
+      [2, 10],
+      [1, 3756],
+    ]);
   });
 
   it('a tag highlights by its position and asks for its list', async () => {
@@ -53,7 +58,14 @@ describe('hot-sales boards', () => {
     screen.selectPlatform(2);
     await app.settle();
     await app.reachBottom();
-    expect(asked().slice(-2).map((body) => [body.SourceType, body.PageIndex])).toEqual([[3, 1], [3, 2]]);
+    expect(
+      asked()
+        .slice(-2)
+        .map((body) => [body.SourceType, body.PageIndex]),
+    ).toEqual([
+      [3, 1],
+      [3, 2],
+    ]);
   });
 
   it('keeps the old list until the new platform’s page arrives, and opens a product without query', async () => {

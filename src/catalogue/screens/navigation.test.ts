@@ -9,9 +9,15 @@ import { IpXy } from '@contract/site';
 
 describe('super navigation', () => {
   it('holds 126 categories: six groups of 42 per platform, named by the platform', () => {
-    expect(NavigationCatalogue.map((column) => [column.Zuo, column.code])).toEqual([['淘宝', 1], ['拼多多', 4], ['京东', 2]]);
+    expect(NavigationCatalogue.map((column) => [column.Zuo, column.code])).toEqual([
+      ['淘宝', 1],
+      ['拼多多', 4],
+      ['京东', 2],
+    ]);
     for (const column of NavigationCatalogue) {
-      expect(column.List.map((group) => group.Name)).toEqual(['热门推荐', '母婴', '服装穿搭', '个人护理', '美妆', '其他品类'].map((word) => `${column.Zuo}-${word}`));
+      expect(column.List.map((group) => group.Name)).toEqual(
+        ['热门推荐', '母婴', '服装穿搭', '个人护理', '美妆', '其他品类'].map((word) => `${column.Zuo}-${word}`),
+      );
       expect(column.List.flatMap((group) => group.list).every((category) => category.SourceType === column.code)).toBe(true);
     }
     expect(NavigationCatalogue.flatMap((column) => column.List.flatMap((group) => group.list))).toHaveLength(126);

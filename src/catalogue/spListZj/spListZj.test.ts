@@ -35,7 +35,8 @@ async function openHost(clipboard: string, lookup: Handler | unknown = page([pro
   return { app, popup, copyAndReturn };
 }
 
-const sent = (app: Awaited<ReturnType<typeof createTestApp>>) => app.backend.requests(LOOKUP).map((request) => request.body as { SourceType: number; Keyword: string });
+const sent = (app: Awaited<ReturnType<typeof createTestApp>>) =>
+  app.backend.requests(LOOKUP).map((request) => request.body as { SourceType: number; Keyword: string });
 
 describe('the clipboard popup classifies the text', () => {
   it.each([
@@ -49,7 +50,9 @@ describe('the clipboard popup classifies the text', () => {
     ['a Taobao item link with a usable id', 'https://item.taobao.com/item.htm?id=3Ab9', 1, 'https://item.taobao.com/item.htm?id=3Ab9'],
   ])('%s is looked up on platform %s', async (_case, text, sourceType, keyword) => {
     const { app } = await openHost(text);
-    expect(sent(app)).toEqual([expect.objectContaining({ PageIndex: 1, PageSize: 10, SourceType: sourceType, Keyword: keyword, PopularType: 1, RankingType: 1 })]);
+    expect(sent(app)).toEqual([
+      expect.objectContaining({ PageIndex: 1, PageSize: 10, SourceType: sourceType, Keyword: keyword, PopularType: 1, RankingType: 1 }),
+    ]);
     expect(app.store.get('copy_key')).toBe(text);
   });
 

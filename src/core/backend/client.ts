@@ -13,9 +13,7 @@ export type RequestMethod = 'get' | 'post';
 export type HeaderRecord = Readonly<Record<string, string>>;
 
 type Shortcuts = {
-  readonly [K in keyof typeof SHORTCUTS]: (
-    data?: RequestOf<(typeof SHORTCUTS)[K]>,
-  ) => Promise<AnswerOf<(typeof SHORTCUTS)[K]>>;
+  readonly [K in keyof typeof SHORTCUTS]: (data?: RequestOf<(typeof SHORTCUTS)[K]>) => Promise<AnswerOf<(typeof SHORTCUTS)[K]>>;
 };
 
 /**

@@ -1,7 +1,11 @@
 import type { Static } from '@sinclair/typebox';
 import type { AnswerRead, EndpointSpec, RequestSent } from '@contract/endpoint';
 import type { LenientAuthStatus } from '@contract/shop-auth';
-import type { DeleteFootmarkRequest as DeleteFootmarkSchema, Footprint as FootprintSchema, FootmarkListRequest as FootmarkListSchema } from '@contract/footprints';
+import type {
+  DeleteFootmarkRequest as DeleteFootmarkSchema,
+  Footprint as FootprintSchema,
+  FootmarkListRequest as FootmarkListSchema,
+} from '@contract/footprints';
 import type { PriceHistory as PriceHistorySchema, PriceHistoryRequest as PriceHistoryRequestSchema } from '@contract/price-history';
 import type { SearchRequest as SearchRequestSchema, SearchWords as SearchWordsSchema, SuggestRequest as SuggestRequestSchema } from '@contract/search';
 import type { Envelope } from './envelope';
@@ -14,10 +18,27 @@ import { GetDaoShi, type GetFaqList, type GetNoticeList, type SubmitCooperation 
 import { GetList } from '@contract/catalogue';
 import { SearchCommodityUrlNewOne, type SearchCommodityNew } from '@contract/search';
 import { CommodityShortlink, DtkTpwdCreate, TpwdCreate, type PddCommodityShortlink, type TbLqgm } from '@contract/promotion';
-import { GetTeamList, type GetFansReport, type GetInvitationCodeRule, type GetLevelProgress, type GetMyTeamStatistics, type GetTeamRankingList } from '@contract/team';
+import {
+  GetTeamList,
+  type GetFansReport,
+  type GetInvitationCodeRule,
+  type GetLevelProgress,
+  type GetMyTeamStatistics,
+  type GetTeamRankingList,
+} from '@contract/team';
 import { GetCode, GetFollowGroupList, WxList, WxLogin } from '@contract/assistant';
 import type { WxAccessToken } from '@contract/sign-in';
-import type { GetBalanceMovements, GetIncomeStatement, GetMonthReport, GetOrderList, GetOrderSourceList, GetOrderStatement, GetPlatformIncome, GetWithdrawalSummary, ListWithdrawals } from '@contract/earnings';
+import type {
+  GetBalanceMovements,
+  GetIncomeStatement,
+  GetMonthReport,
+  GetOrderList,
+  GetOrderSourceList,
+  GetOrderStatement,
+  GetPlatformIncome,
+  GetWithdrawalSummary,
+  ListWithdrawals,
+} from '@contract/earnings';
 
 // Every endpoint takes its types from its declaration in the contract. The app's build holds each
 // declaration as its address and method alone, so no schema code reaches the app.
@@ -94,4 +115,3 @@ export const SHORTCUTS = {
   wxLogin: WxLogin,
   getFollowGroupList: GetFollowGroupList,
 } as const satisfies Record<string, EndpointSpec>;
-

@@ -53,10 +53,7 @@ export interface ScreenTimers {
 }
 
 /** The device services a screen may use directly. */
-export type ScreenPlatform = Pick<
-  Platform,
-  'clipboard' | 'device' | 'apps' | 'signIn' | 'sharing' | 'media' | 'random' | 'taobao' | 'embedded'
->;
+export type ScreenPlatform = Pick<Platform, 'clipboard' | 'device' | 'apps' | 'signIn' | 'sharing' | 'media' | 'random' | 'taobao' | 'embedded'>;
 
 /** Everything a screen reaches the outside through. */
 export interface ScreenContext {

@@ -39,7 +39,11 @@ describe('createPaging', () => {
     ['later pages append', [ok(['a']), ok(['b', 'c'])], { items: ['a', 'b', 'c'], page: 3, status: 'idle', toasts: [], asked: [1, 2] }],
     ['an empty later page ends the list and keeps the counter', [ok(['a']), ok([])], { items: ['a'], page: 2, status: 'done', toasts: [END], asked: [1, 2] }],
     ['a failed page keeps list and counter', [ok(['a']), busy], { items: ['a'], page: 2, status: 'error', toasts: [], asked: [1, 2] }],
-    ['an answer that is no envelope changes nothing', [{ Code: 0, Message: '', Data: undefined }], { items: [], page: 1, status: 'error', toasts: [], asked: [1] }],
+    [
+      'an answer that is no envelope changes nothing',
+      [{ Code: 0, Message: '', Data: undefined }],
+      { items: [], page: 1, status: 'error', toasts: [], asked: [1] },
+    ],
     ['a page that works after a failure clears the error', [busy, ok(['a'])], { items: ['a'], page: 2, status: 'idle', toasts: [], asked: [1, 1] }],
   ])('%s', async (_case, answers, expected) => {
     const list = pagedList();

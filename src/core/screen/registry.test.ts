@@ -9,8 +9,7 @@ const PLACEHOLDER_VIEW = { name: 'placeholder' };
 const START_SCREEN = { factory: () => ({ started: true }), view: { name: 'start' } };
 const loadScreen = createScreenLoader({ startScreens: { 'pages/start/index': START_SCREEN }, placeholderView: async () => PLACEHOLDER_VIEW });
 
-const route = (path: string): RouteRecord =>
-  findRoute(path) ?? (path === NOT_FOUND_ROUTE.path ? NOT_FOUND_ROUTE : { path, title: '未建', bar: 'standard' });
+const route = (path: string): RouteRecord => findRoute(path) ?? (path === NOT_FOUND_ROUTE.path ? NOT_FOUND_ROUTE : { path, title: '未建', bar: 'standard' });
 
 describe('screen registry', () => {
   it.each([

@@ -28,9 +28,29 @@ export interface PartnerSettings {
   /** Fliggy's tracking values. */
   fliggy: { ttid: string; fpid: string; fpsid: string; fpScene: string; orderLink: string };
   /** Ele.me's `scene` values by venue, the high-commission venue's `configKey`, and its order link. */
-  eleme: { scene: string; cityDayScene: string; highCommissionScene: string; highCommissionKey: string; festivalScene: string; freshScene: string; weekendScene: string; orderLink: string };
+  eleme: {
+    scene: string;
+    cityDayScene: string;
+    highCommissionScene: string;
+    highCommissionKey: string;
+    festivalScene: string;
+    freshScene: string;
+    weekendScene: string;
+    orderLink: string;
+  };
   /** Meituan's tracking values; the leisure page's `uid` is the user's own tracking id. */
-  meituan: { mt: string; lm: string; container: string; lch: string; leisureLink: string; hotelShortLink: string; fToken: string; fUserId: string; hotelClickLink: string; hotelLink: string };
+  meituan: {
+    mt: string;
+    lm: string;
+    container: string;
+    lch: string;
+    leisureLink: string;
+    hotelShortLink: string;
+    fToken: string;
+    fUserId: string;
+    hotelClickLink: string;
+    hotelLink: string;
+  };
   /** Posters of the offers on an image host, by offer number (0–5); the food-delivery screen uses entry 1. */
   posters: readonly string[];
 }
@@ -83,7 +103,12 @@ function text(env: SettingsEnv, name: string, fallback: string): string {
 
 function list(env: SettingsEnv, name: string, fallback: readonly string[]): readonly string[] {
   const value = text(env, name, '');
-  return value === '' ? fallback : value.split(',').map((item) => item.trim()).filter(Boolean);
+  return value === ''
+    ? fallback
+    : value
+        .split(',')
+        .map((item) => item.trim())
+        .filter(Boolean);
 }
 
 function platformOverride(env: SettingsEnv): Settings['ForcePlatform'] {
@@ -158,8 +183,16 @@ function partnerSettings(env: SettingsEnv, backend: string, browserBuild: boolea
       meituan: text(env, 'VITE_MP_MEITUAN', 'gh_000000000006'),
     },
     rideSourceId: text(env, 'VITE_RIDE_SOURCE_ID', 'suihe'),
-    rideScenes: list(env, 'VITE_RIDE_SCENES', numbered(RIDE_OFFERS, (index) => `suihe_ride_${index}`)),
-    rideLinks: list(env, 'VITE_RIDE_LINKS', numbered(RIDE_OFFERS, (index) => demoLink(`ride${index}`))),
+    rideScenes: list(
+      env,
+      'VITE_RIDE_SCENES',
+      numbered(RIDE_OFFERS, (index) => `suihe_ride_${index}`),
+    ),
+    rideLinks: list(
+      env,
+      'VITE_RIDE_LINKS',
+      numbered(RIDE_OFFERS, (index) => demoLink(`ride${index}`)),
+    ),
     freightLink: text(env, 'VITE_LINK_DIDI_FREIGHT', demoLink('freight')),
     fliggy: {
       ttid: text(env, 'VITE_FLIGGY_TTID', 'suihe'),
@@ -190,7 +223,11 @@ function partnerSettings(env: SettingsEnv, backend: string, browserBuild: boolea
       hotelClickLink: text(env, 'VITE_MEITUAN_HOTEL_CLICK_LINK', demoLink('meituan-hotel')),
       hotelLink: text(env, 'VITE_LINK_MEITUAN_HOTEL', demoLink('meituan-hotel')),
     },
-    posters: list(env, 'VITE_PARTNER_POSTERS', numbered(14, (index) => `${backend}/areas/poster/${index}.png`)),
+    posters: list(
+      env,
+      'VITE_PARTNER_POSTERS',
+      numbered(14, (index) => `${backend}/areas/poster/${index}.png`),
+    ),
   };
 }
 

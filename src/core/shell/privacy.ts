@@ -14,11 +14,7 @@ export type PrivacyStage = 'closed' | 'prompt' | 'confirm';
  * The first-start prompt on Android (and in a browser, which follows Android's rules). There is no
  * visitor mode: the app runs only after acceptance, and the back key does not dismiss it.
  */
-export function createPrivacyPrompt(deps: {
-  storage: KeyValueStorage;
-  platform: Pick<Platform, 'device' | 'apps' | 'shell'>;
-  settings: Settings;
-}) {
+export function createPrivacyPrompt(deps: { storage: KeyValueStorage; platform: Pick<Platform, 'device' | 'apps' | 'shell'>; settings: Settings }) {
   const state = reactive({ stage: 'closed' as PrivacyStage, exited: false });
   let accepted: () => void = () => undefined;
 

@@ -12,7 +12,11 @@ function drag(path: TouchPoint[], atTop = true) {
   return { state, gesture, pulled };
 }
 
-const down = (to: number, x = 100) => [{ x, y: 100 }, { x, y: 115 }, { x, y: 100 + to }];
+const down = (to: number, x = 100) => [
+  { x, y: 100 },
+  { x, y: 115 },
+  { x, y: 100 + to },
+];
 
 describe('pull-down gesture', () => {
   it.each([
@@ -47,8 +51,24 @@ describe('pull-down gesture', () => {
 
   it.each([
     ['a page scrolled down', down(120), false],
-    ['a sideways swipe', [{ x: 100, y: 100 }, { x: 130, y: 105 }, { x: 200, y: 140 }], true],
-    ['a push upwards', [{ x: 100, y: 300 }, { x: 100, y: 280 }, { x: 100, y: 150 }], true],
+    [
+      'a sideways swipe',
+      [
+        { x: 100, y: 100 },
+        { x: 130, y: 105 },
+        { x: 200, y: 140 },
+      ],
+      true,
+    ],
+    [
+      'a push upwards',
+      [
+        { x: 100, y: 300 },
+        { x: 100, y: 280 },
+        { x: 100, y: 150 },
+      ],
+      true,
+    ],
   ])('leaves %s to the browser', (_case, path, atTop) => {
     const { state, gesture, pulled } = drag(path, atTop);
     expect(pulled).toEqual([false, false]);

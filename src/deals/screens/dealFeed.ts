@@ -39,10 +39,7 @@ export default function createDealFeedScreen(ctx: ScreenContext) {
       const query = { page, pageSize: PAGE_SIZE, SourceType: state.sourceType, searchName: state.searchName };
       ctx.ui.showLoading('');
       // Deal texts are shown and copied as their publishers wrote them, line breaks and all.
-      const answer =
-        state.sourceType === 1
-          ? await ctx.backend.call(TbCommodityPromotionList, query)
-          : await ctx.backend.call(CommodityPromotionList, query);
+      const answer = state.sourceType === 1 ? await ctx.backend.call(TbCommodityPromotionList, query) : await ctx.backend.call(CommodityPromotionList, query);
       ctx.ui.hideLoading();
       return answer as PageAnswer<DealRecord>;
     },

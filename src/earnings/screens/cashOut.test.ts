@@ -13,7 +13,13 @@ const bound = { UserName: '张三', Account: 'a@example.com', KeTiXian: 12.5, Sh
 
 async function open(backend: Record<string, unknown> = {}, summary = bound) {
   const app = await createTestApp({
-    backend: { [SUMMARY]: ok(summary), [SEND]: ok(null, '短信发送成功'), [BIND]: ok(null, '支付宝信息修改成功'), [WITHDRAW]: ok(null, '提现申请已提交'), ...backend },
+    backend: {
+      [SUMMARY]: ok(summary),
+      [SEND]: ok(null, '短信发送成功'),
+      [BIND]: ok(null, '支付宝信息修改成功'),
+      [WITHDRAW]: ok(null, '提现申请已提交'),
+      ...backend,
+    },
     store: { token: 't', UserInfo: { Tel: '13800138000' } as never },
   });
   const screen = await app.open<CashOutScreen>('/pages/mine/cashOut');

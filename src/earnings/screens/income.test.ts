@@ -35,7 +35,10 @@ describe('income overview', () => {
     expect(screen.state.orders).toEqual(orders);
     screen.choosePeriod(4);
     await app.settle();
-    expect(app.backend.requests(STATEMENT).map((request) => request.body)).toEqual([{ DateType: 1, SourceType: 0 }, { DateType: 4, SourceType: 0 }]);
+    expect(app.backend.requests(STATEMENT).map((request) => request.body)).toEqual([
+      { DateType: 1, SourceType: 0 },
+      { DateType: 4, SourceType: 0 },
+    ]);
     expect(app.backend.last(ORDERS)?.body).toEqual({ DateType: 4, SourceType: 3 });
     expect(screen.state.dateType).toBe(4);
   });
@@ -49,7 +52,11 @@ describe('income overview', () => {
     await app.settle();
     expect(screen.state.platformMenuOpen).toBe(false);
     expect(screen.platformText.value).toBe('京东');
-    expect(app.backend.requests(ORDERS).map((request) => request.body)).toEqual([{ DateType: 1, SourceType: 0 }, { DateType: 3, SourceType: 0 }, { DateType: 3, SourceType: 2 }]);
+    expect(app.backend.requests(ORDERS).map((request) => request.body)).toEqual([
+      { DateType: 1, SourceType: 0 },
+      { DateType: 3, SourceType: 0 },
+      { DateType: 3, SourceType: 2 },
+    ]);
     expect(app.backend.requests(STATEMENT)).toHaveLength(2);
   });
 

@@ -7,7 +7,8 @@ import { CheckPublishingRight, GetMonthReport } from '@contract/earnings';
 const REPORT = GetMonthReport.path;
 const RIGHT = CheckPublishingRight.path;
 const report = (Title: string, EstimateAmount: number) => ({ Title, EstimateAmount, ActivityAmount: 0, DirectFansAmount: 1.2, TeamFansAmount: 0.3 });
-const byRange = (request: { body: { Range: number } }) => ok(request.body.Range === 1 ? report('2025年05月月报', 36.5) : report('2024年12月至2025年05月月报', 210.07));
+const byRange = (request: { body: { Range: number } }) =>
+  ok(request.body.Range === 1 ? report('2025年05月月报', 36.5) : report('2024年12月至2025年05月月报', 210.07));
 
 describe('month report', () => {
   it('shows last month’s report first, and the six-month tab asks for and shows its own', async () => {

@@ -9,7 +9,22 @@ import OrderListView from './orderList.vue';
 import { GetOrderList } from '@contract/earnings';
 
 const LIST = GetOrderList.path;
-const order = { AccountImg: '', AccountName: '我', SourceTypeName: '京东', TypeName: '自购', PayTime: '2025-06-15 12:00:00', StateName: '已付款', State: 1, CommodityImg: '', CommodityName: '保温杯', Price: 39.9, Fl: 1.5, SourceTypeImg: '', Number: '2506150001', LoseTime: null };
+const order = {
+  AccountImg: '',
+  AccountName: '我',
+  SourceTypeName: '京东',
+  TypeName: '自购',
+  PayTime: '2025-06-15 12:00:00',
+  StateName: '已付款',
+  State: 1,
+  CommodityImg: '',
+  CommodityName: '保温杯',
+  Price: 39.9,
+  Fl: 1.5,
+  SourceTypeImg: '',
+  Number: '2506150001',
+  LoseTime: null,
+};
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -29,7 +29,9 @@ describe('order-source table', () => {
   });
 
   it('an answer for a platform left since is not shown under the new tab', async () => {
-    const app = await createTestApp({ backend: { [SOURCES]: (request: { body: { SourceType: number } }) => ok({ SourceData: [row(`平台${request.body.SourceType}`)] }) } });
+    const app = await createTestApp({
+      backend: { [SOURCES]: (request: { body: { SourceType: number } }) => ok({ SourceData: [row(`平台${request.body.SourceType}`)] }) },
+    });
     app.backend.hold(SOURCES);
     const screen = await app.open<OrderSourceScreen>('/pages/mine/income/order');
     screen.choosePlatform(2);

@@ -5,12 +5,23 @@ import type { TaobaoIncomeScreen } from './taobaoIncome';
 import { GetPlatformIncome } from '@contract/earnings';
 
 const INCOME = GetPlatformIncome.path;
-const period = (DateType: number, Name: string, OrderNum: number, EstimateAmount: number, SettlementAmount: number) => ({ DateType, Name, OrderNum, EstimateAmount, SettlementAmount });
+const period = (DateType: number, Name: string, OrderNum: number, EstimateAmount: number, SettlementAmount: number) => ({
+  DateType,
+  Name,
+  OrderNum,
+  EstimateAmount,
+  SettlementAmount,
+});
 
 describe('Taobao income page', () => {
   it('asks for the Taobao figures on first display and shows every period in its block', async () => {
     const app = await createTestApp({
-      backend: { [INCOME]: ok({ TotalAmount: 128.4, Periods: [period(4, '上月', 7, 20.5, 18), period(1, '今日', 2, 3.1, 0), period(3, '本月', 5, 9.99, 4.2), period(2, '昨日', 0, 0, 0)] }) },
+      backend: {
+        [INCOME]: ok({
+          TotalAmount: 128.4,
+          Periods: [period(4, '上月', 7, 20.5, 18), period(1, '今日', 2, 3.1, 0), period(3, '本月', 5, 9.99, 4.2), period(2, '昨日', 0, 0, 0)],
+        }),
+      },
     });
     const screen = await app.open<TaobaoIncomeScreen>('/pages/mine/income/taoBao');
     expect(app.backend.requests(INCOME).map((request) => request.body)).toEqual([{ SourceType: 1 }]);

@@ -40,7 +40,11 @@ describe('agreement', () => {
   it.each([
     ['an app route', '/pages/mine/about', { location: '/pages/mine/about', browser: [] }],
     ['a web page', 'https://example.com/a', { location: '/pages/mine/agreement?type=2', browser: ['https://example.com/a'] }],
-    ['a path on the backend host', '/article/indexone?type=3', { location: '/pages/mine/agreement?type=2', browser: [`${TEST_BACKEND}/article/indexone?type=3`] }],
+    [
+      'a path on the backend host',
+      '/article/indexone?type=3',
+      { location: '/pages/mine/agreement?type=2', browser: [`${TEST_BACKEND}/article/indexone?type=3`] },
+    ],
     ['an anchor', '#top', { location: '/pages/mine/agreement?type=2', browser: [] }],
   ])('a link to %s opens outside the app window or as a screen', async (_case, href, expected) => {
     const { app, screen } = await openArticle(ok('<a>x</a>'));

@@ -13,7 +13,24 @@ import { GetRuleArticle } from '@contract/information';
 // the rendered markup is then loaded into a page that does run scripts and inline handlers,
 // where every element receives the events the payloads wait for.
 
-const EVENTS = ['click', 'mouseover', 'mouseenter', 'pointerenter', 'focus', 'focusin', 'error', 'load', 'toggle', 'animationstart', 'wheel', 'begin', 'start', 'input', 'change', 'submit'];
+const EVENTS = [
+  'click',
+  'mouseover',
+  'mouseenter',
+  'pointerenter',
+  'focus',
+  'focusin',
+  'error',
+  'load',
+  'toggle',
+  'animationstart',
+  'wheel',
+  'begin',
+  'start',
+  'input',
+  'change',
+  'submit',
+];
 const ADDRESS_ATTRIBUTES = ['href', 'src', 'action', 'formaction', 'xlink:href', 'data', 'background', 'srcdoc', 'poster'];
 const FORBIDDEN_TAGS = 'script, iframe, frame, frameset, object, embed, base, meta, link, style, form, svg, math, template';
 const SCRIPT_ADDRESS = /^(?:javascript|vbscript|data):/i;
@@ -84,9 +101,13 @@ describe('article markup from the backend', () => {
     expect(failures).toEqual([]);
   });
 
-  it('keeps the article\'s own formatting, pictures and links', async () => {
-    const article = await renderArticle('<h1>用户协议</h1><h2>一、范围</h2><p>正文<strong>加粗</strong></p><img src="https://img.test/a.png" alt="图"><a href="https://example.com/rules">规则</a><a href="/pages/mine/about">关于</a>');
-    expect(article.innerHTML).toBe('<h1>用户协议</h1><h2>一、范围</h2><p>正文<strong>加粗</strong></p><img src="https://img.test/a.png" alt="图"><a href="https://example.com/rules">规则</a><a href="/pages/mine/about">关于</a>');
+  it("keeps the article's own formatting, pictures and links", async () => {
+    const article = await renderArticle(
+      '<h1>用户协议</h1><h2>一、范围</h2><p>正文<strong>加粗</strong></p><img src="https://img.test/a.png" alt="图"><a href="https://example.com/rules">规则</a><a href="/pages/mine/about">关于</a>',
+    );
+    expect(article.innerHTML).toBe(
+      '<h1>用户协议</h1><h2>一、范围</h2><p>正文<strong>加粗</strong></p><img src="https://img.test/a.png" alt="图"><a href="https://example.com/rules">规则</a><a href="/pages/mine/about">关于</a>',
+    );
   });
 });
 

@@ -31,7 +31,10 @@ describe('tutor', () => {
   const tutor = { Img: '', Name: '穗禾优选-培训导师', Wx: '' };
 
   it('asks for both records on every show and shows the inviter', async () => {
-    const app = await createTestApp({ store: { token: 't' }, backend: { [DAOSHI]: (request: { query: Record<string, string> }) => ok(request.query.type === '1' ? tutor : { Img: '', Name: '小禾', Wx: 'xh' }) } });
+    const app = await createTestApp({
+      store: { token: 't' },
+      backend: { [DAOSHI]: (request: { query: Record<string, string> }) => ok(request.query.type === '1' ? tutor : { Img: '', Name: '小禾', Wx: 'xh' }) },
+    });
     const screen = await app.open<TutorScreen>('/pages/mine/tutor');
     expect(screen.state.superior).toEqual({ Img: '', Name: '小禾', Wx: 'xh' });
     await app.resume();
@@ -108,7 +111,7 @@ describe('cooperation', () => {
     expect(app.backend.requests(SUBMIT)).toEqual([]);
   });
 
-  it('empty fields go as they are, and the backend\'s refusal is shown', async () => {
+  it("empty fields go as they are, and the backend's refusal is shown", async () => {
     const { app, screen } = await openForm(failed('请填写您的姓名'));
     screen.inputPhone('13912345678');
     await screen.submit();
@@ -166,7 +169,7 @@ describe('feedback', () => {
     expect(app.location()).toBe('/pages/mine/about');
   });
 
-  it('without a kind sends nothing; the backend\'s refusal of the message is shown and the form stays', async () => {
+  it("without a kind sends nothing; the backend's refusal of the message is shown and the form stays", async () => {
     const { app, screen } = await openForm(failed('反馈内容至少5个字'));
     screen.inputContent('不好用');
     await screen.submit();
@@ -221,7 +224,7 @@ describe('FAQ popular questions', () => {
     { TypeName: '活动', Title: '新人福利在哪里领？', Answer: '' },
   ];
 
-  it('each shows its category\'s icon and opens its answer, one at a time; one without an answer does not open', async () => {
+  it("each shows its category's icon and opens its answer, one at a time; one without an answer does not open", async () => {
     const app = await createTestApp({ backend: { [GetFaqList.path]: ok(records) } });
     const screen = await app.open<QuestionScreen>('/pages/mine/question');
     expect(screen.popular.value.map((entry) => [entry.icon, entry.opens])).toEqual([
@@ -270,4 +273,3 @@ describe('customer service', () => {
     expect(app.location()).toBe(`/pages/home/web?url=${app.settings.CustomerServiceUrl}`);
   });
 });
-

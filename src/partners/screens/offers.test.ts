@@ -27,7 +27,9 @@ describe('ride-hailing offers', () => {
     expect(app.router.top()?.title.value).toBe('花小猪打车');
     await screen.claim();
     const partners = app.settings.PartnerSettings;
-    expect(app.platform.log.miniPrograms).toEqual([{ id: partners.miniPrograms.huaxiaozhu, path: `/pages/chitu/index?scene=${partners.rideScenes[1]}&source_id=${partners.rideSourceId}`, type: 0 }]);
+    expect(app.platform.log.miniPrograms).toEqual([
+      { id: partners.miniPrograms.huaxiaozhu, path: `/pages/chitu/index?scene=${partners.rideScenes[1]}&source_id=${partners.rideSourceId}`, type: 0 },
+    ]);
   });
 
   it('typeNum 4 has no leading text; the tips are numbered in order; the share text is sentence and link', async () => {
@@ -77,7 +79,12 @@ describe('Fliggy', () => {
     await screen.openTravel();
     for (const venue of screen.venues) await screen.openVenue(venue);
     const paths = app.platform.log.miniPrograms.map((launch) => launch.path.split('?')[0] + (launch.path.match(/currentTab=\w+/)?.[0] ?? ''));
-    expect(paths).toEqual(['pages/home/indexcurrentTab=train', 'pages/home/indexcurrentTab=hotel', 'pages/hotel-search/searchlist/index', 'pages/home/indexcurrentTab=flight']);
+    expect(paths).toEqual([
+      'pages/home/indexcurrentTab=train',
+      'pages/home/indexcurrentTab=hotel',
+      'pages/hotel-search/searchlist/index',
+      'pages/home/indexcurrentTab=flight',
+    ]);
     expect(new Set(app.platform.log.miniPrograms.map((launch) => launch.id))).toEqual(new Set([app.settings.PartnerSettings.miniPrograms.fliggy]));
   });
 });
@@ -108,7 +115,7 @@ describe('Ele.me', () => {
 });
 
 describe('Meituan leisure', () => {
-  it('carries the user\'s own tracking id as uid', async () => {
+  it("carries the user's own tracking id as uid", async () => {
     const app = await createTestApp({ store: { token: 't' }, backend: { [PROFILE]: ok({ PromotionId: 'pid-42' }) } });
     const screen = await app.open<MeituanLeisureScreen>('/pages/home/menuList/menuFive');
     await screen.claim();
@@ -146,7 +153,7 @@ describe('Meituan hotels', () => {
     expect(app.platform.log.miniPrograms).toEqual([]);
   });
 
-  it('without it, the mini-program\'s hotel page', async () => {
+  it("without it, the mini-program's hotel page", async () => {
     const app = await createTestApp();
     const screen = await app.open<MeituanHotelScreen>('/pages/home/menuList/menuSix');
     await screen.claim();
@@ -185,8 +192,17 @@ describe('partner row', () => {
 
   it('covers every partner screen once', () => {
     const screens = PARTNER_SHORTCUTS.map((shortcut) => shortcut.target.split('?')[0]);
-    expect(new Set(screens)).toEqual(new Set(['One', 'Two', 'Three', 'Four', 'Five', 'Six'].map((name) => `/pages/home/menuList/menu${name}`).concat('/pages/mail/mail')));
-    expect(PARTNER_SHORTCUTS.filter((shortcut) => shortcut.target.includes('menuOne')).map((shortcut) => shortcut.target.slice(-1))).toEqual(['0', '1', '2', '3', '4', '5']);
+    expect(new Set(screens)).toEqual(
+      new Set(['One', 'Two', 'Three', 'Four', 'Five', 'Six'].map((name) => `/pages/home/menuList/menu${name}`).concat('/pages/mail/mail')),
+    );
+    expect(PARTNER_SHORTCUTS.filter((shortcut) => shortcut.target.includes('menuOne')).map((shortcut) => shortcut.target.slice(-1))).toEqual([
+      '0',
+      '1',
+      '2',
+      '3',
+      '4',
+      '5',
+    ]);
   });
 });
 

@@ -49,7 +49,11 @@ describe('category list', () => {
     screen.type('坚果');
     await screen.search();
     await app.reachBottom();
-    expect(asked().map((body) => [body.SourceType, body.Keyword, body.PageIndex])).toEqual([[3, '零食', 1], [3, '坚果', 1], [3, '坚果', 2]]);
+    expect(asked().map((body) => [body.SourceType, body.Keyword, body.PageIndex])).toEqual([
+      [3, '零食', 1],
+      [3, '坚果', 1],
+      [3, '坚果', 2],
+    ]);
     expect(screen.results.value).toHaveLength(40);
   });
 
@@ -65,7 +69,14 @@ describe('category list', () => {
     const { screen, app } = await openList('/pages/home/list?sourceType=1&Name=零食');
     screen.type('看看这个 https://u.jd.com/AbCd 不错');
     await screen.search();
-    expect(app.backend.last(LOOKUP)?.body).toEqual({ PageIndex: 1, PageSize: 10, SourceType: 2, Keyword: 'https://u.jd.com/AbCd', PopularType: 1, RankingType: 1 });
+    expect(app.backend.last(LOOKUP)?.body).toEqual({
+      PageIndex: 1,
+      PageSize: 10,
+      SourceType: 2,
+      Keyword: 'https://u.jd.com/AbCd',
+      PopularType: 1,
+      RankingType: 1,
+    });
     expect(screen.state.activeTab).toBe(2);
     expect(ids(screen.results.value)).toEqual([9]);
   });

@@ -25,11 +25,13 @@ interface SearchBody {
 
 const page = (List: ProductRecord[], IsKouLing = false) => ok({ List, IsKouLing });
 /** Pages of `size` products while `pages` last, then empty pages. */
-const pagesOf = (pages: number, size = 30, fields: (page: number, index: number) => Partial<ProductRecord> = () => ({})) => (request: LoggedRequest) => {
-  const body = request.body as SearchBody;
-  if (body.PageIndex > pages) return page([]);
-  return page(Array.from({ length: size }, (_, index) => productFixture(body.PageIndex * 100 + index, fields(body.PageIndex, index))));
-};
+const pagesOf =
+  (pages: number, size = 30, fields: (page: number, index: number) => Partial<ProductRecord> = () => ({})) =>
+  (request: LoggedRequest) => {
+    const body = request.body as SearchBody;
+    if (body.PageIndex > pages) return page([]);
+    return page(Array.from({ length: size }, (_, index) => productFixture(body.PageIndex * 100 + index, fields(body.PageIndex, index))));
+  };
 
 const WITH_WECHAT = { installed: ['com.tencent.mm'] };
 
@@ -127,7 +129,10 @@ describe('search, keyword', () => {
   });
 
   it('with coupon-only on, a later page is filtered after it is appended; off again reloads page 1 unfiltered', async () => {
-    const { app, screen, sent } = await openSearch('/pages/home/search', pagesOf(3, 4, (_page, index) => ({ CouponMoney: index % 2 === 0 ? 0 : 5 })));
+    const { app, screen, sent } = await openSearch(
+      '/pages/home/search',
+      pagesOf(3, 4, (_page, index) => ({ CouponMoney: index % 2 === 0 ? 0 : 5 })),
+    );
     await screen.searchFor('保温杯');
     await screen.toggleCouponOnly();
     expect(ids(screen.results.value)).toEqual([101, 103]);
@@ -267,7 +272,10 @@ describe('search, suggestions and hot words', () => {
 
   it('suggests after a pause in typing: history entries first, then the catalogue’s, at most ten', async () => {
     const titles = Array.from({ length: 12 }, (_, index) => `蓝牙耳机 款${index}`);
-    const { app, screen } = await openSearch('/pages/home/search', undefined, { store: { oldSearch: ['蓝牙耳机 降噪', '牙刷'] }, backend: { [SUGGEST]: ok(titles) } });
+    const { app, screen } = await openSearch('/pages/home/search', undefined, {
+      store: { oldSearch: ['蓝牙耳机 降噪', '牙刷'] },
+      backend: { [SUGGEST]: ok(titles) },
+    });
     screen.type('蓝');
     screen.type('蓝牙');
     await app.advance(SUGGEST_DELAY_MS - 1);
@@ -281,7 +289,9 @@ describe('search, suggestions and hot words', () => {
   });
 
   it('an answer for an older text never replaces the newer one', async () => {
-    const { app, screen } = await openSearch('/pages/home/search', undefined, { backend: { [SUGGEST]: (request: LoggedRequest) => ok([`${(request.body as { Keyword: string }).Keyword}的建议`]) } });
+    const { app, screen } = await openSearch('/pages/home/search', undefined, {
+      backend: { [SUGGEST]: (request: LoggedRequest) => ok([`${(request.body as { Keyword: string }).Keyword}的建议`]) },
+    });
     app.backend.hold(SUGGEST);
     screen.type('耳机');
     await app.advance(SUGGEST_DELAY_MS);

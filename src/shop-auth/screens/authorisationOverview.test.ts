@@ -23,7 +23,10 @@ describe('authorisation overview', () => {
     ]);
   });
 
-  it.each([['no answer', NO_ANSWER], ['an answer without flags', ok(null)]])('with %s every row reads "未授权"', async (_case, answer) => {
+  it.each([
+    ['no answer', NO_ANSWER],
+    ['an answer without flags', ok(null)],
+  ])('with %s every row reads "未授权"', async (_case, answer) => {
     expect(statuses(await overview(answer))).toEqual(Array(5).fill('未授权'));
   });
 });

@@ -21,14 +21,11 @@ describe('WebScreen', () => {
     'not a url',
     // Decoded once, a doubly encoded address is still encoded and no web address.
     encodeURIComponent('https://a.test/?q=1'),
-  ])(
-    'refuses %j and loads nothing',
-    async (address) => {
-      const app = await createTestApp();
-      const web = await app.open<WebScreen>(`/pages/home/web?url=${encodeURIComponent(address)}`);
-      expect(web.state).toEqual({ address: '', refused: true, missing: false, sandboxed: true });
-    },
-  );
+  ])('refuses %j and loads nothing', async (address) => {
+    const app = await createTestApp();
+    const web = await app.open<WebScreen>(`/pages/home/web?url=${encodeURIComponent(address)}`);
+    expect(web.state).toEqual({ address: '', refused: true, missing: false, sandboxed: true });
+  });
 
   it.each(['', '%20', null])('with the address %j says that there is none', async (url) => {
     const app = await createTestApp();
@@ -39,9 +36,9 @@ describe('WebScreen', () => {
   });
 
   it.each([
-    ['a page of the app\'s own origin shows without a sandbox', 'https://app.test/article/indexone?type=2', false],
+    ["a page of the app's own origin shows without a sandbox", 'https://app.test/article/indexone?type=2', false],
     ['an outside page stays in its sandbox', 'https://shop.test/a', true],
-    ['a host that only begins like the app\'s stays in its sandbox', 'https://app.test.shop.test/a', true],
+    ["a host that only begins like the app's stays in its sandbox", 'https://app.test.shop.test/a', true],
   ])('%s', async (_case, address, sandboxed) => {
     const app = await createTestApp();
     app.platform.script.appOrigin = 'https://app.test';

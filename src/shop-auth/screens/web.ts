@@ -57,9 +57,7 @@ export default function createWebScreen(ctx: ScreenContext) {
     /** The view hands over its frame once mounted; messages are accepted from that page only. */
     attachFrame(frame: unknown) {
       if (!state.address || stopListening) return;
-      stopListening = ctx.platform.embedded.listen(frame, state.address, async (messages) =>
-        handleAuthorisationMessages(ctx, messages, await returnTo),
-      );
+      stopListening = ctx.platform.embedded.listen(frame, state.address, async (messages) => handleAuthorisationMessages(ctx, messages, await returnTo));
     },
     onUnload() {
       stopListening?.();

@@ -10,11 +10,26 @@ const fill = (wrapper: ReturnType<typeof mount>) => wrapper.get('[data-bar-fill]
 
 describe('lx-progress-bar', () => {
   it.each([
-    [{ total: 3, firstValue: 1, percentum: true, precision: 2 }, { width: '33.33%', text: '33.33%' }],
-    [{ total: 3, firstValue: 1, secondValue: 1, percentum: true, precision: 2 }, { width: 'calc(33.33% - 1px)', text: '33.33%' }],
-    [{ total: 8, firstValue: 2 }, { width: '25.00%', text: '2' }],
-    [{ total: 10, firstValue: 10 }, { width: '100.00%', text: '10' }],
-    [{ total: 4, firstValue: 1, percentum: true, precision: '0' }, { width: '25%', text: '25%' }],
+    [
+      { total: 3, firstValue: 1, percentum: true, precision: 2 },
+      { width: '33.33%', text: '33.33%' },
+    ],
+    [
+      { total: 3, firstValue: 1, secondValue: 1, percentum: true, precision: 2 },
+      { width: 'calc(33.33% - 1px)', text: '33.33%' },
+    ],
+    [
+      { total: 8, firstValue: 2 },
+      { width: '25.00%', text: '2' },
+    ],
+    [
+      { total: 10, firstValue: 10 },
+      { width: '100.00%', text: '10' },
+    ],
+    [
+      { total: 4, firstValue: 1, percentum: true, precision: '0' },
+      { width: '25%', text: '25%' },
+    ],
   ])('%j gives %j', (props, expected) => {
     expect(segment(props, props.firstValue)).toEqual(expected);
   });

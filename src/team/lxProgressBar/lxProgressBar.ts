@@ -54,9 +54,21 @@ export function useProgressBar(props: ProgressBarProps, timers: Pick<typeof glob
 
   const first = (texts: ProgressBarTexts) => Object.assign(state, { firstWidth: texts.width, singleText: texts.text });
   const second = (texts: ProgressBarTexts) => Object.assign(state, { secondWidth: texts.width, doubleText: texts.text });
-  watch(() => props.firstValue, (value) => show(value, first), { immediate: true });
-  watch(() => props.secondValue ?? 0, (value) => show(value, second), { immediate: true });
-  watch(() => props.animation ?? false, (value) => void (state.animationReal = value), { immediate: true });
+  watch(
+    () => props.firstValue,
+    (value) => show(value, first),
+    { immediate: true },
+  );
+  watch(
+    () => props.secondValue ?? 0,
+    (value) => show(value, second),
+    { immediate: true },
+  );
+  watch(
+    () => props.animation ?? false,
+    (value) => void (state.animationReal = value),
+    { immediate: true },
+  );
   onBeforeUnmount(() => pending.forEach((handle) => timers.clearTimeout(handle)));
   return state;
 }

@@ -9,8 +9,24 @@ const rule = (met: boolean) =>
     Code: '16888888',
     Changes: 0,
     Kinds: [
-      { Type: 1, Name: '普通号获取', Met: met, Requirements: [{ Name: '直属用户', Unit: '人', Source: 5, Target: 10 }, { Name: '已结算收益', Unit: '元', Source: 30, Target: 10 }] },
-      { Type: 2, Name: '三连号获取', Met: false, Requirements: [{ Name: '直属用户', Unit: '人', Source: 5, Target: 30 }, { Name: '已结算收益', Unit: '元', Source: 30, Target: 30 }] },
+      {
+        Type: 1,
+        Name: '普通号获取',
+        Met: met,
+        Requirements: [
+          { Name: '直属用户', Unit: '人', Source: 5, Target: 10 },
+          { Name: '已结算收益', Unit: '元', Source: 30, Target: 10 },
+        ],
+      },
+      {
+        Type: 2,
+        Name: '三连号获取',
+        Met: false,
+        Requirements: [
+          { Name: '直属用户', Unit: '人', Source: 5, Target: 30 },
+          { Name: '已结算收益', Unit: '元', Source: 30, Target: 30 },
+        ],
+      },
     ],
   });
 

@@ -17,7 +17,9 @@ describe('invitation share', () => {
   it('shows the user’s own code and draws the five posters with the QR code of their invitation address', async () => {
     const { app, screen } = await openShare();
     expect(screen.state.code).toBe('16888888');
-    expect(app.platform.log.invitationPosters).toEqual([0, 1, 2, 3, 4].map((design) => ({ design, code: '16888888', nickname: '穗禾体验官', qrText: ADDRESS })));
+    expect(app.platform.log.invitationPosters).toEqual(
+      [0, 1, 2, 3, 4].map((design) => ({ design, code: '16888888', nickname: '穗禾体验官', qrText: ADDRESS })),
+    );
     expect(screen.state.posters).toHaveLength(5);
     expect(invitationCodeOf(ADDRESS)).toBe('16888888');
   });

@@ -35,7 +35,8 @@ export default function createInvitationShareScreen(ctx: ScreenContext) {
     state.address = qrText;
     try {
       const posters: DrawnPoster[] = [];
-      for (let design = 0; design < INVITATION_POSTER_COUNT; design += 1) posters.push(await ctx.platform.media.drawInvitationPoster({ design, code, nickname, qrText }));
+      for (let design = 0; design < INVITATION_POSTER_COUNT; design += 1)
+        posters.push(await ctx.platform.media.drawInvitationPoster({ design, code, nickname, qrText }));
       state.posters = posters;
     } catch {
       state.failed = true;
@@ -61,7 +62,11 @@ export default function createInvitationShareScreen(ctx: ScreenContext) {
     show(index: number) {
       state.current = index;
     },
-    preview: () => ctx.platform.media.previewImages(state.posters.map((poster) => poster.preview), state.current),
+    preview: () =>
+      ctx.platform.media.previewImages(
+        state.posters.map((poster) => poster.preview),
+        state.current,
+      ),
     copyCode: () => copyText(ctx, state.code, '已复制'),
     copyAddress: () => copyText(ctx, state.address, '已复制'),
     save: ctx.exclusive(async () => {

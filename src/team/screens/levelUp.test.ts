@@ -4,11 +4,27 @@ import { failed, ok } from '@/testing/backend';
 import type { LevelUpScreen } from './levelUp';
 import { GetLevelProgress } from '@contract/team';
 
-const path = (schedule: number, list: Array<[string, number, number]>) => ({ name: '途径1', schedule, list: list.map(([title, curr, total]) => ({ title, curr, total })) });
+const path = (schedule: number, list: Array<[string, number, number]>) => ({
+  name: '途径1',
+  schedule,
+  list: list.map(([title, curr, total]) => ({ title, curr, total })),
+});
 const progress = (fields: Record<string, unknown> = {}) =>
   ok({
-    UserName: '稻香', Img: '', VipLevel: 'Vip', Number: '16888888', Level: 1, NextLevel: '运营商', Upgraded: false,
-    Paths: [path(4, [['直属活粉≥8', 1, 8]]), path(0, [['直属活粉≥10', 0, 10], ['近60天结算收益≥400元', 0, 400]])],
+    UserName: '稻香',
+    Img: '',
+    VipLevel: 'Vip',
+    Number: '16888888',
+    Level: 1,
+    NextLevel: '运营商',
+    Upgraded: false,
+    Paths: [
+      path(4, [['直属活粉≥8', 1, 8]]),
+      path(0, [
+        ['直属活粉≥10', 0, 10],
+        ['近60天结算收益≥400元', 0, 400],
+      ]),
+    ],
     ...fields,
   });
 
@@ -32,7 +48,26 @@ describe('member level', () => {
   });
 
   it('shows the cached header at once and the server’s after, with a toast when the user just moved up', async () => {
-    const app = await createTestApp({ backend: { [GetLevelProgress.path]: progress({ VipLevel: '运营商', Upgraded: true }) }, store: { token: 't', UserInfo: { Id: 1, UserName: '稻香', Tel: '13800138000', VipLevel: 'Vip', Number: '1', Img: '', WxNumber: '', IsShowInvitationCode: false, TotalAmount: 0, ToDayAmount: 0, ToMonthAmount: 0, LastMonthAmount: 0 } } });
+    const app = await createTestApp({
+      backend: { [GetLevelProgress.path]: progress({ VipLevel: '运营商', Upgraded: true }) },
+      store: {
+        token: 't',
+        UserInfo: {
+          Id: 1,
+          UserName: '稻香',
+          Tel: '13800138000',
+          VipLevel: 'Vip',
+          Number: '1',
+          Img: '',
+          WxNumber: '',
+          IsShowInvitationCode: false,
+          TotalAmount: 0,
+          ToDayAmount: 0,
+          ToMonthAmount: 0,
+          LastMonthAmount: 0,
+        },
+      },
+    });
     app.backend.hold(GetLevelProgress);
     const screen = await app.open<LevelUpScreen>('/pages/mine/levelUp');
     expect(screen.state.header.VipLevel).toBe('Vip');

@@ -40,7 +40,8 @@ export default function createLevelUpScreen(ctx: ScreenContext) {
     tasks: computed(() => view.value.paths[state.selected]?.list ?? []),
     async onLoad() {
       const cached = ctx.store.get('UserInfo');
-      if (cached !== '') state.header = { Img: cached.Img ?? '', UserName: cached.UserName ?? '', VipLevel: cached.VipLevel ?? '', Number: cached.Number ?? '' };
+      if (cached !== '')
+        state.header = { Img: cached.Img ?? '', UserName: cached.UserName ?? '', VipLevel: cached.VipLevel ?? '', Number: cached.Number ?? '' };
       if (!requireLogin(ctx)) return;
       const answer = await ctx.backend.call(GetLevelProgress, {});
       if (answer.Code === CODE_OK && answer.Data) {

@@ -10,7 +10,19 @@ import { GetMyTeamStatistics, GetTeamList, GetTeamRankingList } from '@contract/
 import { GetUserInfo } from '@contract/accounts';
 
 const member = (Id: number, Name = `成员${Id}`, Number = `1000000${Id}`) => ({
-  Id, Img: '', VipImg: '', Name, Vip: 'Vip', IsAuth: false, Number, HasJq: false, Depth: 1, LxNum: 0, CdNum: 0, Zrsy: 0, LoginTime: '',
+  Id,
+  Img: '',
+  VipImg: '',
+  Name,
+  Vip: 'Vip',
+  IsAuth: false,
+  Number,
+  HasJq: false,
+  Depth: 1,
+  LxNum: 0,
+  CdNum: 0,
+  Zrsy: 0,
+  LoginTime: '',
 });
 /** Ten members a page, up to `pages` pages, ids telling sort and page apart. */
 const teamPages = (pages: number) => (request: LoggedRequest) => {
@@ -22,7 +34,9 @@ const statistics = ok({ TotalFansCount: 30, ToDayFansCount: 2, YesterdayFansCoun
 const userInfo = ok({ Img: '', UserName: '穗禾体验官', VipLevel: 'Vip' });
 
 async function openTeam(backend: Record<string, unknown> = {}) {
-  const app = await createTestApp({ backend: { [GetTeamList.path]: teamPages(2), [GetMyTeamStatistics.path]: statistics, [GetUserInfo.path]: userInfo, ...backend } });
+  const app = await createTestApp({
+    backend: { [GetTeamList.path]: teamPages(2), [GetMyTeamStatistics.path]: statistics, [GetUserInfo.path]: userInfo, ...backend },
+  });
   return { app, screen: await app.open<TeamScreen>('/pages/mine/team/index') };
 }
 
@@ -51,7 +65,10 @@ describe('team overview', () => {
     expect(screen.state).toMatchObject({ highlighted: 2, arrows: ['up', 'up', 'down', 'up'] });
     await app.reachBottom();
     expect(app.backend.last(GetTeamList)?.query).toMatchObject({ page: '2', sort: '3' });
-    expect(screen.paging.items.map((entry) => entry.Id)).toEqual([...Array.from({ length: 10 }, (_, i) => 3010 + i), ...Array.from({ length: 10 }, (_, i) => 3020 + i)]);
+    expect(screen.paging.items.map((entry) => entry.Id)).toEqual([
+      ...Array.from({ length: 10 }, (_, i) => 3010 + i),
+      ...Array.from({ length: 10 }, (_, i) => 3020 + i),
+    ]);
   });
 
   it('an empty team shows an empty list without a toast', async () => {
@@ -134,11 +151,27 @@ describe('member search', () => {
   });
 });
 
-const entry = (RowNo: number, UserName: string, Amount: number) => ({ Amount, CreateTime: '2025-06-01 10:00:00', Id: RowNo, Img: '', IsWx: 0, RowNo, UserName, VipLevel: 0, HasOrdered: true, IsAuth: false });
+const entry = (RowNo: number, UserName: string, Amount: number) => ({
+  Amount,
+  CreateTime: '2025-06-01 10:00:00',
+  Id: RowNo,
+  Img: '',
+  IsWx: 0,
+  RowNo,
+  UserName,
+  VipLevel: 0,
+  HasOrdered: true,
+  IsAuth: false,
+});
 
 describe('team ranking', () => {
   it('fills an empty period with three free places, and two rows with one', async () => {
-    const app = await createTestApp({ backend: { [GetTeamRankingList.path]: (request: LoggedRequest) => ok((request.body as { DateType: number }).DateType === 1 ? [] : [entry(1, '稻香', 12.5), entry(2, '麦穗', 3)]) } });
+    const app = await createTestApp({
+      backend: {
+        [GetTeamRankingList.path]: (request: LoggedRequest) =>
+          ok((request.body as { DateType: number }).DateType === 1 ? [] : [entry(1, '稻香', 12.5), entry(2, '麦穗', 3)]),
+      },
+    });
     const screen = await app.open<TeamRankScreen>('/pages/mine/team/rank');
     expect(app.backend.last(GetTeamRankingList)?.body).toEqual({ DateType: 1, SourceType: 1, State: 1 });
     expect(screen.podium.value.map((place) => [place.place, screen.nameOf(place.entry), `${place.entry.Amount}元`, place.entry.VipLevel !== 0])).toEqual([

@@ -40,7 +40,8 @@ export default function createTeamScreen(ctx: ScreenContext) {
 
   async function loadHeader(): Promise<void> {
     const answer = await ctx.backend.shortcuts.getUserInfo();
-    if (answer.Code === CODE_OK && answer.Data) header.value = { Img: answer.Data.Img ?? '', UserName: answer.Data.UserName ?? '', VipLevel: answer.Data.VipLevel ?? '' };
+    if (answer.Code === CODE_OK && answer.Data)
+      header.value = { Img: answer.Data.Img ?? '', UserName: answer.Data.UserName ?? '', VipLevel: answer.Data.VipLevel ?? '' };
     else if (answer.Code === CODE_FAILED) ctx.ui.toast(answer.Message);
   }
 

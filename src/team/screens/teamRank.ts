@@ -15,7 +15,18 @@ export const RANKING_PERIODS = [
 ] as const;
 
 /** A free place on the podium. */
-export const PLACEHOLDER: RankingEntry = { Amount: 0, CreateTime: '', Id: 100000, Img: '', IsWx: 0, RowNo: 0, UserName: '', VipLevel: 1, HasOrdered: false, IsAuth: false };
+export const PLACEHOLDER: RankingEntry = {
+  Amount: 0,
+  CreateTime: '',
+  Id: 100000,
+  Img: '',
+  IsWx: 0,
+  RowNo: 0,
+  UserName: '',
+  VipLevel: 1,
+  HasOrdered: false,
+  IsAuth: false,
+};
 
 /** "团队榜单": the team's best three of the period on a podium, the others in a list below. */
 export default function createTeamRankScreen(ctx: ScreenContext) {
@@ -28,7 +39,8 @@ export default function createTeamRankScreen(ctx: ScreenContext) {
     // A tab tapped meanwhile owns the list.
     if (asked !== round || answer.Code !== CODE_OK) return;
     const rows = Array.isArray(answer.Data) ? answer.Data : [];
-    state.entries = rows.length >= 3 ? rows : [...rows, ...Array.from({ length: 3 - rows.length }, (_, index) => ({ ...PLACEHOLDER, Id: PLACEHOLDER.Id + index }))];
+    state.entries =
+      rows.length >= 3 ? rows : [...rows, ...Array.from({ length: 3 - rows.length }, (_, index) => ({ ...PLACEHOLDER, Id: PLACEHOLDER.Id + index }))];
   }
 
   return {
@@ -37,7 +49,13 @@ export default function createTeamRankScreen(ctx: ScreenContext) {
     /** Left to right: second, first, third. */
     podium: computed(() => {
       const [first, second, third] = state.entries;
-      return first && second && third ? [{ place: 2, entry: second }, { place: 1, entry: first }, { place: 3, entry: third }] : [];
+      return first && second && third
+        ? [
+            { place: 2, entry: second },
+            { place: 1, entry: first },
+            { place: 3, entry: third },
+          ]
+        : [];
     }),
     beyondPodium: computed(() => state.entries.slice(3)),
     nameOf: (entry: RankingEntry) => (entry.UserName === '' ? '虚位以待' : entry.UserName),

@@ -28,11 +28,7 @@ async function isInstalledNatively(os: 'android' | 'ios', { androidPackage, iosS
   return iosScheme !== undefined && canOpen(schemeAddress(iosScheme));
 }
 
-export function createApps(deps: {
-  os: NativeOs;
-  platformName: PlatformName;
-  browserInstalled: readonly string[];
-}): OtherApps {
+export function createApps(deps: { os: NativeOs; platformName: PlatformName; browserInstalled: readonly string[] }): OtherApps {
   const { os, platformName, browserInstalled } = deps;
   return {
     isInstalled(app) {

@@ -32,9 +32,7 @@ export async function writeCacheFile(blob: Blob): Promise<string> {
 async function folderSize(path: string): Promise<number> {
   const { Filesystem, Directory } = await files();
   const { files: entries } = await Filesystem.readdir({ path, directory: Directory.Cache });
-  const sizes = await Promise.all(
-    entries.map((file) => (file.type === 'directory' ? folderSize(path ? `${path}/${file.name}` : file.name) : file.size)),
-  );
+  const sizes = await Promise.all(entries.map((file) => (file.type === 'directory' ? folderSize(path ? `${path}/${file.name}` : file.name) : file.size)));
   return sizes.reduce((total, size) => total + size, 0);
 }
 

@@ -4,8 +4,7 @@ import type { AppCache } from './cache';
 /** The top safe-area inset as the web view lays it out. */
 function safeAreaTop(): number {
   const probe = document.createElement('div');
-  probe.style.cssText =
-    'position:fixed;top:0;left:0;width:0;height:env(safe-area-inset-top,0px);visibility:hidden;pointer-events:none';
+  probe.style.cssText = 'position:fixed;top:0;left:0;width:0;height:env(safe-area-inset-top,0px);visibility:hidden;pointer-events:none';
   document.body.append(probe);
   const height = probe.getBoundingClientRect().height;
   probe.remove();

@@ -19,7 +19,10 @@ afterEach(() => vi.unstubAllGlobals());
 
 describe('requests sent ahead of the app', () => {
   it('answers the same request once from the early answer, and sends it anew after that', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('early', { status: 200 })));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('early', { status: 200 })),
+    );
     const seen: string[] = [];
     sendEarly(URL_, '{"PageIndex":1}', (text) => seen.push(text));
     const http = transport();
@@ -32,7 +35,10 @@ describe('requests sent ahead of the app', () => {
   });
 
   it('sends a request again whose early copy got no answer', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+    );
     sendEarly(URL_, '{"PageIndex":3}', () => undefined);
     const http = transport();
     expect(await withEarlyAnswers(http).send(post('{"PageIndex":3}'))).toEqual({ status: 200, bodyText: 'late {"PageIndex":3}' });

@@ -27,7 +27,10 @@ export function sendEarly(url: string, body: string, onAnswer: (bodyText: string
     bodyText: await response.text(),
   }));
   sent.set(keyOf(url, body), answer);
-  answer.then((response) => onAnswer(response.bodyText), () => undefined);
+  answer.then(
+    (response) => onAnswer(response.bodyText),
+    () => undefined,
+  );
 }
 
 /** Starts loading a picture the first screen shows, ahead of its element, at high priority. */

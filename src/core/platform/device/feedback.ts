@@ -93,24 +93,27 @@ export function createFeedback(): Feedback {
           resolve(confirmed);
         };
         settleModal = settle;
-        withVant((v) => {
-          // Closed or replaced while Vant's module loaded: nothing to show any more.
-          if (settleModal !== settle) return;
-          v.showConfirmDialog({
-            title: title ?? '',
-            message: content,
-            allowHtml: false,
-            showCancelButton: showCancel,
-            confirmButtonText: confirmText,
-            cancelButtonText: cancelText,
-            confirmButtonColor: CONFIRM_COLOUR,
-            // Back navigation belongs to the router, which closes a screen's dialogs with the screen.
-            closeOnPopstate: false,
-          }).then(
-            () => settle(true),
-            () => settle(false),
-          );
-        }, () => settle(false));
+        withVant(
+          (v) => {
+            // Closed or replaced while Vant's module loaded: nothing to show any more.
+            if (settleModal !== settle) return;
+            v.showConfirmDialog({
+              title: title ?? '',
+              message: content,
+              allowHtml: false,
+              showCancelButton: showCancel,
+              confirmButtonText: confirmText,
+              cancelButtonText: cancelText,
+              confirmButtonColor: CONFIRM_COLOUR,
+              // Back navigation belongs to the router, which closes a screen's dialogs with the screen.
+              closeOnPopstate: false,
+            }).then(
+              () => settle(true),
+              () => settle(false),
+            );
+          },
+          () => settle(false),
+        );
       });
     },
     closeModal() {

@@ -139,7 +139,7 @@ describe('history guard', () => {
     expect(onAddress).toHaveBeenCalledTimes(1);
   });
 
-  it('on a tab, back closes an open overlay and stays in the app; the next back is the screens\' again', () => {
+  it("on a tab, back closes an open overlay and stays in the app; the next back is the screens' again", () => {
     const { browser, guard, onUserBack } = setUp();
     guard.write('/pages/share/index', 0);
     const close = vi.fn();
@@ -155,7 +155,7 @@ describe('history guard', () => {
     expect(onUserBack).toHaveBeenCalledTimes(1);
   });
 
-  it('an overlay closed by other means takes its guard down again, and one over a pushed screen keeps the screen\'s', () => {
+  it("an overlay closed by other means takes its guard down again, and one over a pushed screen keeps the screen's", () => {
     const { browser, guard, onUserBack } = setUp();
     guard.write('/pages/share/index', 0);
     guard.hold(vi.fn())();

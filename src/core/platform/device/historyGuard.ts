@@ -23,8 +23,7 @@ export interface HistoryGuard {
 const BASE = { appEntry: 'base' };
 const GUARD = { appEntry: 'guard' };
 
-const entryOf = (state: unknown) =>
-  typeof state === 'object' && state !== null && 'appEntry' in state ? state.appEntry : null;
+const entryOf = (state: unknown) => (typeof state === 'object' && state !== null && 'appEntry' in state ? state.appEntry : null);
 const isGuard = (state: unknown) => entryOf(state) === GUARD.appEntry;
 
 export interface HistoryGuardHandlers {

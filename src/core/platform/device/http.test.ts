@@ -19,12 +19,18 @@ afterEach(() => {
 
 describe('http transport', () => {
   it.each([200, 404, 500])('hands on an answer with status %s', async (status) => {
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('{"ok":1}', { status })));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('{"ok":1}', { status })),
+    );
     await expect(createHttp(false).send(request)).resolves.toEqual({ status, bodyText: '{"ok":1}' });
   });
 
   it('rejects with a transport error when the network fails', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+    );
     await expect(createHttp(false).send(request)).rejects.toBeInstanceOf(TransportError);
   });
 

@@ -8,11 +8,7 @@ async function withTimeout<T>(timeoutMs: number, work: (signal: AbortSignal) => 
   try {
     return await work(controller.signal);
   } catch (error) {
-    const message = controller.signal.aborted
-      ? `no answer within ${timeoutMs} ms`
-      : error instanceof Error
-        ? error.message
-        : String(error);
+    const message = controller.signal.aborted ? `no answer within ${timeoutMs} ms` : error instanceof Error ? error.message : String(error);
     throw new TransportError(message, { cause: error });
   } finally {
     clearTimeout(timer);

@@ -9,6 +9,11 @@ import type { AppShellHost } from '../types';
  */
 export function previewPictures(urls: readonly string[], current: number, holdBack: AppShellHost['holdBack']): void {
   let release = () => undefined as void;
-  const preview: { close(): void } | undefined = showImagePreview({ images: [...urls], startPosition: current, closeOnPopstate: false, onClose: () => release() });
+  const preview: { close(): void } | undefined = showImagePreview({
+    images: [...urls],
+    startPosition: current,
+    closeOnPopstate: false,
+    onClose: () => release(),
+  });
   release = holdBack(() => preview?.close());
 }

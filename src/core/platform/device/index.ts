@@ -61,17 +61,17 @@ export function createDevicePlatform({ settings, openInWebScreen }: DevicePlatfo
     feedback,
     clipboard,
     device: createDevice({ native, platformName, cache }),
-    apps: loadedOnFirstCall(
-      LATER.apps,
-      (module) => module.createApps({ os, platformName, browserInstalled: settings.BrowserInstalledApps }),
-      { isInstalled: true, openInApp: true, openInBrowser: true },
-    ),
+    apps: loadedOnFirstCall(LATER.apps, (module) => module.createApps({ os, platformName, browserInstalled: settings.BrowserInstalledApps }), {
+      isInstalled: true,
+      openInApp: true,
+      openInBrowser: true,
+    }),
     signIn: loadedOnFirstCall(LATER.signIn, (module) => module.createSignIn(native, window.localStorage), { wechatAuthorize: true, appleSignIn: true }),
-    sharing: loadedOnFirstCall(
-      LATER.sharing,
-      (module) => module.createSharing({ native, clipboard, toast: (text) => feedback.toast(text) }),
-      { shareSheet: true, canLaunchMiniProgram: true, launchMiniProgram: true },
-    ),
+    sharing: loadedOnFirstCall(LATER.sharing, (module) => module.createSharing({ native, clipboard, toast: (text) => feedback.toast(text) }), {
+      shareSheet: true,
+      canLaunchMiniProgram: true,
+      launchMiniProgram: true,
+    }),
     media: loadedOnFirstCall(LATER.media, (module) => module.createMedia(native, http, shell), {
       pickImages: true,
       cropImage: true,
@@ -84,11 +84,12 @@ export function createDevicePlatform({ settings, openInWebScreen }: DevicePlatfo
     }),
     timers: createTimers(),
     random: createRandom(),
-    taobao: loadedOnFirstCall(
-      LATER.taobao,
-      (module) => module.createTaobao({ native, pluginId: settings.TaobaoPluginId, openInWebScreen }),
-      { init: true, login: true, taobaoOauth: true, detailPage: true },
-    ),
+    taobao: loadedOnFirstCall(LATER.taobao, (module) => module.createTaobao({ native, pluginId: settings.TaobaoPluginId, openInWebScreen }), {
+      init: true,
+      login: true,
+      taobaoOauth: true,
+      detailPage: true,
+    }),
     shell,
     embedded: createEmbeddedPages(),
   };

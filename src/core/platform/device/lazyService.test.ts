@@ -35,7 +35,11 @@ describe('a service loaded on first call', () => {
     const plugin = new Proxy({} as Greeter, {
       get: (_target, name) => () => (name === 'then' ? new Promise(() => undefined) : Promise.resolve(`called ${String(name)}`)),
     });
-    const service = loadedOnFirstCall(async () => ({ plugin }), (module) => module.plugin, METHODS);
+    const service = loadedOnFirstCall(
+      async () => ({ plugin }),
+      (module) => module.plugin,
+      METHODS,
+    );
     expect(await service.greet('x')).toBe('called greet');
   });
 });

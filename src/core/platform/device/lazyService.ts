@@ -15,9 +15,11 @@ export function loadedOnFirstCall<M, T extends AsyncMethods<T>>(
   // Made and kept in a record, never handed to a promise: a service may be a Capacitor plugin,
   // whose proxy answers `then` too, so a promise resolved with it would never settle.
   const loaded = loadOnce(async () => ({ service: create(await load()) }));
-  const call = (name: keyof T) => async (...args: unknown[]) => {
-    const { service } = (await loaded()) as unknown as { service: Record<keyof T, (...args: unknown[]) => Promise<unknown>> };
-    return service[name](...args);
-  };
+  const call =
+    (name: keyof T) =>
+    async (...args: unknown[]) => {
+      const { service } = (await loaded()) as unknown as { service: Record<keyof T, (...args: unknown[]) => Promise<unknown>> };
+      return service[name](...args);
+    };
   return Object.fromEntries(Object.keys(methods).map((name) => [name, call(name as keyof T)])) as unknown as T;
 }

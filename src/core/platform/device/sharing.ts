@@ -28,11 +28,7 @@ async function webShareData({ title, text, url, files }: ShareContent): Promise<
 
 const isAbort = (error: unknown) => error instanceof DOMException && error.name === 'AbortError';
 
-export function createSharing(deps: {
-  native: boolean;
-  clipboard: Clipboard;
-  toast: (text: string) => void;
-}): Sharing {
+export function createSharing(deps: { native: boolean; clipboard: Clipboard; toast: (text: string) => void }): Sharing {
   const { native, clipboard, toast } = deps;
 
   /** Without a share sheet the text goes to the clipboard, for the user to paste where they like. */
@@ -64,15 +60,16 @@ export function createSharing(deps: {
       if (!native) return shareInBrowser(content);
       const { title, text, url, files } = content;
       // The share sheet rejects when the user closes it: that is no failure.
-      await import('@capacitor/share')
-        .then(({ Share }) => Share.share({ title, text, url, files, dialogTitle: title }))
-        .catch(() => undefined);
+      await import('@capacitor/share').then(({ Share }) => Share.share({ title, text, url, files, dialogTitle: title })).catch(() => undefined);
     },
     // The WeChat plugin answers "not installed" in a browser and when WeChat is missing.
     canLaunchMiniProgram: () =>
       wechat()
         .then(({ Wechat }) => Wechat.isInstalled())
-        .then(({ installed }) => installed, () => false),
+        .then(
+          ({ installed }) => installed,
+          () => false,
+        ),
     async launchMiniProgram(launch) {
       // The app learns nothing of the launch's result.
       await wechat()

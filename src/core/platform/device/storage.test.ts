@@ -33,7 +33,7 @@ describe('storage in a browser', () => {
     expect((await storage.keys()).sort()).toEqual((await preferences.keys()).keys.sort());
   });
 
-  it('lists and removes only its own keys, leaving the page\'s other values alone', async () => {
+  it("lists and removes only its own keys, leaving the page's other values alone", async () => {
     const { localStorage, preferences, storage } = browser();
     localStorage.setItem('platform.demoIdentity', 'x');
     await preferences.set({ key: PRIVACY_ACCEPTED_KEY, value: 'true' });

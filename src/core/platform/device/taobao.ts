@@ -14,11 +14,7 @@ const nativeTaobao = (pluginId: string): TaobaoAuthPlugin =>
  * web screen, whose page finishes the authorisation through its posted message, so `taobaoOauth`
  * never answers there.
  */
-export function createTaobao(deps: {
-  native: boolean;
-  pluginId: string;
-  openInWebScreen: (url: string) => void;
-}): TaobaoAuthPlugin {
+export function createTaobao(deps: { native: boolean; pluginId: string; openInWebScreen: (url: string) => void }): TaobaoAuthPlugin {
   const { native, pluginId, openInWebScreen } = deps;
   if (native) return nativeTaobao(pluginId);
   return {
