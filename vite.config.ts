@@ -184,7 +184,7 @@ export default defineConfig({
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   plugins: [contractForApp(), vue(), Components({ resolvers: [VantResolver()], dts: false }), iconFontAsFile(), staticShell(), START.plugin, noSchemaCode(), precompress()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '@contract': fileURLToPath(new URL('./contract', import.meta.url)) } },
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '@contract': fileURLToPath(new URL('./contract', import.meta.url)), '@common': fileURLToPath(new URL('./common', import.meta.url)) } },
   build: {
     outDir: 'dist',
     target: 'es2020',

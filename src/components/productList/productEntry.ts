@@ -1,4 +1,4 @@
-import { escapeHtml } from '@/lib/html';
+import { escapeHtml } from '@common/html';
 import { platformColour } from '@/model/platforms';
 import type { ProductRecord } from '@/model/product';
 import { priceBeforeCoupon } from '@/model/product';
