@@ -1,7 +1,7 @@
 import type { Selectable } from 'kysely';
 import { atomically, type Executor } from '../db/database';
 import { prepared } from '../db/prepared';
-import type { AccountsTable } from '../db/tables';
+import type { AccountsTable } from './tables';
 import type { Clock } from '../shared/clock';
 import { figuresAt, withAmount, withEarning, type EarningsFigures, type EarningsSummaryRow, type PeriodSums } from './earnings-summary';
 import { randomInt } from 'node:crypto';

@@ -1,7 +1,7 @@
 import type { Selectable } from 'kysely';
 import { atomically, type Executor } from '../db/database';
 import { outdateSharedCache } from '../db/shared-cache';
-import type { ProductsTable, RankingEntriesTable } from '../db/tables';
+import type { ProductsTable, RankingEntriesTable } from './tables';
 import { createSearchIndex } from '../search/search-index';
 
 export type ProductRow = Selectable<ProductsTable>;

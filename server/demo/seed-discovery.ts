@@ -1,5 +1,5 @@
 import { createPrng } from '../catalogue/prng';
-import type { PriceHistoryTable } from '../db/tables';
+import type { PriceHistoryTable } from '../price-history/tables';
 import { chinaDayStart } from '../shared/china-time';
 import type { SeedDeps } from './seed-demo';
 

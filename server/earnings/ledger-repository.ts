@@ -1,6 +1,6 @@
 import type { Selectable } from 'kysely';
 import type { Executor } from '../db/database';
-import type { LedgerEntriesTable } from '../db/tables';
+import type { LedgerEntriesTable } from './tables';
 import type { Clock } from '../shared/clock';
 
 // The money ledger. Each account has two buckets: 'available' (what can be withdrawn) and

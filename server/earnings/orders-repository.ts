@@ -1,6 +1,6 @@
 import type { Selectable } from 'kysely';
 import type { Executor } from '../db/database';
-import type { OrderCommissionsTable, OrdersTable } from '../db/tables';
+import type { OrderCommissionsTable, OrdersTable } from './tables';
 import { OrderState } from '../../contract/enumerations';
 import type { BuyerChain, CommissionShare } from './commission-rule';
 import { outdateTeamRankings } from '../team/team-ranking';

@@ -1,6 +1,6 @@
 import type { Selectable } from 'kysely';
 import type { Executor } from '../db/database';
-import type { WithdrawalAccountsTable, WithdrawalsTable } from '../db/tables';
+import type { WithdrawalAccountsTable, WithdrawalsTable } from './tables';
 import type { Clock } from '../shared/clock';
 
 export const WithdrawalState = { review: 'review', paid: 'paid', refused: 'refused' } as const;

@@ -2,7 +2,7 @@ import { sql, type RawBuilder, type SqlBool } from 'kysely';
 import type { ProductRow } from '../catalogue/catalogue-repository';
 import { aislesOf } from '../catalogue/demo-goods';
 import type { Executor } from '../db/database';
-import type { ProductGramsTable } from '../db/tables';
+import type { ProductGramsTable } from '../catalogue/tables';
 import { containsPattern } from '../shared/like';
 import { gramsNeeded, queryTerms, titleGrams } from './text-grams';
 
