@@ -36,7 +36,7 @@ import { registerInformationRoutes } from './information/information-routes';
 import { registerPersonalCentreRoutes } from './personal-centre/personal-centre-routes';
 import { registerPromotionRoutes } from './promotion/promotion-routes';
 import { createPromotionService } from './promotion/promotion-service';
-import { createSearchIndex } from './search/search-index';
+import { createSearchIndex } from './catalogue/search-index-repository';
 import { registerSearchRoutes } from './search/search-routes';
 import { registerFootprintRoutes } from './footprints/footprint-routes';
 import { registerPriceHistoryRoutes } from './price-history/price-history-routes';

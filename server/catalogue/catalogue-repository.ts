@@ -2,7 +2,7 @@ import type { Selectable } from 'kysely';
 import { atomically, type Executor } from '../db/database';
 import { outdateSharedCache } from '../db/shared-cache';
 import type { ProductsTable, RankingEntriesTable } from './tables';
-import { createSearchIndex } from '../search/search-index';
+import { createSearchIndex } from './search-index-repository';
 
 export type ProductRow = Selectable<ProductsTable>;
 

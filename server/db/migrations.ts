@@ -1,6 +1,6 @@
 import type { Db } from './database';
 import type { Database } from './tables';
-import { createSearchIndex } from '../search/search-index';
+import { createSearchIndex } from '../catalogue/search-index-repository';
 import { Migrator, PostgresAdapter, sql, type CreateTableBuilder, type Kysely, type Migration, type MigrationProvider } from 'kysely';
 import { migrateEarnings } from '../earnings/earnings-migration';
 import { migrateTeam, migrateTeamSortWindows } from '../team/team-migration';

@@ -6,7 +6,7 @@ import type { ServerContext } from '../context';
 import { contractRoute } from '../http/contract-route';
 import { ok } from '../http/envelope';
 import type { App } from '../http/types';
-import { SearchSort, type KeywordQuery } from './search-index';
+import { SearchSort, type KeywordQuery } from '../catalogue/search-index-repository';
 import type { FoundPage, SearchService } from './search-service';
 
 function keywordQuery(body: Static<typeof SearchRequest>): KeywordQuery {

@@ -1,9 +1,9 @@
 import type { ProductRow } from '../catalogue/catalogue-repository';
 import type { Repositories } from '../db/repositories';
 import { createShopTextRecogniser } from '../shop-text/shop-text-recogniser';
-import type { KeywordQuery, SearchIndex } from './search-index';
-import { SearchSort } from './search-index';
-import { sameTitle } from './text-grams';
+import type { KeywordQuery, SearchIndex } from '../catalogue/search-index-repository';
+import { SearchSort } from '../catalogue/search-index-repository';
+import { sameTitle } from '../catalogue/text-grams';
 
 /** A page of products, with the entry that the looked-up text named. */
 export interface FoundPage {

@@ -4,7 +4,7 @@ import { catalogueToSourceType } from '../../src/model/platforms';
 import { GOODS } from '../catalogue/demo-goods';
 import type { ProductRecord } from '../catalogue/product-record';
 import { startTestServer, type TestServer } from '../test/test-server';
-import { segments, titleGrams } from './text-grams';
+import { segments, titleGrams } from '../catalogue/text-grams';
 import { GetList } from '../../contract/catalogue';
 import { CommodityShortlink, DtkTpwdCreate, PddCommodityShortlink, TpwdCreate } from '../../contract/promotion';
 import { HotSearchWords, SearchCommodityNew, SearchCommodityUrlNewOne, SearchSuggest } from '../../contract/search';
