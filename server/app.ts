@@ -12,7 +12,7 @@ import { registerProductImageRoutes } from './catalogue/product-image-routes';
 import { defaultConfig, requireLiveProviders, requireSafeDeployment, type Config } from './config';
 import type { DemoParts, ServerContext } from './context';
 import { oneProcessAtATime, openDatabase, type Db } from './db/database';
-import { migrateToLatest } from './db/migrations';
+import { migrateToLatest } from './areas';
 import { createRepositories, type RepositoriesFor } from './db/repositories';
 import { seedDemoData } from './demo/seed-demo';
 import { installTextGuard } from './http/text-guard';

@@ -1,0 +1,5 @@
+import type { AreaModule } from '../area-module';
+
+export const demoModule = {
+  name: 'demo',
+} satisfies AreaModule;

@@ -1,0 +1,5 @@
+import type { AreaModule } from '../area-module';
+
+export const searchModule = {
+  name: 'search',
+} satisfies AreaModule;

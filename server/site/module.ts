@@ -1,0 +1,5 @@
+import type { AreaModule } from '../area-module';
+
+export const siteModule = {
+  name: 'site',
+} satisfies AreaModule;
