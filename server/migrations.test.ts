@@ -7,6 +7,7 @@ import { OrderState } from '../contract/enumerations';
 import { createAccountsRepository } from './accounts/accounts-repository';
 import { createStatements } from './earnings/statements';
 import { sha256Hex } from './shared/random';
+import { teamTreeChanges } from './team/team-tree';
 import { createTestDatabase, type TestDatabase } from './test/test-database';
 import { migrateToLatest } from './areas';
 import { openDatabase, type Db } from './db/database';
@@ -89,7 +90,7 @@ it('fills the estimated income of every account from its orders not lapsed, and 
 
   await migrateToLatest(db);
   const clock = { now: () => now };
-  const accounts = createAccountsRepository(db, clock, '88888888');
+  const accounts = createAccountsRepository(db, clock, '88888888', teamTreeChanges);
   const statements = createStatements(db, clock);
   const estimated = async (accountId: number, dateType: number) => {
     const statement = await statements.orderStatement(accountId, dateType, 0);

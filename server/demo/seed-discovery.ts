@@ -1,7 +1,12 @@
+import type { AccountsRepository } from '../accounts/accounts-repository';
+import type { AccountsSettings } from '../accounts/settings';
+import type { SeedContext } from '../area-module';
+import type { CatalogueRepository } from '../catalogue/catalogue-repository';
 import { createPrng } from '../catalogue/prng';
+import type { FootprintsRepository } from '../footprints/footprints-repository';
+import type { PriceHistoryRepository } from '../price-history/price-history-repository';
 import type { PriceHistoryTable } from '../price-history/tables';
 import { chinaDayStart } from '../shared/china-time';
-import type { SeedDeps } from './seed-demo';
 
 // Demo data of product discovery: 90 days of prices for every product of the catalogue, and a
 // few footprints of the demo account.
@@ -29,12 +34,16 @@ export function pastPrices(productId: number, currentFen: number, today: number,
   return rows;
 }
 
-export async function seedDiscoveryData({ db, repositoriesFor, config, clock }: SeedDeps): Promise<void> {
-  const { priceHistory, accounts, footprints } = repositoriesFor(db);
+type DiscoverySeedContext = SeedContext<{ catalogue: CatalogueRepository; priceHistory: PriceHistoryRepository; accounts: AccountsRepository; footprints: FootprintsRepository }> & {
+  config: Pick<AccountsSettings, 'demoPhone'>;
+};
+
+export async function seedDiscoveryData({ db, repositoriesFor, config, clock }: DiscoverySeedContext): Promise<void> {
+  const { catalogue, priceHistory, accounts, footprints } = repositoriesFor(db);
   const now = clock.now();
   if (await priceHistory.isEmpty()) {
     const today = chinaDayStart(now);
-    const products = await db.selectFrom('products').select(['id', 'price_fen', 'coupon_fen']).execute();
+    const products = await catalogue.all();
     await priceHistory.save(products.flatMap((product) => pastPrices(product.id, product.price_fen - product.coupon_fen, today)));
   }
   const account = await accounts.findByPhone(config.demoPhone);

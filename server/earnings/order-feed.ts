@@ -1,8 +1,10 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { OrderState } from '../../contract/enumerations';
+import type { RepositoriesFor } from '../area-module';
+import type { CatalogueRepository } from '../catalogue/catalogue-repository';
 import type { Db } from '../db/database';
-import type { RepositoriesFor } from '../db/repositories';
 import type { OrderService } from './order-service';
+import type { OrdersRepository } from './orders-repository';
 
 // Outside demo mode orders come from the shops' order feeds (through the operator's affiliate
 // account). A feed answers the orders that changed since a cursor; each is recorded once by its
@@ -41,7 +43,13 @@ export interface OrderFeedImporter {
   importOnce(): Promise<number>;
 }
 
-export function createOrderFeedImporter(deps: { db: Db; repositories: RepositoriesFor; orders: OrderService; feed: OrderFeedProvider; log: FastifyBaseLogger }): OrderFeedImporter {
+/** What importing the feed reads: the orders known, and the catalogue's rebates. */
+export interface FeedRepositories {
+  orders: OrdersRepository;
+  catalogue: CatalogueRepository;
+}
+
+export function createOrderFeedImporter(deps: { db: Db; repositories: RepositoriesFor<FeedRepositories>; orders: OrderService; feed: OrderFeedProvider; log: FastifyBaseLogger }): OrderFeedImporter {
   const { db, repositories, orders, feed, log } = deps;
   const root = repositories(db);
 
