@@ -7,7 +7,7 @@ import { OrderState } from '../contract/enumerations';
 import { createAccountsRepository } from './accounts/accounts-repository';
 import { createStatements } from './earnings/statements';
 import { sha256Hex } from './shared/random';
-import { teamTreeChanges } from './team/team-tree';
+import { teamTreeChanges } from './team/team-tree-repository';
 import { createTestDatabase, type TestDatabase } from './test/test-database';
 import { migrateToLatest } from './areas';
 import { openDatabase, type Db } from './db/database';

@@ -47,6 +47,15 @@ export interface LedgerRepository {
   entries(accountId: number, bucket: Bucket): Promise<LedgerEntryRow[]>;
 }
 
+/** Every account's balance of each bucket, as the sums of its entries. */
+export function ledgerSums(db: Executor) {
+  return db
+    .selectFrom('ledger_entries')
+    .select((eb) => ['account_id', 'bucket', eb.fn.sum<number | string | null>('amount_fen').as('total')])
+    .groupBy(['account_id', 'bucket'])
+    .execute();
+}
+
 export function createLedgerRepository(db: Executor, clock: Clock): LedgerRepository {
   return {
     async append(entry) {

@@ -84,14 +84,9 @@ export function createOrderFeedImporter(deps: { db: Db; repositories: Repositori
 
   return {
     async importOnce() {
-      const stored = await db.selectFrom('order_feed_cursors').select('cursor').where('feed', '=', feed.name).executeTakeFirst();
-      const page = await feed.poll(stored?.cursor ?? null);
+      const page = await feed.poll(await root.orders.feedCursor(feed.name));
       for (const entry of page.orders) await apply(entry);
-      await db
-        .insertInto('order_feed_cursors')
-        .values({ feed: feed.name, cursor: page.cursor })
-        .onConflict((conflict) => conflict.column('feed').doUpdateSet({ cursor: page.cursor }))
-        .execute();
+      await root.orders.saveFeedCursor(feed.name, page.cursor);
       return page.orders.length;
     },
   };

@@ -26,6 +26,20 @@ export interface OrdersRepository {
   dueForSettlement(now: number, limit: number): Promise<number[]>;
   /** The buyer's inviter and the inviter's inviter, as the invitation tree stands now. */
   buyerChain(buyerId: number): Promise<BuyerChain>;
+  /** Where an order feed's next poll starts; null before its first. */
+  feedCursor(feed: string): Promise<string | null>;
+  saveFeedCursor(feed: string, cursor: string): Promise<void>;
+}
+
+/** Every account's commissions on settled orders, summed. */
+export function settledCommissionSums(db: Executor) {
+  return db
+    .selectFrom('order_commissions as c')
+    .innerJoin('orders as o', 'o.id', 'c.order_id')
+    .select((eb) => ['c.account_id', eb.fn.sum<number | string | null>('c.amount_fen').as('total')])
+    .where('o.state', '=', OrderState.settled)
+    .groupBy('c.account_id')
+    .execute();
 }
 
 export function createOrdersRepository(db: Executor, orderChanges: OrderChanges): OrdersRepository {
@@ -87,6 +101,16 @@ export function createOrdersRepository(db: Executor, orderChanges: OrderChanges)
     async buyerChain(buyerId) {
       const inviterId = await inviterOf(buyerId);
       return { buyerId, inviterId, teamLeaderId: await inviterOf(inviterId) };
+    },
+    async feedCursor(feed) {
+      return (await db.selectFrom('order_feed_cursors').select('cursor').where('feed', '=', feed).executeTakeFirst())?.cursor ?? null;
+    },
+    async saveFeedCursor(feed, cursor) {
+      await db
+        .insertInto('order_feed_cursors')
+        .values({ feed, cursor })
+        .onConflict((conflict) => conflict.column('feed').doUpdateSet({ cursor }))
+        .execute();
     },
   };
 }

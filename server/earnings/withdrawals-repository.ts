@@ -38,6 +38,15 @@ export interface WithdrawalsRepository {
   storeAnswer(accountId: number, path: string, key: string, stored: StoredAnswer): Promise<void>;
 }
 
+/** Every account's withdrawals of each state, summed. */
+export function withdrawalSums(db: Executor) {
+  return db
+    .selectFrom('withdrawals')
+    .select((eb) => ['account_id', 'state', eb.fn.sum<number | string | null>('amount_fen').as('total')])
+    .groupBy(['account_id', 'state'])
+    .execute();
+}
+
 export function createWithdrawalsRepository(db: Executor, clock: Clock): WithdrawalsRepository {
   return {
     payeeOf: (accountId) => db.selectFrom('withdrawal_accounts').selectAll().where('account_id', '=', accountId).executeTakeFirst(),

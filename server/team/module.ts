@@ -7,7 +7,7 @@ import { seedDemoTeam } from './seed-team';
 import { outdateTeamRankings } from './team-ranking';
 import { registerTeamRoutes } from './team-routes';
 import { loadTeamSettings, type TeamSettings } from './team-settings';
-import { teamTreeChanges } from './team-tree';
+import { teamTreeChanges } from './team-tree-repository';
 
 /** How the team tree and its rankings follow the accounts and the orders below them. */
 interface TeamPrepared {

@@ -19,6 +19,7 @@ import { createCustomCodes } from './custom-code';
 import { createMemberLevels } from './member-levels';
 import { createTeamFigures } from './team-figures';
 import { teamPage } from './team-list';
+import { createTeamRepository } from './team-repository';
 import { createTeamRankings } from './team-ranking';
 import type { TeamSettings } from './team-settings';
 
@@ -28,8 +29,9 @@ type Deps = Pick<ServerParts, 'db' | 'clock'> & { login: LoginGuard; config: Pic
 export function registerTeamRoutes(app: App, { login, db, clock, config }: Deps): void {
   const { levels, customCode } = config.team;
   const figures = createTeamFigures(db, levels.map((level) => level.name));
-  const memberLevels = createMemberLevels(db, figures, levels);
-  const codes = createCustomCodes({ db, figures, rule: customCode, defaultInvitationCode: config.defaultInvitationCode, now: () => clock.now() });
+  const members = createTeamRepository(db);
+  const memberLevels = createMemberLevels(members, figures, levels);
+  const codes = createCustomCodes({ members, figures, rule: customCode, defaultInvitationCode: config.defaultInvitationCode, now: () => clock.now() });
   const me = (request: FastifyRequest) => login.accountId(request);
   const rankings = createTeamRankings(db, clock);
 
