@@ -1,7 +1,6 @@
 import { existsSync } from 'node:fs';
-import { loadConfig } from '../server/config';
+import { loadConfig, migrateToLatest } from '../server/areas';
 import { openDatabase, sqliteFile } from '../server/db/database';
-import { migrateToLatest } from '../server/db/migrations';
 import { checkLedger } from '../server/earnings/ledger-check';
 
 // `npm run check:ledger`: recomputes every account's balance in the server's database

@@ -8,8 +8,10 @@ let root: string;
 beforeEach(async () => {
   root = await mkdtemp(join(tmpdir(), 'suihe-build-'));
   await mkdir(join(root, 'src', 'pages'), { recursive: true });
+  await mkdir(join(root, 'common'));
   await writeFile(join(root, 'index.html'), '<div id="app"></div>');
   await writeFile(join(root, 'src', 'pages', 'home.vue'), '<template />');
+  await writeFile(join(root, 'common', 'html.ts'), 'export {};');
 });
 afterEach(async () => {
   await rm(root, { recursive: true, force: true });
@@ -38,8 +40,9 @@ describe('deciding whether npm start builds the app', () => {
   it.each([
     ['a source file is newer', 'src/pages/home.vue', 'build'],
     ['index.html is newer', 'index.html', 'build'],
+    ['a helper shared with the server is newer', 'common/html.ts', 'build'],
   ] as const)('builds when %s', async (_case, changed, expected) => {
-    for (const path of ['src', 'src/pages', 'src/pages/home.vue', 'index.html']) await touch(join(root, path), 1000);
+    for (const path of ['src', 'src/pages', 'src/pages/home.vue', 'common', 'common/html.ts', 'index.html']) await touch(join(root, path), 1000);
     await buildAt(2000);
     expect(decideBuild(root, 'dist')).toBe('up-to-date');
     await touch(join(root, changed), 3000);

@@ -17,8 +17,8 @@ export function decideBuild(root: string, distDir: string): BuildDecision {
   if (!existsSync(join(root, 'index.html'))) return 'no-sources';
   const entry = join(resolve(root, distDir), 'index.html');
   if (!existsSync(entry)) return 'build';
-  // The app also ships the contract's enumerations.
-  const sources = Math.max(...['src', 'contract', 'index.html'].map((path) => newestChange(join(root, path))));
+  // The app also ships the contract's enumerations and the helpers it shares with the server.
+  const sources = Math.max(...['src', 'contract', 'common', 'index.html'].map((path) => newestChange(join(root, path))));
   return statSync(entry).mtimeMs < sources ? 'build' : 'up-to-date';
 }
 

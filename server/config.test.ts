@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { startServer } from './app';
-import { loadConfig } from './config';
+import { loadConfig } from './areas';
 import { LIVE_PUBLIC_URL, liveServerOptions } from './test/live-settings';
 import { startTestServer } from './test/test-server';
 import { GetAccountAuthUrl } from '../contract/shop-auth';

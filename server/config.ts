@@ -1,7 +1,6 @@
-import { loadTeamSettings, type TeamSettings } from './team/team-settings';
-
-// Every setting of the service, read once from the environment. Defaults suit a local demo;
-// with DEMO=0 the real providers must be configured or the server refuses to start.
+// The server-wide settings, read once from the environment, and the readers every area reads its
+// own settings with (<area>/settings.ts); server/areas.ts puts them together. Defaults suit a
+// local demo; with DEMO=0 the real providers must be configured or the server refuses to start.
 
 export interface ProviderSettings {
   smsWebhookUrl: string | null;
@@ -26,22 +25,8 @@ export interface ProviderSettings {
   assistantHostingToken: string | null;
 }
 
-/** Money rules of orders and withdrawals; see docs/earnings.md. */
-export interface EarningsSettings {
-  /** Share of the buyer's rebate paid to the buyer's inviter, in whole percent. */
-  inviterPercent: number;
-  /** Share paid to the inviter's own inviter (the team), in whole percent. */
-  teamPercent: number;
-  withdrawalMinimumFen: number;
-  /** Demo mode: how long a placed order stays paid before it settles. */
-  demoSettleDelayMs: number;
-  /** How long a withdrawal application waits before it goes to the payout provider. */
-  payoutReviewMs: number;
-  /** How often settlements, payouts and the order feed are worked through; 0 turns it off (tests). */
-  workIntervalMs: number;
-}
-
-export interface Config {
+/** The settings of the server as a whole; each area adds its own (the `Config` of server/areas.ts). */
+export interface ServerSettings {
   host: string;
   port: number;
   dataDir: string;
@@ -59,47 +44,26 @@ export interface Config {
   trustProxy: boolean;
   /** Origins that may receive authorisation messages; null means the server's own origin plus the app shells. */
   appOrigins: string[] | null;
-  defaultInvitationCode: string;
-  /**
-   * What `/Auth/IpXy` answers: whether the app shows its earning, search and ranking sections
-   * (the display switch of the iOS review); false hides them in every app at once.
-   */
-  displaySwitch: boolean;
-  demoPhone: string;
-  demoPassword: string;
-  scryptCost: number;
-  tokenTtlMs: number;
   /** Key of the SMS code digests; demo mode makes one in the data folder when unset. */
   smsCodeSecret: string | null;
-  smsDailyLimit: number;
-  /** Codes one client address may ask for per hour, whatever the phones. */
-  smsClientHourlyLimit: number;
-  /** Codes the whole service sends per hour. */
-  smsGlobalHourlyLimit: number;
-  uploadMaxBytes: number;
-  /** Bytes one account may upload per 24 hours. */
-  uploadDailyBytes: number;
   /** Time to receive a whole request, and the longest a connection may sit idle. */
   requestTimeoutMs: number;
   logLevel: string;
-  earnings: EarningsSettings;
-  /** Member levels and custom invitation codes; see docs/team.md. */
-  team: TeamSettings;
   providers: ProviderSettings;
 }
 
 export class ConfigError extends Error {}
 
-type Env = Record<string, string | undefined>;
+export type Env = Record<string, string | undefined>;
 
-const DAY_MS = 24 * 60 * 60 * 1000;
-
-function text(env: Env, name: string): string | null {
+/** A variable's text without surrounding blanks; null when unset or blank. */
+export function text(env: Env, name: string): string | null {
   const value = env[name]?.trim();
   return value ? value : null;
 }
 
-function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+/** A whole number from `min` to `max`, `fallback` when unset. */
+export function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
   const raw = text(env, name);
   if (raw === null) return fallback;
   const value = Number(raw);
@@ -109,7 +73,8 @@ function integer(env: Env, name: string, fallback: number, min: number, max: num
   return value;
 }
 
-function flag(env: Env, name: string, fallback: boolean): boolean {
+/** 1 or 0 (true or false), `fallback` when unset. */
+export function flag(env: Env, name: string, fallback: boolean): boolean {
   const raw = text(env, name);
   if (raw === null) return fallback;
   if (raw === '1' || raw === 'true') return true;
@@ -141,21 +106,9 @@ function databaseUrl(env: Env): string | null {
   return raw;
 }
 
-function scryptCost(env: Env): number {
-  const cost = integer(env, 'SCRYPT_N', 2 ** 17, 2 ** 10, 2 ** 20);
-  if ((cost & (cost - 1)) !== 0) throw new ConfigError(`SCRYPT_N must be a power of two, got ${cost}`);
-  return cost;
-}
-
-export function loadConfig(env: Env): Config {
-  const defaultInvitationCode = text(env, 'DEFAULT_INVITATION_CODE') ?? '88888888';
-  if (!/^[0-9]{8}$/.test(defaultInvitationCode)) throw new ConfigError('DEFAULT_INVITATION_CODE must be eight digits');
-  const demoPhone = text(env, 'DEMO_PHONE') ?? '13800138000';
-  if (!/^1[0-9]{10}$/.test(demoPhone)) throw new ConfigError('DEMO_PHONE must be an 11-digit mobile number');
-  const demoPassword = env.DEMO_PASSWORD ?? 'demo1234';
-  if (demoPassword.length < 8) throw new ConfigError('DEMO_PASSWORD must have at least 8 characters');
+export function loadServerSettings(env: Env): ServerSettings {
   const origins = text(env, 'APP_ORIGINS');
-  const config: Config = {
+  return {
     host: text(env, 'HOST') ?? '127.0.0.1',
     port: integer(env, 'PORT', 8080, 0, 65535),
     dataDir: text(env, 'DATA_DIR') ?? './data',
@@ -167,29 +120,9 @@ export function loadConfig(env: Env): Config {
     publicUrl: baseUrl(env, 'PUBLIC_URL'),
     trustProxy: flag(env, 'TRUST_PROXY', false),
     appOrigins: origins === null ? null : origins.split(',').map((origin) => origin.trim()).filter(Boolean),
-    defaultInvitationCode,
-    displaySwitch: flag(env, 'DISPLAY_SWITCH', true),
-    demoPhone,
-    demoPassword,
-    scryptCost: scryptCost(env),
-    tokenTtlMs: integer(env, 'TOKEN_TTL_DAYS', 30, 1, 365) * DAY_MS,
     smsCodeSecret: secretText(env, 'SMS_CODE_SECRET'),
-    smsDailyLimit: integer(env, 'SMS_DAILY_LIMIT', 10, 1, 1000),
-    smsClientHourlyLimit: integer(env, 'SMS_CLIENT_HOURLY_LIMIT', 5, 1, 100_000),
-    smsGlobalHourlyLimit: integer(env, 'SMS_GLOBAL_HOURLY_LIMIT', 1000, 1, 10_000_000),
-    uploadMaxBytes: integer(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024, 1024, 50 * 1024 * 1024),
-    uploadDailyBytes: integer(env, 'UPLOAD_DAILY_BYTES', 30 * 1024 * 1024, 1024, 10 * 1024 * 1024 * 1024),
     requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 60_000, 100, 10 * 60_000),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
-    earnings: {
-      inviterPercent: integer(env, 'COMMISSION_INVITER_PERCENT', 20, 0, 100),
-      teamPercent: integer(env, 'COMMISSION_TEAM_PERCENT', 10, 0, 100),
-      withdrawalMinimumFen: integer(env, 'WITHDRAWAL_MINIMUM_FEN', 100, 1, 100_000_00),
-      demoSettleDelayMs: integer(env, 'DEMO_SETTLE_MINUTES', 10, 0, 7 * 24 * 60) * 60_000,
-      payoutReviewMs: integer(env, 'PAYOUT_REVIEW_SECONDS', 20, 0, 7 * 24 * 3600) * 1000,
-      workIntervalMs: integer(env, 'WORK_INTERVAL_SECONDS', 5, 0, 3600) * 1000,
-    },
-    team: loadTeamSettings(env),
     providers: {
       smsWebhookUrl: text(env, 'SMS_WEBHOOK_URL'),
       smsWebhookToken: text(env, 'SMS_WEBHOOK_TOKEN'),
@@ -213,8 +146,6 @@ export function loadConfig(env: Env): Config {
       assistantHostingToken: text(env, 'ASSISTANT_HOSTING_TOKEN'),
     },
   };
-  requireSafeDeployment(config);
-  return config;
 }
 
 const LOOPBACK = /^(?:localhost|127(?:\.[0-9]{1,3}){3}|::1|::ffff:127(?:\.[0-9]{1,3}){3})$/i;
@@ -224,7 +155,7 @@ const LOOPBACK = /^(?:localhost|127(?:\.[0-9]{1,3}){3}|::1|::ffff:127(?:\.[0-9]{
  * demo mode the real providers and the public address are set, so the Host header never
  * decides the addresses in links, redirects or CORS answers.
  */
-export function requireSafeDeployment(config: Config): void {
+export function requireSafeDeployment(config: ServerSettings): void {
   if (config.demo) {
     if (!LOOPBACK.test(config.host) && !config.unsafeDemoOnNetwork) {
       throw new ConfigError(
@@ -236,11 +167,6 @@ export function requireSafeDeployment(config: Config): void {
   requireLiveProviders(config.providers);
   if (config.smsCodeSecret === null) throw new ConfigError('DEMO=0 needs SMS_CODE_SECRET, at least 32 random characters (e.g. openssl rand -base64 32)');
   if (config.publicUrl === null) throw new ConfigError('DEMO=0 needs PUBLIC_URL, the public base address such as https://api.example.com');
-}
-
-/** The defaults, unaffected by the environment: the base of servers started from tests and tools. */
-export function defaultConfig(): Config {
-  return loadConfig({});
 }
 
 const REQUIRED_OUTSIDE_DEMO: ReadonlyArray<[keyof ProviderSettings, string]> = [

@@ -1,48 +1,27 @@
-import type { AccountService } from './accounts/account-service';
-import type { AssistantParts } from './assistant/assistant-parts';
-import type { Config } from './config';
-import type { Clock } from './shared/clock';
-import type { Db } from './db/database';
-import type { Repositories, RepositoriesFor } from './db/repositories';
-import type { EarningsParts } from './earnings/earnings';
-import type { AppOrigins } from './http/app-origins';
-import type { LoginGuard } from './http/login-guard';
-import type { OriginResolver } from './http/request-origin';
-import type { PromotionService } from './promotion/promotion-service';
-import type { SearchService } from './search/search-service';
-import type { DemoShopAuthProvider } from './shop-auth/demo-shop-auth-provider';
-import type { ShopAuthProvider } from './shop-auth/shop-auth-provider';
-import type { SignInProvider } from './sign-in/sign-in-provider';
-import type { DemoSmsProvider } from './sms/demo-sms-provider';
-import type { VerificationService } from './sms/verification-service';
-import type { UploadSweeper } from './uploads/upload-sweeper';
+import type { RepositoriesFor, ServerParts } from './area-module';
+import type { AreasGive, Config } from './areas';
+import type { OrderFeedProvider } from './earnings/order-feed';
+import type { PayoutProvider } from './earnings/payout-provider';
 
-/** The parts that only exist in demo mode. */
-export interface DemoParts {
-  outbox: DemoSmsProvider;
-  shopAuth: DemoShopAuthProvider;
+// What the areas are built from, put together from what each gives (server/areas.ts).
+
+/** Every area's repositories, over the database or over a transaction that spans several. */
+export type Repositories = AreasGive<'repositories'>;
+
+/** What the areas prepared once for their repositories. */
+export type Prepared = AreasGive<'prepare'>;
+
+/** Stand-ins for the payout provider and the order feed, for tests. */
+export interface StandIns {
+  payouts?: PayoutProvider;
+  orderFeed?: OrderFeedProvider;
 }
 
-/** Everything the route modules are built from; each takes the part it needs. */
-export interface ServerContext {
-  config: Config;
-  clock: Clock;
-  db: Db;
-  repositories: Repositories;
-  /** The repositories over a transaction, for changes that span several. */
-  repositoriesFor: RepositoriesFor;
-  login: LoginGuard;
-  origin: OriginResolver;
-  appOrigins: AppOrigins;
-  accounts: AccountService;
-  verification: VerificationService;
-  signIn: SignInProvider;
-  shopAuth: ShopAuthProvider;
-  promotion: PromotionService;
-  uploadSweeper: UploadSweeper;
-  search: SearchService;
-  earnings: EarningsParts;
-  demo: DemoParts | null;
-  /** The cloud-posting assistant; `assistant.deals` is where published deals are announced. */
-  assistant: AssistantParts;
-}
+/** Everything an area's parts are made from: the server's parts, every setting, the repositories and every area's services. */
+export type ServerContext = ServerParts &
+  StandIns & {
+    config: Config;
+    repositories: Repositories;
+    /** The repositories over a transaction, for changes that span several. */
+    repositoriesFor: RepositoriesFor<Repositories>;
+  } & AreasGive<'services'>;

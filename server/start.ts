@@ -1,6 +1,7 @@
 import { startServer } from './app';
 import { buildApp, decideBuild } from './build-app';
-import { ConfigError, loadConfig, type Config } from './config';
+import { loadConfig, type Config } from './areas';
+import { ConfigError } from './config';
 
 function readConfig(): Config {
   try {

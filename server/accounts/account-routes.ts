@@ -1,9 +1,13 @@
 import { CheckInvitationCode, ForgetPassword, GetUserInfo, Login, Register } from '../../contract/accounts';
-import type { ServerContext } from '../context';
+import type { ServerParts } from '../area-module';
 import { contractRoute } from '../http/contract-route';
 import { answer, fail, ok } from '../http/envelope';
 import type { App } from '../http/types';
 import { readAuthStatus } from '../shop-auth/auth-status';
+import type { ShopAuthRepository } from '../shop-auth/shop-auth-repository';
+import type { IdentitiesRepository } from '../sign-in/identities-repository';
+import type { AccountService } from './account-service';
+import type { AccountsRepository } from './accounts-repository';
 import { profileRecord } from './profile';
 import { createRateLimiter } from '../http/rate-limit';
 import { createSessionGuard } from '../http/login-guard';
@@ -11,7 +15,12 @@ import { createSessionGuard } from '../http/login-guard';
 // Invitation codes are eight digits: checks per client address are few, so they cannot be walked.
 const INVITATION_CHECKS = { limit: 10, windowMs: 10 * 60 * 1000 };
 
-export function registerAccountRoutes(app: App, { db, accounts, repositories, clock }: Pick<ServerContext, 'db' | 'accounts' | 'repositories' | 'clock'>): void {
+type Deps = Pick<ServerParts, 'db' | 'clock'> & {
+  accounts: AccountService;
+  repositories: { accounts: AccountsRepository; shopAuth: ShopAuthRepository; identities: IdentitiesRepository };
+};
+
+export function registerAccountRoutes(app: App, { db, accounts, repositories, clock }: Deps): void {
   const invitationChecks = createRateLimiter(db, 'invitation-check', INVITATION_CHECKS.limit, INVITATION_CHECKS.windowMs, clock);
   app.post(
     Login.path,

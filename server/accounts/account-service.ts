@@ -1,13 +1,18 @@
+import type { RepositoriesFor } from '../area-module';
 import { atomically, type Db } from '../db/database';
-import type { RepositoriesFor } from '../db/repositories';
 import { refusal, success, type Outcome } from '../shared/outcome';
 import { randomToken } from '../shared/random';
-import type { ExternalIdentity } from '../sign-in/sign-in-provider';
+import type { IdentitiesRepository } from '../sign-in/identities-repository';
+import type { ExternalIdentity, IdentitySignIn, SignInResult } from '../sign-in/sign-in-provider';
+import type { SmsCodesRepository } from '../sms/sms-codes-repository';
 import { SmsCodeType } from '../sms/sms-provider';
 import type { VerificationService } from '../sms/verification-service';
 import { COMMON_PASSWORD_MESSAGE, isCommonPassword } from './common-passwords';
+import type { AccountsRepository } from './accounts-repository';
+import type { LoginAttemptsRepository } from './login-attempts-repository';
 import type { LoginThrottle } from './login-throttle';
 import type { PasswordHasher } from './password-hasher';
+import type { TokensRepository } from './tokens-repository';
 
 export interface Registration {
   phone: string;
@@ -25,20 +30,27 @@ export interface PasswordReset {
   confirmPassword: string;
 }
 
-export type SignInAnswer = { hasUser: true; token: string } | { hasUser: false; identity: ExternalIdentity; claim: string };
-
-export interface AccountService {
+export interface AccountService extends IdentitySignIn {
   /** Null inviter for the default code ("no inviter"). */
   checkInvitationCode(code: string): Promise<Outcome<{ inviterId: number | null }>>;
   register(registration: Registration): Promise<Outcome<string>>;
   login(phone: string, password: string, clientAddress: string): Promise<Outcome<{ token: string; accountId: number }>>;
   resetPassword(reset: PasswordReset): Promise<Outcome<string>>;
-  signIn(identity: ExternalIdentity): Promise<SignInAnswer>;
+  signIn(identity: ExternalIdentity): Promise<SignInResult>;
+}
+
+/** The repositories registering, logging in and resetting a password change, often several in one transaction. */
+export interface AccountServiceRepositories {
+  accounts: AccountsRepository;
+  tokens: TokensRepository;
+  loginAttempts: LoginAttemptsRepository;
+  smsCodes: SmsCodesRepository;
+  identities: IdentitiesRepository;
 }
 
 export interface AccountServiceDeps {
   db: Db;
-  repositories: RepositoriesFor;
+  repositories: RepositoriesFor<AccountServiceRepositories>;
   hasher: PasswordHasher;
   verification: VerificationService;
   throttle: LoginThrottle;

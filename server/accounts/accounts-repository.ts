@@ -1,12 +1,12 @@
 import type { Selectable } from 'kysely';
 import { atomically, type Executor } from '../db/database';
 import { prepared } from '../db/prepared';
-import type { AccountsTable } from '../db/tables';
+import type { AccountsTable } from './tables';
 import type { Clock } from '../shared/clock';
 import { figuresAt, withAmount, withEarning, type EarningsFigures, type EarningsSummaryRow, type PeriodSums } from './earnings-summary';
 import { randomInt } from 'node:crypto';
 import { randomCode, randomDigits } from '../shared/random';
-import { addToTeams } from '../team/team-tree';
+import type { AccountChanges } from './account-changes';
 import { liveToken, liveTokenValues } from './tokens-repository';
 
 // Invitation codes are typed on a numeric keypad: eight digits, never starting with 0.
@@ -87,10 +87,14 @@ export interface AccountsRepository {
   findByInvitationCode(code: string): Promise<AccountRow | undefined>;
   /** The account whose promotion links carry this tracking id. */
   findByPromotionId(promotionId: string): Promise<AccountRow | undefined>;
+  /** The accounts registered with this account's invitation. */
+  inviteeIds(inviterId: number): Promise<number[]>;
   create(account: NewAccount): Promise<number>;
   updatePasswordHash(id: number, passwordHash: string): Promise<void>;
   /** Takes nickname and avatar from a linked WeChat or Apple identity, where it has them. */
   adoptIdentityProfile(id: number, nickname: string, avatar: string): Promise<void>;
+  /** Demo data: an inviter for an account that has none (the team tree is left as it is). */
+  adoptInviter(id: number, inviterId: number): Promise<void>;
   addEarning(accountId: number, amountFen: number, earnedAt: number): Promise<void>;
   /** Moves the estimated income of the day and month of `paidAt`: + as an order's commission is recorded, − as it lapses. */
   addEstimatedIncome(accountId: number, amountFen: number, paidAt: number): Promise<void>;
@@ -104,7 +108,7 @@ export interface AccountsRepository {
 
 // create picks unused codes and inserts in one atomically() (serialisable with retry on
 // PostgreSQL); the unique constraints on phone, invitation code and promotion id back it.
-export function createAccountsRepository(db: Executor, clock: Clock, reservedInvitationCode: string): AccountsRepository {
+export function createAccountsRepository(db: Executor, clock: Clock, reservedInvitationCode: string, accountChanges: AccountChanges): AccountsRepository {
   const byColumn = (column: 'id' | 'phone' | 'invitation_code' | 'promotion_id', value: string | number) =>
     db.selectFrom('accounts').selectAll().where(column, '=', value).executeTakeFirst();
 
@@ -142,6 +146,7 @@ export function createAccountsRepository(db: Executor, clock: Clock, reservedInv
         .where('a.closed_at', 'is', null)
         .executeTakeFirst(),
     findByPromotionId: (promotionId) => byColumn('promotion_id', promotionId),
+    inviteeIds: async (inviterId) => (await db.selectFrom('accounts').select('id').where('inviter_id', '=', inviterId).execute()).map((row) => row.id),
 
     create: (account) =>
       atomically(db, async (trx) => {
@@ -164,7 +169,7 @@ export function createAccountsRepository(db: Executor, clock: Clock, reservedInv
           })
           .returning('id')
           .executeTakeFirstOrThrow();
-        await addToTeams(trx, row.id, account.inviterId, clock.now());
+        await accountChanges.joined(trx, row.id, account.inviterId, clock.now());
         return row.id;
       }),
 
@@ -175,6 +180,10 @@ export function createAccountsRepository(db: Executor, clock: Clock, reservedInv
     async adoptIdentityProfile(id, nickname, avatar) {
       const changes = { ...(nickname === '' ? {} : { nickname }), ...(avatar === '' ? {} : { avatar }) };
       if (Object.keys(changes).length > 0) await db.updateTable('accounts').set(changes).where('id', '=', id).execute();
+    },
+
+    async adoptInviter(id, inviterId) {
+      await db.updateTable('accounts').set({ inviter_id: inviterId }).where('id', '=', id).where('inviter_id', 'is', null).execute();
     },
 
     // The summary changes in the transaction that records the earning, so the two always agree.

@@ -1,8 +1,8 @@
-import { recordSignIn } from '../team/team-tree';
 import type { Executor } from '../db/database';
 import { prepared, type Slots } from '../db/prepared';
 import type { Clock } from '../shared/clock';
 import { randomToken, sha256Hex } from '../shared/random';
+import type { AccountChanges } from './account-changes';
 
 export interface TokensRepository {
   /** A new login token for the account; only its digest is stored. */
@@ -23,7 +23,7 @@ export function liveToken(db: Executor, slot: Slots<'hash' | 'now'>) {
 /** The values a lookup of `liveToken` binds. */
 export const liveTokenValues = (token: string, clock: Clock) => ({ hash: sha256Hex(token), now: clock.now() });
 
-export function createTokensRepository(db: Executor, clock: Clock, ttlMs: number): TokensRepository {
+export function createTokensRepository(db: Executor, clock: Clock, ttlMs: number, accountChanges: AccountChanges): TokensRepository {
   // Every logged-in request looks its token up: the query is written once, and each lookup only
   // binds its digest and the time. It reads the row itself, so a revocation applies at once.
   const lookup = prepared(db, ['hash', 'now'], (slot) => liveToken(db, slot).select('tokens.account_id'));
@@ -36,7 +36,7 @@ export function createTokensRepository(db: Executor, clock: Clock, ttlMs: number
         .insertInto('tokens')
         .values({ token_hash: sha256Hex(token), account_id: accountId, created_at: now, expires_at: now + ttlMs, revoked_at: null })
         .execute();
-      await recordSignIn(db, accountId, now);
+      await accountChanges.signedIn(db, accountId, now);
       return token;
     },
 

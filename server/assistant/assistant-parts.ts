@@ -1,12 +1,10 @@
-import type { FastifyBaseLogger } from 'fastify';
-import type { Config } from '../config';
-import { requireLiveProviders } from '../config';
-import type { Db } from '../db/database';
+import { requireLiveProviders, type ServerSettings } from '../config';
+import type { DealPublications } from '../deals/deal-publications';
 import type { Clock } from '../shared/clock';
-import { createAssistantRepository } from './assistant-repository';
+import type { AssistantRepository } from './assistant-repository';
 import { createAssistantService, type AssistantService } from './assistant-service';
-import { createDealPublications, type DealPublications } from './deal-publications';
 import { createDemoHostingProvider, type DemoHostingProvider } from './demo-hosting-provider';
+import type { DemoLoginsRepository } from './demo-logins-repository';
 import { DEMO_DEAL_INTERVAL_MS, demoDealAt, startDemoForwarding } from './demo-forwarding';
 import { createHttpHostingProvider } from './http-hosting-provider';
 
@@ -22,15 +20,21 @@ export interface AssistantParts {
   stop(): void;
 }
 
-export function createAssistantParts(deps: { db: Db; clock: Clock; config: Config; log: FastifyBaseLogger }): AssistantParts {
-  const { db, clock, config, log } = deps;
-  const repository = createAssistantRepository(db, clock);
-  const deals = createDealPublications((error) => log.error({ err: error }, 'a deal listener failed'));
+export interface AssistantPartsDeps {
+  repositories: { assistant: AssistantRepository; assistantDemoLogins: DemoLoginsRepository };
+  clock: Clock;
+  config: Pick<ServerSettings, 'demo' | 'providers'>;
+  /** The deal feed's announcements, which the assistant forwards. */
+  dealPublications: DealPublications;
+}
+
+export function createAssistantParts({ repositories, clock, config, dealPublications: deals }: AssistantPartsDeps): AssistantParts {
+  const repository = repositories.assistant;
   if (!config.demo) {
     const hosting = createHttpHostingProvider(requireLiveProviders(config.providers));
     return { service: createAssistantService({ repository, hosting }), deals, demo: null, stop: () => undefined };
   }
-  const demo = createDemoHostingProvider(db, clock);
+  const demo = createDemoHostingProvider(repositories.assistantDemoLogins, clock);
   const unsubscribe = startDemoForwarding(deals, repository, clock);
   // The deal feed announces what users publish; between those the demo service posts one of its
   // sample deals a minute, so a logged-in account's forwarding log shows the assistant at work.

@@ -176,6 +176,28 @@ export function createAssistantRepository(db: Executor, clock: Clock) {
         .execute();
     },
 
+    /** Demo data: bound accounts of an owner who has none yet, the first of them forwarding one source group into `rooms`. */
+    addDemoAccounts(ownerId: number, accounts: ReadonlyArray<{ wxId: string; nickname: string; headImgUrl: string; state: number }>, forwarding: { followGroupId: number; rooms: readonly ChatRoom[] }): Promise<void> {
+      return atomically(db, async (trx) => {
+        const existing = await trx.selectFrom('assistant_accounts').select('id').where('owner_id', '=', ownerId).executeTakeFirst();
+        if (existing !== undefined) return;
+        const now = clock.now();
+        const ids: number[] = [];
+        for (const account of accounts) {
+          const row = await trx
+            .insertInto('assistant_accounts')
+            .values({ owner_id: ownerId, wx_id: account.wxId, nickname: account.nickname, head_img_url: account.headImgUrl, state: account.state, created_at: now })
+            .returning('id')
+            .executeTakeFirstOrThrow();
+          ids.push(row.id);
+        }
+        const [first] = ids;
+        if (first === undefined) return;
+        const source = await trx.insertInto('assistant_sources').values({ assistant_id: first, follow_group_id: forwarding.followGroupId, created_at: now }).returning('id').executeTakeFirstOrThrow();
+        for (const room of forwarding.rooms) await trx.insertInto('assistant_forward_groups').values(forwardGroupValues(first, source.id, room, now)).execute();
+      });
+    },
+
     forwardLog(assistantId: number, limit: number) {
       return db.selectFrom('assistant_forward_log').selectAll().where('assistant_id', '=', assistantId).orderBy('forwarded_at', 'desc').orderBy('id', 'desc').limit(limit).execute();
     },

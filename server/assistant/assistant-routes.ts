@@ -19,9 +19,10 @@ import {
 } from '../../contract/assistant';
 import { ConfirmAssistantScan } from '../../contract/demo';
 import { secretField } from '../../contract/shop-auth';
-import type { ServerContext } from '../context';
+import type { ServerParts } from '../area-module';
 import { contractRoute } from '../http/contract-route';
 import { answer, fail, ok } from '../http/envelope';
+import type { LoginGuard } from '../http/login-guard';
 import type { App } from '../http/types';
 import { sendPage } from '../shop-auth/auth-pages';
 import type { Outcome } from '../shared/outcome';
@@ -32,7 +33,7 @@ import { assistantScanPage } from './scan-page';
 /** `/YunFaDan/GetCode` alone answers this code: the login attempt has ended, `Message` says how. */
 export const CODE_LOGIN_ENDED = 201;
 
-type Deps = Pick<ServerContext, 'login' | 'origin' | 'appOrigins'> & { assistant: AssistantParts };
+type Deps = Pick<ServerParts, 'origin' | 'appOrigins'> & { login: LoginGuard; assistant: AssistantParts };
 
 /** A setting's answer: the message of the change on success, as the screens show it. */
 const changed = (outcome: Outcome<string>) => (outcome.ok ? ok(null, outcome.value) : fail(outcome.message));

@@ -1,6 +1,6 @@
 import type { Clock } from '../shared/clock';
 import type { AssistantRepository } from './assistant-repository';
-import type { DealPublications, PublishedDeal } from './deal-publications';
+import type { DealPublications, PublishedDeal } from '../deals/deal-publications';
 
 // The demo hosting service "forwards": each published deal goes to every tracked forwarding
 // group of every online account, and lands in that account's forwarding log.

@@ -1,9 +1,9 @@
 import QRCode from 'qrcode';
-import type { Executor } from '../db/database';
 import type { Clock } from '../shared/clock';
 import { randomCode, randomToken } from '../shared/random';
 import { refusal, success, type Outcome } from '../shared/outcome';
 import { DEMO_CIRCLE_TARGETS, DEMO_SOURCE_GROUPS, demoChatRooms, demoProfile } from './demo-hosting-data';
+import type { DemoLoginsRepository } from './demo-logins-repository';
 import type { AssistantHostingProvider, LoginProgress } from './hosting-provider';
 
 // Demo mode simulates the hosting service. A QR login is not ready for the first polls, then
@@ -26,19 +26,15 @@ export interface DemoHostingProvider extends AssistantHostingProvider {
   confirmScan(code: string): Promise<Outcome<null>>;
 }
 
-export function createDemoHostingProvider(db: Executor, clock: Clock): DemoHostingProvider {
-  const find = (column: 'handle' | 'scan_code', value: string) =>
-    db.selectFrom('assistant_demo_logins').selectAll().where(column, '=', value).executeTakeFirst();
+export function createDemoHostingProvider(logins: DemoLoginsRepository, clock: Clock): DemoHostingProvider {
+  const find = (column: 'handle' | 'scan_code', value: string) => logins.find(column, value);
 
   const expired = (createdAt: number): boolean => clock.now() - createdAt >= DEMO_QR_EXPIRY_MS;
 
   return {
     async startLogin({ wxId }) {
       const handle = randomToken();
-      await db
-        .insertInto('assistant_demo_logins')
-        .values({ handle, scan_code: randomToken(), created_at: clock.now(), polls: 0, wx_id: wxId ?? `wxid_demo_${randomCode(10)}`, confirmed_at: null })
-        .execute();
+      await logins.start({ handle, scan_code: randomToken(), created_at: clock.now(), polls: 0, wx_id: wxId ?? `wxid_demo_${randomCode(10)}` });
       return success(handle);
     },
 
@@ -48,7 +44,7 @@ export function createDemoHostingProvider(db: Executor, clock: Clock): DemoHosti
       if (login.confirmed_at !== null) return { kind: 'confirmed', account: { wxId: login.wx_id, ...demoProfile(login.wx_id) } };
       if (expired(login.created_at)) return { kind: 'expired' };
       const polls = login.polls + 1;
-      await db.updateTable('assistant_demo_logins').set({ polls }).where('handle', '=', handle).execute();
+      await logins.setPolls(handle, polls);
       if (polls <= DEMO_POLLS_BEFORE_QR) return { kind: 'waiting' };
       const image = await QRCode.toDataURL(demoScanAddress(origin, login.scan_code), { margin: 2, width: 240, errorCorrectionLevel: 'M' });
       return { kind: 'qr', image };
@@ -66,7 +62,7 @@ export function createDemoHostingProvider(db: Executor, clock: Clock): DemoHosti
       if (login === undefined) return refusal('二维码无效，请返回应用刷新二维码');
       if (login.confirmed_at !== null) return success(null);
       if (expired(login.created_at)) return refusal('二维码已过期');
-      await db.updateTable('assistant_demo_logins').set({ confirmed_at: clock.now() }).where('scan_code', '=', code).where('confirmed_at', 'is', null).execute();
+      await logins.confirm(code, clock.now());
       return success(null);
     },
 

@@ -1,6 +1,6 @@
 import type { Generated } from 'kysely';
 
-// The assistant's tables; `Database` (server/db/tables.ts) includes them.
+// The assistant's tables; they join `Database` (server/db/tables.ts) below.
 
 export interface AssistantAccountsTable {
   id: Generated<number>;
@@ -77,12 +77,14 @@ export interface AssistantDemoLoginsTable {
   confirmed_at: number | null;
 }
 
-export interface AssistantTables {
-  assistant_accounts: AssistantAccountsTable;
-  assistant_login_attempts: AssistantLoginAttemptsTable;
-  assistant_sources: AssistantSourcesTable;
-  assistant_forward_groups: AssistantForwardGroupsTable;
-  assistant_circle_relations: AssistantCircleRelationsTable;
-  assistant_forward_log: AssistantForwardLogTable;
-  assistant_demo_logins: AssistantDemoLoginsTable;
+declare module '../db/tables' {
+  interface Database {
+    assistant_accounts: AssistantAccountsTable;
+    assistant_login_attempts: AssistantLoginAttemptsTable;
+    assistant_sources: AssistantSourcesTable;
+    assistant_forward_groups: AssistantForwardGroupsTable;
+    assistant_circle_relations: AssistantCircleRelationsTable;
+    assistant_forward_log: AssistantForwardLogTable;
+    assistant_demo_logins: AssistantDemoLoginsTable;
+  }
 }

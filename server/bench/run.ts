@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer } from '../app';
-import { defaultConfig, loadConfig } from '../config';
+import { defaultConfig, loadConfig } from '../areas';
 import { CONNECTIONS, measureRounds, median, ROUNDS, SECONDS, type Target } from './measure';
 import { searchTargets, startLargeCatalogueServer } from './search-targets';
 import { benchAccountWithOrders } from './earnings-account';

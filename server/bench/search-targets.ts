@@ -5,7 +5,7 @@ import { startServer } from '../app';
 import { generateDemoCatalogue, type DemoProduct } from '../catalogue/demo-catalogue';
 import { createCatalogueRepository } from '../catalogue/catalogue-repository';
 import { openDatabase } from '../db/database';
-import { migrateToLatest } from '../db/migrations';
+import { migrateToLatest } from '../areas';
 import type { Target } from './measure';
 
 // Keyword search and link lookup, on the demo catalogue and on a generated SQLite one of 100,000

@@ -1,8 +1,8 @@
 import type { Selectable } from 'kysely';
 import { atomically, type Executor } from '../db/database';
 import { outdateSharedCache } from '../db/shared-cache';
-import type { ProductsTable, RankingEntriesTable } from '../db/tables';
-import { createSearchIndex } from '../search/search-index';
+import type { ProductsTable, RankingEntriesTable } from './tables';
+import { createSearchIndex } from './search-index-repository';
 
 export type ProductRow = Selectable<ProductsTable>;
 
@@ -44,6 +44,10 @@ export interface CatalogueRepository {
   insertCatalogue(products: readonly ProductsTable[], entries: readonly RankingEntriesTable[]): Promise<void>;
   list(query: ListQuery): Promise<ListedProductRow[]>;
   findById(id: number): Promise<ProductRow | undefined>;
+  /** Every product, by id: what demo data is made from. */
+  all(): Promise<ProductRow[]>;
+  /** The first `limit` products with a rebate, by id; of one platform when given. */
+  withRebate(limit: number, sourceType?: number): Promise<ProductRow[]>;
   findByCommodityId(sourceType: number, commodityId: string): Promise<ProductRow | undefined>;
   /** Short product names ("蓝牙耳机"), those of the best sellers first. */
   bestSellingNames(limit: number): Promise<string[]>;
@@ -88,6 +92,14 @@ export function createCatalogueRepository(db: Executor): CatalogueRepository {
     },
 
     findById: (id) => db.selectFrom('products').selectAll().where('id', '=', id).executeTakeFirst(),
+
+    all: () => db.selectFrom('products').selectAll().orderBy('id').execute(),
+
+    withRebate(limit, sourceType) {
+      let query = db.selectFrom('products').selectAll();
+      if (sourceType !== undefined) query = query.where('source_type', '=', sourceType);
+      return query.where('rebate_fen', '>', 0).orderBy('id').limit(limit).execute();
+    },
 
     findByCommodityId: (sourceType, commodityId) =>
       db.selectFrom('products').selectAll().where('source_type', '=', sourceType).where('commodity_id', '=', commodityId).executeTakeFirst(),

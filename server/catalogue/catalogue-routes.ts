@@ -1,12 +1,11 @@
 import { GetList } from '../../contract/catalogue';
-import type { ServerContext } from '../context';
+import type { ServerParts } from '../area-module';
 import { contractRoute } from '../http/contract-route';
 import { ok } from '../http/envelope';
 import type { App } from '../http/types';
-import type { Clock } from '../shared/clock';
 import { createSharedCache } from '../db/shared-cache';
 import { answerOf, sendCachedAnswer, type CachedAnswer } from './answer-cache';
-import { CATALOGUE_CACHE } from './catalogue-repository';
+import { CATALOGUE_CACHE, type CatalogueRepository } from './catalogue-repository';
 import { toProductRecord } from './product-record';
 
 /** How long after a catalogue write in another server process its lists may still be served as before. */
@@ -16,7 +15,7 @@ const CACHED_ANSWERS = 2000;
 
 export function registerCatalogueRoutes(
   app: App,
-  { db, repositories, origin, clock }: Pick<ServerContext, 'db' | 'repositories' | 'origin'> & { clock: Clock },
+  { db, repositories, origin, clock }: Pick<ServerParts, 'db' | 'origin' | 'clock'> & { repositories: { catalogue: CatalogueRepository } },
 ): void {
   const answers = createSharedCache<CachedAnswer>(db, clock, { name: CATALOGUE_CACHE, maxStaleMs: CATALOGUE_MAX_STALE_MS, maxEntries: CACHED_ANSWERS });
 

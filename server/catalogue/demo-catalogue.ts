@@ -1,4 +1,4 @@
-import type { ProductsTable } from '../db/tables';
+import type { ProductsTable } from './tables';
 import { chinaDayStart } from '../shared/china-time';
 import { CATEGORIES, GOODS, type Category, type Goods } from './demo-goods';
 import { couponFen, listPriceFen, rebateFen, rebatePerMille } from './demo-prices';

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../app';
-import type { ProductsTable } from '../db/tables';
+import type { ProductsTable } from './tables';
 import { createTestClock, type TestClock } from '../test/test-server';
 import { CATALOGUE_MAX_STALE_MS } from './catalogue-routes';
 

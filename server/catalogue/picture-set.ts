@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
-import { TILE_DRAWINGS } from '../../src/catalogue/navigationCatalogue';
+import { TILE_DRAWINGS } from '../../common/navigationCatalogue';
 import { CATEGORY_PICTURES, GOODS } from './demo-goods';
 
 // The drawings of the demo pictures and of the 超级导航 tiles come from Microsoft's Fluent Emoji

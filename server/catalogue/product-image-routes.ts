@@ -1,10 +1,11 @@
 import { join } from 'node:path';
 import { Type } from '@sinclair/typebox';
 import type { FastifyReply } from 'fastify';
-import type { ServerContext } from '../context';
+import type { ServerSettings } from '../config';
 import { allowCanvasUse } from '../http/picture-headers';
 import type { App } from '../http/types';
-import { TILE_DRAWINGS } from '../../src/catalogue/navigationCatalogue';
+import { TILE_DRAWINGS } from '../../common/navigationCatalogue';
+import type { CatalogueRepository } from './catalogue-repository';
 import { createPictureCache } from './picture-cache';
 import { drawProductPicture, PICTURE_STYLE, pictureKey, pictureSpec } from './product-picture';
 import { drawTilePicture } from './tile-picture';
@@ -14,7 +15,7 @@ import { drawTilePicture } from './tile-picture';
 
 const WEEK_SECONDS = 7 * 24 * 60 * 60;
 
-export function registerProductImageRoutes(app: App, { repositories, config }: Pick<ServerContext, 'repositories' | 'config'>): void {
+export function registerProductImageRoutes(app: App, { repositories, config }: { repositories: { catalogue: CatalogueRepository }; config: Pick<ServerSettings, 'dataDir'> }): void {
   const pictures = createPictureCache(join(config.dataDir, 'pictures', PICTURE_STYLE));
   app.get(
     '/img/p/:file',

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { NavigationCatalogue } from '../../src/catalogue/navigationCatalogue';
+import { NavigationCatalogue } from '../../common/navigationCatalogue';
 import { startTestServer, type TestServer } from '../test/test-server';
 import { createPictureCache } from './picture-cache';
 import { PICTURE_NAMES, pictureDrawings } from './picture-set';

@@ -1,18 +1,26 @@
 import type { Static } from '@sinclair/typebox';
 import { CommodityPromotionList, CommodityPromotionRequest, TbCommodityPromotionList, type DealRecord } from '../../contract/deals';
 import { PRODUCT_NOT_FOUND } from '../../contract/promotion';
+import type { AccountsRepository } from '../accounts/accounts-repository';
+import type { ServerParts } from '../area-module';
+import type { CatalogueRepository } from '../catalogue/catalogue-repository';
 import { toProductRecord } from '../catalogue/product-record';
-import type { ServerContext } from '../context';
 import { contractRoute } from '../http/contract-route';
 import { fail, ok } from '../http/envelope';
+import type { LoginGuard } from '../http/login-guard';
 import type { App } from '../http/types';
-import type { Clock } from '../shared/clock';
 import { Platform } from '../shop-auth/platforms';
+import type { UploadsRepository } from '../uploads/uploads-repository';
 import { dealAge } from './deal-age';
 import { dealPicturePath } from './deal-pictures';
-import type { FeedEntry } from './deals-repository';
+import type { DealPublications } from './deal-publications';
+import type { DealsRepository, FeedEntry } from './deals-repository';
 
-type Deps = Pick<ServerContext, 'repositories' | 'login' | 'origin' | 'assistant'> & { clock: Clock };
+type Deps = Pick<ServerParts, 'origin' | 'clock'> & {
+  repositories: { deals: DealsRepository; catalogue: CatalogueRepository; accounts: AccountsRepository; uploads: UploadsRepository };
+  login: LoginGuard;
+  dealPublications: DealPublications;
+};
 
 export const DEFAULT_AVATAR_PATH = '/areas/img/mrtx.jpg';
 export const PUBLISHED_MESSAGE = '发布成功';
@@ -30,7 +38,7 @@ function toDealRecord({ deal, product, pictures }: FeedEntry, origin: string, no
   };
 }
 
-export function registerDealRoutes(app: App, { repositories, login, origin, clock, assistant }: Deps): void {
+export function registerDealRoutes(app: App, { repositories, login, origin, clock, dealPublications }: Deps): void {
   const { deals, catalogue, accounts, uploads } = repositories;
 
   const feed = async (sourceType: number, query: Static<typeof TbCommodityPromotionList.request>, base: string) => {
@@ -73,7 +81,7 @@ export function registerDealRoutes(app: App, { repositories, login, origin, cloc
       pictures,
     });
     // Whoever forwards new deals (the assistant) hears of it once it is stored.
-    await assistant.deals.published({ ref: `deal-${dealId}`, title: CommodityModel.Title, publishedAt: clock.now() });
+    await dealPublications.published({ ref: `deal-${dealId}`, title: CommodityModel.Title, publishedAt: clock.now() });
     return ok(null, PUBLISHED_MESSAGE);
   });
 }

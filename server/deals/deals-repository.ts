@@ -1,7 +1,7 @@
 import { sql, type Selectable } from 'kysely';
 import type { ProductRow } from '../catalogue/catalogue-repository';
 import { atomically, type Executor } from '../db/database';
-import type { DealsTable } from '../db/tables';
+import type { DealsTable } from './tables';
 import type { Clock } from '../shared/clock';
 import { containsPattern } from '../shared/like';
 

@@ -2,16 +2,20 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { OrderState } from '../../contract/enumerations';
 import { platformField, textField } from '../../contract/fields';
+import type { ServerParts } from '../area-module';
+import type { ServerSettings } from '../config';
+import type { CatalogueRepository } from '../catalogue/catalogue-repository';
 import { productImagePath, productPagePath } from '../catalogue/product-addresses';
-import type { ServerContext } from '../context';
 import type { App } from '../http/types';
 import { escapeHtml, renderPage } from '../shared/html';
 import { randomDigits } from '../shared/random';
 import { formatChinaDateTime } from '../shared/china-time';
 import { platformName } from '../shop-auth/platforms';
 import { formatYuan } from './amount';
+import type { EarningsParts } from './earnings';
+import type { EarningsSettings } from './settings';
 import { setPageHeaders } from '../http/security-headers';
-import type { OrderRow } from './orders-repository';
+import type { OrderRow, OrdersRepository } from './orders-repository';
 
 // Demo mode stands in for the shops: the item page places an order ("下单"), with the tracking
 // id of the link that led there or without one (to try order recovery), and the order's page
@@ -53,8 +57,14 @@ function orderPage(order: OrderRow): string {
 ${controls}`;
 }
 
-export async function registerDemoOrderRoutes(app: App, { repositories, earnings, demo, config, appOrigins }: Pick<ServerContext, 'repositories' | 'earnings' | 'demo' | 'config' | 'appOrigins'>): Promise<void> {
-  if (demo === null) return;
+type Deps = Pick<ServerParts, 'appOrigins'> & {
+  config: Pick<ServerSettings, 'demo'> & { earnings: EarningsSettings };
+  repositories: { catalogue: CatalogueRepository; orders: OrdersRepository };
+  earnings: EarningsParts;
+};
+
+export async function registerDemoOrderRoutes(app: App, { repositories, earnings, config, appOrigins }: Deps): Promise<void> {
+  if (!config.demo) return;
   const { orders, clock } = earnings;
 
   await app.register(async (plugin) => {

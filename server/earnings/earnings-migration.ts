@@ -1,5 +1,5 @@
 import { PostgresAdapter, sql, type Kysely } from 'kysely';
-import type { WithId } from '../db/migrations';
+import type { WithId } from '../db/migrator';
 
 // Orders, their commissions, the money ledger and withdrawals. Ledger entries are written once
 // and never changed: the database itself refuses an update or delete of one.

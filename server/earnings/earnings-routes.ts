@@ -15,14 +15,16 @@ import {
   SetWithdrawalAccount,
   Withdraw,
 } from '../../contract/earnings';
-import type { ServerContext } from '../context';
+import type { ServerParts } from '../area-module';
 import { contractRoute } from '../http/contract-route';
 import { answer, fail, ok } from '../http/envelope';
+import type { LoginGuard } from '../http/login-guard';
 import type { App } from '../http/types';
+import type { EarningsParts } from './earnings';
 import { ALL_TIME, periodSpan } from './periods';
 import { registerPlatformIcons } from './platform-icons';
 
-type Deps = Pick<ServerContext, 'login' | 'origin' | 'earnings'>;
+type Deps = Pick<ServerParts, 'origin'> & { login: LoginGuard; earnings: EarningsParts };
 
 const REQUEST_KEY = /^[A-Za-z0-9_-]{8,128}$/;
 

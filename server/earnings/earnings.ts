@@ -1,18 +1,18 @@
 import type { FastifyBaseLogger } from 'fastify';
-import type { Config } from '../config';
-import { requireLiveProviders } from '../config';
+import type { RepositoriesFor } from '../area-module';
+import { requireLiveProviders, type ServerSettings } from '../config';
 import type { Db } from '../db/database';
-import type { RepositoriesFor } from '../db/repositories';
 import type { Clock } from '../shared/clock';
 import type { VerificationService } from '../sms/verification-service';
 import { createDemoPayoutProvider } from './demo-payout-provider';
 import { createHttpOrderFeed } from './http-order-feed';
-import { createOrderFeedImporter, type OrderFeedImporter, type OrderFeedProvider } from './order-feed';
-import { createOrderService, type OrderService } from './order-service';
+import { createOrderFeedImporter, type FeedRepositories, type OrderFeedImporter, type OrderFeedProvider } from './order-feed';
+import { createOrderService, type OrderRepositories, type OrderService } from './order-service';
 import type { PayoutProvider } from './payout-provider';
+import type { EarningsSettings } from './settings';
 import { createStatements, type Statements } from './statements';
 import { createWebhookPayoutProvider } from './webhook-payout-provider';
-import { createWithdrawalService, type WithdrawalService } from './withdrawal-service';
+import { createWithdrawalService, type WithdrawalRepositories, type WithdrawalService } from './withdrawal-service';
 
 /** Orders, withdrawals and the figures read from them. */
 export interface EarningsParts {
@@ -28,9 +28,9 @@ export interface EarningsParts {
 
 export interface EarningsDeps {
   db: Db;
-  repositories: RepositoriesFor;
+  repositories: RepositoriesFor<OrderRepositories & WithdrawalRepositories & FeedRepositories>;
   clock: Clock;
-  config: Config;
+  config: Pick<ServerSettings, 'demo' | 'providers'> & { earnings: EarningsSettings };
   verification: VerificationService;
   log: FastifyBaseLogger;
   /** Stand-ins for tests; otherwise chosen by demo mode. */

@@ -1,7 +1,7 @@
-import { OrderState } from '../../contract/enumerations';
 import type { Executor } from '../db/database';
-import { Bucket } from './ledger-repository';
-import { WithdrawalState } from './withdrawals-repository';
+import { Bucket, ledgerSums } from './ledger-repository';
+import { settledCommissionSums } from './orders-repository';
+import { WithdrawalState, withdrawalSums } from './withdrawals-repository';
 
 // Recomputes every account's balances from what caused them and compares them with the sums of
 // the ledger: available = settled commissions − withdrawals not refused; payout = withdrawals
@@ -13,31 +13,14 @@ const add = (sums: Sums, accountId: number, fen: number | string | null) => sums
 
 export async function checkLedger(db: Executor): Promise<string[]> {
   const ledger = { available: new Map() as Sums, payout: new Map() as Sums };
-  const rows = await db
-    .selectFrom('ledger_entries')
-    .select((eb) => ['account_id', 'bucket', eb.fn.sum<number | string | null>('amount_fen').as('total')])
-    .groupBy(['account_id', 'bucket'])
-    .execute();
-  for (const row of rows) {
+  for (const row of await ledgerSums(db)) {
     if (row.bucket !== Bucket.available && row.bucket !== Bucket.payout) return [`account ${row.account_id}: unknown ledger bucket ${row.bucket}`];
     add(ledger[row.bucket], row.account_id, row.total);
   }
 
   const expected = { available: new Map() as Sums, payout: new Map() as Sums };
-  const settled = await db
-    .selectFrom('order_commissions as c')
-    .innerJoin('orders as o', 'o.id', 'c.order_id')
-    .select((eb) => ['c.account_id', eb.fn.sum<number | string | null>('c.amount_fen').as('total')])
-    .where('o.state', '=', OrderState.settled)
-    .groupBy('c.account_id')
-    .execute();
-  for (const row of settled) add(expected.available, row.account_id, row.total);
-  const withdrawals = await db
-    .selectFrom('withdrawals')
-    .select((eb) => ['account_id', 'state', eb.fn.sum<number | string | null>('amount_fen').as('total')])
-    .groupBy(['account_id', 'state'])
-    .execute();
-  for (const row of withdrawals) {
+  for (const row of await settledCommissionSums(db)) add(expected.available, row.account_id, row.total);
+  for (const row of await withdrawalSums(db)) {
     if (row.state !== WithdrawalState.refused) add(expected.available, row.account_id, -Number(row.total ?? 0));
     if (row.state === WithdrawalState.review) add(expected.payout, row.account_id, row.total);
   }

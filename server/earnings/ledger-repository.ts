@@ -1,6 +1,6 @@
 import type { Selectable } from 'kysely';
 import type { Executor } from '../db/database';
-import type { LedgerEntriesTable } from '../db/tables';
+import type { LedgerEntriesTable } from './tables';
 import type { Clock } from '../shared/clock';
 
 // The money ledger. Each account has two buckets: 'available' (what can be withdrawn) and
@@ -45,6 +45,15 @@ export interface LedgerRepository {
   balanceFen(accountId: number, bucket: Bucket): Promise<number>;
   /** The bucket's entries, newest first. */
   entries(accountId: number, bucket: Bucket): Promise<LedgerEntryRow[]>;
+}
+
+/** Every account's balance of each bucket, as the sums of its entries. */
+export function ledgerSums(db: Executor) {
+  return db
+    .selectFrom('ledger_entries')
+    .select((eb) => ['account_id', 'bucket', eb.fn.sum<number | string | null>('amount_fen').as('total')])
+    .groupBy(['account_id', 'bucket'])
+    .execute();
 }
 
 export function createLedgerRepository(db: Executor, clock: Clock): LedgerRepository {

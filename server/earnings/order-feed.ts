@@ -1,8 +1,10 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { OrderState } from '../../contract/enumerations';
+import type { RepositoriesFor } from '../area-module';
+import type { CatalogueRepository } from '../catalogue/catalogue-repository';
 import type { Db } from '../db/database';
-import type { RepositoriesFor } from '../db/repositories';
 import type { OrderService } from './order-service';
+import type { OrdersRepository } from './orders-repository';
 
 // Outside demo mode orders come from the shops' order feeds (through the operator's affiliate
 // account). A feed answers the orders that changed since a cursor; each is recorded once by its
@@ -41,7 +43,13 @@ export interface OrderFeedImporter {
   importOnce(): Promise<number>;
 }
 
-export function createOrderFeedImporter(deps: { db: Db; repositories: RepositoriesFor; orders: OrderService; feed: OrderFeedProvider; log: FastifyBaseLogger }): OrderFeedImporter {
+/** What importing the feed reads: the orders known, and the catalogue's rebates. */
+export interface FeedRepositories {
+  orders: OrdersRepository;
+  catalogue: CatalogueRepository;
+}
+
+export function createOrderFeedImporter(deps: { db: Db; repositories: RepositoriesFor<FeedRepositories>; orders: OrderService; feed: OrderFeedProvider; log: FastifyBaseLogger }): OrderFeedImporter {
   const { db, repositories, orders, feed, log } = deps;
   const root = repositories(db);
 
@@ -76,14 +84,9 @@ export function createOrderFeedImporter(deps: { db: Db; repositories: Repositori
 
   return {
     async importOnce() {
-      const stored = await db.selectFrom('order_feed_cursors').select('cursor').where('feed', '=', feed.name).executeTakeFirst();
-      const page = await feed.poll(stored?.cursor ?? null);
+      const page = await feed.poll(await root.orders.feedCursor(feed.name));
       for (const entry of page.orders) await apply(entry);
-      await db
-        .insertInto('order_feed_cursors')
-        .values({ feed: feed.name, cursor: page.cursor })
-        .onConflict((conflict) => conflict.column('feed').doUpdateSet({ cursor: page.cursor }))
-        .execute();
+      await root.orders.saveFeedCursor(feed.name, page.cursor);
       return page.orders.length;
     },
   };

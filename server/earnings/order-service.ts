@@ -1,12 +1,13 @@
+import type { AccountsRepository } from '../accounts/accounts-repository';
+import type { RepositoriesFor } from '../area-module';
 import type { Db } from '../db/database';
 import { atomically } from '../db/database';
-import type { Repositories, RepositoriesFor } from '../db/repositories';
 import { OrderState } from '../../contract/enumerations';
 import type { Clock } from '../shared/clock';
 import { refusal, success, type Outcome } from '../shared/outcome';
 import { CommissionRole, commissionShares, type CommissionRule, type CommissionShare } from './commission-rule';
-import { Bucket, EntryKind } from './ledger-repository';
-import type { NewOrder, OrderRow } from './orders-repository';
+import { Bucket, EntryKind, type LedgerRepository } from './ledger-repository';
+import type { NewOrder, OrderRow, OrdersRepository } from './orders-repository';
 
 // The life of an order: placed (paid), attributed to a buyer by its tracking id or later by
 // recovery, then settled (its commissions credited to the ledger) or lapsed (refunded, nothing
@@ -49,9 +50,16 @@ export interface OrderService {
   claim(accountId: number, sourceType: number, orderNumber: string): Promise<Outcome<OrderRow>>;
 }
 
+/** What an order's steps change together: the order, the ledger and the income figures of the accounts. */
+export interface OrderRepositories {
+  orders: OrdersRepository;
+  ledger: LedgerRepository;
+  accounts: AccountsRepository;
+}
+
 export interface OrderServiceDeps {
   db: Db;
-  repositories: RepositoriesFor;
+  repositories: RepositoriesFor<OrderRepositories>;
   clock: Clock;
   rule: CommissionRule;
 }
@@ -59,7 +67,7 @@ export interface OrderServiceDeps {
 const SETTLE_BATCH = 200;
 
 /** An order that `accountId` may claim: found, owned by no one, not refunded. */
-async function claimable(r: Repositories, accountId: number, sourceType: number, orderNumber: string): Promise<Outcome<OrderRow>> {
+async function claimable(r: OrderRepositories, accountId: number, sourceType: number, orderNumber: string): Promise<Outcome<OrderRow>> {
   const order = await r.orders.findByNumber(sourceType, orderNumber.trim());
   if (order === undefined) return refusal('未找到该订单，请核对订单号和平台');
   if (order.account_id !== null) return refusal(order.account_id === accountId ? '该订单已在您的订单中' : '该订单已有归属，不支持继续查询');
@@ -68,12 +76,12 @@ async function claimable(r: Repositories, accountId: number, sourceType: number,
 }
 
 export function createOrderService({ db, repositories, clock, rule }: OrderServiceDeps): OrderService {
-  async function sharesFor(r: Repositories, order: OrderRow, buyerId: number): Promise<CommissionShare[]> {
+  async function sharesFor(r: OrderRepositories, order: OrderRow, buyerId: number): Promise<CommissionShare[]> {
     return commissionShares(rule, order.rebate_fen, await r.orders.buyerChain(buyerId));
   }
 
   /** The ledger entries (and the income record the profile reads) of a settled order. */
-  async function credit(r: Repositories, order: OrderRow, at: number): Promise<void> {
+  async function credit(r: OrderRepositories, order: OrderRow, at: number): Promise<void> {
     for (const commission of await r.orders.commissions(order.id)) {
       const kind = KIND_OF_ROLE[commission.role];
       if (kind === undefined) throw new Error(`unknown commission role ${commission.role}`);
@@ -83,12 +91,12 @@ export function createOrderService({ db, repositories, clock, rule }: OrderServi
   }
 
   /** Counts the order's commissions in their accounts' estimated income (`sign` 1), or takes them out (−1). */
-  async function estimate(r: Repositories, orderId: number, sign: 1 | -1): Promise<void> {
+  async function estimate(r: OrderRepositories, orderId: number, sign: 1 | -1): Promise<void> {
     for (const commission of await r.orders.commissions(orderId)) await r.accounts.addEstimatedIncome(commission.account_id, sign * commission.amount_fen, commission.paid_at);
   }
 
   /** Gives the order its commissions for `buyerId` and counts them as estimated income. */
-  async function addCommissions(r: Repositories, order: OrderRow, buyerId: number): Promise<void> {
+  async function addCommissions(r: OrderRepositories, order: OrderRow, buyerId: number): Promise<void> {
     await r.orders.addCommissions(order, await sharesFor(r, order, buyerId));
     await estimate(r, order.id, 1);
   }

@@ -1,9 +1,9 @@
 import type { Selectable } from 'kysely';
 import type { Executor } from '../db/database';
-import type { OrderCommissionsTable, OrdersTable } from '../db/tables';
+import type { OrderCommissionsTable, OrdersTable } from './tables';
 import { OrderState } from '../../contract/enumerations';
 import type { BuyerChain, CommissionShare } from './commission-rule';
-import { outdateTeamRankings } from '../team/team-ranking';
+import type { OrderChanges } from './order-changes';
 
 export type OrderRow = Selectable<OrdersTable>;
 export type CommissionRow = Selectable<OrderCommissionsTable>;
@@ -20,18 +20,34 @@ export interface OrdersRepository {
   attribute(id: number, accountId: number, attribution: string, at: number): Promise<boolean>;
   addCommissions(order: OrderRow, shares: readonly CommissionShare[]): Promise<void>;
   commissions(orderId: number): Promise<CommissionRow[]>;
+  /** Whether the account has any commission at all. */
+  hasCommissions(accountId: number): Promise<boolean>;
   /** Paid orders whose settlement time has come, oldest first. */
   dueForSettlement(now: number, limit: number): Promise<number[]>;
   /** The buyer's inviter and the inviter's inviter, as the invitation tree stands now. */
   buyerChain(buyerId: number): Promise<BuyerChain>;
+  /** Where an order feed's next poll starts; null before its first. */
+  feedCursor(feed: string): Promise<string | null>;
+  saveFeedCursor(feed: string, cursor: string): Promise<void>;
 }
 
-export function createOrdersRepository(db: Executor): OrdersRepository {
+/** Every account's commissions on settled orders, summed. */
+export function settledCommissionSums(db: Executor) {
+  return db
+    .selectFrom('order_commissions as c')
+    .innerJoin('orders as o', 'o.id', 'c.order_id')
+    .select((eb) => ['c.account_id', eb.fn.sum<number | string | null>('c.amount_fen').as('total')])
+    .where('o.state', '=', OrderState.settled)
+    .groupBy('c.account_id')
+    .execute();
+}
+
+export function createOrdersRepository(db: Executor, orderChanges: OrderChanges): OrdersRepository {
   const moveFromPaid = async (id: number, changes: Partial<OrderRow>) => {
     const result = await db.updateTable('orders').set(changes).where('id', '=', id).where('state', '=', OrderState.paid).executeTakeFirst();
     const moved = Number(result.numUpdatedRows) === 1;
     // A lapsed order no longer counts in the team's week or month.
-    if (moved && changes.state === OrderState.lapsed) await outdateTeamRankings(db);
+    if (moved && changes.state === OrderState.lapsed) await orderChanges.changed(db);
     return moved;
   };
   const inviterOf = async (accountId: number | null) =>
@@ -40,7 +56,7 @@ export function createOrdersRepository(db: Executor): OrdersRepository {
   return {
     async insert(order) {
       const row = await db.insertInto('orders').values(order).returning('id').executeTakeFirstOrThrow();
-      if (order.account_id !== null) await outdateTeamRankings(db);
+      if (order.account_id !== null) await orderChanges.changed(db);
       return row.id;
     },
     findById: (id) => db.selectFrom('orders').selectAll().where('id', '=', id).executeTakeFirst(),
@@ -56,7 +72,7 @@ export function createOrdersRepository(db: Executor): OrdersRepository {
         .where('account_id', 'is', null)
         .executeTakeFirst();
       const attributed = Number(result.numUpdatedRows) === 1;
-      if (attributed) await outdateTeamRankings(db);
+      if (attributed) await orderChanges.changed(db);
       return attributed;
     },
     async addCommissions(order, shares) {
@@ -65,9 +81,12 @@ export function createOrdersRepository(db: Executor): OrdersRepository {
         .insertInto('order_commissions')
         .values(shares.map((share) => ({ order_id: order.id, role: share.role, account_id: share.accountId, amount_fen: share.amountFen, paid_at: order.paid_at, source_type: order.source_type })))
         .execute();
-      await outdateTeamRankings(db);
+      await orderChanges.changed(db);
     },
     commissions: (orderId) => db.selectFrom('order_commissions').selectAll().where('order_id', '=', orderId).execute(),
+    async hasCommissions(accountId) {
+      return (await db.selectFrom('order_commissions').select('order_id').where('account_id', '=', accountId).executeTakeFirst()) !== undefined;
+    },
     async dueForSettlement(now, limit) {
       const rows = await db
         .selectFrom('orders')
@@ -82,6 +101,16 @@ export function createOrdersRepository(db: Executor): OrdersRepository {
     async buyerChain(buyerId) {
       const inviterId = await inviterOf(buyerId);
       return { buyerId, inviterId, teamLeaderId: await inviterOf(inviterId) };
+    },
+    async feedCursor(feed) {
+      return (await db.selectFrom('order_feed_cursors').select('cursor').where('feed', '=', feed).executeTakeFirst())?.cursor ?? null;
+    },
+    async saveFeedCursor(feed, cursor) {
+      await db
+        .insertInto('order_feed_cursors')
+        .values({ feed, cursor })
+        .onConflict((conflict) => conflict.column('feed').doUpdateSet({ cursor }))
+        .execute();
     },
   };
 }

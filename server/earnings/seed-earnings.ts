@@ -1,12 +1,15 @@
+import type { AccountSeedContext } from '../accounts/seed-demo-account';
+import type { SeedContext } from '../area-module';
+import type { CatalogueRepository } from '../catalogue/catalogue-repository';
 import { createPrng } from '../catalogue/prng';
 import { atomically } from '../db/database';
-import type { SeedDeps } from '../demo/seed-demo';
 import { chinaDayStart } from '../shared/china-time';
 import { randomToken } from '../shared/random';
 import { productImagePath } from '../catalogue/product-addresses';
-import { createOrderService } from './order-service';
+import { createOrderService, type OrderRepositories } from './order-service';
 import { Bucket, EntryKind } from './ledger-repository';
-import { WithdrawalState } from './withdrawals-repository';
+import type { EarningsSettings } from './settings';
+import { WithdrawalState, type WithdrawalsRepository } from './withdrawals-repository';
 
 // The demo account's last six months: its own orders on the three platforms in every state, a
 // team of invited users with orders of their own, settled income and a paid withdrawal. Every
@@ -23,10 +26,15 @@ const FANS = [
   { phone: '13900000012', nickname: '好物分享官', invitedBy: '13900000001' },
 ] as const;
 
-export async function seedDemoEarnings({ db, repositoriesFor, hasher, config, clock }: SeedDeps): Promise<void> {
-  const demo = await repositoriesFor(db).accounts.findByPhone(config.demoPhone);
+/** What demo history is written with: the order steps, the withdrawals and the catalogue's products. */
+export type HistorySeedContext = SeedContext<OrderRepositories & { withdrawals: WithdrawalsRepository; catalogue: CatalogueRepository }> &
+  Pick<AccountSeedContext, 'hasher'> & { config: AccountSeedContext['config'] & { earnings: EarningsSettings } };
+
+export async function seedDemoEarnings({ db, repositoriesFor, hasher, config, clock }: HistorySeedContext): Promise<void> {
+  const root = repositoriesFor(db);
+  const demo = await root.accounts.findByPhone(config.demoPhone);
   if (demo === undefined) return;
-  if ((await db.selectFrom('order_commissions').select('order_id').where('account_id', '=', demo.id).executeTakeFirst()) !== undefined) return;
+  if (await root.orders.hasCommissions(demo.id)) return;
   const fanPasswordHash = await hasher.hash(randomToken());
   const now = clock.now();
   let at = now;
@@ -47,9 +55,7 @@ export async function seedDemoEarnings({ db, repositoriesFor, hasher, config, cl
     }
 
     const products = [];
-    for (const sourceType of [1, 2, 3]) {
-      products.push(...(await trx.selectFrom('products').selectAll().where('source_type', '=', sourceType).where('rebate_fen', '>', 0).orderBy('id').limit(60).execute()));
-    }
+    for (const sourceType of [1, 2, 3]) products.push(...(await r.catalogue.withRebate(60, sourceType)));
     if (products.length === 0) return;
     let sequence = 0;
     for (const buyer of buyers) {

@@ -5,39 +5,21 @@ import type { Clock } from '../shared/clock';
 import { platformName } from '../shop-auth/platforms';
 import { CommissionRole } from './commission-rule';
 import { Bucket, createLedgerRepository, EntryKind } from './ledger-repository';
-import { ALL_TIME, monthTitle, periodSpan, type Span } from './periods';
+import { ALL_TIME, monthTitle, periodSpan } from './periods';
 import type { OrderRow } from './orders-repository';
+import { createStatementsRepository, type OrderCardRow, type OrderPageQuery, type RoleFigures } from './statements-repository';
 import { createWithdrawalsRepository, WithdrawalState } from './withdrawals-repository';
 
-// What the income, order and withdrawal screens read: each figure from the caller's own order
-// commissions and ledger entries, in fen until the answer turns it into yuan.
+// What the income, order and withdrawal screens answer: each figure from the caller's own order
+// commissions and ledger entries (statements-repository.ts), in fen until the answer turns it into yuan.
 
 const yuan = (fen: number | string | null | undefined): number => Number(fen ?? 0) / 100;
-/** The ledger entries that are income (settled commissions). */
-export const INCOME_KINDS = [EntryKind.rebate, EntryKind.inviterShare, EntryKind.teamShare];
 /** The longest balance-movement list answered at once (the list has no paging). */
 export const MOVEMENTS_LIMIT = 500;
 
 const ROLE_LABEL: Record<string, string> = { [CommissionRole.buyer]: '自购', [CommissionRole.inviter]: '直属粉丝', [CommissionRole.team]: '团队粉丝' };
 const SOURCE_ROW_NAME: Record<string, string> = { [CommissionRole.buyer]: '自购订单', [CommissionRole.inviter]: '直属粉丝订单', [CommissionRole.team]: '团队粉丝订单' };
 const STATE_NAME: Record<number, string> = { [OrderState.paid]: '已付款', [OrderState.settled]: '已结算', [OrderState.lapsed]: '已失效' };
-
-/** Roles of `OrderScopeFilter`: 0 all, 1 own purchases, 2 the whole team, 3 direct fans. */
-const SCOPE_ROLES: Record<number, readonly string[]> = {
-  1: [CommissionRole.buyer],
-  2: [CommissionRole.inviter, CommissionRole.team],
-  3: [CommissionRole.inviter],
-};
-
-export interface OrderPageQuery {
-  page: number;
-  pageSize: number;
-  scope: number;
-  sourceType: number;
-  state: number;
-  keyword: string;
-  span: Span;
-}
 
 export const DEFAULT_AVATAR_PATH = '/areas/img/mrtx.jpg';
 export const platformIconPath = (sourceType: number) => `/Images/Platform/${sourceType}.png`;
@@ -73,22 +55,6 @@ const WITHDRAWAL_ARRIVAL = '预计1个工作日内到账';
 
 const maskAccount = (account: string): string => (account.length <= 4 ? account : `${account.slice(0, 3)}****${account.slice(-4)}`);
 
-/** What an order card shows of one commission of an order. */
-interface OrderCardRow {
-  role: string;
-  amount_fen: number;
-  source_type: number;
-  order_number: string;
-  title: string;
-  image_url: string;
-  price_fen: number;
-  state: number;
-  paid_at: number;
-  lapsed_at: number | null;
-  nickname: string | null;
-  avatar: string | null;
-}
-
 function orderRecord(row: OrderCardRow, origin: string) {
   const absolute = (path: string) => (path.startsWith('/') ? `${origin}${path}` : path);
   return {
@@ -110,62 +76,21 @@ function orderRecord(row: OrderCardRow, origin: string) {
 }
 
 export function createStatements(db: Executor, clock: Clock) {
-  /** The account's commissions joined with their orders, optionally of one platform. */
-  const commissions = (accountId: number, sourceType: number) => {
-    let query = db.selectFrom('order_commissions as c').innerJoin('orders as o', 'o.id', 'c.order_id').where('c.account_id', '=', accountId);
-    if (sourceType !== 0) query = query.where('c.source_type', '=', sourceType);
-    return query;
-  };
-
-  /** Order count, estimated and settled income of the account's non-lapsed commissions, by role. */
-  async function commissionFigures(accountId: number, sourceType: number, span: Span, states: readonly number[]) {
-    const rows = await commissions(accountId, sourceType)
-      .where('c.paid_at', '>=', span.from)
-      .where('c.paid_at', '<', span.until)
-      .where('o.state', 'in', [...states])
-      .select((eb) => [
-        'c.role',
-        eb.fn.countAll<number | string>().as('orders'),
-        eb.fn.sum<number | string | null>('c.amount_fen').as('estimate'),
-        eb.fn.sum<number | string | null>(eb.case().when('o.state', '=', OrderState.settled).then(eb.ref('c.amount_fen')).else(0).end()).as('settled'),
-      ])
-      .groupBy('c.role')
-      .execute();
-    return rows.map((row) => ({ role: row.role, orders: Number(row.orders), estimateFen: Number(row.estimate ?? 0), settledFen: Number(row.settled ?? 0) }));
-  }
-
+  const { commissionFigures, incomeFen, unsettledFen, orderCards, buyer, movements, hasSettledPurchase } = createStatementsRepository(db);
   const VALID = [OrderState.paid, OrderState.settled];
-
-  async function incomeFen(accountId: number, sourceType: number, span: Span): Promise<number> {
-    let query = db
-      .selectFrom('ledger_entries as l')
-      .where('l.account_id', '=', accountId)
-      .where('l.bucket', '=', Bucket.available)
-      .where('l.kind', 'in', INCOME_KINDS)
-      .where('l.created_at', '>=', span.from)
-      .where('l.created_at', '<', span.until);
-    if (sourceType !== 0) query = query.innerJoin('orders as o', 'o.id', 'l.order_id').where('o.source_type', '=', sourceType);
-    const row = await query.select((eb) => eb.fn.sum<number | string | null>('l.amount_fen').as('total')).executeTakeFirst();
-    return Number(row?.total ?? 0);
-  }
-
   const { balanceFen } = createLedgerRepository(db, clock);
   const withdrawals = createWithdrawalsRepository(db, clock);
 
-  const sum = (figures: ReadonlyArray<{ estimateFen: number }>) => figures.reduce((total, figure) => total + figure.estimateFen, 0);
+  const sum = (figures: readonly RoleFigures[]) => figures.reduce((total, figure) => total + figure.estimateFen, 0);
 
   return {
     async incomeStatement(accountId: number, sourceType: number) {
       const now = clock.now();
-      const unsettled = await commissions(accountId, sourceType)
-        .where('o.state', '=', OrderState.paid)
-        .select((eb) => eb.fn.sum<number | string | null>('c.amount_fen').as('total'))
-        .executeTakeFirst();
       return {
         RemainingSumAmount: yuan(await balanceFen(accountId, Bucket.available)),
         TotalRevenueAmount: yuan(await incomeFen(accountId, sourceType, ALL_TIME)),
         MonthAmount: yuan(await incomeFen(accountId, sourceType, periodSpan(4, now))),
-        UnsettledAmount: yuan(unsettled?.total),
+        UnsettledAmount: yuan(await unsettledFen(accountId, sourceType)),
       };
     },
 
@@ -192,41 +117,17 @@ export function createStatements(db: Executor, clock: Clock) {
     },
 
     async orderPage(accountId: number, query: OrderPageQuery, origin: string) {
-      let rows = commissions(accountId, query.sourceType)
-        .leftJoin('accounts as a', 'a.id', 'o.account_id')
-        .where('c.paid_at', '>=', query.span.from)
-        .where('c.paid_at', '<', query.span.until);
-      const roles = SCOPE_ROLES[query.scope];
-      if (roles !== undefined) rows = rows.where('c.role', 'in', [...roles]);
-      if (query.state !== 0) rows = rows.where('o.state', '=', query.state);
-      if (query.keyword !== '') rows = rows.where('o.order_number', '=', query.keyword);
-      const page = await rows
-        .select(['c.role', 'c.amount_fen', 'o.source_type', 'o.order_number', 'o.title', 'o.image_url', 'o.price_fen', 'o.state', 'o.paid_at', 'o.lapsed_at', 'a.nickname', 'a.avatar'])
-        .orderBy('c.paid_at', 'desc')
-        .orderBy('c.order_id', 'desc')
-        .limit(query.pageSize)
-        .offset((query.page - 1) * query.pageSize)
-        .execute();
-      return page.map((row) => orderRecord(row, origin));
+      return (await orderCards(accountId, query)).map((row) => orderRecord(row, origin));
     },
 
     /** An order no one owns as it would read once the caller claims it: their own purchase, the whole rebate theirs. */
     async claimCandidate(accountId: number, order: OrderRow, origin: string) {
-      const finder = await db.selectFrom('accounts').select(['nickname', 'avatar']).where('id', '=', accountId).executeTakeFirst();
+      const finder = await buyer(accountId);
       return orderRecord({ ...order, role: CommissionRole.buyer, amount_fen: order.rebate_fen, nickname: finder?.nickname ?? null, avatar: finder?.avatar ?? null }, origin);
     },
 
     async balanceMovements(accountId: number) {
-      const rows = await db
-        .selectFrom('ledger_entries as l')
-        .leftJoin('orders as o', 'o.id', 'l.order_id')
-        .select(['l.kind', 'l.amount_fen', 'l.created_at', 'o.source_type'])
-        .where('l.account_id', '=', accountId)
-        .where('l.bucket', '=', Bucket.available)
-        .orderBy('l.created_at', 'desc')
-        .orderBy('l.id', 'desc')
-        .limit(MOVEMENTS_LIMIT)
-        .execute();
+      const rows = await movements(accountId, MOVEMENTS_LIMIT);
       return rows.map((row) => ({
         CreateTime: formatChinaDateTime(row.created_at),
         SourceType: entryTitle(row.kind, row.source_type),
@@ -274,10 +175,7 @@ export function createStatements(db: Executor, clock: Clock) {
       };
     },
 
-    async hasSettledPurchase(accountId: number): Promise<boolean> {
-      const row = await commissions(accountId, 0).where('c.role', '=', CommissionRole.buyer).where('o.state', '=', OrderState.settled).select('c.order_id').executeTakeFirst();
-      return row !== undefined;
-    },
+    hasSettledPurchase,
 
     async withdrawalSummary(accountId: number) {
       const payee = await withdrawals.payeeOf(accountId);

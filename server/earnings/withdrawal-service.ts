@@ -1,18 +1,20 @@
 import type { FastifyBaseLogger } from 'fastify';
+import type { AccountsRepository } from '../accounts/accounts-repository';
+import type { RepositoriesFor } from '../area-module';
 import type { Db } from '../db/database';
 import { atomically } from '../db/database';
-import type { Repositories, RepositoriesFor } from '../db/repositories';
 import { fail, ok, type Envelope } from '../http/envelope';
 import type { Clock } from '../shared/clock';
 import { refusal, success, type Outcome } from '../shared/outcome';
 import { createKeyedQueue } from '../shared/keyed-queue';
 import { sha256Hex } from '../shared/random';
+import type { SmsCodesRepository } from '../sms/sms-codes-repository';
 import { SmsCodeType } from '../sms/sms-provider';
 import type { VerificationService } from '../sms/verification-service';
 import { formatYuan, parseWithdrawalAmount } from './amount';
-import { Bucket, EntryKind } from './ledger-repository';
+import { Bucket, EntryKind, type LedgerRepository } from './ledger-repository';
 import type { PayoutProvider, PayoutResult } from './payout-provider';
-import { WithdrawalState, type WithdrawalRow } from './withdrawals-repository';
+import { WithdrawalState, type WithdrawalRow, type WithdrawalsRepository } from './withdrawals-repository';
 import { Withdraw } from '../../contract/earnings';
 
 // Withdrawals: the Alipay account is set with a texted code; an application moves the amount
@@ -34,9 +36,17 @@ export interface WithdrawalService {
   payDue(): Promise<number>;
 }
 
+/** What a withdrawal reads and changes together. */
+export interface WithdrawalRepositories {
+  withdrawals: WithdrawalsRepository;
+  ledger: LedgerRepository;
+  accounts: AccountsRepository;
+  smsCodes: SmsCodesRepository;
+}
+
 export interface WithdrawalServiceDeps {
   db: Db;
-  repositories: RepositoriesFor;
+  repositories: RepositoriesFor<WithdrawalRepositories>;
   clock: Clock;
   verification: VerificationService;
   payouts: PayoutProvider;
@@ -51,7 +61,7 @@ export function createWithdrawalService(deps: WithdrawalServiceDeps): Withdrawal
   const { db, repositories, clock, verification, payouts, settings, log } = deps;
   const accountQueue = createKeyedQueue<number>();
 
-  async function apply(r: Repositories, accountId: number, moneyText: string): Promise<Envelope<null>> {
+  async function apply(r: WithdrawalRepositories, accountId: number, moneyText: string): Promise<Envelope<null>> {
     const payee = await r.withdrawals.payeeOf(accountId);
     if (payee === undefined) return fail('请先绑定支付宝账号');
     const amount = parseWithdrawalAmount(moneyText, settings.minimumFen);

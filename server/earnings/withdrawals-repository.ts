@@ -1,6 +1,6 @@
 import type { Selectable } from 'kysely';
 import type { Executor } from '../db/database';
-import type { WithdrawalAccountsTable, WithdrawalsTable } from '../db/tables';
+import type { WithdrawalAccountsTable, WithdrawalsTable } from './tables';
 import type { Clock } from '../shared/clock';
 
 export const WithdrawalState = { review: 'review', paid: 'paid', refused: 'refused' } as const;
@@ -36,6 +36,15 @@ export interface WithdrawalsRepository {
   page(accountId: number, page: number, pageSize: number): Promise<WithdrawalRow[]>;
   storedAnswer(accountId: number, path: string, key: string): Promise<StoredAnswer | undefined>;
   storeAnswer(accountId: number, path: string, key: string, stored: StoredAnswer): Promise<void>;
+}
+
+/** Every account's withdrawals of each state, summed. */
+export function withdrawalSums(db: Executor) {
+  return db
+    .selectFrom('withdrawals')
+    .select((eb) => ['account_id', 'state', eb.fn.sum<number | string | null>('amount_fen').as('total')])
+    .groupBy(['account_id', 'state'])
+    .execute();
 }
 
 export function createWithdrawalsRepository(db: Executor, clock: Clock): WithdrawalsRepository {

@@ -3,12 +3,13 @@ import type { Footprint} from '../../contract/footprints';
 import { DeleteFootmark, GetShopFootmarkList } from '../../contract/footprints';
 import { productImagePath } from '../catalogue/product-addresses';
 import { yuan } from '../catalogue/product-record';
-import type { ServerContext } from '../context';
+import type { ServerParts } from '../area-module';
 import { contractRoute } from '../http/contract-route';
 import { ok } from '../http/envelope';
+import type { LoginGuard } from '../http/login-guard';
 import type { App } from '../http/types';
 import { formatChinaDateTime } from '../shared/china-time';
-import type { FootprintRow } from './footprints-repository';
+import type { FootprintRow, FootprintsRepository } from './footprints-repository';
 
 function toFootprint({ id, visited_at, product }: FootprintRow, origin: string): Static<typeof Footprint> {
   return {
@@ -27,7 +28,7 @@ function toFootprint({ id, visited_at, product }: FootprintRow, origin: string):
   };
 }
 
-export function registerFootprintRoutes(app: App, { login, origin, repositories }: Pick<ServerContext, 'login' | 'origin' | 'repositories'>): void {
+export function registerFootprintRoutes(app: App, { login, origin, repositories }: Pick<ServerParts, 'origin'> & { login: LoginGuard; repositories: { footprints: FootprintsRepository } }): void {
   app.post(GetShopFootmarkList.path, contractRoute(GetShopFootmarkList, login), async (request) => {
       const { PageIndex, PageSize, Keyword = '' } = request.body;
       const rows = await repositories.footprints.list(login.accountId(request), { keyword: Keyword.trim(), offset: (PageIndex - 1) * PageSize, limit: PageSize });

@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import type { WithId } from '../db/migrations';
+import type { WithId } from '../db/migrator';
 
 // The feedback messages of "意见反馈", and the FAQ entries' answers.
 

@@ -1,13 +1,12 @@
 import { sql, type Insertable, type Selectable, type SqlBool } from 'kysely';
 import type { Executor } from '../db/database';
-import type { CooperationRequestsTable, NoticesTable, RuleArticlesTable } from '../db/tables';
 import { containsPattern } from '../shared/like';
 import type { Clock } from '../shared/clock';
-import type { FeedbackTable, InformationTables } from './tables';
+import type { CooperationRequestsTable, FaqEntriesTable, FeedbackTable, NoticesTable, RuleArticlesTable } from './tables';
 
 export type RuleArticleRow = Selectable<RuleArticlesTable>;
 export type NoticeRow = Selectable<NoticesTable>;
-export type FaqEntryRow = Selectable<InformationTables['faq_entries']>;
+export type FaqEntryRow = Selectable<FaqEntriesTable>;
 export type NewCooperationRequest = Omit<Insertable<CooperationRequestsTable>, 'id' | 'created_at'>;
 export type NewFeedback = Omit<Insertable<FeedbackTable>, 'id' | 'created_at'>;
 
@@ -33,8 +32,7 @@ export interface InformationRepository {
   addFeedback(feedback: NewFeedback): Promise<void>;
 }
 
-export function createInformationRepository(executor: Executor, clock: Clock): InformationRepository {
-  const db = executor.withTables<InformationTables>();
+export function createInformationRepository(db: Executor, clock: Clock): InformationRepository {
   return {
     article: (type) => db.selectFrom('rule_articles').selectAll().where('type', '=', type).executeTakeFirst(),
 

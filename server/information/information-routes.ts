@@ -1,14 +1,16 @@
 import { FEEDBACK_CONTENT_MISSING, FEEDBACK_CONTENT_SHORT, FEEDBACK_LIMITS, GetDaoShi, GetFaqList, GetNoticeList, GetRuleArticle, SubmitCooperation, SubmitFeedback } from '../../contract/information';
-import type { ServerContext } from '../context';
+import type { TokensRepository } from '../accounts/tokens-repository';
+import type { ServerParts } from '../area-module';
 import { contractRoute } from '../http/contract-route';
 import { fail, ok } from '../http/envelope';
-import { readToken } from '../http/login-guard';
+import { readToken, type LoginGuard } from '../http/login-guard';
 import { createRateLimiter } from '../http/rate-limit';
 import type { App } from '../http/types';
 import { formatChinaDateTime } from '../shared/china-time';
+import type { InformationRepository } from './information-repository';
 import { drawNoticeCover, NOTICE_COVER_COUNT, noticeCoverPath, PARTNER_POSTER_COUNT, partnerPosterPath } from './notice-covers';
 
-type Deps = Pick<ServerContext, 'db' | 'repositories' | 'login' | 'clock' | 'origin'>;
+type Deps = Pick<ServerParts, 'db' | 'clock' | 'origin'> & { repositories: { information: InformationRepository; tokens: TokensRepository }; login: LoginGuard };
 
 /** The service's own training tutor, shown to every user. */
 export const OFFICIAL_TUTOR = { Img: '', Name: '穗禾优选-培训导师', Wx: '' } as const;

@@ -1,7 +1,10 @@
+import type { AccountsRepository } from '../accounts/accounts-repository';
+import type { AccountSeedContext } from '../accounts/seed-demo-account';
+import type { SeedContext } from '../area-module';
 import { atomically } from '../db/database';
-import type { SeedDeps } from '../demo/seed-demo';
 import { escapeHtml } from '../shared/html';
 import { ARTICLES } from '../site/articles';
+import type { InformationRepository } from './information-repository';
 import { NOTICE_COVER_COUNT, noticeCoverPath } from './notice-covers';
 
 // Demo mode: the service articles, activity notices and FAQ entries, and an inviter for the demo
@@ -29,7 +32,7 @@ export function articleHtml(article: (typeof ARTICLES)[number]): string {
   return `<h1>${escapeHtml(article.title)}</h1>${sections}`;
 }
 
-async function seedContent({ db, repositoriesFor, clock }: SeedDeps): Promise<void> {
+async function seedContent({ db, repositoriesFor, clock }: SeedContext<{ information: InformationRepository }>): Promise<void> {
   const { information } = repositoriesFor(db);
   for (const [type, article] of Object.entries(ARTICLES)) {
     if ((await information.article(Number(type))) === undefined) await information.putArticle(Number(type), article.title, articleHtml(article));
@@ -45,7 +48,7 @@ async function seedContent({ db, repositoriesFor, clock }: SeedDeps): Promise<vo
 }
 
 /** Gives the demo account an inviter once; an inviter it already has stays. */
-async function seedDemoInviter({ db, repositoriesFor, hasher, config }: SeedDeps): Promise<void> {
+async function seedDemoInviter({ db, repositoriesFor, hasher, config }: AccountSeedContext): Promise<void> {
   if (config.demoPhone === DEMO_INVITER.phone) return;
   const demo = await repositoriesFor(db).accounts.findByPhone(config.demoPhone);
   if (demo === undefined || demo.inviter_id !== null) return;
@@ -55,11 +58,13 @@ async function seedDemoInviter({ db, repositoriesFor, hasher, config }: SeedDeps
     const inviter =
       (await accounts.findByPhone(DEMO_INVITER.phone))?.id ??
       (await accounts.create({ phone: DEMO_INVITER.phone, passwordHash, nickname: DEMO_INVITER.nickname, wxNumber: DEMO_INVITER.wxNumber, inviterId: null }));
-    await trx.updateTable('accounts').set({ inviter_id: inviter }).where('id', '=', demo.id).where('inviter_id', 'is', null).execute();
+    await accounts.adoptInviter(demo.id, inviter);
   });
 }
 
-export async function seedInformation(deps: SeedDeps): Promise<void> {
+type InformationSeedContext = SeedContext<{ information: InformationRepository; accounts: AccountsRepository }> & Pick<AccountSeedContext, 'hasher' | 'config'>;
+
+export async function seedInformation(deps: InformationSeedContext): Promise<void> {
   await seedContent(deps);
   await seedDemoInviter(deps);
 }

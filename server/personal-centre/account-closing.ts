@@ -1,14 +1,23 @@
+import type { AccountsRepository } from '../accounts/accounts-repository';
+import type { RepositoriesFor } from '../area-module';
 import { atomically, type Db } from '../db/database';
-import type { Repositories, RepositoriesFor } from '../db/repositories';
 import { refusal, success, type Outcome } from '../shared/outcome';
 import { SmsCodeType } from '../sms/sms-provider';
 import type { VerificationService } from '../sms/verification-service';
-import type { OnMatch } from '../sms/sms-codes-repository';
+import type { OnMatch, SmsCodesRepository } from '../sms/sms-codes-repository';
+import type { ProfileRepository } from './profile-repository';
+
+/** What closing an account reads and changes, in one transaction. */
+export interface ClosingRepositories {
+  accounts: AccountsRepository;
+  smsCodes: SmsCodesRepository;
+  profile: ProfileRepository;
+}
 
 export interface AccountClosingDeps {
   db: Db;
-  repositories: Repositories;
-  repositoriesFor: RepositoriesFor;
+  repositories: ClosingRepositories;
+  repositoriesFor: RepositoriesFor<ClosingRepositories>;
   verification: VerificationService;
 }
 
@@ -18,7 +27,7 @@ export interface AccountClosingDeps {
  */
 export function createAccountClosing({ db, repositories, repositoriesFor, verification }: AccountClosingDeps) {
   /** A closing code tried against the caller's own open account: a right one is spent or kept as `onMatch` says. */
-  async function verifyCode(r: Repositories, accountId: number, code: string, onMatch: OnMatch): Promise<Outcome<null>> {
+  async function verifyCode(r: ClosingRepositories, accountId: number, code: string, onMatch: OnMatch): Promise<Outcome<null>> {
     const account = await r.accounts.findById(accountId);
     if (account === undefined || account.closed_at !== null) return refusal('账号不存在');
     return verification.verify(r.smsCodes, account.phone, SmsCodeType.accountClosing, code, onMatch);

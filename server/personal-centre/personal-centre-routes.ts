@@ -1,14 +1,16 @@
 import { CheckClosingCode, CloseAccount, GetClosingFigures, UpdateImg, UpdateUserName, UpdateWxNumber } from '../../contract/personal-centre';
-import type { ServerContext } from '../context';
+import type { ServerParts } from '../area-module';
+import type { LedgerRepository } from '../earnings/ledger-repository';
 import { contractRoute } from '../http/contract-route';
 import { answer, fail, ok } from '../http/envelope';
+import type { LoginGuard } from '../http/login-guard';
 import type { App } from '../http/types';
 import type { ProfileRepository } from './profile-repository';
-import { createAccountClosing } from './account-closing';
+import { createAccountClosing, type AccountClosingDeps } from './account-closing';
 import { readClosingFigures } from './closing-figures';
 import { ownUploadName } from './own-upload';
 
-type Deps = Pick<ServerContext, 'db' | 'repositories' | 'repositoriesFor' | 'verification' | 'login' | 'origin'>;
+type Deps = Pick<ServerParts, 'origin'> & AccountClosingDeps & { repositories: { ledger: LedgerRepository }; login: LoginGuard };
 
 const FOREIGN_PICTURE = '图片地址无效，请重新上传';
 

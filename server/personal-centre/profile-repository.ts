@@ -1,4 +1,4 @@
-import { removeFromTeams } from '../team/team-tree';
+import { removeFromTeams } from '../team/team-tree-repository';
 import type { Executor } from '../db/database';
 import type { Clock } from '../shared/clock';
 

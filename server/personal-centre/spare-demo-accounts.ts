@@ -1,5 +1,5 @@
+import type { AccountSeedContext } from '../accounts/seed-demo-account';
 import { atomically } from '../db/database';
-import type { SeedDeps } from '../demo/seed-demo';
 
 /**
  * Two more demo accounts, with the demo password, for trying what changes an account for good
@@ -8,7 +8,7 @@ import type { SeedDeps } from '../demo/seed-demo';
  */
 export const SPARE_DEMO_PHONES = ['13800138001', '13800138002'] as const;
 
-export async function seedSpareDemoAccounts({ db, repositoriesFor, hasher, config }: SeedDeps): Promise<void> {
+export async function seedSpareDemoAccounts({ db, repositoriesFor, hasher, config }: AccountSeedContext): Promise<void> {
   const { accounts } = repositoriesFor(db);
   const missing: string[] = [];
   for (const phone of SPARE_DEMO_PHONES) {

@@ -1,5 +1,5 @@
 import type { Executor } from '../db/database';
-import type { PriceHistoryTable } from '../db/tables';
+import type { PriceHistoryTable } from './tables';
 
 /**
  * A product's price after the coupon is kept as the days on which it changed: the price of a day

@@ -1,13 +1,14 @@
 import type { Static } from '@sinclair/typebox';
 import type { PriceHistory } from '../../contract/price-history';
 import { GetPriceHistory, PRICE_HISTORY_DAYS } from '../../contract/price-history';
+import type { ServerParts } from '../area-module';
+import type { CatalogueRepository } from '../catalogue/catalogue-repository';
 import { yuan } from '../catalogue/product-record';
-import type { ServerContext } from '../context';
 import { contractRoute } from '../http/contract-route';
 import { fail, ok } from '../http/envelope';
 import type { App } from '../http/types';
-import type { Clock } from '../shared/clock';
 import { chinaDayStart, formatChinaDateTime } from '../shared/china-time';
+import type { PriceHistoryRepository } from './price-history-repository';
 
 const DAY_MS = 86_400_000;
 const dayText = (day: number): string => formatChinaDateTime(day).slice(0, 10);
@@ -34,7 +35,10 @@ export function priceHistoryOf(changes: ReadonlyArray<{ day: number; price_fen: 
   };
 }
 
-export function registerPriceHistoryRoutes(app: App, { repositories, clock }: Pick<ServerContext, 'repositories'> & { clock: Clock }): void {
+export function registerPriceHistoryRoutes(
+  app: App,
+  { repositories, clock }: Pick<ServerParts, 'clock'> & { repositories: { catalogue: CatalogueRepository; priceHistory: PriceHistoryRepository } },
+): void {
   app.post(GetPriceHistory.path, contractRoute(GetPriceHistory), async (request) => {
     const product = await repositories.catalogue.findByCommodityId(request.body.SourceType, request.body.CommodityId);
     if (product === undefined) return fail('未找到该商品');

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ProductRecord } from '../catalogue/product-record';
-import { pastPrices } from '../demo/seed-discovery';
+import { pastPrices } from './past-prices';
 import { chinaDayStart } from '../shared/china-time';
 import { startTestServer, type TestServer } from '../test/test-server';
 import { priceHistoryOf } from './price-history-routes';

@@ -1,13 +1,16 @@
 import { Type } from '@sinclair/typebox';
 import { platformField, textField } from '../../contract/fields';
 import { productImagePath } from '../catalogue/product-addresses';
+import type { AccountsRepository } from '../accounts/accounts-repository';
+import type { ServerParts } from '../area-module';
+import type { CatalogueRepository } from '../catalogue/catalogue-repository';
 import { toProductRecord } from '../catalogue/product-record';
-import type { ServerContext } from '../context';
 import { setPageHeaders } from '../http/security-headers';
 import type { App } from '../http/types';
 import { escapeHtml, renderPage } from '../shared/html';
 import { promotionPageUrl } from './promotion-service';
 import { demoOrderForms } from '../earnings/demo-order-routes';
+import type { ShortLinksRepository } from './short-links-repository';
 
 // Demo mode stands in for the shops' product pages: promotion links lead here, and the page
 // shows which tracking id the visit would be attributed to.
@@ -35,8 +38,12 @@ function gonePage(title: string, text: string): string {
 
 const SHORT_CODE = /^[A-Za-z0-9]{4,16}$/;
 
-export function registerDemoItemRoutes(app: App, { repositories, origin, appOrigins, demo }: Pick<ServerContext, 'repositories' | 'origin' | 'appOrigins' | 'demo'>): void {
-  if (demo === null) return;
+type Deps = Pick<ServerParts, 'config' | 'origin' | 'appOrigins'> & {
+  repositories: { catalogue: CatalogueRepository; shortLinks: ShortLinksRepository; accounts: AccountsRepository };
+};
+
+export function registerDemoItemRoutes(app: App, { config, repositories, origin, appOrigins }: Deps): void {
+  if (!config.demo) return;
 
   app.get(
     '/Demo/Item/:platform/:commodityId',

@@ -1,13 +1,15 @@
 import { LinkAnalysis, NOTHING_RECOGNISED, ZhuanLian } from '../../contract/link-tools';
 import { productPagePath } from '../catalogue/product-addresses';
-import type { ServerContext } from '../context';
+import type { ServerParts } from '../area-module';
 import { contractRoute } from '../http/contract-route';
 import { fail, ok } from '../http/envelope';
+import type { LoginGuard } from '../http/login-guard';
 import type { App } from '../http/types';
 import { convertPieces } from './link-conversion';
+import type { PromotionService } from './promotion-service';
 import type { ShopTextRecogniser } from '../shop-text/shop-text-recogniser';
 
-type Deps = Pick<ServerContext, 'login' | 'origin' | 'promotion'> & { recogniser: ShopTextRecogniser };
+type Deps = Pick<ServerParts, 'origin'> & { login: LoginGuard; promotion: PromotionService; recogniser: ShopTextRecogniser };
 
 export function registerLinkToolRoutes(app: App, { login, origin, promotion, recogniser }: Deps): void {
   app.post(ZhuanLian.path, contractRoute(ZhuanLian, login), async (request) => {

@@ -1,14 +1,16 @@
 import type { FastifyRequest } from 'fastify';
 import { CommodityShortlink, DtkTpwdCreate, PddCommodityShortlink, PRODUCT_NOT_FOUND, TbLqgm, TpwdCreate } from '../../contract/promotion';
 import type { ProductRow } from '../catalogue/catalogue-repository';
-import type { ServerContext } from '../context';
+import type { ServerParts } from '../area-module';
 import { contractRoute } from '../http/contract-route';
 import { fail, ok, type Envelope } from '../http/envelope';
+import type { FootprintsRepository } from '../footprints/footprints-repository';
+import type { LoginGuard } from '../http/login-guard';
 import type { App } from '../http/types';
 import { Platform } from '../shop-auth/platforms';
-import type { PromotionLinks } from './promotion-service';
+import type { PromotionLinks, PromotionService } from './promotion-service';
 
-type Deps = Pick<ServerContext, 'login' | 'origin' | 'promotion' | 'repositories'>;
+type Deps = Pick<ServerParts, 'origin'> & { login: LoginGuard; promotion: PromotionService; repositories: { footprints: FootprintsRepository } };
 
 export function registerPromotionRoutes(app: App, { login, origin, promotion, repositories }: Deps): void {
   // Every promotion answer is built the same way: find the product, then the user's links.

@@ -1,7 +1,8 @@
-import type { ProductRow } from '../catalogue/catalogue-repository';
+import type { AccountsRepository } from '../accounts/accounts-repository';
+import type { CatalogueRepository, ProductRow } from '../catalogue/catalogue-repository';
 import { productFromAddress, productPagePath } from '../catalogue/product-addresses';
-import type { Repositories } from '../db/repositories';
 import { Platform } from '../shop-auth/platforms';
+import type { ShortLinksRepository } from './short-links-repository';
 
 /** A user's promotion material for one product; every form carries their tracking id. */
 export interface PromotionLinks {
@@ -32,7 +33,7 @@ export function promotionPageUrl(origin: string, product: ProductRow, promotionI
   return `${origin}${productPagePath(product.source_type, product.commodity_id)}?pid=${encodeURIComponent(promotionId)}`;
 }
 
-export function createPromotionService(repositories: Pick<Repositories, 'catalogue' | 'accounts' | 'shortLinks'>): PromotionService {
+export function createPromotionService(repositories: { catalogue: CatalogueRepository; accounts: AccountsRepository; shortLinks: ShortLinksRepository }): PromotionService {
   const { catalogue, accounts, shortLinks } = repositories;
   return {
     async findProduct({ sourceType, couponShareUrl, url }) {

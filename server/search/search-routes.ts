@@ -2,11 +2,11 @@ import type { Static } from '@sinclair/typebox';
 import type { SearchRequest} from '../../contract/search';
 import { HotSearchWords, SearchCommodityNew, SearchCommodityUrlNewOne, SearchSuggest, SUGGESTION_LIMIT } from '../../contract/search';
 import { toProductRecord } from '../catalogue/product-record';
-import type { ServerContext } from '../context';
+import type { ServerParts } from '../area-module';
 import { contractRoute } from '../http/contract-route';
 import { ok } from '../http/envelope';
 import type { App } from '../http/types';
-import { SearchSort, type KeywordQuery } from './search-index';
+import { SearchSort, type KeywordQuery } from '../catalogue/search-index-repository';
 import type { FoundPage, SearchService } from './search-service';
 
 function keywordQuery(body: Static<typeof SearchRequest>): KeywordQuery {
@@ -21,7 +21,7 @@ function keywordQuery(body: Static<typeof SearchRequest>): KeywordQuery {
   };
 }
 
-export function registerSearchRoutes(app: App, { origin, search }: Pick<ServerContext, 'origin'> & { search: SearchService }): void {
+export function registerSearchRoutes(app: App, { origin, search }: Pick<ServerParts, 'origin'> & { search: SearchService }): void {
   const answer = (found: FoundPage, query: KeywordQuery, base: string) => {
     if (found.rows.length === 0 && query.offset === 0) return ok([]);
     const List = found.rows.map((row) => ({ ...toProductRecord(row, base), IsContrast: found.matches(row) }));

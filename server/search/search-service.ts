@@ -1,9 +1,8 @@
-import type { ProductRow } from '../catalogue/catalogue-repository';
-import type { Repositories } from '../db/repositories';
-import { createShopTextRecogniser } from '../shop-text/shop-text-recogniser';
-import type { KeywordQuery, SearchIndex } from './search-index';
-import { SearchSort } from './search-index';
-import { sameTitle } from './text-grams';
+import type { CatalogueRepository, ProductRow } from '../catalogue/catalogue-repository';
+import { createShopTextRecogniser, type ShopTextLookups } from '../shop-text/shop-text-recogniser';
+import type { KeywordQuery, SearchIndex } from '../catalogue/search-index-repository';
+import { SearchSort } from '../catalogue/search-index-repository';
+import { sameTitle } from '../catalogue/text-grams';
 
 /** A page of products, with the entry that the looked-up text named. */
 export interface FoundPage {
@@ -34,7 +33,7 @@ function suggestionOf(title: string): string {
 
 export function createSearchService(deps: {
   index: SearchIndex;
-  repositories: Pick<Repositories, 'catalogue' | 'shortLinks'>;
+  repositories: ShopTextLookups & { catalogue: Pick<CatalogueRepository, 'bestSellingNames'> };
 }): SearchService {
   const { index } = deps;
   const recogniser = createShopTextRecogniser(deps.repositories);

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { NavigationCatalogue } from '../../src/catalogue/navigationCatalogue';
-import { catalogueToSourceType } from '../../src/common/platforms';
+import { NavigationCatalogue } from '../../common/navigationCatalogue';
+import { catalogueToSourceType } from '../../common/platforms';
 import { GOODS } from '../catalogue/demo-goods';
 import type { ProductRecord } from '../catalogue/product-record';
 import { startTestServer, type TestServer } from '../test/test-server';
-import { segments, titleGrams } from './text-grams';
+import { segments, titleGrams } from '../catalogue/text-grams';
 import { GetList } from '../../contract/catalogue';
 import { CommodityShortlink, DtkTpwdCreate, PddCommodityShortlink, TpwdCreate } from '../../contract/promotion';
 import { HotSearchWords, SearchCommodityNew, SearchCommodityUrlNewOne, SearchSuggest } from '../../contract/search';

@@ -1,5 +1,5 @@
 // Small server-rendered pages (agreements, authorisation, demo pages) share one frame.
-import { escapeHtml } from '../../src/lib/html';
+import { escapeHtml } from '../../common/html';
 
 export { escapeHtml };
 

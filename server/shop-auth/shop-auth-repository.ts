@@ -1,6 +1,6 @@
 import type { Selectable } from 'kysely';
 import { atomically, type Executor } from '../db/database';
-import type { ShopAuthGrantsTable } from '../db/tables';
+import type { ShopAuthGrantsTable } from './tables';
 import type { Clock } from '../shared/clock';
 import { randomToken, sha256Hex } from '../shared/random';
 

@@ -2,17 +2,27 @@ import { Type } from '@sinclair/typebox';
 import { GrantAuthorisation } from '../../contract/demo';
 import { textField } from '../../contract/fields';
 import { AccountAuth, GetAccountAuthUrl, GetAuthInfo, secretField } from '../../contract/shop-auth';
-import type { ServerContext } from '../context';
+import type { ServerParts } from '../area-module';
 import { contractRoute } from '../http/contract-route';
 import { fail, ok } from '../http/envelope';
+import type { LoginGuard } from '../http/login-guard';
 import type { App } from '../http/types';
+import type { IdentitiesRepository } from '../sign-in/identities-repository';
 import { authCodeLandingPage, demoAuthorisationPage, expiredAuthorisationPage, sendPage } from './auth-pages';
 import { readAuthStatus } from './auth-status';
+import type { DemoShopAuthProvider } from './demo-shop-auth-provider';
 import { platformName } from './platforms';
+import type { ShopAuthProvider } from './shop-auth-provider';
+import type { ShopAuthRepository } from './shop-auth-repository';
 
-type Deps = Pick<ServerContext, 'repositories' | 'login' | 'origin' | 'appOrigins' | 'shopAuth' | 'demo'>;
+type Deps = Pick<ServerParts, 'origin' | 'appOrigins'> & {
+  repositories: { shopAuth: ShopAuthRepository; identities: IdentitiesRepository };
+  login: LoginGuard;
+  shopAuth: ShopAuthProvider;
+  demoShopAuth: DemoShopAuthProvider | null;
+};
 
-export function registerShopAuthRoutes(app: App, { repositories, login, origin, appOrigins, shopAuth, demo }: Deps): void {
+export function registerShopAuthRoutes(app: App, { repositories, login, origin, appOrigins, shopAuth, demoShopAuth }: Deps): void {
   app.post(GetAuthInfo.path, contractRoute(GetAuthInfo, login), async (request) =>
     ok(await readAuthStatus(repositories, login.accountId(request))),
   );
@@ -45,8 +55,8 @@ export function registerShopAuthRoutes(app: App, { repositories, login, origin, 
     },
   );
 
-  if (demo === null) return;
-  const demoAuth = demo.shopAuth;
+  if (demoShopAuth === null) return;
+  const demoAuth = demoShopAuth;
 
   app.get('/Demo/AccountAuthPage', { schema: { querystring: Type.Object({ ticket: secretField('授权票据') }) } }, async (request, reply) => {
     const sourceType = await demoAuth.describeTicket(request.query.ticket);

@@ -1,5 +1,4 @@
-import type { ProductRow } from '../catalogue/catalogue-repository';
-import type { Repositories } from '../db/repositories';
+import type { CatalogueRepository, ProductRow } from '../catalogue/catalogue-repository';
 import { bracketQuote, readShopText, type LinkTarget, type TextPiece } from './shop-text';
 
 /** What a pasted text turned out to be, for looking it up. */
@@ -21,10 +20,21 @@ export interface ShopTextRecogniser {
   recognise(text: string): Promise<Recognition>;
 }
 
+/** Finds the product a short-link code stands for; the promotion area keeps the short links. */
+export interface ShortLinkResolver {
+  resolve(code: string): Promise<{ productId: number } | undefined>;
+}
+
+/** Where the products of links and commands are found. */
+export interface ShopTextLookups {
+  catalogue: Pick<CatalogueRepository, 'findById' | 'findByCommodityId'>;
+  shortLinks: ShortLinkResolver;
+}
+
 /** Commands looked up for one lookup: a text holds few, and each costs a query. */
 const MAX_COMMANDS = 6;
 
-export function createShopTextRecogniser({ catalogue, shortLinks }: Pick<Repositories, 'catalogue' | 'shortLinks'>): ShopTextRecogniser {
+export function createShopTextRecogniser({ catalogue, shortLinks }: ShopTextLookups): ShopTextRecogniser {
   async function productOf(target: LinkTarget): Promise<ProductRow | undefined> {
     if (target.kind === 'item') return catalogue.findByCommodityId(target.sourceType, target.commodityId);
     const link = await shortLinks.resolve(target.code);

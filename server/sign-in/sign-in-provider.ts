@@ -9,6 +9,14 @@ export interface ExternalIdentity {
   privilege: string[];
 }
 
+/** What signing in with a vouched identity comes to: a session of its account, or a claim to register it with. */
+export type SignInResult = { hasUser: true; token: string } | { hasUser: false; identity: ExternalIdentity; claim: string };
+
+/** Signs in with an identity a provider vouched for; the accounts area does. */
+export interface IdentitySignIn {
+  signIn(identity: ExternalIdentity): Promise<SignInResult>;
+}
+
 /** Exchanges the authorisation code that the app got from WeChat or Apple; null when refused. */
 export interface SignInProvider {
   wechat(code: string): Promise<ExternalIdentity | null>;

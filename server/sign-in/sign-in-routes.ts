@@ -1,15 +1,13 @@
 import type { Static } from '@sinclair/typebox';
 import { AppleToken, WxAccessToken, type SignInAnswer } from '../../contract/sign-in';
-import type { AccountService } from '../accounts/account-service';
-import type { ServerContext } from '../context';
 import { contractRoute } from '../http/contract-route';
 import { fail, ok, type Envelope } from '../http/envelope';
 import type { App } from '../http/types';
-import type { ExternalIdentity } from './sign-in-provider';
+import type { ExternalIdentity, IdentitySignIn, SignInProvider } from './sign-in-provider';
 
 type SignInEnvelope = Envelope<Static<typeof SignInAnswer>>;
 
-async function signInWith(accounts: AccountService, identity: ExternalIdentity | null, refusedMessage: string): Promise<SignInEnvelope> {
+async function signInWith(accounts: IdentitySignIn, identity: ExternalIdentity | null, refusedMessage: string): Promise<SignInEnvelope> {
   if (identity === null) return fail(refusedMessage);
   const result = await accounts.signIn(identity);
   if (result.hasUser) return ok({ HasUser: true, Token: result.token }, '登录成功');
@@ -18,7 +16,7 @@ async function signInWith(accounts: AccountService, identity: ExternalIdentity |
   return ok({ HasUser: false, WxUserInfo: { openid: result.claim, nickname, sex, headimgurl: headImgUrl, unionid: unionId, Privilege: privilege } }, '授权成功，请注册账号');
 }
 
-export function registerSignInRoutes(app: App, { accounts, signIn }: Pick<ServerContext, 'accounts' | 'signIn'>): void {
+export function registerSignInRoutes(app: App, { accounts, signIn }: { accounts: IdentitySignIn; signIn: SignInProvider }): void {
   app.post(
     WxAccessToken.path,
     contractRoute(WxAccessToken),

@@ -1,18 +1,19 @@
 import { Type } from '@sinclair/typebox';
 import { IpXy } from '../../contract/site';
 import { contractRoute } from '../http/contract-route';
-import type { ServerContext } from '../context';
+import type { ServerParts } from '../area-module';
 import { setPageHeaders } from '../http/security-headers';
 import type { App } from '../http/types';
 import { escapeHtml, renderPage } from '../shared/html';
 import { ARTICLES } from './articles';
 import { drawDefaultAvatar, drawQrPlaceholder } from './fixed-images';
+import type { SiteSettings } from './settings';
 
 // Fixed addresses of the backend host: the display switch, agreement pages and two pictures.
 
 const DAY_SECONDS = 24 * 60 * 60;
 
-export function registerSiteRoutes(app: App, { appOrigins, config }: Pick<ServerContext, 'appOrigins' | 'config'>): void {
+export function registerSiteRoutes(app: App, { appOrigins, config }: Pick<ServerParts, 'appOrigins'> & { config: SiteSettings }): void {
   // The display switch, as the operator sets it: a bare JSON value, not an Envelope.
   app.get(IpXy.path, contractRoute(IpXy), async () => config.displaySwitch);
 

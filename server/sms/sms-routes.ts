@@ -1,12 +1,14 @@
 import { SmsOutbox } from '../../contract/demo';
 import { SendVerificationCode } from '../../contract/sms';
-import type { ServerContext } from '../context';
+import type { ServerParts } from '../area-module';
 import { contractRoute } from '../http/contract-route';
 import { answer, fail, ok } from '../http/envelope';
 import { isPlainlyCrossSite } from '../http/cross-site';
 import type { App } from '../http/types';
+import type { DemoSmsProvider } from './demo-sms-provider';
+import type { VerificationService } from './verification-service';
 
-export function registerSmsRoutes(app: App, { verification, appOrigins }: Pick<ServerContext, 'verification' | 'appOrigins'>): void {
+export function registerSmsRoutes(app: App, { verification, appOrigins }: Pick<ServerParts, 'appOrigins'> & { verification: VerificationService }): void {
   // Sending costs money and reaches a person: never on HEAD, never for another site's page.
   app.get(SendVerificationCode.path, { ...contractRoute(SendVerificationCode), exposeHeadRoute: false }, async (request) => {
     if (isPlainlyCrossSite(request, appOrigins)) return fail('请在应用内获取验证码');
@@ -15,9 +17,9 @@ export function registerSmsRoutes(app: App, { verification, appOrigins }: Pick<S
 }
 
 /** Demo mode only: the codes that would have been texted to a phone, newest first. */
-export function registerDemoOutboxRoutes(app: App, { demo }: Pick<ServerContext, 'demo'>): void {
-  if (demo === null) return;
-  const { outbox } = demo;
+export function registerDemoOutboxRoutes(app: App, { demoSms }: { demoSms: DemoSmsProvider | null }): void {
+  if (demoSms === null) return;
+  const outbox = demoSms;
   app.get(
     SmsOutbox.path,
     contractRoute(SmsOutbox),

@@ -1,4 +1,3 @@
-import type { AccountsRepository } from '../accounts/accounts-repository';
 import type { FastifyBaseLogger } from 'fastify';
 import { refusal, success, type Outcome } from '../shared/outcome';
 import { randomDigits } from '../shared/random';
@@ -14,9 +13,14 @@ export interface VerificationService {
   verify(codes: SmsCodesRepository, phone: string, type: number, code: string, onMatch?: OnMatch): Promise<Outcome<null>>;
 }
 
+/** Finds the account of a phone; the accounts area does. */
+export interface RegisteredPhones {
+  findByPhone(phone: string): Promise<object | undefined>;
+}
+
 export interface VerificationDeps {
   codes: SmsCodesRepository;
-  accounts: AccountsRepository;
+  accounts: RegisteredPhones;
   provider: SmsProvider;
   log: FastifyBaseLogger;
 }

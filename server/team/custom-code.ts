@@ -1,9 +1,9 @@
-import { atomically, type Db } from '../db/database';
 import { yuan } from '../catalogue/product-record';
 import { CustomCodeKind } from '../../contract/enumerations';
 import { CUSTOM_CODE_LENGTH } from '../../contract/team';
 import { refusal, success, type Outcome } from '../shared/outcome';
 import type { TeamFigures } from './team-figures';
+import type { TeamRepository } from './team-repository';
 import type { CustomCodeRule } from './team-settings';
 
 // A custom invitation code: six letters or digits (kept in capitals), earned with direct fans and
@@ -16,7 +16,7 @@ const TRIPLE = /(.)\1\1/;
 export const TAKEN_MESSAGE = '该邀请码已被占用，请换一个';
 
 export interface CustomCodeDeps {
-  db: Db;
+  members: TeamRepository;
   figures: TeamFigures;
   rule: CustomCodeRule;
   defaultInvitationCode: string;
@@ -25,14 +25,9 @@ export interface CustomCodeDeps {
 
 const isUniqueViolation = (error: unknown) => error instanceof Error && /unique|duplicate key|PRIMARY KEY/i.test(error.message);
 
-export function createCustomCodes({ db, figures, rule, defaultInvitationCode, now }: CustomCodeDeps) {
+export function createCustomCodes({ members, figures, rule, defaultInvitationCode, now }: CustomCodeDeps) {
   async function requirements(accountId: number) {
-    const [account, changes, metrics] = await Promise.all([
-      db.selectFrom('accounts').select('invitation_code').where('id', '=', accountId).executeTakeFirstOrThrow(),
-      db.selectFrom('retired_invitation_codes').select((eb) => eb.fn.countAll<number>().as('n')).where('account_id', '=', accountId).executeTakeFirst(),
-      figures.metrics(accountId, now()),
-    ]);
-    const changeCount = Number(changes?.n ?? 0);
+    const [{ code, changes: changeCount }, metrics] = await Promise.all([members.invitationCode(accountId), figures.metrics(accountId, now())]);
     const kinds = [
       { Type: CustomCodeKind.ordinary, Name: '普通号获取', factor: 1 },
       { Type: CustomCodeKind.triple, Name: '三连号获取', factor: rule.tripleFactor },
@@ -44,7 +39,7 @@ export function createCustomCodes({ db, figures, rule, defaultInvitationCode, no
       ];
       return { Type, Name, Requirements, Met: Requirements.every((entry) => entry.Source >= entry.Target) };
     });
-    return { Code: account.invitation_code, Changes: changeCount, Kinds: kinds };
+    return { Code: code, Changes: changeCount, Kinds: kinds };
   }
 
   return {
@@ -61,16 +56,9 @@ export function createCustomCodes({ db, figures, rule, defaultInvitationCode, no
       if (rule.Code === code) return refusal('新邀请码与现邀请码相同');
       if (rule.Kinds.find((entry) => entry.Type === kind)?.Met !== true) return refusal('直属用户和已结算收益同时达标后方可申请');
       try {
-        return await atomically(db, async (trx) => {
-          const owner = await trx.selectFrom('accounts').select('id').where('invitation_code', '=', code).executeTakeFirst();
-          const current = await trx.selectFrom('accounts').select('invitation_code').where('id', '=', accountId).executeTakeFirstOrThrow();
-          const retired = await trx.selectFrom('retired_invitation_codes').select('account_id').where('code', '=', code).executeTakeFirst();
-          if (retired?.account_id === accountId) return refusal('这是您用过的邀请码，它仍可用于邀请，请换一个新的');
-          if (owner !== undefined || retired !== undefined) return refusal(TAKEN_MESSAGE);
-          await trx.insertInto('retired_invitation_codes').values({ code: current.invitation_code, account_id: accountId, retired_at: now() }).execute();
-          await trx.updateTable('accounts').set({ invitation_code: code }).where('id', '=', accountId).execute();
-          return success({ Code: code });
-        });
+        const replaced = await members.replaceInvitationCode(accountId, code, now());
+        if (replaced === 'used-before') return refusal('这是您用过的邀请码，它仍可用于邀请，请换一个新的');
+        return replaced === 'taken' ? refusal(TAKEN_MESSAGE) : success({ Code: code });
       } catch (error) {
         // Someone took the code in the same instant.
         if (isUniqueViolation(error)) return refusal(TAKEN_MESSAGE);

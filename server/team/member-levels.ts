@@ -1,6 +1,7 @@
-import type { Db } from '../db/database';
 import { yuan } from '../catalogue/product-record';
-import type { TeamFigures, TeamMetrics } from './team-figures';
+import type { TeamFigures } from './team-figures';
+import type { TeamMetrics } from './team-figures-repository';
+import type { TeamRepository } from './team-repository';
 import type { LevelMetric, LevelRule } from './team-settings';
 
 // A member's level and their progress towards the next one. The level is stored on the account;
@@ -37,10 +38,10 @@ export function pathProgress(rule: LevelRule, metrics: TeamMetrics): PathProgres
 /** Position of a level name; a name outside the rule (a new account's "普通会员") is the first level. */
 export const levelIndex = (levels: readonly LevelRule[], name: string): number => Math.max(0, levels.findIndex((level) => level.name === name));
 
-export function createMemberLevels(db: Db, figures: TeamFigures, levels: readonly LevelRule[]) {
+export function createMemberLevels(members: TeamRepository, figures: TeamFigures, levels: readonly LevelRule[]) {
   return {
     async progress(accountId: number, now: number) {
-      const account = await db.selectFrom('accounts').select(['nickname', 'avatar', 'vip_level', 'invitation_code']).where('id', '=', accountId).executeTakeFirstOrThrow();
+      const account = await members.card(accountId);
       const metrics = await figures.metrics(accountId, now);
       let current = account.vip_level;
       let upgraded = false;
@@ -48,7 +49,7 @@ export function createMemberLevels(db: Db, figures: TeamFigures, levels: readonl
         const next = levels[levelIndex(levels, current) + 1];
         if (next === undefined || !pathProgress(next, metrics).some((path) => path.complete)) break;
         // Only from the level read, so two reads at once move the member up one step once.
-        await db.updateTable('accounts').set({ vip_level: next.name }).where('id', '=', accountId).where('vip_level', '=', current).execute();
+        await members.raiseLevel(accountId, current, next.name);
         current = next.name;
         upgraded = true;
       }

@@ -1,10 +1,15 @@
+import type { AccountSeedContext } from '../accounts/seed-demo-account';
+import type { TokensRepository } from '../accounts/tokens-repository';
+import type { SeedContext } from '../area-module';
+import type { CatalogueRepository } from '../catalogue/catalogue-repository';
 import { createPrng } from '../catalogue/prng';
 import { productImagePath } from '../catalogue/product-addresses';
 import { atomically } from '../db/database';
-import type { SeedDeps } from '../demo/seed-demo';
-import { createOrderService } from '../earnings/order-service';
+import { createOrderService, type OrderRepositories } from '../earnings/order-service';
+import type { EarningsSettings } from '../earnings/settings';
 import { chinaDayStart } from '../shared/china-time';
 import { randomToken } from '../shared/random';
+import type { ShopAuthRepository } from '../shop-auth/shop-auth-repository';
 
 // The demo account's wider team, on top of the five fans of the earnings history: two dozen
 // more fans and fans' invitees who joined over the last two months (some today and yesterday),
@@ -20,7 +25,10 @@ const NICKNAMES = [
 const JOINED_DAYS_AGO = [0, 0, 1, 1, 2, 3, 5, 6, 9, 14, 21, 40, 0, 1, 2, 4, 6, 8, 12, 18, 25, 33, 45, 58];
 const FIRST_PHONE = 13900000101;
 
-export async function seedDemoTeam({ db, repositoriesFor, hasher, config, clock }: SeedDeps): Promise<void> {
+type TeamSeedContext = SeedContext<OrderRepositories & { tokens: TokensRepository; shopAuth: ShopAuthRepository; catalogue: CatalogueRepository }> &
+  Pick<AccountSeedContext, 'hasher'> & { config: AccountSeedContext['config'] & { earnings: EarningsSettings } };
+
+export async function seedDemoTeam({ db, repositoriesFor, hasher, config, clock }: TeamSeedContext): Promise<void> {
   const demo = await repositoriesFor(db).accounts.findByPhone(config.demoPhone);
   if (demo === undefined || (await repositoriesFor(db).accounts.findByPhone(String(FIRST_PHONE))) !== undefined) return;
   const passwordHash = await hasher.hash(randomToken());
@@ -33,9 +41,8 @@ export async function seedDemoTeam({ db, repositoriesFor, hasher, config, clock 
     const r = repositoriesFor(trx, pastClock);
     if ((await r.accounts.findByPhone(String(FIRST_PHONE))) !== undefined) return;
     const orders = createOrderService({ db: trx, repositories: () => r, clock: pastClock, rule: { inviterPercent: config.earnings.inviterPercent, teamPercent: config.earnings.teamPercent } });
-    const products = await trx.selectFrom('products').selectAll().where('rebate_fen', '>', 0).orderBy('id').limit(90).execute();
-    const existingFans = await trx.selectFrom('accounts').select('id').where('inviter_id', '=', demo.id).execute();
-    const directFans: number[] = existingFans.map((fan) => fan.id);
+    const products = await r.catalogue.withRebate(90);
+    const directFans = await r.accounts.inviteeIds(demo.id);
 
     for (const [index, nickname] of NICKNAMES.entries()) {
       const direct = index < 12;

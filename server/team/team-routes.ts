@@ -9,24 +9,29 @@ import {
   RANKING_LENGTH,
   SetInvitationCode,
 } from '../../contract/team';
-import type { ServerContext } from '../context';
+import type { AccountsSettings } from '../accounts/settings';
+import type { ServerParts } from '../area-module';
 import { contractRoute } from '../http/contract-route';
 import { answer, ok } from '../http/envelope';
+import type { LoginGuard } from '../http/login-guard';
 import type { App } from '../http/types';
 import { createCustomCodes } from './custom-code';
 import { createMemberLevels } from './member-levels';
 import { createTeamFigures } from './team-figures';
 import { teamPage } from './team-list';
+import { createTeamRepository } from './team-repository';
 import { createTeamRankings } from './team-ranking';
+import type { TeamSettings } from './team-settings';
 
-type Deps = Pick<ServerContext, 'login' | 'db' | 'clock' | 'config'>;
+type Deps = Pick<ServerParts, 'db' | 'clock'> & { login: LoginGuard; config: Pick<AccountsSettings, 'defaultInvitationCode'> & { team: TeamSettings } };
 
 /** The caller's team, levels and invitation code: every answer is about the caller's own team. */
 export function registerTeamRoutes(app: App, { login, db, clock, config }: Deps): void {
   const { levels, customCode } = config.team;
   const figures = createTeamFigures(db, levels.map((level) => level.name));
-  const memberLevels = createMemberLevels(db, figures, levels);
-  const codes = createCustomCodes({ db, figures, rule: customCode, defaultInvitationCode: config.defaultInvitationCode, now: () => clock.now() });
+  const members = createTeamRepository(db);
+  const memberLevels = createMemberLevels(members, figures, levels);
+  const codes = createCustomCodes({ members, figures, rule: customCode, defaultInvitationCode: config.defaultInvitationCode, now: () => clock.now() });
   const me = (request: FastifyRequest) => login.accountId(request);
   const rankings = createTeamRankings(db, clock);
 

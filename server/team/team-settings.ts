@@ -1,4 +1,4 @@
-import { ConfigError } from '../config';
+import { ConfigError, integer, type Env } from '../config';
 
 // The rules of member levels and custom invitation codes: settings of the operator, documented
 // in docs/team.md. TEAM_LEVEL_RULE replaces the level rule with a JSON text of the same shape.
@@ -95,15 +95,7 @@ export function parseLevelRule(text: string): LevelRule[] {
   });
 }
 
-type Env = Record<string, string | undefined>;
-
-function positive(env: Env, name: string, fallback: number): number {
-  const raw = env[name]?.trim();
-  if (!raw) return fallback;
-  const value = Number(raw);
-  if (!Number.isInteger(value) || value < 1 || value > 1_000_000) throw new ConfigError(`${name} must be a whole number from 1 to 1000000, got "${raw}"`);
-  return value;
-}
+const positive = (env: Env, name: string, fallback: number): number => integer(env, name, fallback, 1, 1_000_000);
 
 export function loadTeamSettings(env: Env): TeamSettings {
   const rule = env.TEAM_LEVEL_RULE?.trim();

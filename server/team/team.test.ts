@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { defaultConfig } from '../config';
+import { defaultConfig } from '../areas';
 import { firstProduct, moveOrder, placeOrder, promotionLink, userWithSettledOrder } from '../earnings/test-helpers';
 import { DEFAULT_INVITATION_CODE, startTestServer, type TestServer } from '../test/test-server';
 import { DAY_MS } from './team-list';

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
 import { openDatabase, type Db } from '../db/database';
-import { migrateToLatest } from '../db/migrations';
+import { migrateToLatest } from '../areas';
 
 // Server tests run on SQLite, and on PostgreSQL when TEST_DATABASE_URL names a database (see
 // scripts/with-postgres.sh): each test server then gets a database of its own, created on that

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { sql } from 'kysely';
 import { startServer, type RunningServer, type ServerOptions } from '../app';
-import { defaultConfig } from '../config';
+import { defaultConfig } from '../areas';
 import { checkLedger } from '../earnings/ledger-check';
 import type { EndpointSpec } from '../../contract/endpoint';
 import type { Envelope } from '../http/envelope';

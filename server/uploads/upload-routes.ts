@@ -5,13 +5,17 @@ import { randomBytes } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { ServerContext } from '../context';
+import type { ServerParts } from '../area-module';
+import type { ServerSettings } from '../config';
 import { contractRoute } from '../http/contract-route';
 import { fail } from '../http/envelope';
+import type { LoginGuard } from '../http/login-guard';
 import { allowCanvasUse } from '../http/picture-headers';
 import type { App } from '../http/types';
 import { hasErrorCode } from '../shared/errors';
 import { detectImageKind } from './image-kind';
+import type { UploadsSettings } from './settings';
+import type { UploadsRepository } from './uploads-repository';
 
 // Image upload for avatars and deals: logged-in users only, within a daily amount per account;
 // one part named `file`, a real PNG/JPEG/GIF/WebP, within the size limit.
@@ -23,7 +27,13 @@ export const uploadsFolder = (dataDir: string): string => join(dataDir, 'uploads
 
 const QUOTA_REACHED = '今日上传的图片已达上限，请明天再试';
 
-export async function registerUploadRoutes(app: App, { config, repositories, origin, login }: Pick<ServerContext, 'config' | 'repositories' | 'origin' | 'login'>): Promise<void> {
+type Deps = Pick<ServerParts, 'origin'> & {
+  config: Pick<ServerSettings, 'dataDir'> & UploadsSettings;
+  repositories: { uploads: UploadsRepository };
+  login: LoginGuard;
+};
+
+export async function registerUploadRoutes(app: App, { config, repositories, origin, login }: Deps): Promise<void> {
   const folder = uploadsFolder(config.dataDir);
   const megabytes = config.uploadMaxBytes / (1024 * 1024);
   const limitText = megabytes >= 1 ? `${Math.floor(megabytes)}MB` : `${Math.floor(config.uploadMaxBytes / 1024)}KB`;

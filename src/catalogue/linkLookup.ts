@@ -1,4 +1,4 @@
-import type { SourceType } from '@/common/platforms';
+import type { SourceType } from '@common/platforms';
 import { findMarker, hasMarker, taobaoItemIdUsable, type MarkerSettings } from '@/common/linkMarkers';
 
 /** Which a lookup sends: the platform and the text, or the Taobao link that has no usable id. */

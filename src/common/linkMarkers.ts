@@ -1,4 +1,4 @@
-import type { SourceType } from './platforms';
+import type { SourceType } from '@common/platforms';
 
 /** Hosts that make a text a shop link (platform in the comment of each); the operator's settings fill them. */
 export interface ShopLinkMarkers {

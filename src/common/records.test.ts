@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { MarkerSettings } from './linkMarkers';
 import { findMarker, taobaoItemIdUsable } from './linkMarkers';
-import { catalogueToSourceType, PLATFORM_COLOURS, platformColour, platformColourOfName, platformName } from './platforms';
+import { catalogueToSourceType, PLATFORM_COLOURS, platformColour, platformColourOfName, platformName } from '@common/platforms';
 import type { ProductRecord } from './product';
 import { pictureList } from './product';
 

@@ -1,5 +1,5 @@
 import type { DealRecord } from '@/deals/deal';
-import type { SourceType } from '@/common/platforms';
+import type { SourceType } from '@common/platforms';
 import type { ProductRecord } from '@/common/product';
 
 /** The age line of a deal card: the Taobao feed always says "1小时前". */

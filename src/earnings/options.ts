@@ -1,7 +1,7 @@
 import { OrderState } from '@contract/enumerations';
-import type { OptionEntry } from '@/common/platforms';
+import type { OptionEntry } from '@common/platforms';
 
-export { PlatformNames } from '@/common/platforms';
+export { PlatformNames } from '@common/platforms';
 
 export const PlatformFilter: readonly OptionEntry[] = [
   { id: 0, text: '全部' },

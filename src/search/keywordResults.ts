@@ -6,7 +6,7 @@ import { CODE_FAILED, CODE_OK } from '@/core/backend/envelope';
 import type { PageAnswer } from '@/core/screen/paging';
 import { createPaging } from '@/core/screen/paging';
 import type { ScreenContext } from '@/core/screen/context';
-import type { SourceType } from '@/common/platforms';
+import type { SourceType } from '@common/platforms';
 import type { ProductRecord } from '@/common/product';
 import { pageEntries, wasCommand } from '@/catalogue/productPage';
 import type { SearchCommodityNew, SearchCommodityUrlNewOne } from '@contract/search';

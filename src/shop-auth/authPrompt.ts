@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { SourceType } from '@/common/platforms';
+import type { SourceType } from '@common/platforms';
 
 /** The screens that ask the user to authorise a shop account. */
 export type AuthCaller = 'details' | 'dealFeed' | 'personalCentre';

@@ -1,5 +1,5 @@
 import type { AuthStatus } from '@/core/backend/endpoints';
-import type { SourceType } from '@/common/platforms';
+import type { SourceType } from '@common/platforms';
 
 /** The flag of `AuthStatus` that tells whether a platform's account is linked. */
 const FLAG_OF: Readonly<Record<SourceType, keyof AuthStatus>> = { 1: 'IsTaobao', 2: 'IsJD', 3: 'IsPdd' };

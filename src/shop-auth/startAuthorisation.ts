@@ -1,6 +1,6 @@
 import { CODE_OK } from '@/core/backend/envelope';
 import type { ScreenContext } from '@/core/screen/context';
-import type { SourceType } from '@/common/platforms';
+import type { SourceType } from '@common/platforms';
 import type { AuthPrompt } from './authPrompt';
 import { openInWebScreen } from '@/common/webScreen';
 

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { PLATFORM_COLOURS } from '@/common/platforms';
+import { PLATFORM_COLOURS } from '@common/platforms';
 import * as PAINT from './paint';
 
 const SOURCE = join(process.cwd(), 'src');

@@ -1,5 +1,5 @@
 import type { ProductListRequest } from '@/core/backend/endpoints';
-import type { SourceType } from '@/common/platforms';
+import type { SourceType } from '@common/platforms';
 
 // The lists the home tab asks for when it opens. The app's entry script sends these same requests
 // before the app's code has loaded, so the home tab finds their answers on the way.

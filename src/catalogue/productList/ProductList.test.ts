@@ -2,7 +2,7 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { shallowReactive } from 'vue';
 import { describe, expect, it } from 'vitest';
-import { PLATFORM_COLOURS } from '@/common/platforms';
+import { PLATFORM_COLOURS } from '@common/platforms';
 import type { ProductRecord } from '@/common/product';
 import ProductList from './ProductList.vue';
 

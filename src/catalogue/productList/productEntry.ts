@@ -1,5 +1,5 @@
-import { escapeHtml } from '@/lib/html';
-import { platformColour } from '@/common/platforms';
+import { escapeHtml } from '@common/html';
+import { platformColour } from '@common/platforms';
 import type { ProductRecord } from '@/common/product';
 import { priceBeforeCoupon } from '@/common/product';
 import { couponValue } from './coupon';

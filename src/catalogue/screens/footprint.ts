@@ -4,7 +4,7 @@ import type { Footprint } from '@/core/backend/endpoints';
 import { CODE_FAILED, CODE_NOT_LOGGED_IN, CODE_OK } from '@/core/backend/envelope';
 import { createPaging } from '@/core/screen/paging';
 import type { ScreenContext } from '@/core/screen/context';
-import { platformColour, platformName } from '@/common/platforms';
+import { platformColour, platformName } from '@common/platforms';
 import { DeleteFootmark, GetShopFootmarkList } from '@contract/footprints';
 
 const PAGE_SIZE = 10;

@@ -7,7 +7,7 @@ import type { PageAnswer } from '@/core/screen/paging';
 import { createPaging, entriesOf } from '@/core/screen/paging';
 import type { ScreenContext } from '@/core/screen/context';
 import { DEFAULT_STATUS_BAR_HEIGHT } from '@/core/screen/context';
-import type { SourceType } from '@/common/platforms';
+import type { SourceType } from '@common/platforms';
 import type { ProductRecord } from '@/common/product';
 import { mainListRequest, picksRequest, PREVIEW_ENTRIES, previewRequest, RANKINGS } from '@/catalogue/home/firstScreen';
 import { PARTNER_SHORTCUTS, type PartnerShortcut } from '@/partners/shortcuts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NavigationCatalogue } from '@/catalogue/navigationCatalogue';
+import { NavigationCatalogue } from '@common/navigationCatalogue';
 import type { CategoryListScreen } from '@/search/screens/categoryList';
 import { createTestApp } from '@/testing/app';
 import { ok } from '@/testing/backend';

@@ -1,8 +1,8 @@
 import { shallowReactive } from 'vue';
 import { createSpListZj } from '@/catalogue/spListZj/spListZj';
 import type { ScreenContext } from '@/core/screen/context';
-import type { NavCategory, NavGroup } from '@/catalogue/navigationCatalogue';
-import { NAV_PLATFORM_COLOURS, NavigationCatalogue } from '@/catalogue/navigationCatalogue';
+import type { NavCategory, NavGroup } from '@common/navigationCatalogue';
+import { NAV_PLATFORM_COLOURS, NavigationCatalogue } from '@common/navigationCatalogue';
 
 const LIST_ROUTE = '/pages/home/list';
 

@@ -5,7 +5,7 @@ import type { ScreenContext } from '@/core/screen/context';
 import { formatAmount } from '@/common/formatAmount';
 import { holdsShopLink, lookupTarget, WEB_MARK } from '@/catalogue/linkLookup';
 import { TAOBAO_RESHARE_HINT } from '@/common/linkMarkers';
-import type { SourceType } from '@/common/platforms';
+import type { SourceType } from '@common/platforms';
 import type { ProductRecord } from '@/common/product';
 import { matchesLookup, pageEntries, wasCommand } from '@/catalogue/productPage';
 

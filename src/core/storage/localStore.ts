@@ -3,7 +3,7 @@ import { parseJson } from '@/common/json';
 import type { KeyValueStorage } from '../platform/types';
 import type { ProductRecord } from '@/common/product';
 import type { ProfileRecord, WxUserInfo } from '@/common/profile';
-import type { SourceType } from '@/common/platforms';
+import type { SourceType } from '@common/platforms';
 
 /** The complete set of keys the app stores, with the value each holds. */
 export interface StoredValues {

@@ -16,7 +16,7 @@ import { createPaging } from '@/core/screen/paging';
 import { isLoggedIn } from '@/core/storage/localStore';
 import type { DealRecord } from '@/deals/deal';
 import { dealPictures } from '@/deals/deal';
-import type { SourceType } from '@/common/platforms';
+import type { SourceType } from '@common/platforms';
 import { CommodityPromotionList, TbCommodityPromotionList } from '@contract/deals';
 
 export const NO_MORE_DEALS_TOAST = '没有更多线报了';

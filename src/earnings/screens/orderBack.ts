@@ -4,7 +4,7 @@ import { CODE_FAILED, CODE_NOT_LOGGED_IN, CODE_OK } from '@/core/backend/envelop
 import type { OrderRecord } from '@/core/backend/endpoints';
 import type { ScreenContext } from '@/core/screen/context';
 import { isLapsedOrder } from '@/earnings/orders';
-import { MAIN_PLATFORMS } from '@/common/platforms';
+import { MAIN_PLATFORMS } from '@common/platforms';
 import { RetrieveOrder } from '@contract/earnings';
 
 export const ORDER_NUMBER_MAX = 64;

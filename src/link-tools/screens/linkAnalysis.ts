@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { analyseLink } from '@/link-tools/analyseLink';
 import { copyText } from '@/sharing/shareMaterial/copyText';
 import type { ScreenContext } from '@/core/screen/context';
-import type { SourceType } from '@/common/platforms';
+import type { SourceType } from '@common/platforms';
 
 export const EMPTY_COMMAND_TOAST = '请输入复制的淘口令';
 

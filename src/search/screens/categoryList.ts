@@ -7,8 +7,8 @@ import type { Query } from '@/core/router/target';
 import type { ScreenContext } from '@/core/screen/context';
 import { firstWebLink, holdsShopLink } from '@/catalogue/linkLookup';
 import { findMarker } from '@/common/linkMarkers';
-import type { SourceType } from '@/common/platforms';
-import { catalogueToSourceType, isSourceType } from '@/common/platforms';
+import type { SourceType } from '@common/platforms';
+import { catalogueToSourceType, isSourceType } from '@common/platforms';
 import { decodeQueryText } from '@/common/queryText';
 import { SearchCommodityNew } from '@contract/search';
 

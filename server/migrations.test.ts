@@ -3,12 +3,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { sql } from 'kysely';
 import { afterEach, expect, it } from 'vitest';
-import { OrderState } from '../../contract/enumerations';
-import { createAccountsRepository } from '../accounts/accounts-repository';
-import { createStatements } from '../earnings/statements';
-import { createTestDatabase, type TestDatabase } from '../test/test-database';
-import { openDatabase, type Db } from './database';
-import { migrateToLatest } from './migrations';
+import { OrderState } from '../contract/enumerations';
+import { createAccountsRepository } from './accounts/accounts-repository';
+import { createStatements } from './earnings/statements';
+import { sha256Hex } from './shared/random';
+import { teamTreeChanges } from './team/team-tree-repository';
+import { createTestDatabase, type TestDatabase } from './test/test-database';
+import { migrateToLatest } from './areas';
+import { openDatabase, type Db } from './db/database';
 
 let dataDir = '';
 let database: TestDatabase;
@@ -17,6 +19,30 @@ afterEach(async () => {
   await db.destroy();
   await database.drop();
   await rm(dataDir, { recursive: true, force: true });
+});
+
+// Stored databases know their migrations by name: the shipped ones keep their names, their order
+// and what they make. A new migration sorts after the last of these and is not listed here.
+const SHIPPED = [
+  '0001_accounts', '0002_sms_codes', '0003_shop_authorisation', '0004_catalogue', '0005_promotion_links', '0006_uploads',
+  '0010_identity_claims', '0011_login_failure_clients', '0012_one_account_per_shop_account', '0013_upload_owners', '0014_sms_code_clients',
+  '0050_shared_state', '0051_login_failures_expiry', '0052_login_attempts_in_flight', '0100_catalogue_reads', '0110_search_index',
+  '0111_footprints', '0112_price_history', '0120_profile_and_closing', '0130_deals', '0140_orders_and_ledger', '0141_earnings_summaries',
+  '0150_team_tree', '0160_assistant', '0170_information', '0190_catalogue_cache_generation', '0200_rate_limit_uses',
+  '0210_team_sort_windows', '0220_information_feedback', '0230_estimated_income',
+];
+/** SHA-256 of SQLite's record of every table, index and trigger the shipped migrations make. */
+const SHIPPED_SCHEMA = 'e1b0e99837ca05e06014822c4d78ab6a8bc5f07cd453ce53cb1a885b5aa6ea51';
+
+it('runs the shipped migrations by their names, in their order, to the schema they always made', async () => {
+  dataDir = await mkdtemp(join(tmpdir(), 'suihe-db-'));
+  database = { databaseUrl: null, drop: async () => undefined };
+  db = openDatabase({ databaseUrl: null, databasePoolSize: 1, dataDir });
+  await migrateToLatest(db, SHIPPED.at(-1));
+  const ran = await sql<{ name: string }>`select name from kysely_migration order by rowid`.execute(db);
+  expect(ran.rows.map((row) => row.name)).toEqual(SHIPPED);
+  const schema = await sql`select type, name, tbl_name, sql from sqlite_master where name not like 'sqlite_%' order by type, name`.execute(db);
+  expect(sha256Hex(JSON.stringify(schema.rows))).toBe(SHIPPED_SCHEMA);
 });
 
 it("carries the catalogue's version over into its shared-cache generation", async () => {
@@ -64,7 +90,7 @@ it('fills the estimated income of every account from its orders not lapsed, and 
 
   await migrateToLatest(db);
   const clock = { now: () => now };
-  const accounts = createAccountsRepository(db, clock, '88888888');
+  const accounts = createAccountsRepository(db, clock, '88888888', teamTreeChanges);
   const statements = createStatements(db, clock);
   const estimated = async (accountId: number, dateType: number) => {
     const statement = await statements.orderStatement(accountId, dateType, 0);

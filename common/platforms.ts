@@ -1,4 +1,4 @@
-import type { SourceType } from '@contract/enumerations';
+import type { SourceType } from '../contract/enumerations';
 
 /** Platform code of a product: 1 Taobao (Tmall included), 2 JD, 3 Pinduoduo. */
 export type { SourceType };

@@ -1,8 +1,8 @@
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { Code } from '../http/envelope';
-import type { App } from '../http/types';
+import { Code } from './envelope';
+import type { App } from './types';
 import { renderPage } from '../shared/html';
 
 // The built app (the Vite build in dist/) is served from the same origin as the API.

@@ -1,15 +1,16 @@
 import { sql, type RawBuilder, type SqlBool } from 'kysely';
-import type { ProductRow } from '../catalogue/catalogue-repository';
-import { aislesOf } from '../catalogue/demo-goods';
+import type { ProductRow } from './catalogue-repository';
+import { aislesOf } from './demo-goods';
 import type { Executor } from '../db/database';
-import type { ProductGramsTable } from '../db/tables';
+import type { ProductGramsTable } from './tables';
 import { containsPattern } from '../shared/like';
 import { gramsNeeded, queryTerms, titleGrams } from './text-grams';
 
 // Keyword search over product titles, and the aisles of their goods, through the bigram table
 // `product_grams`. Plain Kysely (an IN list, GROUP BY and HAVING), so it runs unchanged on SQLite
 // and PostgreSQL; FTS5's trigram tokenizer would have needed a second path for one- and
-// two-character words, which are most Chinese product words.
+// two-character words, which are most Chinese product words. The catalogue keeps the index, since
+// every catalogue write indexes its products in its own transaction; the search area reads it.
 
 /** What a keyword search is ordered by (`PopularType`). */
 export const SearchSort = { relevance: 1, sales: 2, price: 3, coupon: 4, rebate: 5 } as const;

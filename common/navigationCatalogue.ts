@@ -1,4 +1,4 @@
-import { PLATFORM_COLOURS } from '../common/platforms';
+import { PLATFORM_COLOURS } from './platforms';
 
 /** Platform code of the navigation catalogue: 1 Taobao, 2 JD, 4 Pinduoduo (not the 3 of `SourceType`). */
 export type NavPlatformCode = 1 | 2 | 4;

@@ -1,3 +1,4 @@
+import type { AccountChanges } from '../accounts/account-changes';
 import type { Executor } from '../db/database';
 import { outdateTeamRankings } from './team-ranking';
 
@@ -18,6 +19,9 @@ export async function addToTeams(trx: Executor, memberId: number, inviterId: num
 export async function recordSignIn(db: Executor, memberId: number, at: number): Promise<void> {
   await db.updateTable('team_members').set({ last_seen_at: at }).where('member_id', '=', memberId).where('last_seen_at', '<', at).execute();
 }
+
+/** The tree as accounts join and sign in. */
+export const teamTreeChanges: AccountChanges = { joined: addToTeams, signedIn: recordSignIn };
 
 /** A closed account leaves every team it was listed in. */
 export async function removeFromTeams(db: Executor, memberId: number): Promise<void> {

@@ -1,0 +1,44 @@
+// The catalogue area's tables; they join `Database` (server/db/tables.ts) below.
+
+export interface ProductsTable {
+  id: number;
+  source_type: number;
+  commodity_id: string;
+  coupon_id: string;
+  title: string;
+  sub_title: string;
+  shop_name: string;
+  is_tmall: number;
+  category: string;
+  price_fen: number;
+  coupon_fen: number;
+  rebate_fen: number;
+  buy_count: number;
+  coupon_start_at: number;
+  coupon_end_at: number;
+  colour: string;
+  short_name: string;
+  extra_images: number;
+  search_id: string;
+}
+
+export interface RankingEntriesTable {
+  mid: number;
+  position: number;
+  product_id: number;
+}
+
+/** One two-character piece of a product title: the keyword index (see search/text-grams). */
+export interface ProductGramsTable {
+  gram: string;
+  source_type: number;
+  product_id: number;
+}
+
+declare module '../db/tables' {
+  interface Database {
+    products: ProductsTable;
+    ranking_entries: RankingEntriesTable;
+    product_grams: ProductGramsTable;
+  }
+}

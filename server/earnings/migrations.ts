@@ -1,0 +1,7 @@
+import { withId, type AnyDb, type Migrations } from '../db/migrator';
+import { migrateEarnings } from './earnings-migration';
+
+/** The earnings area's migrations, by the names stored databases know them by. */
+export const earningsMigrations: Migrations = {
+  '0140_orders_and_ledger': { up: (db: AnyDb) => migrateEarnings(db, withId) },
+};
