@@ -14,7 +14,7 @@ check() { # name, command...
   if "$@"; then echo pass > "$reports/$name.check"; else echo fail > "$reports/$name.check"; fi
 }
 
-check lint npx eslint .
+check lint npm run --silent lint
 check typecheck npm run --silent typecheck
 echo "== unit tests"
 npx vitest run --reporter=default --reporter=json --outputFile.json="$reports/unit.json"

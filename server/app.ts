@@ -55,14 +55,22 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     const prepared = joinParts<Prepared>(await Promise.all(areaModules.map((area) => ('prepare' in area ? area.prepare(config) : {}))), 'prepared part');
     const repositoriesFor: RepositoriesFor<Repositories> = (executor, at = clock) => {
       const made = { ...prepared, config, clock: at };
-      return joinParts<Repositories>(areaModules.map((area) => ('repositories' in area ? area.repositories(executor, made) : {})), 'repository');
+      return joinParts<Repositories>(
+        areaModules.map((area) => ('repositories' in area ? area.repositories(executor, made) : {})),
+        'repository',
+      );
     };
 
     const app: App = Fastify({
       // Requests are logged by installRequestLog alone; a request's address is never logged,
       // since its query string may hold codes and tokens.
       logger: logger
-        ? { level: config.logLevel, serializers: { req: (request) => ({ method: request.method }) }, redact: LOGGED_SECRETS, ...(logStream === undefined ? {} : { stream: logStream }) }
+        ? {
+            level: config.logLevel,
+            serializers: { req: (request) => ({ method: request.method }) },
+            redact: LOGGED_SECRETS,
+            ...(logStream === undefined ? {} : { stream: logStream }),
+          }
         : false,
       logController: new LogController({ disableRequestLogging: true }),
       bodyLimit: 256 * 1024,

@@ -28,7 +28,11 @@ function importsOf(file: string): string[] {
   return importedFiles.flatMap(({ fileName }) => {
     if (fileName.startsWith('@/')) return [`src/${fileName.slice(2)}`];
     if (!fileName.startsWith('.')) return [];
-    return [relative(ROOT, resolve(ROOT, dirname(file), fileName)).split('\\').join('/')];
+    return [
+      relative(ROOT, resolve(ROOT, dirname(file), fileName))
+        .split('\\')
+        .join('/'),
+    ];
   });
 }
 
@@ -39,7 +43,9 @@ function areaOf(path: string): string | null {
 }
 
 const serverFiles = sourcesUnder('server');
-const areaFolders = readdirSync(join(ROOT, 'server'), { withFileTypes: true }).filter((entry) => entry.isDirectory() && !NOT_AREAS.has(entry.name)).map((entry) => entry.name);
+const areaFolders = readdirSync(join(ROOT, 'server'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && !NOT_AREAS.has(entry.name))
+  .map((entry) => entry.name);
 
 /** Each import from one area into another, as "from -> to: file". */
 function areaImports(): Array<{ from: string; to: string; file: string }> {
@@ -80,7 +86,11 @@ describe('the server, arranged by areas', () => {
 
   it('the engine, the shared HTTP pieces, the helpers and the settings import no area', () => {
     const below = serverFiles.filter((file) => file === 'server/config.ts' || ['db', 'http', 'shared'].includes(file.split('/')[1] ?? ''));
-    const upward = below.flatMap((file) => importsOf(file).filter((target) => areaOf(target) !== null).map((target) => `${file} -> ${target}`));
+    const upward = below.flatMap((file) =>
+      importsOf(file)
+        .filter((target) => areaOf(target) !== null)
+        .map((target) => `${file} -> ${target}`),
+    );
     expect(upward).toEqual([]);
   });
 
@@ -99,15 +109,28 @@ describe('the server, arranged by areas', () => {
 
   it('writes SQL in repositories and migrations only', () => {
     // The engine keeps its own (locks, the shared caches); test and benchmark tools build their data.
-    const QUERY = /\b(?:selectFrom|insertInto|updateTable|deleteFrom|replaceInto|mergeInto)\s*\(|\bsql\s*(?:<[^`]*?>)?\s*`|\bsql\.(?:raw|ref|table|join|lit|id|val)\b|\.schema\b/;
-    const exempt = (file: string) => /^server\/(?:db|test|bench)\//.test(file) || file.endsWith('.test.ts') || /(?:-repository|(?:^|[/-])migrations?)\.ts$/.test(file);
+    const QUERY =
+      /\b(?:selectFrom|insertInto|updateTable|deleteFrom|replaceInto|mergeInto)\s*\(|\bsql\s*(?:<[^`]*?>)?\s*`|\bsql\.(?:raw|ref|table|join|lit|id|val)\b|\.schema\b/;
+    const exempt = (file: string) =>
+      /^server\/(?:db|test|bench)\//.test(file) || file.endsWith('.test.ts') || /(?:-repository|(?:^|[/-])migrations?)\.ts$/.test(file);
     expect(serverFiles.filter((file) => !exempt(file) && QUERY.test(readFileSync(join(ROOT, file), 'utf8')))).toEqual([]);
   });
 
   it("takes nothing from the app's sources; what both sides share lives in common/, beside the contract", () => {
-    const fromApp = (files: readonly string[]) => files.flatMap((file) => importsOf(file).filter((target) => target.startsWith('src/')).map((target) => `${file} -> ${target}`));
+    const fromApp = (files: readonly string[]) =>
+      files.flatMap((file) =>
+        importsOf(file)
+          .filter((target) => target.startsWith('src/'))
+          .map((target) => `${file} -> ${target}`),
+      );
     expect(fromApp(serverFiles)).toEqual([]);
     const common = sourcesUnder('common');
-    expect(common.flatMap((file) => importsOf(file).filter((target) => !target.startsWith('common/') && !target.startsWith('contract/')).map((target) => `${file} -> ${target}`))).toEqual([]);
+    expect(
+      common.flatMap((file) =>
+        importsOf(file)
+          .filter((target) => !target.startsWith('common/') && !target.startsWith('contract/'))
+          .map((target) => `${file} -> ${target}`),
+      ),
+    ).toEqual([]);
   });
 });

@@ -79,7 +79,13 @@ export function joinParts<T extends object>(parts: readonly object[], what: stri
 
 /** Every setting, read from the environment; a setting out of its range, or an unsafe deployment, is refused. */
 export function loadConfig(env: Env): Config {
-  const config = { ...loadServerSettings(env), ...joinParts<AreasGive<'settings'>>(areaModules.map((area) => ('settings' in area ? area.settings(env) : {})), 'setting') };
+  const config = {
+    ...loadServerSettings(env),
+    ...joinParts<AreasGive<'settings'>>(
+      areaModules.map((area) => ('settings' in area ? area.settings(env) : {})),
+      'setting',
+    ),
+  };
   requireSafeDeployment(config);
   return config;
 }

@@ -56,7 +56,16 @@ describe('settings', () => {
   });
 
   it('reads the environment', () => {
-    expect(loadConfig({ PORT: '9000', DATA_DIR: '/tmp/x', DATABASE_URL: 'postgres://suihe@db.example.test/suihe', PUBLIC_URL: 'https://a.example.test/', APP_ORIGINS: 'https://a.test, capacitor://localhost', DISPLAY_SWITCH: '0' })).toMatchObject({
+    expect(
+      loadConfig({
+        PORT: '9000',
+        DATA_DIR: '/tmp/x',
+        DATABASE_URL: 'postgres://suihe@db.example.test/suihe',
+        PUBLIC_URL: 'https://a.example.test/',
+        APP_ORIGINS: 'https://a.test, capacitor://localhost',
+        DISPLAY_SWITCH: '0',
+      }),
+    ).toMatchObject({
       port: 9000,
       displaySwitch: false,
       dataDir: '/tmp/x',
@@ -106,7 +115,9 @@ describe('settings', () => {
 
   it('a server built in code keeps the same rules', async () => {
     await expect(startServer({ host: '0.0.0.0', dataDir: '/tmp/suihe-never-started', port: 0 })).rejects.toThrow('listens on loopback only');
-    await expect(startServer({ ...liveServerOptions(), publicUrl: null, dataDir: '/tmp/suihe-never-started', port: 0 })).rejects.toThrow('DEMO=0 needs PUBLIC_URL');
+    await expect(startServer({ ...liveServerOptions(), publicUrl: null, dataDir: '/tmp/suihe-never-started', port: 0 })).rejects.toThrow(
+      'DEMO=0 needs PUBLIC_URL',
+    );
   });
 
   it('outside demo mode the Host header never decides an address', async () => {
@@ -140,9 +151,15 @@ describe('outside demo mode', () => {
       const { accounts, tokens } = t.server.context.repositories;
       const token = await tokens.issue(await accounts.create({ phone: '13200000001', passwordHash: 'x', nickname: '测试', inviterId: null }));
       const taobao = await t.call<string>(GetAccountAuthUrl, { sourceType: 1 }, token);
-      expect(taobao.Data).toMatch(new RegExp(`^https://oauth\\.example\\.test/authorize\\?response_type=code&client_id=tb-client&redirect_uri=${LIVE_PUBLIC_URL}/AuthCode/index&state=[A-Za-z0-9_-]{43}&view=wap$`));
+      expect(taobao.Data).toMatch(
+        new RegExp(
+          `^https://oauth\\.example\\.test/authorize\\?response_type=code&client_id=tb-client&redirect_uri=${LIVE_PUBLIC_URL}/AuthCode/index&state=[A-Za-z0-9_-]{43}&view=wap$`,
+        ),
+      );
       const jd = await t.call<string>(GetAccountAuthUrl, { SourceType: 2 }, token);
-      expect(jd.Data).toMatch(new RegExp(`^https://jd\\.example\\.test/auth\\?redirect=${encodeURIComponent(`${LIVE_PUBLIC_URL}/AuthCode/index`)}&state=[A-Za-z0-9_-]{43}$`));
+      expect(jd.Data).toMatch(
+        new RegExp(`^https://jd\\.example\\.test/auth\\?redirect=${encodeURIComponent(`${LIVE_PUBLIC_URL}/AuthCode/index`)}&state=[A-Za-z0-9_-]{43}$`),
+      );
       expect(await t.call(SendVerificationCode, { phone: '13200000001', type: 1 })).toMatchObject({ Code: 400, Message: '短信发送失败，请稍后再试' });
     } finally {
       await t.close();

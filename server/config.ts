@@ -95,7 +95,8 @@ const MIN_SECRET_LENGTH = 32;
 
 function secretText(env: Env, name: string): string | null {
   const value = text(env, name);
-  if (value !== null && value.length < MIN_SECRET_LENGTH) throw new ConfigError(`${name} must have at least ${MIN_SECRET_LENGTH} characters (e.g. openssl rand -base64 32)`);
+  if (value !== null && value.length < MIN_SECRET_LENGTH)
+    throw new ConfigError(`${name} must have at least ${MIN_SECRET_LENGTH} characters (e.g. openssl rand -base64 32)`);
   return value;
 }
 
@@ -119,7 +120,13 @@ export function loadServerSettings(env: Env): ServerSettings {
     unsafeDemoOnNetwork: flag(env, 'UNSAFE_DEMO_ON_NETWORK', false),
     publicUrl: baseUrl(env, 'PUBLIC_URL'),
     trustProxy: flag(env, 'TRUST_PROXY', false),
-    appOrigins: origins === null ? null : origins.split(',').map((origin) => origin.trim()).filter(Boolean),
+    appOrigins:
+      origins === null
+        ? null
+        : origins
+            .split(',')
+            .map((origin) => origin.trim())
+            .filter(Boolean),
     smsCodeSecret: secretText(env, 'SMS_CODE_SECRET'),
     requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 60_000, 100, 10 * 60_000),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',

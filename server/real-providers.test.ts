@@ -41,7 +41,9 @@ describe('SMS webhook', () => {
 
   it('fails when the gateway refuses', async () => {
     const { fetch } = fakeFetch({});
-    await expect(createWebhookSmsProvider(settings.smsWebhookUrl, settings.smsWebhookToken, fetch).send({ phone: '1', type: 1, code: '1' })).rejects.toThrow('HTTP 404');
+    await expect(createWebhookSmsProvider(settings.smsWebhookUrl, settings.smsWebhookToken, fetch).send({ phone: '1', type: 1, code: '1' })).rejects.toThrow(
+      'HTTP 404',
+    );
   });
 });
 
@@ -52,7 +54,15 @@ describe('WeChat and Apple sign-in', () => {
       'http://127.0.0.1:1/sns/userinfo': { openid: 'o1', nickname: '小明', sex: 1, headimgurl: 'https://img.example.test/a.png', privilege: ['p'] },
     });
     const identity = await createOAuthSignInProvider(settings, fetch).wechat('wx-code');
-    expect(identity).toEqual({ provider: 'wechat', openId: 'o1', unionId: 'u1', nickname: '小明', sex: 1, headImgUrl: 'https://img.example.test/a.png', privilege: ['p'] });
+    expect(identity).toEqual({
+      provider: 'wechat',
+      openId: 'o1',
+      unionId: 'u1',
+      nickname: '小明',
+      sex: 1,
+      headImgUrl: 'https://img.example.test/a.png',
+      privilege: ['p'],
+    });
     expect(calls[0]?.url).toContain('code=wx-code');
   });
 

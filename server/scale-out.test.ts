@@ -66,7 +66,9 @@ describe.skipIf(testDatabaseUrl === null)('two server processes on one PostgreSQ
     const [product] = rows;
     expect(product).toBeDefined();
     const id = product?.id ?? 0;
-    const [writer, reader] = ['writer', 'reader'].map(() => startChild('server/test/cache-process.ts', { DATABASE_URL: database.databaseUrl ?? '', MAX_STALE_MS: String(MAX_STALE_MS) }));
+    const [writer, reader] = ['writer', 'reader'].map(() =>
+      startChild('server/test/cache-process.ts', { DATABASE_URL: database.databaseUrl ?? '', MAX_STALE_MS: String(MAX_STALE_MS) }),
+    );
     children.push(writer as Child, reader as Child);
     for (const child of [writer, reader]) await child?.waitFor(/^ready$/);
     const ask = async (child: Child | undefined, command: object) => JSON.parse((await child?.ask(JSON.stringify(command))) ?? 'null') as unknown;

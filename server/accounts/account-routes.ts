@@ -22,15 +22,11 @@ type Deps = Pick<ServerParts, 'db' | 'clock'> & {
 
 export function registerAccountRoutes(app: App, { db, accounts, repositories, clock }: Deps): void {
   const invitationChecks = createRateLimiter(db, 'invitation-check', INVITATION_CHECKS.limit, INVITATION_CHECKS.windowMs, clock);
-  app.post(
-    Login.path,
-    contractRoute(Login),
-    async (request) => {
-      const outcome = await accounts.login(request.body.userName, request.body.password, request.ip);
-      if (!outcome.ok) return fail(outcome.message);
-      return ok({ Token: outcome.value.token, Auth: await readAuthStatus(repositories, outcome.value.accountId) }, '登录成功');
-    },
-  );
+  app.post(Login.path, contractRoute(Login), async (request) => {
+    const outcome = await accounts.login(request.body.userName, request.body.password, request.ip);
+    if (!outcome.ok) return fail(outcome.message);
+    return ok({ Token: outcome.value.token, Auth: await readAuthStatus(repositories, outcome.value.accountId) }, '登录成功');
+  });
 
   app.post(CheckInvitationCode.path, contractRoute(CheckInvitationCode), async (request) => {
     if (!(await invitationChecks.take(request.ip))) return fail('操作过于频繁，请稍后再试');

@@ -29,7 +29,11 @@ export interface NewAccount {
 export type EarningsSummary = EarningsFigures;
 
 /** What the personal centre shows of an account: its own fields, its settled income and its estimated income by period. */
-export type AccountProfile = Pick<AccountRow, 'id' | 'nickname' | 'avatar' | 'phone' | 'vip_level' | 'invitation_code' | 'wx_number' | 'show_invitation_code' | 'promotion_id'> & EarningsSummary;
+export type AccountProfile = Pick<
+  AccountRow,
+  'id' | 'nickname' | 'avatar' | 'phone' | 'vip_level' | 'invitation_code' | 'wx_number' | 'show_invitation_code' | 'promotion_id'
+> &
+  EarningsSummary;
 
 const PROFILE_COLUMNS = ['id', 'nickname', 'avatar', 'phone', 'vip_level', 'invitation_code', 'wx_number', 'show_invitation_code', 'promotion_id'] as const;
 
@@ -119,7 +123,9 @@ export function createAccountsRepository(db: Executor, clock: Clock, reservedInv
       const taken = await trx.selectFrom('accounts').select('id').where(column, '=', candidate).executeTakeFirst();
       // A replaced invitation code still leads to its owner, so it is never handed out again.
       const retired =
-        column === 'invitation_code' ? await trx.selectFrom('retired_invitation_codes').select('account_id').where('code', '=', candidate).executeTakeFirst() : undefined;
+        column === 'invitation_code'
+          ? await trx.selectFrom('retired_invitation_codes').select('account_id').where('code', '=', candidate).executeTakeFirst()
+          : undefined;
       if (taken === undefined && retired === undefined) return candidate;
     }
   }

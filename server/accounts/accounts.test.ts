@@ -18,7 +18,12 @@ const DAY = 24 * 60 * 60 * 1000;
 
 describe('password login', () => {
   it('answers a token and the authorisation flags for the demo account', async () => {
-    const answer = await t.post<{ Token: string; Auth: Record<string, number> }>(Login.path, { userName: DEMO_PHONE, password: DEMO_PASSWORD, code: '', loginType: 1 });
+    const answer = await t.post<{ Token: string; Auth: Record<string, number> }>(Login.path, {
+      userName: DEMO_PHONE,
+      password: DEMO_PASSWORD,
+      code: '',
+      loginType: 1,
+    });
     expect(answer.Code).toBe(200);
     expect(answer.Data?.Token).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(answer.Data?.Auth).toEqual({ IsTaobao: 0, IsPdd: 0, IsJD: 0, IsWx: 0, IsTX: 0 });
@@ -35,9 +40,13 @@ describe('password login', () => {
   });
 
   const login = (password: string, from = '198.51.100.1') =>
-    t.fetch(Login.path, { method: 'POST', headers: { 'content-type': 'application/json', 'x-forwarded-for': from }, body: JSON.stringify({ userName: DEMO_PHONE, password }) }).then(
-      async (response) => (await response.json()) as { Code: number; Message: string },
-    );
+    t
+      .fetch(Login.path, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-forwarded-for': from },
+        body: JSON.stringify({ userName: DEMO_PHONE, password }),
+      })
+      .then(async (response) => (await response.json()) as { Code: number; Message: string });
 
   it('after five failures each further try waits a delay that doubles, and a correct login then succeeds', async () => {
     for (let i = 0; i < 5; i += 1) expect((await login(`wrong-${i}`)).Message).toBe('手机号或密码错误');
@@ -110,7 +119,11 @@ describe('tokens', () => {
 
   it('accepts the token from Authorization alone', async () => {
     const token = await t.login();
-    const response = await t.fetch(GetUserInfo.path, { method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` }, body: '{}' });
+    const response = await t.fetch(GetUserInfo.path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body: '{}',
+    });
     expect(await response.json()).toMatchObject({ Code: 200 });
   });
 
@@ -128,7 +141,9 @@ describe('profile', () => {
     const income = await t.call<{ TotalRevenueAmount: number }>(GetIncomeStatement, { DateType: 1, SourceType: 0 }, token);
     expect(income.Data?.TotalRevenueAmount).toBeGreaterThan(0);
     const estimate = async (dateType: number) => {
-      const statement = (await t.call<{ MyEsIncomeAmount: number; TeamEsIncomeAmount: number }>(GetOrderStatement, { DateType: dateType, SourceType: 0 }, token)).Data;
+      const statement = (
+        await t.call<{ MyEsIncomeAmount: number; TeamEsIncomeAmount: number }>(GetOrderStatement, { DateType: dateType, SourceType: 0 }, token)
+      ).Data;
       return Math.round(((statement?.MyEsIncomeAmount ?? 0) + (statement?.TeamEsIncomeAmount ?? 0)) * 100) / 100;
     };
     expect(await estimate(4)).toBeGreaterThan(0);
@@ -184,7 +199,13 @@ describe('registration', () => {
   ])('refuses %s', async (_case, change, message) => {
     const code = await t.smsCode('13700000003', 2);
     const other = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
-    const body = { UserName: '13700000003', password: 'rice-field-42', InvitationCode: DEFAULT_INVITATION_CODE, ...change, code: 'code' in change ? other : code };
+    const body = {
+      UserName: '13700000003',
+      password: 'rice-field-42',
+      InvitationCode: DEFAULT_INVITATION_CODE,
+      ...change,
+      code: 'code' in change ? other : code,
+    };
     expect(await t.call(Register, body)).toEqual({ Code: 400, Message: message, Data: null });
   });
 

@@ -22,7 +22,8 @@ export async function migrateEarningsSummaries(db: Kysely<unknown>): Promise<voi
     .execute();
   const { rows } = await sql<EarningRow>`select account_id, amount_fen, earned_at from earnings order by id`.execute(db);
   const summaries = new Map<number, EarningsSummaryRow>();
-  for (const row of rows) summaries.set(Number(row.account_id), withEarning(summaries.get(Number(row.account_id)), Number(row.amount_fen), Number(row.earned_at)));
+  for (const row of rows)
+    summaries.set(Number(row.account_id), withEarning(summaries.get(Number(row.account_id)), Number(row.amount_fen), Number(row.earned_at)));
   for (const [accountId, s] of summaries) {
     await sql`insert into earnings_summaries (account_id, total_fen, day_start, day_fen, month_start, month_fen, last_month_fen)
       values (${accountId}, ${s.total_fen}, ${s.day_start}, ${s.day_fen}, ${s.month_start}, ${s.month_fen}, ${s.last_month_fen})`.execute(db);
@@ -42,7 +43,11 @@ const ESTIMATE_COLUMNS = ['estimate_day_start', 'estimate_day_fen', 'estimate_mo
  * lapsed so far; an account with estimates and no settled income gets a row with none (0 starts).
  */
 export async function migrateEstimatedIncome(db: Kysely<unknown>): Promise<void> {
-  for (const column of ESTIMATE_COLUMNS) await db.schema.alterTable('earnings_summaries').addColumn(column, 'bigint', (c) => c.notNull().defaultTo(0)).execute();
+  for (const column of ESTIMATE_COLUMNS)
+    await db.schema
+      .alterTable('earnings_summaries')
+      .addColumn(column, 'bigint', (c) => c.notNull().defaultTo(0))
+      .execute();
   const { rows } = await sql<CommissionRow>`select c.account_id, c.amount_fen, c.paid_at from order_commissions c
     inner join orders o on o.id = c.order_id where o.state in (${OrderState.paid}, ${OrderState.settled})`.execute(db);
   const estimates = new Map<number, PeriodSums>();
@@ -52,6 +57,8 @@ export async function migrateEstimatedIncome(db: Kysely<unknown>): Promise<void>
         estimate_day_start, estimate_day_fen, estimate_month_start, estimate_month_fen, estimate_last_month_fen)
       values (${accountId}, 0, 0, 0, 0, 0, 0, ${e.day_start}, ${e.day_fen}, ${e.month_start}, ${e.month_fen}, ${e.last_month_fen})
       on conflict (account_id) do update set estimate_day_start = excluded.estimate_day_start, estimate_day_fen = excluded.estimate_day_fen,
-        estimate_month_start = excluded.estimate_month_start, estimate_month_fen = excluded.estimate_month_fen, estimate_last_month_fen = excluded.estimate_last_month_fen`.execute(db);
+        estimate_month_start = excluded.estimate_month_start, estimate_month_fen = excluded.estimate_month_fen, estimate_last_month_fen = excluded.estimate_last_month_fen`.execute(
+      db,
+    );
   }
 }

@@ -34,7 +34,13 @@ export function withAmount(sums: PeriodSums | undefined, amountFen: number, at: 
   const day = chinaDayStart(at);
   const month = chinaMonthStart(at);
   const before = sums ?? { day_start: day, day_fen: 0, month_start: month, month_fen: 0, last_month_fen: 0 };
-  const next = { day_start: before.day_start, day_fen: before.day_fen, month_start: before.month_start, month_fen: before.month_fen, last_month_fen: before.last_month_fen };
+  const next = {
+    day_start: before.day_start,
+    day_fen: before.day_fen,
+    month_start: before.month_start,
+    month_fen: before.month_fen,
+    last_month_fen: before.last_month_fen,
+  };
   if (day > before.day_start) Object.assign(next, { day_start: day, day_fen: amountFen });
   else if (day === before.day_start) next.day_fen += amountFen;
   if (month > before.month_start) {

@@ -32,7 +32,11 @@ export type Admission = { kind: 'run' } | { kind: 'queue' } | { kind: 'refuse'; 
 
 export interface LoginAttemptsRepository {
   /** Decides on the current counts and, when admitted, records the attempt as in flight. */
-  admit(phone: string, clientAddress: string, decide: (counts: AttemptCounts, now: number) => Admission): Promise<{ admission: Admission; attemptId: number | null }>;
+  admit(
+    phone: string,
+    clientAddress: string,
+    decide: (counts: AttemptCounts, now: number) => Admission,
+  ): Promise<{ admission: Admission; attemptId: number | null }>;
   /** Ends an admitted attempt: a failed check becomes a counted failure, a correct one forgets the phone's failures. */
   settle(attemptId: number, phone: string, correct: boolean): Promise<void>;
   /** Forgets the phone's failures after a password reset. */

@@ -55,7 +55,10 @@ export const accountsMigrations: Migrations = {
   },
   '0011_login_failure_clients': {
     async up(db: AnyDb) {
-      await db.schema.alterTable('login_failures').addColumn('client_address', 'text', (c) => c.notNull().defaultTo('')).execute();
+      await db.schema
+        .alterTable('login_failures')
+        .addColumn('client_address', 'text', (c) => c.notNull().defaultTo(''))
+        .execute();
       await db.schema.createIndex('login_failures_client').on('login_failures').columns(['client_address', 'failed_at']).execute();
     },
   },
@@ -68,12 +71,18 @@ export const accountsMigrations: Migrations = {
   // Logins being checked are kept beside the failures, so every process counts them.
   '0052_login_attempts_in_flight': {
     async up(db: AnyDb) {
-      await db.schema.alterTable('login_failures').addColumn('in_flight', 'integer', (c) => c.notNull().defaultTo(0)).execute();
+      await db.schema
+        .alterTable('login_failures')
+        .addColumn('in_flight', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
     },
   },
   '0120_profile_and_closing': {
     async up(db: AnyDb) {
-      await db.schema.alterTable('accounts').addColumn('wx_card', 'text', (c) => c.notNull().defaultTo('')).execute();
+      await db.schema
+        .alterTable('accounts')
+        .addColumn('wx_card', 'text', (c) => c.notNull().defaultTo(''))
+        .execute();
       await db.schema.alterTable('accounts').addColumn('closed_at', 'bigint').execute();
     },
   },

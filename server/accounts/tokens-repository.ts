@@ -46,12 +46,7 @@ export function createTokensRepository(db: Executor, clock: Clock, ttlMs: number
     },
 
     async revokeAllTokens(accountId) {
-      await db
-        .updateTable('tokens')
-        .set({ revoked_at: clock.now() })
-        .where('account_id', '=', accountId)
-        .where('revoked_at', 'is', null)
-        .execute();
+      await db.updateTable('tokens').set({ revoked_at: clock.now() }).where('account_id', '=', accountId).where('revoked_at', 'is', null).execute();
     },
   };
 }

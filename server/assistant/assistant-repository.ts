@@ -58,7 +58,11 @@ export function createAssistantRepository(db: Executor, clock: Clock) {
     /** A new unbound account, unless the owner has `limit` already; null then. */
     addAccount(ownerId: number, limit: number): Promise<number | null> {
       return atomically(db, async (trx) => {
-        const { count } = await trx.selectFrom('assistant_accounts').select((eb) => eb.fn.countAll<number>().as('count')).where('owner_id', '=', ownerId).executeTakeFirstOrThrow();
+        const { count } = await trx
+          .selectFrom('assistant_accounts')
+          .select((eb) => eb.fn.countAll<number>().as('count'))
+          .where('owner_id', '=', ownerId)
+          .executeTakeFirstOrThrow();
         if (Number(count) >= limit) return null;
         const row = await trx
           .insertInto('assistant_accounts')
@@ -72,7 +76,14 @@ export function createAssistantRepository(db: Executor, clock: Clock) {
     async addAttempt(attempt: { actionId: string; ownerId: number; assistantId: number; handle: string }): Promise<void> {
       await db
         .insertInto('assistant_login_attempts')
-        .values({ action_id: attempt.actionId, owner_id: attempt.ownerId, assistant_id: attempt.assistantId, provider_handle: attempt.handle, created_at: clock.now(), finished_message: null })
+        .values({
+          action_id: attempt.actionId,
+          owner_id: attempt.ownerId,
+          assistant_id: attempt.assistantId,
+          provider_handle: attempt.handle,
+          created_at: clock.now(),
+          finished_message: null,
+        })
         .execute();
     },
 
@@ -100,21 +111,46 @@ export function createAssistantRepository(db: Executor, clock: Clock) {
     sources,
 
     /** Adds forwarding groups to a source group of the account, adding the source when it is new. */
-    saveForwarding(assistantId: number, followGroupId: number, rooms: readonly ChatRoom[], limits: { sources: number; groups: number }): Promise<SaveForwardingResult> {
+    saveForwarding(
+      assistantId: number,
+      followGroupId: number,
+      rooms: readonly ChatRoom[],
+      limits: { sources: number; groups: number },
+    ): Promise<SaveForwardingResult> {
       return atomically(db, async (trx): Promise<SaveForwardingResult> => {
-        let source = await trx.selectFrom('assistant_sources').select('id').where('assistant_id', '=', assistantId).where('follow_group_id', '=', followGroupId).executeTakeFirst();
+        let source = await trx
+          .selectFrom('assistant_sources')
+          .select('id')
+          .where('assistant_id', '=', assistantId)
+          .where('follow_group_id', '=', followGroupId)
+          .executeTakeFirst();
         if (source === undefined) {
-          const { count } = await trx.selectFrom('assistant_sources').select((eb) => eb.fn.countAll<number>().as('count')).where('assistant_id', '=', assistantId).executeTakeFirstOrThrow();
+          const { count } = await trx
+            .selectFrom('assistant_sources')
+            .select((eb) => eb.fn.countAll<number>().as('count'))
+            .where('assistant_id', '=', assistantId)
+            .executeTakeFirstOrThrow();
           if (Number(count) >= limits.sources) return 'too-many-sources';
-          source = await trx.insertInto('assistant_sources').values({ assistant_id: assistantId, follow_group_id: followGroupId, created_at: clock.now() }).returning('id').executeTakeFirstOrThrow();
+          source = await trx
+            .insertInto('assistant_sources')
+            .values({ assistant_id: assistantId, follow_group_id: followGroupId, created_at: clock.now() })
+            .returning('id')
+            .executeTakeFirstOrThrow();
         }
-        const existing = await trx.selectFrom('assistant_forward_groups').select(['source_id', 'chat_room_id']).where('assistant_id', '=', assistantId).execute();
+        const existing = await trx
+          .selectFrom('assistant_forward_groups')
+          .select(['source_id', 'chat_room_id'])
+          .where('assistant_id', '=', assistantId)
+          .execute();
         const taken = rooms.find((room) => existing.some((group) => group.chat_room_id === room.chatRoomId));
         if (taken !== undefined) return { taken: taken.name };
         const sourceId = source.id;
         if (existing.filter((group) => group.source_id === sourceId).length + rooms.length > limits.groups) return 'too-many-groups';
         for (const room of rooms) {
-          await trx.insertInto('assistant_forward_groups').values(forwardGroupValues(assistantId, sourceId, room, clock.now())).execute();
+          await trx
+            .insertInto('assistant_forward_groups')
+            .values(forwardGroupValues(assistantId, sourceId, room, clock.now()))
+            .execute();
         }
         return 'saved';
       });
@@ -125,7 +161,11 @@ export function createAssistantRepository(db: Executor, clock: Clock) {
     },
 
     async setTracking(id: number, tracking: boolean): Promise<void> {
-      await db.updateTable('assistant_forward_groups').set({ tracking: tracking ? 1 : 0 }).where('id', '=', id).execute();
+      await db
+        .updateTable('assistant_forward_groups')
+        .set({ tracking: tracking ? 1 : 0 })
+        .where('id', '=', id)
+        .execute();
     },
 
     async deleteForwardGroup(id: number): Promise<void> {
@@ -137,13 +177,22 @@ export function createAssistantRepository(db: Executor, clock: Clock) {
     /** Sets the follow target; following stays as it was, and starts off for a first target. */
     setCircleTarget(assistantId: number, targetId: number): Promise<void> {
       return atomically(db, async (trx) => {
-        const updated = await trx.updateTable('assistant_circle_relations').set({ target_id: targetId }).where('assistant_id', '=', assistantId).executeTakeFirst();
-        if (Number(updated.numUpdatedRows) === 0) await trx.insertInto('assistant_circle_relations').values({ assistant_id: assistantId, target_id: targetId, enabled: 0 }).execute();
+        const updated = await trx
+          .updateTable('assistant_circle_relations')
+          .set({ target_id: targetId })
+          .where('assistant_id', '=', assistantId)
+          .executeTakeFirst();
+        if (Number(updated.numUpdatedRows) === 0)
+          await trx.insertInto('assistant_circle_relations').values({ assistant_id: assistantId, target_id: targetId, enabled: 0 }).execute();
       });
     },
 
     async setCircleFollowing(assistantId: number, enabled: boolean): Promise<void> {
-      await db.updateTable('assistant_circle_relations').set({ enabled: enabled ? 1 : 0 }).where('assistant_id', '=', assistantId).execute();
+      await db
+        .updateTable('assistant_circle_relations')
+        .set({ enabled: enabled ? 1 : 0 })
+        .where('assistant_id', '=', assistantId)
+        .execute();
     },
 
     /** The settings as the hosting service is told them: tracked groups only, the target while following is on. */
@@ -151,7 +200,10 @@ export function createAssistantRepository(db: Executor, clock: Clock) {
       const saved = await sources(assistantId);
       const circle = await circleRelation(assistantId);
       return {
-        sources: saved.map((source) => ({ sourceGroupId: source.followGroupId, chatRoomIds: source.groups.filter((group) => group.tracking === 1).map((group) => group.chat_room_id) })),
+        sources: saved.map((source) => ({
+          sourceGroupId: source.followGroupId,
+          chatRoomIds: source.groups.filter((group) => group.tracking === 1).map((group) => group.chat_room_id),
+        })),
         circleTargetId: circle !== undefined && circle.enabled === 1 ? circle.target_id : null,
       };
     },
@@ -161,7 +213,11 @@ export function createAssistantRepository(db: Executor, clock: Clock) {
       const rows = await db
         .selectFrom('assistant_forward_groups')
         .innerJoin('assistant_accounts', 'assistant_accounts.id', 'assistant_forward_groups.assistant_id')
-        .select(['assistant_forward_groups.assistant_id as assistantId', 'assistant_forward_groups.chat_room_id as chatRoomId', 'assistant_forward_groups.name as name'])
+        .select([
+          'assistant_forward_groups.assistant_id as assistantId',
+          'assistant_forward_groups.chat_room_id as chatRoomId',
+          'assistant_forward_groups.name as name',
+        ])
         .where('assistant_accounts.state', '=', 1)
         .where('assistant_forward_groups.tracking', '=', 1)
         .execute();
@@ -171,13 +227,24 @@ export function createAssistantRepository(db: Executor, clock: Clock) {
     async logForward(entry: { assistantId: number; dealRef: string; title: string; chatRoomId: string; groupName: string; at: number }): Promise<void> {
       await db
         .insertInto('assistant_forward_log')
-        .values({ assistant_id: entry.assistantId, deal_ref: entry.dealRef, title: entry.title, chat_room_id: entry.chatRoomId, group_name: entry.groupName, forwarded_at: entry.at })
+        .values({
+          assistant_id: entry.assistantId,
+          deal_ref: entry.dealRef,
+          title: entry.title,
+          chat_room_id: entry.chatRoomId,
+          group_name: entry.groupName,
+          forwarded_at: entry.at,
+        })
         .onConflict((conflict) => conflict.columns(['assistant_id', 'deal_ref', 'chat_room_id']).doNothing())
         .execute();
     },
 
     /** Demo data: bound accounts of an owner who has none yet, the first of them forwarding one source group into `rooms`. */
-    addDemoAccounts(ownerId: number, accounts: ReadonlyArray<{ wxId: string; nickname: string; headImgUrl: string; state: number }>, forwarding: { followGroupId: number; rooms: readonly ChatRoom[] }): Promise<void> {
+    addDemoAccounts(
+      ownerId: number,
+      accounts: ReadonlyArray<{ wxId: string; nickname: string; headImgUrl: string; state: number }>,
+      forwarding: { followGroupId: number; rooms: readonly ChatRoom[] },
+    ): Promise<void> {
       return atomically(db, async (trx) => {
         const existing = await trx.selectFrom('assistant_accounts').select('id').where('owner_id', '=', ownerId).executeTakeFirst();
         if (existing !== undefined) return;
@@ -186,20 +253,42 @@ export function createAssistantRepository(db: Executor, clock: Clock) {
         for (const account of accounts) {
           const row = await trx
             .insertInto('assistant_accounts')
-            .values({ owner_id: ownerId, wx_id: account.wxId, nickname: account.nickname, head_img_url: account.headImgUrl, state: account.state, created_at: now })
+            .values({
+              owner_id: ownerId,
+              wx_id: account.wxId,
+              nickname: account.nickname,
+              head_img_url: account.headImgUrl,
+              state: account.state,
+              created_at: now,
+            })
             .returning('id')
             .executeTakeFirstOrThrow();
           ids.push(row.id);
         }
         const [first] = ids;
         if (first === undefined) return;
-        const source = await trx.insertInto('assistant_sources').values({ assistant_id: first, follow_group_id: forwarding.followGroupId, created_at: now }).returning('id').executeTakeFirstOrThrow();
-        for (const room of forwarding.rooms) await trx.insertInto('assistant_forward_groups').values(forwardGroupValues(first, source.id, room, now)).execute();
+        const source = await trx
+          .insertInto('assistant_sources')
+          .values({ assistant_id: first, follow_group_id: forwarding.followGroupId, created_at: now })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        for (const room of forwarding.rooms)
+          await trx
+            .insertInto('assistant_forward_groups')
+            .values(forwardGroupValues(first, source.id, room, now))
+            .execute();
       });
     },
 
     forwardLog(assistantId: number, limit: number) {
-      return db.selectFrom('assistant_forward_log').selectAll().where('assistant_id', '=', assistantId).orderBy('forwarded_at', 'desc').orderBy('id', 'desc').limit(limit).execute();
+      return db
+        .selectFrom('assistant_forward_log')
+        .selectAll()
+        .where('assistant_id', '=', assistantId)
+        .orderBy('forwarded_at', 'desc')
+        .orderBy('id', 'desc')
+        .limit(limit)
+        .execute();
     },
   };
 }

@@ -65,7 +65,12 @@ export function registerAssistantRoutes(app: App, { login, origin, appOrigins, a
 
   app.get(GetFollowGroupList.path, contractRoute(GetFollowGroupList, login), async () => {
     const groups = await service.sourceGroups();
-    return groups.ok ? ok(groups.value.map((group) => ({ Id: group.id, VcName: group.name, VcHeadImg: group.headImg, DaoYu: group.description })), '') : fail(groups.message);
+    return groups.ok
+      ? ok(
+          groups.value.map((group) => ({ Id: group.id, VcName: group.name, VcHeadImg: group.headImg, DaoYu: group.description })),
+          '',
+        )
+      : fail(groups.message);
   });
 
   app.post(SaveFollowGroups.path, contractRoute(SaveFollowGroups, login), async (request) => {
@@ -91,7 +96,12 @@ export function registerAssistantRoutes(app: App, { login, origin, appOrigins, a
 
   app.get(GetCircleList.path, contractRoute(GetCircleList, login), async () => {
     const targets = await service.circleTargets();
-    return targets.ok ? ok(targets.value.map((target) => ({ Id: target.id, VcHeadImgUrl: target.headImgUrl, VcNickName: target.nickname })), '') : fail(targets.message);
+    return targets.ok
+      ? ok(
+          targets.value.map((target) => ({ Id: target.id, VcHeadImgUrl: target.headImgUrl, VcNickName: target.nickname })),
+          '',
+        )
+      : fail(targets.message);
   });
 
   app.post(PostClrcleRelation.path, contractRoute(PostClrcleRelation, login), async (request) =>

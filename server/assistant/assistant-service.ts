@@ -1,5 +1,15 @@
 import type { Static } from '@sinclair/typebox';
-import { ASSISTANT_LIMIT, FORWARD_LIMIT, SOURCE_LIMIT, type AssistantAccount, type CircleDetail, type ForwardGroupEntry, type ForwardLogEntry, type GroupDetail, type YunFaDanGroup } from '../../contract/assistant';
+import {
+  ASSISTANT_LIMIT,
+  FORWARD_LIMIT,
+  SOURCE_LIMIT,
+  type AssistantAccount,
+  type CircleDetail,
+  type ForwardGroupEntry,
+  type ForwardLogEntry,
+  type GroupDetail,
+  type YunFaDanGroup,
+} from '../../contract/assistant';
 import { formatChinaDateTime } from '../shared/china-time';
 import { refusal, success, type Outcome } from '../shared/outcome';
 import { randomToken } from '../shared/random';
@@ -25,7 +35,14 @@ export function stateName(account: AssistantAccountRow): string {
 }
 
 function accountRecord(account: AssistantAccountRow): Static<typeof AssistantAccount> {
-  return { Id: account.id, VcNickName: account.nickname, VcHeadImgUrl: account.head_img_url, State: account.state, StateName: stateName(account), VcWxAlias: account.wx_id };
+  return {
+    Id: account.id,
+    VcNickName: account.nickname,
+    VcHeadImgUrl: account.head_img_url,
+    State: account.state,
+    StateName: stateName(account),
+    VcWxAlias: account.wx_id,
+  };
 }
 
 /** A list of the hosting service's, or a refusal when it cannot be reached. */
@@ -151,7 +168,12 @@ export function createAssistantService(deps: { repository: AssistantRepository; 
     },
 
     /** Adds the chosen groups to a source; the groups are taken as the service knows them, not as sent. */
-    async saveForwarding(ownerId: number, id: number, followGroupId: number, entries: ReadonlyArray<Static<typeof ForwardGroupEntry>>): Promise<Outcome<string>> {
+    async saveForwarding(
+      ownerId: number,
+      id: number,
+      followGroupId: number,
+      entries: ReadonlyArray<Static<typeof ForwardGroupEntry>>,
+    ): Promise<Outcome<string>> {
       const account = await owned(ownerId, id);
       if (!account.ok) return account;
       const known = await fromService(() => hosting.sourceGroups());

@@ -4,7 +4,23 @@ import { formatChinaDateTime } from '../shared/china-time';
 import { readQrDataUrl } from '../test/read-qr';
 import { startTestServer, type TestServer } from '../test/test-server';
 import { DEMO_POLLS_BEFORE_QR, DEMO_QR_EXPIRY_MS } from './demo-hosting-provider';
-import { AddWx, ChangeClrcleRelation, ChangeYunFaDanGroup, CityList, DeleteYunFaDanGroup, GetCircDetail, GetCircleList, GetCode, GetFollowGroupList, GetForwardLog, GetMyGroupDetailList, GetYunFaDanGroupList, PostClrcleRelation, WxList, WxLogin } from '../../contract/assistant';
+import {
+  AddWx,
+  ChangeClrcleRelation,
+  ChangeYunFaDanGroup,
+  CityList,
+  DeleteYunFaDanGroup,
+  GetCircDetail,
+  GetCircleList,
+  GetCode,
+  GetFollowGroupList,
+  GetForwardLog,
+  GetMyGroupDetailList,
+  GetYunFaDanGroupList,
+  PostClrcleRelation,
+  WxList,
+  WxLogin,
+} from '../../contract/assistant';
 import { ConfirmAssistantScan } from '../../contract/demo';
 
 // The assistant over real HTTP on the demo hosting service: accounts, the QR login attempt as a
@@ -161,7 +177,10 @@ const rooms = async (id: number, token = owner) => (await t.call<Room[]>(GetYunF
 /** The eight fields a save sends, as the settings screen copies them. */
 const entry = (room: Room) =>
   Object.fromEntries(
-    ['vcChatRoomSerialNo', 'vcChatRoomId', 'nUserCount', 'vcName', 'vcHeadImg', 'vcBase64Name', 'vcAdminWxId', 'vcAdminWxUserSerialNo'].map((field) => [field, room[field] ?? '']),
+    ['vcChatRoomSerialNo', 'vcChatRoomId', 'nUserCount', 'vcName', 'vcHeadImg', 'vcBase64Name', 'vcAdminWxId', 'vcAdminWxUserSerialNo'].map((field) => [
+      field,
+      room[field] ?? '',
+    ]),
   );
 
 const save = (id: number | string, followGroupId: number, list: Room[], token = owner) =>
@@ -185,7 +204,11 @@ describe('source and forwarding groups', () => {
     expect(await save(id, source?.Id ?? 0, candidates.slice(0, 2))).toMatchObject({ Code: 200, Message: '设置成功' });
 
     expect(await details(id)).toEqual([
-      expect.objectContaining({ FollowGroupId: source?.Id, vcName: source?.VcName, List: candidates.slice(0, 2).map((room) => ({ Id: expect.any(Number), vcName: room.vcName, vcHeadImg: room.vcHeadImg, StateOne: true })) }),
+      expect.objectContaining({
+        FollowGroupId: source?.Id,
+        vcName: source?.VcName,
+        List: candidates.slice(0, 2).map((room) => ({ Id: expect.any(Number), vcName: room.vcName, vcHeadImg: room.vcHeadImg, StateOne: true })),
+      }),
     ]);
     expect((await rooms(id)).map((room) => room.StateOne).slice(0, 3)).toEqual([true, true, false]);
     expect(await save(id, 2, candidates.slice(1, 2))).toMatchObject({ Code: 400, Message: `「${candidates[1]?.vcName}」已是转发群` });
@@ -231,17 +254,29 @@ describe('friend-circle following', () => {
     const [first, second] = targets;
     expect(await t.call(ChangeClrcleRelation, { id: first?.Id ?? 0, accountYunFaDanId: id }, owner)).toMatchObject({ Code: 400, Message: '请先选择跟发对象' });
     expect(await t.call(PostClrcleRelation, { AccountYunFaDanId: String(id), list: [first?.Id, second?.Id] }, owner)).toMatchObject({ Code: 200 });
-    expect((await t.call(GetCircDetail, { accountYunFaDanId: id }, owner)).Data).toEqual([{ Id: second?.Id, State: false, VcHeadImgUrl: expect.any(String), VcNickName: second?.VcNickName }]);
+    expect((await t.call(GetCircDetail, { accountYunFaDanId: id }, owner)).Data).toEqual([
+      { Id: second?.Id, State: false, VcHeadImgUrl: expect.any(String), VcNickName: second?.VcNickName },
+    ]);
     expect(await t.call(ChangeClrcleRelation, { id: second?.Id ?? 0, accountYunFaDanId: id }, owner)).toMatchObject({ Code: 200, Message: '修改成功' });
     expect((await t.get<Array<{ State: boolean }>>(GetCircDetail.path, { accountYunFaDanId: id }, owner)).Data?.[0]?.State).toBe(true);
-    expect(await t.call(PostClrcleRelation, { AccountYunFaDanId: String(id), list: [12345] }, owner)).toMatchObject({ Code: 400, Message: '跟发对象不存在，请重新选择' });
+    expect(await t.call(PostClrcleRelation, { AccountYunFaDanId: String(id), list: [12345] }, owner)).toMatchObject({
+      Code: 400,
+      Message: '跟发对象不存在，请重新选择',
+    });
   });
 });
 
 /** Every assistant table, to show that a request changed nothing. */
 async function assistantState(): Promise<string> {
   const parts: string[] = [];
-  for (const table of ['assistant_accounts', 'assistant_login_attempts', 'assistant_sources', 'assistant_forward_groups', 'assistant_circle_relations', 'assistant_forward_log']) {
+  for (const table of [
+    'assistant_accounts',
+    'assistant_login_attempts',
+    'assistant_sources',
+    'assistant_forward_groups',
+    'assistant_circle_relations',
+    'assistant_forward_log',
+  ]) {
     const rows = await sql<Record<string, unknown>>`select * from ${sql.table(table)} order by 1`.execute(t.server.context.db);
     parts.push(JSON.stringify(rows.rows));
   }
@@ -295,7 +330,9 @@ describe('demo forwarding', () => {
     await t.server.context.assistant.deals.published(deal);
 
     const log = await t.get<Array<{ Title: string; GroupName: string }>>(GetForwardLog.path, { accountYunFaDanId: ready }, owner);
-    expect(log.Data).toEqual([{ Id: expect.any(Number), Title: deal.title, GroupName: (await rooms(ready))[0]?.vcName, ForwardedAt: formatChinaDateTime(t.clock.now()) }]);
+    expect(log.Data).toEqual([
+      { Id: expect.any(Number), Title: deal.title, GroupName: (await rooms(ready))[0]?.vcName, ForwardedAt: formatChinaDateTime(t.clock.now()) },
+    ]);
     expect((await t.call(GetForwardLog, { accountYunFaDanId: unset }, owner)).Data).toEqual([]);
   });
 });

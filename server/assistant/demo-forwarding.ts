@@ -9,7 +9,14 @@ export function startDemoForwarding(deals: DealPublications, repository: Assista
   return deals.subscribe(async (deal) => {
     const at = clock.now();
     for (const target of await repository.forwardingTargets()) {
-      await repository.logForward({ assistantId: target.assistantId, dealRef: deal.ref, title: deal.title, chatRoomId: target.chatRoomId, groupName: target.name, at });
+      await repository.logForward({
+        assistantId: target.assistantId,
+        dealRef: deal.ref,
+        title: deal.title,
+        chatRoomId: target.chatRoomId,
+        groupName: target.name,
+        at,
+      });
     }
   });
 }

@@ -33,7 +33,20 @@ export const DEMO_SOURCE_GROUPS: readonly SourceGroup[] = [
   description: description ?? '',
 }));
 
-const ROOM_NAMES = ['穗禾福利群', '好物分享群', '省钱小分队', '宝妈优惠群', '同事拼单群', '家人好价群', '闺蜜种草群', '邻里团购群', '学生党省钱群', '数码爱好者群', '车友好价群', '宠物用品群'];
+const ROOM_NAMES = [
+  '穗禾福利群',
+  '好物分享群',
+  '省钱小分队',
+  '宝妈优惠群',
+  '同事拼单群',
+  '家人好价群',
+  '闺蜜种草群',
+  '邻里团购群',
+  '学生党省钱群',
+  '数码爱好者群',
+  '车友好价群',
+  '宠物用品群',
+];
 
 /** The groups a demo WeChat account is in: the same twelve for the same WeChat id. */
 export function demoChatRooms(wxId: string): ChatRoom[] {

@@ -16,7 +16,10 @@ export interface DemoLoginsRepository {
 export function createDemoLoginsRepository(db: Executor): DemoLoginsRepository {
   return {
     async start(login) {
-      await db.insertInto('assistant_demo_logins').values({ ...login, confirmed_at: null }).execute();
+      await db
+        .insertInto('assistant_demo_logins')
+        .values({ ...login, confirmed_at: null })
+        .execute();
     },
     find: (column, value) => db.selectFrom('assistant_demo_logins').selectAll().where(column, '=', value).executeTakeFirst(),
     async setPolls(handle, polls) {

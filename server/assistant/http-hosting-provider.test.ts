@@ -18,7 +18,12 @@ function standIn(answers: Record<string, unknown>): { fetch: FetchLike; calls: R
   const calls: Recorded[] = [];
   const fetch: FetchLike = async (url, init) => {
     const method = init?.method ?? 'GET';
-    calls.push({ url, method, body: init?.body === undefined ? undefined : JSON.parse(String(init.body)), authorization: new Headers(init?.headers).get('authorization') });
+    calls.push({
+      url,
+      method,
+      body: init?.body === undefined ? undefined : JSON.parse(String(init.body)),
+      authorization: new Headers(init?.headers).get('authorization'),
+    });
     const answer = answers[`${method} ${url}`];
     return answer === undefined ? new Response('down', { status: 503 }) : Response.json(answer);
   };
@@ -41,7 +46,11 @@ describe('the hosting service over HTTP', () => {
   it.each<[string, unknown, unknown]>([
     ['waiting', { status: 'waiting' }, { kind: 'waiting' }],
     ['a QR code', { status: 'qr', qrImage: 'https://hosting.test/qr.png' }, { kind: 'qr', image: 'https://hosting.test/qr.png' }],
-    ['a login', { status: 'confirmed', account: { wxId: 'wxid_b', nickname: '小禾', headImgUrl: 'https://img.test/b.png' } }, { kind: 'confirmed', account: { wxId: 'wxid_b', nickname: '小禾', headImgUrl: 'https://img.test/b.png' } }],
+    [
+      'a login',
+      { status: 'confirmed', account: { wxId: 'wxid_b', nickname: '小禾', headImgUrl: 'https://img.test/b.png' } },
+      { kind: 'confirmed', account: { wxId: 'wxid_b', nickname: '小禾', headImgUrl: 'https://img.test/b.png' } },
+    ],
     ['expiry', { status: 'expired' }, { kind: 'expired' }],
     ['a refusal with its reason', { status: 'failed', message: '账号异常' }, { kind: 'failed', message: '账号异常' }],
     ['a QR status without a picture', { status: 'qr' }, { kind: 'failed', message: '登录失败，请刷新二维码重试' }],
@@ -58,7 +67,9 @@ describe('the hosting service over HTTP', () => {
       [`GET ${BASE}/circle-targets`]: { targets: [{ id: 7, nickname: '推荐官', headImgUrl: '' }, 'junk'] },
     });
     expect(await hosting.sourceGroups()).toEqual([{ id: 3, name: '线报群', headImg: '', description: '精选' }]);
-    expect(await hosting.chatRooms('wxid_a')).toEqual([{ chatRoomId: 'r1', serialNo: '', name: '福利群', headImg: '', userCount: 12, base64Name: null, adminWxId: '', adminWxUserSerialNo: '' }]);
+    expect(await hosting.chatRooms('wxid_a')).toEqual([
+      { chatRoomId: 'r1', serialNo: '', name: '福利群', headImg: '', userCount: 12, base64Name: null, adminWxId: '', adminWxUserSerialNo: '' },
+    ]);
     expect(await hosting.circleTargets()).toEqual([{ id: 7, nickname: '推荐官', headImgUrl: '' }]);
   });
 

@@ -55,7 +55,8 @@ function readProgress(answer: Json): LoginProgress {
   const account = answer.account;
   if (status === 'confirmed' && typeof account === 'object' && account !== null && !Array.isArray(account)) {
     const wxId = textOf(account as Json, 'wxId');
-    if (wxId !== '') return { kind: 'confirmed', account: { wxId, nickname: textOf(account as Json, 'nickname'), headImgUrl: textOf(account as Json, 'headImgUrl') } };
+    if (wxId !== '')
+      return { kind: 'confirmed', account: { wxId, nickname: textOf(account as Json, 'nickname'), headImgUrl: textOf(account as Json, 'headImgUrl') } };
   }
   return { kind: 'failed', message: textOf(answer, 'message') || '登录失败，请刷新二维码重试' };
 }

@@ -8,7 +8,9 @@ import { seedAssistantDemo } from './demo-seed';
 import { createDemoLoginsRepository } from './demo-logins-repository';
 import { assistantMigrations } from './migrations';
 
-function assistantServices({ repositories, clock, config, dealPublications, onClose }: AssistantPartsDeps & Pick<ServerParts, 'onClose'>): { assistant: AssistantParts } {
+function assistantServices({ repositories, clock, config, dealPublications, onClose }: AssistantPartsDeps & Pick<ServerParts, 'onClose'>): {
+  assistant: AssistantParts;
+} {
   const assistant = createAssistantParts({ repositories, clock, config, dealPublications });
   onClose(() => assistant.stop());
   return { assistant };

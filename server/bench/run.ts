@@ -26,7 +26,13 @@ const portOf = (address: string | AddressInfo | null) => (typeof address === 'ob
 const dataDir = await mkdtemp(join(tmpdir(), 'suihe-bench-'));
 const { databaseUrl } = loadConfig({ DATABASE_URL: process.env.DATABASE_URL });
 // Withdrawals of one fen, so the bench account's balance outlasts the run.
-const server = await startServer({ dataDir, databaseUrl, distDir: join(dataDir, 'no-dist'), port: 0, earnings: { ...defaultConfig().earnings, withdrawalMinimumFen: 1 } });
+const server = await startServer({
+  dataDir,
+  databaseUrl,
+  distDir: join(dataDir, 'no-dist'),
+  port: 0,
+  earnings: { ...defaultConfig().earnings, withdrawalMinimumFen: 1 },
+});
 const large = await startLargeCatalogueServer();
 const rankingBody = JSON.stringify({ PageIndex: 1, PageSize: 20, SourceType: 1, RankingType: 1, MId: 28026 });
 const homePage = (page: number) => JSON.stringify({ PageIndex: page, PageSize: 10, SourceType: 1, RankingType: 1 });
@@ -66,9 +72,24 @@ try {
       name: '/PersonalCenter/GetOrderList (10,000 orders)',
       url: `${server.url}/PersonalCenter/GetOrderList`,
       headers: busy,
-      body: JSON.stringify({ PageIndex: 1, PageSize: 10, OrderType: 0, SourceType: 0, State: 0, Keyword: '', BeginTime: '2023-03-21 1:00', EndTime: '2023-04-05 12:00', DateType: 0 }),
+      body: JSON.stringify({
+        PageIndex: 1,
+        PageSize: 10,
+        OrderType: 0,
+        SourceType: 0,
+        State: 0,
+        Keyword: '',
+        BeginTime: '2023-03-21 1:00',
+        EndTime: '2023-04-05 12:00',
+        DateType: 0,
+      }),
     },
-    { name: '/PersonalCenter/GetOrderList (10,000, page 50)', url: `${server.url}/PersonalCenter/GetOrderList`, headers: busy, body: JSON.stringify({ PageIndex: 50, PageSize: 10, State: 2, DateType: 0 }) },
+    {
+      name: '/PersonalCenter/GetOrderList (10,000, page 50)',
+      url: `${server.url}/PersonalCenter/GetOrderList`,
+      headers: busy,
+      body: JSON.stringify({ PageIndex: 50, PageSize: 10, State: 2, DateType: 0 }),
+    },
     { name: '/Zfb/TiXian (0.01, 10,000-order balance)', url: `${server.url}/Zfb/TiXian`, headers: busy, body: JSON.stringify({ Money: '0.01' }) },
   ];
   console.log('generating a team of 100,000 members …');
@@ -79,18 +100,38 @@ try {
   const rps = (name: string) => median((rounds.get(name) ?? []).map((f) => f.requestsPerSecond));
   const percentOfBare = (name: string) => `${((rps(name) / rps('bare')) * 100).toFixed(1)}%`;
 
-  console.log(`\n${databaseUrl === null ? 'SQLite' : 'PostgreSQL'}, ${CONNECTIONS} connections, ${SECONDS} s per target and round, medians of ${ROUNDS} interleaved rounds\n`);
+  console.log(
+    `\n${databaseUrl === null ? 'SQLite' : 'PostgreSQL'}, ${CONNECTIONS} connections, ${SECONDS} s per target and round, medians of ${ROUNDS} interleaved rounds\n`,
+  );
   console.log('target'.padEnd(52), 'req/s'.padStart(9), 'p99 ms'.padStart(7), 'of bare'.padStart(8), 'failed'.padStart(7));
   for (const [name, target] of Object.entries(all)) {
     const figures = rounds.get(name) ?? [];
     const failed = figures.reduce((sum, f) => sum + f.failures, 0);
-    console.log(target.name.padEnd(52), rps(name).toFixed(0).padStart(9), String(median(figures.map((f) => f.p99Ms))).padStart(7), percentOfBare(name).padStart(8), String(failed).padStart(7));
+    console.log(
+      target.name.padEnd(52),
+      rps(name).toFixed(0).padStart(9),
+      String(median(figures.map((f) => f.p99Ms))).padStart(7),
+      percentOfBare(name).padStart(8),
+      String(failed).padStart(7),
+    );
   }
   console.log('\nfigure                                   app        limit                       ratio   goal');
   const row = (figure: string, app: string, limit: string, ratio: number, goal: string) =>
     console.log(figure.padEnd(40), app.padStart(6), ' ', limit.padEnd(26), ratio.toFixed(2).padStart(6), '  ', goal);
-  row('GetList 20 rows vs the same bytes', percentOfBare('ranking'), `${percentOfBare('sameBytes')} (same-bytes route)`, rps('ranking') / rps('sameBytes'), '≥ 0.90');
-  row('home list page 21 vs page 1', percentOfBare('homeLater'), `${percentOfBare('homeFirst')} (page 1)`, rps('homeLater') / rps('homeFirst'), '≥ 1.00 (as fast)');
+  row(
+    'GetList 20 rows vs the same bytes',
+    percentOfBare('ranking'),
+    `${percentOfBare('sameBytes')} (same-bytes route)`,
+    rps('ranking') / rps('sameBytes'),
+    '≥ 0.90',
+  );
+  row(
+    'home list page 21 vs page 1',
+    percentOfBare('homeLater'),
+    `${percentOfBare('homeFirst')} (page 1)`,
+    rps('homeLater') / rps('homeFirst'),
+    '≥ 1.00 (as fast)',
+  );
   row('GetUserInfo vs the constant route', percentOfBare('userInfo'), '100% (constant route)', rps('userInfo') / rps('bare'), '≥ 0.40');
 } finally {
   await bare.close();

@@ -49,7 +49,11 @@ export async function startLargeCatalogueServer(): Promise<{ url: string; close(
 }
 
 export async function searchTargets(base: string, label: string): Promise<Target[]> {
-  const list = await fetch(`${base}/Commodity/GetList`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ PageIndex: 1, PageSize: 1, SourceType: 1 }) });
+  const list = await fetch(`${base}/Commodity/GetList`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ PageIndex: 1, PageSize: 1, SourceType: 1 }),
+  });
   const [product] = ((await list.json()) as { Data: Array<{ CommodityId: string }> }).Data;
   const link = `https://item.taobao.com/item.htm?spm=a1z10.3-c&id=${product?.CommodityId ?? ''}&ns=1`;
   const search = (Keyword: string) => JSON.stringify({ PageIndex: 1, PageSize: 20, SourceType: 1, Keyword, PopularType: 1, RankingType: 1 });

@@ -39,13 +39,28 @@ export async function largeTeamTargets(server: RunningServer): Promise<Target[]>
     });
   }
   await insertBatches(accounts, (batch) => db.insertInto('accounts').values(batch).execute());
-  const ids = (await db.selectFrom('accounts').select(['id', 'phone', 'created_at']).where('phone', 'like', 'b%').orderBy('id').execute()).map((row) => ({ id: row.id, joinedAt: row.created_at }));
+  const ids = (await db.selectFrom('accounts').select(['id', 'phone', 'created_at']).where('phone', 'like', 'b%').orderBy('id').execute()).map((row) => ({
+    id: row.id,
+    joinedAt: row.created_at,
+  }));
   const fans = ids.slice(0, FANS);
   const invitees = ids.slice(FANS);
   // Each fan's invitees, and each member's sign-in within its time in the team.
   const fanOf = (index: number) => fans[index % FANS]?.id ?? leaderId;
-  await insertBatches(fans, (batch) => db.updateTable('accounts').set({ inviter_id: leaderId }).where('id', 'in', batch.map((fan) => fan.id)).execute());
-  await sql`update accounts set inviter_id = (${sql.raw(String(fans[0]?.id ?? 0))} + ((id - ${sql.raw(String(invitees[0]?.id ?? 0))}) % ${sql.raw(String(FANS))})) where phone like 'b%' and inviter_id is null`.execute(db);
+  await insertBatches(fans, (batch) =>
+    db
+      .updateTable('accounts')
+      .set({ inviter_id: leaderId })
+      .where(
+        'id',
+        'in',
+        batch.map((fan) => fan.id),
+      )
+      .execute(),
+  );
+  await sql`update accounts set inviter_id = (${sql.raw(String(fans[0]?.id ?? 0))} + ((id - ${sql.raw(String(invitees[0]?.id ?? 0))}) % ${sql.raw(String(FANS))})) where phone like 'b%' and inviter_id is null`.execute(
+    db,
+  );
   const rows = [
     ...fans.map((fan) => ({ leader_id: leaderId, member_id: fan.id, depth: 1, joined_at: fan.joinedAt, last_seen_at: fan.joinedAt + (fan.id % 97) * DAY_MS })),
     ...invitees.flatMap((member, index) => {
@@ -66,18 +81,50 @@ export async function largeTeamTargets(server: RunningServer): Promise<Target[]>
     const batch = orders.slice(start, start + BATCH);
     const inserted = await db
       .insertInto('orders')
-      .values(batch.map((order) => ({ source_type: 1, order_number: order.number, product_id: null, commodity_id: '1', title: '压测商品', image_url: '', price_fen: 1990, rebate_fen: 120, tracking_id: null, account_id: order.buyer, attribution: 'tracking', state: 1, paid_at: order.paidAt, settle_due_at: null, settled_at: null, lapsed_at: null, attributed_at: order.paidAt })))
+      .values(
+        batch.map((order) => ({
+          source_type: 1,
+          order_number: order.number,
+          product_id: null,
+          commodity_id: '1',
+          title: '压测商品',
+          image_url: '',
+          price_fen: 1990,
+          rebate_fen: 120,
+          tracking_id: null,
+          account_id: order.buyer,
+          attribution: 'tracking',
+          state: 1,
+          paid_at: order.paidAt,
+          settle_due_at: null,
+          settled_at: null,
+          lapsed_at: null,
+          attributed_at: order.paidAt,
+        })),
+      )
       .returning('id')
       .execute();
     await db
       .insertInto('order_commissions')
-      .values(batch.map((order, index) => ({ order_id: inserted[index]?.id ?? 0, role: 'buyer', account_id: order.buyer, amount_fen: 120, paid_at: order.paidAt, source_type: 1 })))
+      .values(
+        batch.map((order, index) => ({
+          order_id: inserted[index]?.id ?? 0,
+          role: 'buyer',
+          account_id: order.buyer,
+          amount_fen: 120,
+          paid_at: order.paidAt,
+          source_type: 1,
+        })),
+      )
       .execute();
   }
   console.log(`team of ${ids.length} members and ${ORDERS} orders stored in ${((performance.now() - started) / 1000).toFixed(1)} s`);
 
   const token = randomToken();
-  await db.insertInto('tokens').values({ token_hash: sha256Hex(token), account_id: leaderId, created_at: now, expires_at: now + 365 * DAY_MS, revoked_at: null }).execute();
+  await db
+    .insertInto('tokens')
+    .values({ token_hash: sha256Hex(token), account_id: leaderId, created_at: now, expires_at: now + 365 * DAY_MS, revoked_at: null })
+    .execute();
   const headers = { token, authorization: `Bearer ${token}` };
   const list = (query: string) => `${server.url}/Team/GetTeamList?${query}`;
   const get = (name: string, query: string): Target => ({ name, url: list(query), headers, body: '', method: 'GET' });

@@ -16,7 +16,8 @@ export type Serialised = string | Uint8Array | ArrayBuffer;
 
 /** The answer as a cache keeps it: the reply's serialised bytes. */
 export function answerOf(serialised: Serialised): CachedAnswer {
-  const json = typeof serialised === 'string' ? Buffer.from(serialised) : Buffer.from(serialised instanceof ArrayBuffer ? new Uint8Array(serialised) : serialised);
+  const json =
+    typeof serialised === 'string' ? Buffer.from(serialised) : Buffer.from(serialised instanceof ArrayBuffer ? new Uint8Array(serialised) : serialised);
   return { json };
 }
 

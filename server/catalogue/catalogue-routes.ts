@@ -19,26 +19,22 @@ export function registerCatalogueRoutes(
 ): void {
   const answers = createSharedCache<CachedAnswer>(db, clock, { name: CATALOGUE_CACHE, maxStaleMs: CATALOGUE_MAX_STALE_MS, maxEntries: CACHED_ANSWERS });
 
-  app.post(
-    GetList.path,
-    contractRoute(GetList),
-    (request, reply): void | Promise<void> => {
-      const { PageIndex, PageSize, SourceType, MId } = request.body;
-      const base = origin(request);
-      const key = `${MId ?? ''}/${SourceType}/${PageIndex}/${PageSize}/${base}`;
-      const acceptEncoding = request.headers['accept-encoding'];
-      // Most requests find their answer held: sent at once, without a promise on the way.
-      const held = answers.peek(key);
-      if (held !== undefined) {
-        sendCachedAnswer(reply, acceptEncoding, held);
-        return;
-      }
-      return answers
-        .get(key, async () => {
-          const rows = await repositories.catalogue.list({ mid: MId ?? null, sourceType: SourceType, offset: (PageIndex - 1) * PageSize, limit: PageSize });
-          return answerOf(reply.serialize(ok(rows.map((row) => toProductRecord(row, base)))));
-        })
-        .then((answer) => sendCachedAnswer(reply, acceptEncoding, answer));
-    },
-  );
+  app.post(GetList.path, contractRoute(GetList), (request, reply): void | Promise<void> => {
+    const { PageIndex, PageSize, SourceType, MId } = request.body;
+    const base = origin(request);
+    const key = `${MId ?? ''}/${SourceType}/${PageIndex}/${PageSize}/${base}`;
+    const acceptEncoding = request.headers['accept-encoding'];
+    // Most requests find their answer held: sent at once, without a promise on the way.
+    const held = answers.peek(key);
+    if (held !== undefined) {
+      sendCachedAnswer(reply, acceptEncoding, held);
+      return;
+    }
+    return answers
+      .get(key, async () => {
+        const rows = await repositories.catalogue.list({ mid: MId ?? null, sourceType: SourceType, offset: (PageIndex - 1) * PageSize, limit: PageSize });
+        return answerOf(reply.serialize(ok(rows.map((row) => toProductRecord(row, base)))));
+      })
+      .then((answer) => sendCachedAnswer(reply, acceptEncoding, answer));
+  });
 }

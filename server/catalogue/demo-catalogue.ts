@@ -8,7 +8,14 @@ import { createPrng, type Prng } from './prng';
 
 export type { Category };
 
-const SUBTITLES = ['好评率98%，回头客都说好', '官方正品，假一赔十', '限时券后价，手慢无', '顺丰包邮，七天无理由退换', '销量榜前十，热卖爆款', '主播推荐，品质保障'];
+const SUBTITLES = [
+  '好评率98%，回头客都说好',
+  '官方正品，假一赔十',
+  '限时券后价，手慢无',
+  '顺丰包邮，七天无理由退换',
+  '销量榜前十，热卖爆款',
+  '主播推荐，品质保障',
+];
 const BASE62 = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
 
 export type DemoProduct = ProductsTable;
@@ -50,8 +57,18 @@ function colour(prng: Prng): string {
   const x = chroma * (1 - Math.abs(((hue / 60) % 2) - 1));
   const m = lightness - chroma / 2;
   const sector = Math.floor(hue / 60);
-  const [r, g, b] = [[chroma, x, 0], [x, chroma, 0], [0, chroma, x], [0, x, chroma], [x, 0, chroma], [chroma, 0, x]][sector] ?? [0, 0, 0];
-  const hex = (value: number | undefined) => Math.round(((value ?? 0) + m) * 255).toString(16).padStart(2, '0');
+  const [r, g, b] = [
+    [chroma, x, 0],
+    [x, chroma, 0],
+    [0, chroma, x],
+    [0, x, chroma],
+    [x, 0, chroma],
+    [chroma, 0, x],
+  ][sector] ?? [0, 0, 0];
+  const hex = (value: number | undefined) =>
+    Math.round(((value ?? 0) + m) * 255)
+      .toString(16)
+      .padStart(2, '0');
   return `#${hex(r)}${hex(g)}${hex(b)}`;
 }
 

@@ -35,9 +35,25 @@ const titles = async (server: RunningServer) => ((await (await post(server)).jso
 
 function product(id: number): ProductsTable {
   return {
-    id, source_type: 1, commodity_id: `new-${id}`, coupon_id: '', title: `新品 ${id}`, sub_title: '', shop_name: '新店', is_tmall: 0,
-    category: '日用', price_fen: 1990, coupon_fen: 0, rebate_fen: 100, buy_count: 1, coupon_start_at: 0, coupon_end_at: 1,
-    colour: '#ffffff', short_name: '新品', extra_images: 0, search_id: '0'.repeat(32),
+    id,
+    source_type: 1,
+    commodity_id: `new-${id}`,
+    coupon_id: '',
+    title: `新品 ${id}`,
+    sub_title: '',
+    shop_name: '新店',
+    is_tmall: 0,
+    category: '日用',
+    price_fen: 1990,
+    coupon_fen: 0,
+    rebate_fen: 100,
+    buy_count: 1,
+    coupon_start_at: 0,
+    coupon_end_at: 1,
+    colour: '#ffffff',
+    short_name: '新品',
+    extra_images: 0,
+    search_id: '0'.repeat(32),
   };
 }
 

@@ -72,7 +72,9 @@ export const catalogueMigrations: Migrations = {
   // may still write it; a later release can drop it.
   '0190_catalogue_cache_generation': {
     async up(db: AnyDb) {
-      await sql`insert into cache_generations (name, generation) select 'catalogue', version from catalogue_version where id = 1 on conflict (name) do nothing`.execute(db);
+      await sql`insert into cache_generations (name, generation) select 'catalogue', version from catalogue_version where id = 1 on conflict (name) do nothing`.execute(
+        db,
+      );
     },
   },
 };

@@ -15,7 +15,10 @@ import { drawTilePicture } from './tile-picture';
 
 const WEEK_SECONDS = 7 * 24 * 60 * 60;
 
-export function registerProductImageRoutes(app: App, { repositories, config }: { repositories: { catalogue: CatalogueRepository }; config: Pick<ServerSettings, 'dataDir'> }): void {
+export function registerProductImageRoutes(
+  app: App,
+  { repositories, config }: { repositories: { catalogue: CatalogueRepository }; config: Pick<ServerSettings, 'dataDir'> },
+): void {
   const pictures = createPictureCache(join(config.dataDir, 'pictures', PICTURE_STYLE));
   app.get(
     '/img/p/:file',

@@ -49,7 +49,7 @@ function hueOf(colour: string): number {
   const chroma = max - Math.min(r, g, b);
   if (chroma === 0) return 30;
   const sector = max === r ? ((g - b) / chroma + 6) % 6 : max === g ? (b - r) / chroma + 2 : (r - g) / chroma + 4;
-  return Math.round((sector * 60) / 15) * 15 % 360;
+  return (Math.round((sector * 60) / 15) * 15) % 360;
 }
 
 export function pictureSpec(product: PicturedProduct, variant: number): PictureSpec {

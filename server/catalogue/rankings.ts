@@ -23,7 +23,10 @@ const any = (): boolean => true;
 // The high-commission board is also the home screen's flash sale: cheap deals with a coupon.
 const flashDeal = (p: DemoProduct): boolean => p.coupon_fen > 0 && discount(p) <= 5990;
 const withCoupon = (p: DemoProduct): boolean => p.coupon_fen > 0;
-const inCategories = (...categories: Category[]) => (p: DemoProduct): boolean => (categories as string[]).includes(p.category);
+const inCategories =
+  (...categories: Category[]) =>
+  (p: DemoProduct): boolean =>
+    (categories as string[]).includes(p.category);
 // A fixed pseudo-random order for editorial picks.
 const editorial = (p: DemoProduct): number => ((p.id * 2654435761) >>> 0) % 100_000;
 
@@ -40,7 +43,13 @@ const taobaoTags: ReadonlyArray<[number, string, Category]> = [
   [13376, '运动户外', '运动户外'],
 ];
 
-const ranking = (mid: number, sourceType: number, name: string, includes: RankingDefinition['includes'], score: RankingDefinition['score']): RankingDefinition => ({
+const ranking = (
+  mid: number,
+  sourceType: number,
+  name: string,
+  includes: RankingDefinition['includes'],
+  score: RankingDefinition['score'],
+): RankingDefinition => ({
   mid,
   sourceType,
   name,
@@ -68,7 +77,13 @@ export const RANKINGS: readonly RankingDefinition[] = [
   ranking(4, 3, '秒杀', withCoupon, (p) => -discount(p)),
   ranking(7, 3, '百亿补贴', withCoupon, (p) => p.coupon_fen),
   ranking(10851, 3, '千万补贴', withCoupon, couponRate),
-  ranking(11879, 3, '千万神券', (p) => withCoupon(p) && discount(p) <= 5000, (p) => p.coupon_fen),
+  ranking(
+    11879,
+    3,
+    '千万神券',
+    (p) => withCoupon(p) && discount(p) <= 5000,
+    (p) => p.coupon_fen,
+  ),
   ranking(10564, 3, '官方直推爆款', (p) => rebateRate(p) >= 0.1, sales),
   ranking(10584, 3, '团长推荐', any, editorial),
   ranking(24, 3, '品牌高佣', any, rebateRate),

@@ -61,7 +61,11 @@ export function createSearchIndex(db: Executor): SearchIndex {
   return {
     async add(products) {
       const rows = gramRows(products);
-      for (let i = 0; i < rows.length; i += CHUNK) await db.insertInto('product_grams').values(rows.slice(i, i + CHUNK)).execute();
+      for (let i = 0; i < rows.length; i += CHUNK)
+        await db
+          .insertInto('product_grams')
+          .values(rows.slice(i, i + CHUNK))
+          .execute();
     },
 
     async search({ keyword, sourceType, sort, descending, offset, limit }) {

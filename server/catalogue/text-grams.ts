@@ -4,7 +4,12 @@
 
 /** Runs of letters and digits, after folding full-width forms and case. */
 export function segments(text: string): string[] {
-  return text.normalize('NFKC').toLowerCase().match(/[\p{L}\p{N}]+/gu) ?? [];
+  return (
+    text
+      .normalize('NFKC')
+      .toLowerCase()
+      .match(/[\p{L}\p{N}]+/gu) ?? []
+  );
 }
 
 function bigramsOf(segment: string): string[] {

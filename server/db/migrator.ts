@@ -15,9 +15,7 @@ export type WithId = typeof withId;
 /** The table's own id column: an identity on PostgreSQL, an autoincrement on SQLite. */
 export function withId<T extends string>(db: AnyDb, table: CreateTableBuilder<T, never>): CreateTableBuilder<T, 'id'> {
   const postgres = db.getExecutor().adapter instanceof PostgresAdapter;
-  return table.addColumn('id', 'integer', (column) =>
-    postgres ? column.primaryKey().generatedAlwaysAsIdentity() : column.primaryKey().autoIncrement(),
-  );
+  return table.addColumn('id', 'integer', (column) => (postgres ? column.primaryKey().generatedAlwaysAsIdentity() : column.primaryKey().autoIncrement()));
 }
 
 /** The migrations of several owners as one; a name given twice is refused. */

@@ -31,10 +31,13 @@ describe(`a prepared read (${testDatabaseUrl === null ? 'SQLite' : 'PostgreSQL'}
   });
 
   it('reads a committed write at once, each run with its own values', async () => {
-    await db.insertInto('cache_generations').values([
-      { name: 'prepared-test', generation: 1 },
-      { name: 'prepared-test-2', generation: 7 },
-    ]).execute();
+    await db
+      .insertInto('cache_generations')
+      .values([
+        { name: 'prepared-test', generation: 1 },
+        { name: 'prepared-test-2', generation: 7 },
+      ])
+      .execute();
     expect(await generationOf({ name: 'prepared-test' })).toEqual([{ generation: 1 }]);
     await db.updateTable('cache_generations').set({ generation: 2 }).where('name', '=', 'prepared-test').execute();
     expect(await generationOf({ name: 'prepared-test' })).toEqual([{ generation: 2 }]);

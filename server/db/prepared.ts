@@ -10,7 +10,11 @@ export type Slots<K extends string> = Record<K, never>;
  * compiles a query anew on each call, which costs more than running a small one. Each run binds
  * its own values to the query's slots and runs the compiled text.
  */
-export function prepared<K extends string, R>(db: Executor, keys: readonly K[], build: (slots: Slots<K>) => Compilable<R>): (values: Record<K, unknown>) => Promise<R[]> {
+export function prepared<K extends string, R>(
+  db: Executor,
+  keys: readonly K[],
+  build: (slots: Slots<K>) => Compilable<R>,
+): (values: Record<K, unknown>) => Promise<R[]> {
   const marks = new Map<unknown, K>(keys.map((key) => [`\u0000slot:${key}`, key]));
   const slots = Object.fromEntries([...marks].map(([mark, key]) => [key, mark])) as Slots<K>;
   let compiled: CompiledQuery<R> | null = null;

@@ -54,7 +54,9 @@ export function registerDealRoutes(app: App, { repositories, login, origin, cloc
 
   app.get(TbCommodityPromotionList.path, contractRoute(TbCommodityPromotionList), async (request) => feed(Platform.taobao, request.query, origin(request)));
 
-  app.get(CommodityPromotionList.path, contractRoute(CommodityPromotionList), async (request) => feed(request.query.SourceType, request.query, origin(request)));
+  app.get(CommodityPromotionList.path, contractRoute(CommodityPromotionList), async (request) =>
+    feed(request.query.SourceType, request.query, origin(request)),
+  );
 
   app.post(CommodityPromotionRequest.path, contractRoute(CommodityPromotionRequest, login), async (request) => {
     const { RecommendReason, ImgList, CommodityModel } = request.body;

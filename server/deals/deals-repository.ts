@@ -100,7 +100,13 @@ export function createDealsRepository(db: Executor, clock: Clock): DealsReposito
       if (rows.length === 0) return [];
 
       const ids = rows.map((row) => row.deal_id);
-      const pictureRows = await db.selectFrom('deal_pictures').select(['deal_id', 'path']).where('deal_id', 'in', ids).orderBy('deal_id').orderBy('position').execute();
+      const pictureRows = await db
+        .selectFrom('deal_pictures')
+        .select(['deal_id', 'path'])
+        .where('deal_id', 'in', ids)
+        .orderBy('deal_id')
+        .orderBy('position')
+        .execute();
       const picturesOf = new Map<number, string[]>();
       for (const { deal_id, path } of pictureRows) picturesOf.set(deal_id, [...(picturesOf.get(deal_id) ?? []), path]);
 

@@ -29,8 +29,7 @@ const TB_FEED = TbCommodityPromotionList.path;
 const FEED = CommodityPromotionList.path;
 const PUBLISH = CommodityPromotionRequest.path;
 
-const feed = (path: string, query: Record<string, string | number>) =>
-  t.get<Deal[]>(path, { page: 1, pageSize: 10, searchName: '', ...query });
+const feed = (path: string, query: Record<string, string | number>) => t.get<Deal[]>(path, { page: 1, pageSize: 10, searchName: '', ...query });
 
 async function firstProduct(sourceType: number): Promise<ProductRecord> {
   const answer = await t.call<ProductRecord[]>(GetList, { PageIndex: 1, PageSize: 20, SourceType: sourceType });
@@ -122,7 +121,11 @@ describe('publishing a deal', () => {
     const product = await firstProduct(2);
     const uploaded = await uploadPicture();
     const text = '<script>alert(1)</script>\r\n<b>好价</b>！ 速来';
-    const answer = await t.post(PUBLISH, { RecommendReason: text, ImgList: [uploaded, product.ImgList?.[0]], CommodityModel: { ...product, Title: '编辑过的标题' } }, token);
+    const answer = await t.post(
+      PUBLISH,
+      { RecommendReason: text, ImgList: [uploaded, product.ImgList?.[0]], CommodityModel: { ...product, Title: '编辑过的标题' } },
+      token,
+    );
     expect(answer).toEqual({ Code: 200, Message: '发布成功', Data: null });
     const [first] = (await feed(FEED, { SourceType: 2 })).Data ?? [];
     expect(first).toMatchObject({
@@ -170,8 +173,12 @@ describe('publishing a deal', () => {
     ['an empty title', (p) => ({ RecommendReason: '好', ImgList: [], CommodityModel: { ...p, Title: '' } }), '请输入标题'],
     ['seven pictures', (p, u) => ({ RecommendReason: '好', ImgList: Array<string>(7).fill(u), CommodityModel: p }), '图片不可超过6张'],
     ['a picture from elsewhere', (p) => ({ RecommendReason: '好', ImgList: ['https://evil.example/x.png'], CommodityModel: p }), '图片只能使用本站上传的图片'],
-    ['an upload that does not exist', (p) => ({ RecommendReason: '好', ImgList: [`${t.url}/uploads/${'a'.repeat(32)}.png`], CommodityModel: p }), '图片只能使用本站上传的图片'],
-    ['another product\'s picture', (p) => ({ RecommendReason: '好', ImgList: [`${t.url}/img/p/1.png`], CommodityModel: p }), '图片只能使用本站上传的图片'],
+    [
+      'an upload that does not exist',
+      (p) => ({ RecommendReason: '好', ImgList: [`${t.url}/uploads/${'a'.repeat(32)}.png`], CommodityModel: p }),
+      '图片只能使用本站上传的图片',
+    ],
+    ["another product's picture", (p) => ({ RecommendReason: '好', ImgList: [`${t.url}/img/p/1.png`], CommodityModel: p }), '图片只能使用本站上传的图片'],
     ['an unknown product', (p) => ({ RecommendReason: '好', ImgList: [], CommodityModel: { ...p, CommodityId: 'nothing' } }), '未找到该商品'],
     ['no product', () => ({ RecommendReason: '好', ImgList: [] }), '请选择商品'],
   ])('refuses %s and stores nothing', async (_case, body, message) => {

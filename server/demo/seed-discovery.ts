@@ -13,7 +13,12 @@ import { chinaDayStart } from '../shared/china-time';
 /** Products of the demo account's footprints, by catalogue id: two of each platform. */
 const DEMO_FOOTPRINTS = [1, 2, 1301, 1302, 2201, 2202];
 
-type DiscoverySeedContext = SeedContext<{ catalogue: CatalogueRepository; priceHistory: PriceHistoryRepository; accounts: AccountsRepository; footprints: FootprintsRepository }> & {
+type DiscoverySeedContext = SeedContext<{
+  catalogue: CatalogueRepository;
+  priceHistory: PriceHistoryRepository;
+  accounts: AccountsRepository;
+  footprints: FootprintsRepository;
+}> & {
   config: Pick<AccountsSettings, 'demoPhone'>;
 };
 

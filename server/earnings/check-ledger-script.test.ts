@@ -25,7 +25,16 @@ describe('the ledger check script', () => {
   beforeAll(async () => {
     dataDir = await mkdtemp(join(tmpdir(), 'suihe-ledger-'));
     database = await createTestDatabase();
-    const server = startChild('server/start.ts', { ...settings(), SKIP_BUILD: '1', PORT: '0', HOST: '127.0.0.1', DEMO: '1', SCRYPT_N: '1024', DIST_DIR: join(dataDir, 'no-dist'), LOG_LEVEL: 'warn' });
+    const server = startChild('server/start.ts', {
+      ...settings(),
+      SKIP_BUILD: '1',
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DEMO: '1',
+      SCRYPT_N: '1024',
+      DIST_DIR: join(dataDir, 'no-dist'),
+      LOG_LEVEL: 'warn',
+    });
     await server.waitFor(/listening on http/);
     await server.stop();
   }, 60_000);

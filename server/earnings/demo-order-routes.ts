@@ -29,7 +29,8 @@ const orderPath = (sourceType: number, orderNumber: string) => `/Demo/Order/${so
 export function demoOrderForms(sourceType: number, commodityId: string, pid: string | null): string {
   const action = `${productPagePath(sourceType, commodityId)}/order`;
   const tracked = pid === null ? '' : `<input type="hidden" name="pid" value="${escapeHtml(pid)}">`;
-  const untracked = pid === null ? '' : `<form method="post" action="${action}"><button type="submit" style="background:#999;margin-top:8px">不带推广位下单</button></form>`;
+  const untracked =
+    pid === null ? '' : `<form method="post" action="${action}"><button type="submit" style="background:#999;margin-top:8px">不带推广位下单</button></form>`;
   return `<form method="post" action="${action}">${tracked}<button type="submit">下单</button></form>${untracked}`;
 }
 
@@ -37,7 +38,7 @@ export function demoOrderForms(sourceType: number, commodityId: string, pid: str
 function newOrderNumber(sourceType: number, now: number): string {
   if (sourceType === 2) return `2${randomDigits(11)}`;
   if (sourceType === 3) return `${formatChinaDateTime(now).slice(2, 10).replaceAll('-', '')}-${randomDigits(15)}`;
-  return `${1 + Number(randomDigits(1)) % 9}${randomDigits(18)}`;
+  return `${1 + (Number(randomDigits(1)) % 9)}${randomDigits(18)}`;
 }
 
 function orderPage(order: OrderRow): string {

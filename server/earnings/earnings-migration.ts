@@ -10,7 +10,9 @@ async function forbidLedgerChanges(db: AnyDb): Promise<void> {
   if (db.getExecutor().adapter instanceof PostgresAdapter) {
     await sql`create function ledger_entries_immutable() returns trigger language plpgsql as $$
 begin raise exception 'ledger entries are immutable'; end $$`.execute(db);
-    await sql`create trigger ledger_entries_no_change before update or delete on ledger_entries for each row execute function ledger_entries_immutable()`.execute(db);
+    await sql`create trigger ledger_entries_no_change before update or delete on ledger_entries for each row execute function ledger_entries_immutable()`.execute(
+      db,
+    );
     return;
   }
   await sql`create trigger ledger_entries_no_update before update on ledger_entries begin select raise(abort, 'ledger entries are immutable'); end`.execute(db);

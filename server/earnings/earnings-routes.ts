@@ -40,7 +40,9 @@ export function registerEarningsRoutes(app: App, { login, origin, earnings }: De
   const me = (request: FastifyRequest) => login.accountId(request);
   registerPlatformIcons(app);
 
-  app.post(GetIncomeStatement.path, contractRoute(GetIncomeStatement, login), async (request) => ok(await statements.incomeStatement(me(request), request.body.SourceType)));
+  app.post(GetIncomeStatement.path, contractRoute(GetIncomeStatement, login), async (request) =>
+    ok(await statements.incomeStatement(me(request), request.body.SourceType)),
+  );
 
   app.post(GetOrderStatement.path, contractRoute(GetOrderStatement, login), async (request) =>
     ok(await statements.orderStatement(me(request), request.body.DateType, request.body.SourceType)),
@@ -54,7 +56,15 @@ export function registerEarningsRoutes(app: App, { login, origin, earnings }: De
   app.post(GetOrderList.path, contractRoute(GetOrderList, login), async (request) => {
     const { PageIndex, PageSize, OrderType = 0, SourceType = 0, State = 0, Keyword = '', DateType = 0 } = request.body;
     // The list sends fixed begin and end times with DateType 0, which stands for all time.
-    const query = { page: PageIndex, pageSize: PageSize, scope: OrderType, sourceType: SourceType, state: State, keyword: Keyword.trim(), span: periodSpan(DateType, earnings.clock.now()) };
+    const query = {
+      page: PageIndex,
+      pageSize: PageSize,
+      scope: OrderType,
+      sourceType: SourceType,
+      state: State,
+      keyword: Keyword.trim(),
+      span: periodSpan(DateType, earnings.clock.now()),
+    };
     return ok(await statements.orderPage(me(request), query, origin(request)));
   });
 
@@ -65,13 +75,19 @@ export function registerEarningsRoutes(app: App, { login, origin, earnings }: De
     }
     const claimed = await orders.claim(me(request), request.body.SourceType, request.body.Number);
     if (!claimed.ok) return fail(claimed.message);
-    const [record] = await statements.orderPage(me(request), { page: 1, pageSize: 1, scope: 1, sourceType: claimed.value.source_type, state: 0, keyword: claimed.value.order_number, span: ALL_TIME }, origin(request));
+    const [record] = await statements.orderPage(
+      me(request),
+      { page: 1, pageSize: 1, scope: 1, sourceType: claimed.value.source_type, state: 0, keyword: claimed.value.order_number, span: ALL_TIME },
+      origin(request),
+    );
     return record === undefined ? fail('订单找回失败，请稍后再试') : ok(record, '订单找回成功');
   });
 
   app.post(GetBalanceMovements.path, contractRoute(GetBalanceMovements, login), async (request) => ok(await statements.balanceMovements(me(request))));
 
-  app.post(GetPlatformIncome.path, contractRoute(GetPlatformIncome, login), async (request) => ok(await statements.platformIncome(me(request), request.body.SourceType)));
+  app.post(GetPlatformIncome.path, contractRoute(GetPlatformIncome, login), async (request) =>
+    ok(await statements.platformIncome(me(request), request.body.SourceType)),
+  );
 
   app.post(GetMonthReport.path, contractRoute(GetMonthReport, login), async (request) => ok(await statements.monthReport(me(request), request.body.Range)));
 

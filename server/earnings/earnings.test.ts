@@ -3,7 +3,20 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../test/test-server';
 import { checkLedger } from './ledger-check';
 import { bindAlipay, firstProduct, moveOrder, placeOrder, promotionLink, userWithSettledOrder, withdraw } from './test-helpers';
-import { CheckPublishingRight, GetBalanceMovements, GetIncomeStatement, GetMonthReport, GetOrderList, GetOrderSourceList, GetOrderStatement, GetPlatformIncome, GetWithdrawalSummary, ListWithdrawals, RetrieveOrder, SetWithdrawalAccount } from '../../contract/earnings';
+import {
+  CheckPublishingRight,
+  GetBalanceMovements,
+  GetIncomeStatement,
+  GetMonthReport,
+  GetOrderList,
+  GetOrderSourceList,
+  GetOrderStatement,
+  GetPlatformIncome,
+  GetWithdrawalSummary,
+  ListWithdrawals,
+  RetrieveOrder,
+  SetWithdrawalAccount,
+} from '../../contract/earnings';
 import { GetUserInfo } from '../../contract/accounts';
 
 let t: TestServer;
@@ -14,7 +27,22 @@ afterEach(() => t.close());
 
 type Orders = Array<{ Number: string; State: number; StateName: string; Fl: number; TypeName: string; AccountName: string; LoseTime: string | null }>;
 const orderList = (token: string, body: Record<string, unknown> = {}) =>
-  t.call<Orders>(GetOrderList, { PageIndex: 1, PageSize: 10, OrderType: 0, SourceType: 0, State: 0, Keyword: '', BeginTime: '2023-03-21 1:00', EndTime: '2023-04-05 12:00', DateType: 0, ...body }, token);
+  t.call<Orders>(
+    GetOrderList,
+    {
+      PageIndex: 1,
+      PageSize: 10,
+      OrderType: 0,
+      SourceType: 0,
+      State: 0,
+      Keyword: '',
+      BeginTime: '2023-03-21 1:00',
+      EndTime: '2023-04-05 12:00',
+      DateType: 0,
+      ...body,
+    },
+    token,
+  );
 const summary = (token: string) => t.call<{ UserName: string; Account: string; KeTiXian: number; ShenHe: number }>(GetWithdrawalSummary, {}, token);
 
 describe('orders', () => {
@@ -25,9 +53,14 @@ describe('orders', () => {
     const order = await placeOrder(t, 2, product.CommodityId, pid);
 
     const listed = await orderList(token);
-    expect(listed.Data).toEqual([expect.objectContaining({ Number: order.number, State: 1, StateName: '已付款', Fl: product.RebateMoney, TypeName: '自购', LoseTime: null })]);
+    expect(listed.Data).toEqual([
+      expect.objectContaining({ Number: order.number, State: 1, StateName: '已付款', Fl: product.RebateMoney, TypeName: '自购', LoseTime: null }),
+    ]);
     expect((await summary(token)).Data?.KeTiXian).toBe(0);
-    expect((await t.call(GetIncomeStatement, { DateType: 1, SourceType: 2 }, token)).Data).toMatchObject({ UnsettledAmount: product.RebateMoney, RemainingSumAmount: 0 });
+    expect((await t.call(GetIncomeStatement, { DateType: 1, SourceType: 2 }, token)).Data).toMatchObject({
+      UnsettledAmount: product.RebateMoney,
+      RemainingSumAmount: 0,
+    });
 
     await moveOrder(t, order, 'settle');
     expect((await orderList(token)).Data?.[0]).toMatchObject({ State: 2, StateName: '已结算' });
@@ -53,7 +86,9 @@ describe('orders', () => {
 
     expect((await orderList(token, { State: 2 })).Data?.map((o) => o.Number)).toEqual([kept.number]);
     const lapsed = (await orderList(token, { State: 3 })).Data;
-    expect(lapsed).toEqual([expect.objectContaining({ Number: refunded.number, StateName: '已失效', LoseTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) })]);
+    expect(lapsed).toEqual([
+      expect.objectContaining({ Number: refunded.number, StateName: '已失效', LoseTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) }),
+    ]);
     expect((await summary(token)).Data?.KeTiXian).toBe(product.RebateMoney);
   });
 
@@ -86,13 +121,24 @@ describe('orders', () => {
     const finder = await t.register('13300000020', { invitationCode: inviter.Data?.Number ?? '' });
     const other = await t.register('13300000021');
 
-    expect(await t.call(RetrieveOrder, { SourceType: 1, Number: order.number }, finder)).toMatchObject({ Code: 400, Message: '未找到该订单，请核对订单号和平台' });
+    expect(await t.call(RetrieveOrder, { SourceType: 1, Number: order.number }, finder)).toMatchObject({
+      Code: 400,
+      Message: '未找到该订单，请核对订单号和平台',
+    });
     // Looked up first, the order reads as the finder's own purchase and stays unowned.
     const lookUp = { SourceType: 3, Number: order.number, LookUp: true };
     expect(await t.call(RetrieveOrder, lookUp, finder)).toMatchObject({
       Code: 200,
       Message: '已找到该订单',
-      Data: { Number: order.number, State: 1, StateName: '已付款', TypeName: '自购', AccountName: '穗禾用户0020', Fl: product.RebateMoney, CommodityName: product.Title },
+      Data: {
+        Number: order.number,
+        State: 1,
+        StateName: '已付款',
+        TypeName: '自购',
+        AccountName: '穗禾用户0020',
+        Fl: product.RebateMoney,
+        CommodityName: product.Title,
+      },
     });
     expect((await t.call(RetrieveOrder, lookUp, other)).Code).toBe(200);
     expect((await orderList(finder)).Data).toEqual([]);
@@ -133,7 +179,10 @@ describe('orders', () => {
     ] as const) {
       const mine = JSON.stringify((await t.post(path, body, buyer)).Data);
       const theirs = (await t.post(path, body, stranger)).Data as Record<string, unknown>;
-      expect(Object.values(theirs).filter((value) => typeof value === 'number' && value !== 0), `${path} ${mine}`).toEqual([]);
+      expect(
+        Object.values(theirs).filter((value) => typeof value === 'number' && value !== 0),
+        `${path} ${mine}`,
+      ).toEqual([]);
     }
     expect((await orderList(stranger)).Data).toEqual([]);
     expect((await t.call(GetBalanceMovements, {}, stranger)).Data).toEqual([]);
@@ -143,7 +192,11 @@ describe('orders', () => {
 
   it('reports the platform income per period and the month report of the real last month', async () => {
     const { token, product } = await userWithSettledOrder(t, '13300000032');
-    const income = await t.post<{ TotalAmount: number; Periods: Array<{ Name: string; OrderNum: number; SettlementAmount: number }> }>(GetPlatformIncome.path, { SourceType: 1 }, token);
+    const income = await t.post<{ TotalAmount: number; Periods: Array<{ Name: string; OrderNum: number; SettlementAmount: number }> }>(
+      GetPlatformIncome.path,
+      { SourceType: 1 },
+      token,
+    );
     expect(income.Data?.TotalAmount).toBe(product.RebateMoney);
     expect(income.Data?.Periods.map((p) => [p.Name, p.OrderNum, p.SettlementAmount])).toEqual([
       ['今日', 1, product.RebateMoney],
@@ -175,10 +228,13 @@ describe('orders', () => {
     expect([...states].sort()).toEqual([1, 2, 3]);
     expect([...kinds].sort()).toEqual(['团队粉丝', '直属粉丝', '自购'].sort());
     for (const sourceType of [1, 2, 3]) expect((await orderList(token, { SourceType: sourceType })).Data?.length).toBeGreaterThan(0);
-    expect((await t.call(ListWithdrawals, { page: 1, pageSize: 10 }, token)).Data).toEqual([expect.objectContaining({ State: '已到账', SerialNumber: expect.stringMatching(/^TX\d{8}$/) })]);
+    expect((await t.call(ListWithdrawals, { page: 1, pageSize: 10 }, token)).Data).toEqual([
+      expect.objectContaining({ State: '已到账', SerialNumber: expect.stringMatching(/^TX\d{8}$/) }),
+    ]);
     expect((await summary(token)).Data).toMatchObject({ UserName: '穗禾体验官', Account: '13800138000', ShenHe: 0 });
     // The month report and the Taobao page show the demo account's real figures, not zeros.
-    for (const range of [1, 6]) expect((await t.call<{ EstimateAmount: number }>(GetMonthReport, { Range: range }, token)).Data?.EstimateAmount).toBeGreaterThan(0);
+    for (const range of [1, 6])
+      expect((await t.call<{ EstimateAmount: number }>(GetMonthReport, { Range: range }, token)).Data?.EstimateAmount).toBeGreaterThan(0);
     expect((await t.call<{ TotalAmount: number }>(GetPlatformIncome, { SourceType: 1 }, token)).Data?.TotalAmount).toBeGreaterThan(0);
   });
 });
@@ -195,7 +251,10 @@ describe('estimated income', () => {
   /** Today, this month and last month as 我的 shows them, and as 我的收益 estimates them. */
   const figures = async (token: string) => {
     const profile = (await t.call<Profile>(GetUserInfo, {}, token)).Data;
-    return { mine: [profile?.ToDayAmount, profile?.ToMonthAmount, profile?.LastMonthAmount], statement: [await estimate(token, 1), await estimate(token, 3), await estimate(token, 4)] };
+    return {
+      mine: [profile?.ToDayAmount, profile?.ToMonthAmount, profile?.LastMonthAmount],
+      statement: [await estimate(token, 1), await estimate(token, 3), await estimate(token, 4)],
+    };
   };
   const both = (today: number, month: number, last: number) => ({ mine: [today, month, last], statement: [today, month, last] });
   const total = async (token: string) => (await t.call<Profile>(GetUserInfo, {}, token)).Data?.TotalAmount;
@@ -287,7 +346,17 @@ describe('order feed outside demo mode', () => {
       // Outside demo mode there is no outbox: the account is made directly.
       const accountId = await live.server.context.repositories.accounts.create({ phone, passwordHash: 'x', nickname: '买家', inviterId: null });
       const account = await live.server.context.repositories.accounts.findById(accountId);
-      const entry = { sourceType: 2, orderNumber: '200000000001', trackingId: account?.promotion_id ?? null, commodityId: 'no-such', title: '外部商品', imageUrl: 'https://img.example.test/1.png', priceFen: 9900, rebateFen: 321, paidAt: live.clock.now() };
+      const entry = {
+        sourceType: 2,
+        orderNumber: '200000000001',
+        trackingId: account?.promotion_id ?? null,
+        commodityId: 'no-such',
+        title: '外部商品',
+        imageUrl: 'https://img.example.test/1.png',
+        priceFen: 9900,
+        rebateFen: 321,
+        paidAt: live.clock.now(),
+      };
       pages[0]?.orders.push({ ...entry, state: 'paid' });
       pages[1]?.orders.push({ ...entry, state: 'settled' });
       await live.server.context.earnings.workDue();
@@ -312,12 +381,19 @@ describe('withdrawals', () => {
   });
 
   it('binds the Alipay account only with a fresh withdrawal-account code, used once', async () => {
-    expect(await t.call(SetWithdrawalAccount, { Account: 'a@example.com', UserName: '张三', Code: '000000' }, token)).toMatchObject({ Code: 400, Message: '验证码已失效，请重新获取' });
+    expect(await t.call(SetWithdrawalAccount, { Account: 'a@example.com', UserName: '张三', Code: '000000' }, token)).toMatchObject({
+      Code: 400,
+      Message: '验证码已失效，请重新获取',
+    });
     const registrationCode = await t.smsCode(phone, 1);
     expect((await t.call(SetWithdrawalAccount, { Account: 'a@example.com', UserName: '张三', Code: registrationCode }, token)).Code).toBe(400);
     t.clock.advance(61_000);
     const code = await t.smsCode(phone, 5);
-    expect(await t.call(SetWithdrawalAccount, { Account: 'a@example.com', UserName: '张三', Code: code }, token)).toEqual({ Code: 200, Message: '支付宝信息修改成功', Data: null });
+    expect(await t.call(SetWithdrawalAccount, { Account: 'a@example.com', UserName: '张三', Code: code }, token)).toEqual({
+      Code: 200,
+      Message: '支付宝信息修改成功',
+      Data: null,
+    });
     expect((await t.call(SetWithdrawalAccount, { Account: 'b@example.com', UserName: '李四', Code: code }, token)).Code).toBe(400);
     expect((await summary(token)).Data).toMatchObject({ UserName: '张三', Account: 'a@example.com' });
   });
@@ -360,7 +436,9 @@ describe('withdrawals', () => {
       expect(await withdraw(t, token, money)).toEqual({ Code: 200, Message: '提现申请已提交', Data: null });
       const fen = Math.round(Number(String(money).trim()) * 100);
       expect((await summary(token)).Data).toMatchObject({ KeTiXian: (Math.round(balance * 100) - fen) / 100, ShenHe: fen / 100 });
-      expect((await t.call(ListWithdrawals, { page: 1, pageSize: 10 }, token)).Data).toEqual([expect.objectContaining({ SerialNumber: null, State: '审核', Amount: fen / 100, Remark: '预计1个工作日内到账' })]);
+      expect((await t.call(ListWithdrawals, { page: 1, pageSize: 10 }, token)).Data).toEqual([
+        expect.objectContaining({ SerialNumber: null, State: '审核', Amount: fen / 100, Remark: '预计1个工作日内到账' }),
+      ]);
     });
 
     it('applies a request sent twice with the same key once and answers it the same', async () => {
@@ -379,9 +457,20 @@ describe('withdrawals', () => {
       t.clock.advance(21_000);
       await t.server.context.earnings.workDue();
 
-      const records = (await t.get<Array<{ SerialNumber: string | null; State: string; Amount: number; Remark: string }>>(ListWithdrawals.path, { page: 1, pageSize: 10 }, token)).Data;
+      const records = (
+        await t.get<Array<{ SerialNumber: string | null; State: string; Amount: number; Remark: string }>>(
+          ListWithdrawals.path,
+          { page: 1, pageSize: 10 },
+          token,
+        )
+      ).Data;
       expect(records).toEqual([
-        expect.objectContaining({ Amount: 1.44, State: '已退回', SerialNumber: expect.stringMatching(/^TX\d{8}$/), Remark: '支付宝账户校验未通过，提现金额已退回余额' }),
+        expect.objectContaining({
+          Amount: 1.44,
+          State: '已退回',
+          SerialNumber: expect.stringMatching(/^TX\d{8}$/),
+          Remark: '支付宝账户校验未通过，提现金额已退回余额',
+        }),
         expect.objectContaining({ Amount: 1, State: '已到账', SerialNumber: expect.stringMatching(/^TX\d{8}$/) }),
       ]);
       expect((await summary(token)).Data).toMatchObject({ KeTiXian: (Math.round(balance * 100) - 100) / 100, ShenHe: 0 });
@@ -398,7 +487,9 @@ describe('withdrawals', () => {
       const all = balance.toFixed(2);
       const answers = await Promise.all(Array.from({ length: 50 }, (_, index) => withdraw(t, token, all, `concurrent-${String(index).padStart(4, '0')}`)));
       expect(answers.filter((answer) => answer.Code === 200)).toHaveLength(1);
-      expect(answers.filter((answer) => answer.Code === 400).map((answer) => answer.Message)).toEqual(Array.from({ length: 49 }, () => '可提现余额不足，当前可提现0.00元'));
+      expect(answers.filter((answer) => answer.Code === 400).map((answer) => answer.Message)).toEqual(
+        Array.from({ length: 49 }, () => '可提现余额不足，当前可提现0.00元'),
+      );
       expect((await summary(token)).Data).toMatchObject({ KeTiXian: 0, ShenHe: balance });
       expect(await checkLedger(t.server.context.db)).toEqual([]);
     });
@@ -417,7 +508,9 @@ describe('the ledger', () => {
     const accountId = (await t.call<{ Id: number }>(GetUserInfo, {}, token)).Data?.Id ?? 0;
     expect(await checkLedger(t.server.context.db)).toEqual([]);
     await t.server.context.repositories.ledger.append({ accountId, bucket: 'available', kind: 'rebate', amountFen: 100, reference: 'forged' });
-    expect(await checkLedger(t.server.context.db)).toEqual([expect.stringMatching(new RegExp(`^account ${accountId}: available ledger \\d+ fen, recomputed \\d+ fen$`))]);
+    expect(await checkLedger(t.server.context.db)).toEqual([
+      expect.stringMatching(new RegExp(`^account ${accountId}: available ledger \\d+ fen, recomputed \\d+ fen$`)),
+    ]);
     await t.server.context.repositories.ledger.append({ accountId, bucket: 'available', kind: 'withdrawal', amountFen: -100, reference: 'forged-back' });
   });
 });

@@ -49,7 +49,13 @@ export interface FeedRepositories {
   catalogue: CatalogueRepository;
 }
 
-export function createOrderFeedImporter(deps: { db: Db; repositories: RepositoriesFor<FeedRepositories>; orders: OrderService; feed: OrderFeedProvider; log: FastifyBaseLogger }): OrderFeedImporter {
+export function createOrderFeedImporter(deps: {
+  db: Db;
+  repositories: RepositoriesFor<FeedRepositories>;
+  orders: OrderService;
+  feed: OrderFeedProvider;
+  log: FastifyBaseLogger;
+}): OrderFeedImporter {
   const { db, repositories, orders, feed, log } = deps;
   const root = repositories(db);
 

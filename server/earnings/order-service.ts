@@ -85,14 +85,23 @@ export function createOrderService({ db, repositories, clock, rule }: OrderServi
     for (const commission of await r.orders.commissions(order.id)) {
       const kind = KIND_OF_ROLE[commission.role];
       if (kind === undefined) throw new Error(`unknown commission role ${commission.role}`);
-      await r.ledger.append({ accountId: commission.account_id, bucket: Bucket.available, kind, amountFen: commission.amount_fen, orderId: order.id, reference: `order:${order.id}`, at });
+      await r.ledger.append({
+        accountId: commission.account_id,
+        bucket: Bucket.available,
+        kind,
+        amountFen: commission.amount_fen,
+        orderId: order.id,
+        reference: `order:${order.id}`,
+        at,
+      });
       await r.accounts.addEarning(commission.account_id, commission.amount_fen, at);
     }
   }
 
   /** Counts the order's commissions in their accounts' estimated income (`sign` 1), or takes them out (−1). */
   async function estimate(r: OrderRepositories, orderId: number, sign: 1 | -1): Promise<void> {
-    for (const commission of await r.orders.commissions(orderId)) await r.accounts.addEstimatedIncome(commission.account_id, sign * commission.amount_fen, commission.paid_at);
+    for (const commission of await r.orders.commissions(orderId))
+      await r.accounts.addEstimatedIncome(commission.account_id, sign * commission.amount_fen, commission.paid_at);
   }
 
   /** Gives the order its commissions for `buyerId` and counts them as estimated income. */

@@ -79,7 +79,16 @@ export function createOrdersRepository(db: Executor, orderChanges: OrderChanges)
       if (shares.length === 0) return;
       await db
         .insertInto('order_commissions')
-        .values(shares.map((share) => ({ order_id: order.id, role: share.role, account_id: share.accountId, amount_fen: share.amountFen, paid_at: order.paid_at, source_type: order.source_type })))
+        .values(
+          shares.map((share) => ({
+            order_id: order.id,
+            role: share.role,
+            account_id: share.accountId,
+            amount_fen: share.amountFen,
+            paid_at: order.paid_at,
+            source_type: order.source_type,
+          })),
+        )
         .execute();
       await orderChanges.changed(db);
     },

@@ -43,7 +43,12 @@ export async function seedDemoEarnings({ db, repositoriesFor, hasher, config, cl
 
   await atomically(db, async (trx) => {
     const r = repositoriesFor(trx, pastClock);
-    const orders = createOrderService({ db: trx, repositories: () => r, clock: pastClock, rule: { inviterPercent: config.earnings.inviterPercent, teamPercent: config.earnings.teamPercent } });
+    const orders = createOrderService({
+      db: trx,
+      repositories: () => r,
+      clock: pastClock,
+      rule: { inviterPercent: config.earnings.inviterPercent, teamPercent: config.earnings.teamPercent },
+    });
 
     const buyers: Array<{ id: number; promotionId: string; orderCount: number }> = [{ id: demo.id, promotionId: demo.promotion_id, orderCount: 36 }];
     for (const fan of FANS) {

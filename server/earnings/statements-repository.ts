@@ -110,7 +110,20 @@ export function createStatementsRepository(db: Executor) {
       if (query.state !== 0) rows = rows.where('o.state', '=', query.state);
       if (query.keyword !== '') rows = rows.where('o.order_number', '=', query.keyword);
       return rows
-        .select(['c.role', 'c.amount_fen', 'o.source_type', 'o.order_number', 'o.title', 'o.image_url', 'o.price_fen', 'o.state', 'o.paid_at', 'o.lapsed_at', 'a.nickname', 'a.avatar'])
+        .select([
+          'c.role',
+          'c.amount_fen',
+          'o.source_type',
+          'o.order_number',
+          'o.title',
+          'o.image_url',
+          'o.price_fen',
+          'o.state',
+          'o.paid_at',
+          'o.lapsed_at',
+          'a.nickname',
+          'a.avatar',
+        ])
         .orderBy('c.paid_at', 'desc')
         .orderBy('c.order_id', 'desc')
         .limit(query.pageSize)
@@ -135,7 +148,11 @@ export function createStatementsRepository(db: Executor) {
         .execute(),
 
     async hasSettledPurchase(accountId: number): Promise<boolean> {
-      const row = await commissions(accountId, 0).where('c.role', '=', CommissionRole.buyer).where('o.state', '=', OrderState.settled).select('c.order_id').executeTakeFirst();
+      const row = await commissions(accountId, 0)
+        .where('c.role', '=', CommissionRole.buyer)
+        .where('o.state', '=', OrderState.settled)
+        .select('c.order_id')
+        .executeTakeFirst();
       return row !== undefined;
     },
   };

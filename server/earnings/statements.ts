@@ -18,7 +18,11 @@ const yuan = (fen: number | string | null | undefined): number => Number(fen ?? 
 export const MOVEMENTS_LIMIT = 500;
 
 const ROLE_LABEL: Record<string, string> = { [CommissionRole.buyer]: '自购', [CommissionRole.inviter]: '直属粉丝', [CommissionRole.team]: '团队粉丝' };
-const SOURCE_ROW_NAME: Record<string, string> = { [CommissionRole.buyer]: '自购订单', [CommissionRole.inviter]: '直属粉丝订单', [CommissionRole.team]: '团队粉丝订单' };
+const SOURCE_ROW_NAME: Record<string, string> = {
+  [CommissionRole.buyer]: '自购订单',
+  [CommissionRole.inviter]: '直属粉丝订单',
+  [CommissionRole.team]: '团队粉丝订单',
+};
 const STATE_NAME: Record<number, string> = { [OrderState.paid]: '已付款', [OrderState.settled]: '已结算', [OrderState.lapsed]: '已失效' };
 
 export const DEFAULT_AVATAR_PATH = '/areas/img/mrtx.jpg';
@@ -111,7 +115,14 @@ export function createStatements(db: Executor, clock: Clock) {
           const figure = figures.find((candidate) => candidate.role === role);
           return figure === undefined
             ? []
-            : [{ SourceName: SOURCE_ROW_NAME[role] ?? role, TotalOrderNum: figure.orders, TotalEstimateAmount: yuan(figure.estimateFen), TotalSettlementAmount: yuan(figure.settledFen) }];
+            : [
+                {
+                  SourceName: SOURCE_ROW_NAME[role] ?? role,
+                  TotalOrderNum: figure.orders,
+                  TotalEstimateAmount: yuan(figure.estimateFen),
+                  TotalSettlementAmount: yuan(figure.settledFen),
+                },
+              ];
         }),
       };
     },
@@ -123,7 +134,10 @@ export function createStatements(db: Executor, clock: Clock) {
     /** An order no one owns as it would read once the caller claims it: their own purchase, the whole rebate theirs. */
     async claimCandidate(accountId: number, order: OrderRow, origin: string) {
       const finder = await buyer(accountId);
-      return orderRecord({ ...order, role: CommissionRole.buyer, amount_fen: order.rebate_fen, nickname: finder?.nickname ?? null, avatar: finder?.avatar ?? null }, origin);
+      return orderRecord(
+        { ...order, role: CommissionRole.buyer, amount_fen: order.rebate_fen, nickname: finder?.nickname ?? null, avatar: finder?.avatar ?? null },
+        origin,
+      );
     },
 
     async balanceMovements(accountId: number) {
@@ -198,7 +212,12 @@ export function createStatements(db: Executor, clock: Clock) {
           SerialNumber: decided ? withdrawalNumber(row.id) : null,
           State: row.state === WithdrawalState.paid ? '已到账' : row.state === WithdrawalState.refused ? '已退回' : '审核',
           Amount: yuan(row.amount_fen),
-          Remark: row.state === WithdrawalState.paid ? `已到账 ${maskAccount(row.alipay_account)}` : row.state === WithdrawalState.refused ? (row.refusal ?? '提现失败，已退回余额') : WITHDRAWAL_ARRIVAL,
+          Remark:
+            row.state === WithdrawalState.paid
+              ? `已到账 ${maskAccount(row.alipay_account)}`
+              : row.state === WithdrawalState.refused
+                ? (row.refusal ?? '提现失败，已退回余额')
+                : WITHDRAWAL_ARRIVAL,
         };
       });
     },

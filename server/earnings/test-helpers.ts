@@ -67,9 +67,11 @@ export async function bindAlipay(t: TestServer, token: string, phone: string, ac
 }
 
 export function withdraw(t: TestServer, token: string, money: string | number, key?: string) {
-  return t.fetch(Withdraw.path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token, authorization: `Bearer ${token}`, ...(key === undefined ? {} : { 'idempotency-key': key }) },
-    body: JSON.stringify({ Money: money }),
-  }).then((response) => response.json() as Promise<{ Code: number; Message: string; Data: null }>);
+  return t
+    .fetch(Withdraw.path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token, authorization: `Bearer ${token}`, ...(key === undefined ? {} : { 'idempotency-key': key }) },
+      body: JSON.stringify({ Money: money }),
+    })
+    .then((response) => response.json() as Promise<{ Code: number; Message: string; Data: null }>);
 }

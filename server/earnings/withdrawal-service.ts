@@ -76,8 +76,22 @@ export function createWithdrawalService(deps: WithdrawalServiceDeps): Withdrawal
       payoutAfter: clock.now() + settings.reviewMs,
     });
     const reference = `withdrawal:${withdrawal.id}`;
-    await r.ledger.append({ accountId, bucket: Bucket.available, kind: EntryKind.withdrawal, amountFen: -amount.value, withdrawalId: withdrawal.id, reference });
-    await r.ledger.append({ accountId, bucket: Bucket.payout, kind: EntryKind.withdrawalHeld, amountFen: amount.value, withdrawalId: withdrawal.id, reference });
+    await r.ledger.append({
+      accountId,
+      bucket: Bucket.available,
+      kind: EntryKind.withdrawal,
+      amountFen: -amount.value,
+      withdrawalId: withdrawal.id,
+      reference,
+    });
+    await r.ledger.append({
+      accountId,
+      bucket: Bucket.payout,
+      kind: EntryKind.withdrawalHeld,
+      amountFen: amount.value,
+      withdrawalId: withdrawal.id,
+      reference,
+    });
     return ok(null, '提现申请已提交');
   }
 
@@ -133,7 +147,12 @@ export function createWithdrawalService(deps: WithdrawalServiceDeps): Withdrawal
       const due = await repositories(db).withdrawals.duePayouts(clock.now(), PAYOUT_BATCH);
       for (const withdrawal of due) {
         // The provider is asked outside any transaction: a transaction awaits nothing but queries.
-        const result = await payouts.pay({ withdrawalId: withdrawal.id, amountFen: withdrawal.amount_fen, alipayAccount: withdrawal.alipay_account, realName: withdrawal.real_name });
+        const result = await payouts.pay({
+          withdrawalId: withdrawal.id,
+          amountFen: withdrawal.amount_fen,
+          alipayAccount: withdrawal.alipay_account,
+          realName: withdrawal.real_name,
+        });
         if (result.status === 'pending') continue;
         if (await decide(withdrawal, result)) decided += 1;
         if (result.status === 'refused') log.info({ withdrawalId: withdrawal.id }, 'payout refused, amount returned');

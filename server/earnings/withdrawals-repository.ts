@@ -90,7 +90,14 @@ export function createWithdrawalsRepository(db: Executor, clock: Clock): Withdra
     },
 
     duePayouts: (now, limit) =>
-      db.selectFrom('withdrawals').selectAll().where('state', '=', WithdrawalState.review).where('payout_after', '<=', now).orderBy('payout_after').limit(limit).execute(),
+      db
+        .selectFrom('withdrawals')
+        .selectAll()
+        .where('state', '=', WithdrawalState.review)
+        .where('payout_after', '<=', now)
+        .orderBy('payout_after')
+        .limit(limit)
+        .execute(),
 
     page: (accountId, page, pageSize) =>
       db

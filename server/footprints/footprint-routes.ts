@@ -1,5 +1,5 @@
 import type { Static } from '@sinclair/typebox';
-import type { Footprint} from '../../contract/footprints';
+import type { Footprint } from '../../contract/footprints';
 import { DeleteFootmark, GetShopFootmarkList } from '../../contract/footprints';
 import { productImagePath } from '../catalogue/product-addresses';
 import { yuan } from '../catalogue/product-record';
@@ -28,16 +28,19 @@ function toFootprint({ id, visited_at, product }: FootprintRow, origin: string):
   };
 }
 
-export function registerFootprintRoutes(app: App, { login, origin, repositories }: Pick<ServerParts, 'origin'> & { login: LoginGuard; repositories: { footprints: FootprintsRepository } }): void {
+export function registerFootprintRoutes(
+  app: App,
+  { login, origin, repositories }: Pick<ServerParts, 'origin'> & { login: LoginGuard; repositories: { footprints: FootprintsRepository } },
+): void {
   app.post(GetShopFootmarkList.path, contractRoute(GetShopFootmarkList, login), async (request) => {
-      const { PageIndex, PageSize, Keyword = '' } = request.body;
-      const rows = await repositories.footprints.list(login.accountId(request), { keyword: Keyword.trim(), offset: (PageIndex - 1) * PageSize, limit: PageSize });
-      const base = origin(request);
-      return ok(rows.map((row) => toFootprint(row, base)));
+    const { PageIndex, PageSize, Keyword = '' } = request.body;
+    const rows = await repositories.footprints.list(login.accountId(request), { keyword: Keyword.trim(), offset: (PageIndex - 1) * PageSize, limit: PageSize });
+    const base = origin(request);
+    return ok(rows.map((row) => toFootprint(row, base)));
   });
 
   app.post(DeleteFootmark.path, contractRoute(DeleteFootmark, login), async (request) => {
-      await repositories.footprints.remove(login.accountId(request), request.body.Ids);
-      return ok(null, '删除成功');
+    await repositories.footprints.remove(login.accountId(request), request.body.Ids);
+    return ok(null, '删除成功');
   });
 }

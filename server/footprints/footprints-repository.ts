@@ -43,7 +43,11 @@ export function createFootprintsRepository(db: Executor, clock: Clock): Footprin
 
     async remove(accountId, ids) {
       if (ids.length === 0) return 0;
-      const result = await db.deleteFrom('footprints').where('account_id', '=', accountId).where('id', 'in', [...ids]).executeTakeFirst();
+      const result = await db
+        .deleteFrom('footprints')
+        .where('account_id', '=', accountId)
+        .where('id', 'in', [...ids])
+        .executeTakeFirst();
       return Number(result.numDeletedRows);
     },
   };

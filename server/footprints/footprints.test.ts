@@ -25,7 +25,8 @@ beforeEach(async () => {
   // A new account: the demo account starts with footprints of its own.
   token = await t.register('13900139000');
   products = [];
-  for (const sourceType of [1, 2, 3]) products.push(...((await t.call<ProductRecord[]>(GetList, { PageIndex: 1, PageSize: 2, SourceType: sourceType })).Data ?? []));
+  for (const sourceType of [1, 2, 3])
+    products.push(...((await t.call<ProductRecord[]>(GetList, { PageIndex: 1, PageSize: 2, SourceType: sourceType })).Data ?? []));
 });
 afterEach(async () => {
   await t.close();
@@ -52,7 +53,13 @@ describe('footprints', () => {
     await t.call(DtkTpwdCreate, { CommodityId: at(1).CommodityId }, token);
     const list = await footprints();
     expect(ids(list)).toEqual([at(1), at(0), at(4), at(2)].map((p) => p.CommodityId));
-    expect(list[1]).toMatchObject({ SourceType: at(0).SourceType, CommodityName: at(0).Title, Price: at(0).Price, CommodityPayPrice: at(0).DiscountPrice, CouponMoney: at(0).CouponMoney });
+    expect(list[1]).toMatchObject({
+      SourceType: at(0).SourceType,
+      CommodityName: at(0).Title,
+      Price: at(0).Price,
+      CommodityPayPrice: at(0).DiscountPrice,
+      CouponMoney: at(0).CouponMoney,
+    });
     expect(list[1]?.CreateTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
   });
 

@@ -7,7 +7,11 @@ import type { SessionGuard } from './login-guard';
 // A route's options from its contract entry: the schemas Fastify validates and serialises with,
 // the login check and the aliases. `app.post(Login.path, contractRoute(Login), handler)`.
 
-type RequestSchemas<E extends EndpointSpec> = (E extends { request: infer R extends TObject } ? (E['method'] extends 'get' ? { querystring: R } : { body: R }) : unknown) &
+type RequestSchemas<E extends EndpointSpec> = (E extends { request: infer R extends TObject }
+  ? E['method'] extends 'get'
+    ? { querystring: R }
+    : { body: R }
+  : unknown) &
   (E extends { query: infer Q extends TObject } ? { querystring: Q } : unknown);
 
 type AnswerSchema<E extends EndpointSpec> = E extends { envelope: false } ? E['answer'] : ReturnType<typeof envelopeOf<E['answer']>>;

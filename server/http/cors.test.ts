@@ -30,7 +30,11 @@ describe('calls from the native shells', () => {
   });
 
   it('gives other origins nothing', async () => {
-    const response = await t.server.app.inject({ method: 'OPTIONS', url: Login.path, headers: { origin: 'https://evil.example.test', 'access-control-request-method': 'POST' } });
+    const response = await t.server.app.inject({
+      method: 'OPTIONS',
+      url: Login.path,
+      headers: { origin: 'https://evil.example.test', 'access-control-request-method': 'POST' },
+    });
     expect(response.headers['access-control-allow-origin']).toBeUndefined();
   });
 });

@@ -8,6 +8,11 @@ interface KeywordTarget {
 export function addFieldKeywords<T extends KeywordTarget>(ajv: T): T {
   ajv.addKeyword(MESSAGES_KEYWORD);
   // Checked after type coercion, on every type: ajv skips its own range checks for Infinity.
-  ajv.addKeyword({ keyword: FINITE_KEYWORD, schemaType: 'boolean', errors: false, validate: (wanted, data) => !wanted || typeof data !== 'number' || Number.isFinite(data) });
+  ajv.addKeyword({
+    keyword: FINITE_KEYWORD,
+    schemaType: 'boolean',
+    errors: false,
+    validate: (wanted, data) => !wanted || typeof data !== 'number' || Number.isFinite(data),
+  });
   return ajv;
 }

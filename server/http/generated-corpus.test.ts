@@ -24,11 +24,34 @@ const SEED = Number(process.env.CORPUS_SEED ?? 20250615);
 const FULL_CASES = 1000;
 const CASES = 500;
 const FULLY_COVERED = new Set([
-  Login.path, CheckInvitationCode.path, Register.path, ForgetPassword.path, AccountAuth.path, GetAccountAuthUrl.path, IpXy.path,
-  SendVerificationCode.path, WxAccessToken.path, AppleToken.path, GetUserInfo.path, GetAuthInfo.path,
-  GetList.path, TbLqgm.path, CommodityShortlink.path, PddCommodityShortlink.path, DtkTpwdCreate.path,
-  TpwdCreate.path, UploadImage.path, '/uploads/:file', '/img/p/:file', '/article/indexone', '/AuthCode/index', SmsOutbox.path,
-  '/Demo/AccountAuthPage', GrantAuthorisation.path, '/Demo/Item/:platform/:commodityId', '/s/:code',
+  Login.path,
+  CheckInvitationCode.path,
+  Register.path,
+  ForgetPassword.path,
+  AccountAuth.path,
+  GetAccountAuthUrl.path,
+  IpXy.path,
+  SendVerificationCode.path,
+  WxAccessToken.path,
+  AppleToken.path,
+  GetUserInfo.path,
+  GetAuthInfo.path,
+  GetList.path,
+  TbLqgm.path,
+  CommodityShortlink.path,
+  PddCommodityShortlink.path,
+  DtkTpwdCreate.path,
+  TpwdCreate.path,
+  UploadImage.path,
+  '/uploads/:file',
+  '/img/p/:file',
+  '/article/indexone',
+  '/AuthCode/index',
+  SmsOutbox.path,
+  '/Demo/AccountAuthPage',
+  GrantAuthorisation.path,
+  '/Demo/Item/:platform/:commodityId',
+  '/s/:code',
 ]);
 const PARALLEL = 64;
 
@@ -62,19 +85,24 @@ async function fault(request: BadRequest, endpoint: EndpointSpec | undefined): P
 }
 
 describe(`a generated corpus of bad requests (seed ${SEED})`, () => {
-  it.each(ROUTES.map((route, index) => [route.method, route.path, index] as const))('%s %s answers no 5xx and nothing but Envelopes', async (_method, _path, index) => {
-    const route = ROUTES[index];
-    if (route === undefined) throw new Error('no route');
-    const corpus = badRequests(route, SEED + index, FULLY_COVERED.has(route.path) ? FULL_CASES : CASES, token);
-    const faults: string[] = [];
-    for (let start = 0; start < corpus.length; start += PARALLEL) {
-      const batch = corpus.slice(start, start + PARALLEL);
-      const found = await Promise.all(batch.map(async (request, offset) => {
-        const problem = await fault(request, route.endpoint);
-        return problem === null ? null : `case ${start + offset} (${request.method} ${request.path.slice(0, 120)}): ${problem}`;
-      }));
-      faults.push(...found.filter((entry): entry is string => entry !== null));
-    }
-    expect(faults.slice(0, 5)).toEqual([]);
-  });
+  it.each(ROUTES.map((route, index) => [route.method, route.path, index] as const))(
+    '%s %s answers no 5xx and nothing but Envelopes',
+    async (_method, _path, index) => {
+      const route = ROUTES[index];
+      if (route === undefined) throw new Error('no route');
+      const corpus = badRequests(route, SEED + index, FULLY_COVERED.has(route.path) ? FULL_CASES : CASES, token);
+      const faults: string[] = [];
+      for (let start = 0; start < corpus.length; start += PARALLEL) {
+        const batch = corpus.slice(start, start + PARALLEL);
+        const found = await Promise.all(
+          batch.map(async (request, offset) => {
+            const problem = await fault(request, route.endpoint);
+            return problem === null ? null : `case ${start + offset} (${request.method} ${request.path.slice(0, 120)}): ${problem}`;
+          }),
+        );
+        faults.push(...found.filter((entry): entry is string => entry !== null));
+      }
+      expect(faults.slice(0, 5)).toEqual([]);
+    },
+  );
 });

@@ -16,10 +16,7 @@ const MAX_TOKEN_LENGTH = 256;
 /** The token travels in `token` and as `Authorization: Bearer …`; "Bearer " alone means none. */
 export function readToken(headers: IncomingHttpHeaders): string | null {
   const direct = headers.token;
-  const candidates = [
-    typeof direct === 'string' ? direct.trim() : '',
-    /^Bearer\s+(\S+)\s*$/i.exec(headers.authorization ?? '')?.[1] ?? '',
-  ];
+  const candidates = [typeof direct === 'string' ? direct.trim() : '', /^Bearer\s+(\S+)\s*$/i.exec(headers.authorization ?? '')?.[1] ?? ''];
   const token = candidates.find((candidate) => candidate !== '');
   return token !== undefined && token.length <= MAX_TOKEN_LENGTH ? token : null;
 }

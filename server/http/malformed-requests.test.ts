@@ -36,7 +36,16 @@ const BAD_BODIES: ReadonlyArray<readonly [string, string, string]> = [
   ['JSON null', 'application/json', 'null'],
   ['every field an object', 'application/json', JSON.stringify(everyField({ $gt: '' }))],
   // Lists of lists: a list of ids (DeleteFootmark) is a field's right shape.
-  ['every field a list', 'application/json', JSON.stringify(everyField([[1, 2], [3, 4]]))],
+  [
+    'every field a list',
+    'application/json',
+    JSON.stringify(
+      everyField([
+        [1, 2],
+        [3, 4],
+      ]),
+    ),
+  ],
   ['every field a huge string', 'application/json', JSON.stringify(everyField('9'.repeat(5000)))],
   ['every field a huge number', 'application/json', JSON.stringify(everyField(1e308))],
   ['every field negative', 'application/json', JSON.stringify(everyField(-1))],

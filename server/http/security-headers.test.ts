@@ -67,7 +67,16 @@ describe('security headers', () => {
     const response = await t.fetch(path, { headers: html });
     expect(await response.text()).toContain('<div id="app">');
     const policy = response.headers.get('content-security-policy') ?? '';
-    for (const part of ["script-src 'self'", "frame-src 'self' https:", 'img-src', 'blob:', 'https://at.alicdn.com', "frame-ancestors 'self'", "object-src 'none'"]) expect(policy).toContain(part);
+    for (const part of [
+      "script-src 'self'",
+      "frame-src 'self' https:",
+      'img-src',
+      'blob:',
+      'https://at.alicdn.com',
+      "frame-ancestors 'self'",
+      "object-src 'none'",
+    ])
+      expect(policy).toContain(part);
     expect(policy).not.toMatch(/script-src[^;]*unsafe/);
     expect(response.headers.get('x-frame-options')).toBe('SAMEORIGIN');
     expect(response.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');

@@ -38,7 +38,15 @@ export interface PagePolicy {
 /** A server-rendered page: nothing but its inline styles, its own pictures and its nonce script. */
 export function setPageHeaders(reply: FastifyReply, { frameAncestors, scriptNonce, postsForms = false }: PagePolicy): FastifyReply {
   const script = scriptNonce === undefined ? [] : [`script-src 'nonce-${scriptNonce}'`, "connect-src 'self'"];
-  const policy = ["default-src 'none'", ...script, "style-src 'unsafe-inline'", "img-src 'self'", "base-uri 'none'", postsForms ? "form-action 'self'" : "form-action 'none'", `frame-ancestors ${["'self'", ...frameAncestors].join(' ')}`];
+  const policy = [
+    "default-src 'none'",
+    ...script,
+    "style-src 'unsafe-inline'",
+    "img-src 'self'",
+    "base-uri 'none'",
+    postsForms ? "form-action 'self'" : "form-action 'none'",
+    `frame-ancestors ${["'self'", ...frameAncestors].join(' ')}`,
+  ];
   return reply.header('content-security-policy', policy.join('; ')).header('referrer-policy', 'no-referrer');
 }
 

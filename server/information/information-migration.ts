@@ -15,5 +15,8 @@ export async function migrateInformationFeedback(db: AnyDb, withId: WithId): Pro
     .addColumn('created_at', 'bigint', (c) => c.notNull())
     .execute();
   await db.schema.createIndex('feedback_created').on('feedback').column('created_at').execute();
-  await db.schema.alterTable('faq_entries').addColumn('answer', 'text', (c) => c.notNull().defaultTo('')).execute();
+  await db.schema
+    .alterTable('faq_entries')
+    .addColumn('answer', 'text', (c) => c.notNull().defaultTo(''))
+    .execute();
 }

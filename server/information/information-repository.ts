@@ -59,7 +59,10 @@ export function createInformationRepository(db: Executor, clock: Clock): Informa
 
     async addFaqEntries(entries) {
       if (entries.length === 0) return;
-      const last = await db.selectFrom('faq_entries').select((eb) => eb.fn.max<number | null>('position').as('last')).executeTakeFirst();
+      const last = await db
+        .selectFrom('faq_entries')
+        .select((eb) => eb.fn.max<number | null>('position').as('last'))
+        .executeTakeFirst();
       const start = Number(last?.last ?? 0) + 1;
       await db
         .insertInto('faq_entries')
@@ -77,11 +80,17 @@ export function createInformationRepository(db: Executor, clock: Clock): Informa
         .executeTakeFirst(),
 
     async addCooperationRequest(request) {
-      await db.insertInto('cooperation_requests').values({ ...request, created_at: clock.now() }).execute();
+      await db
+        .insertInto('cooperation_requests')
+        .values({ ...request, created_at: clock.now() })
+        .execute();
     },
 
     async addFeedback(feedback) {
-      await db.insertInto('feedback').values({ ...feedback, created_at: clock.now() }).execute();
+      await db
+        .insertInto('feedback')
+        .values({ ...feedback, created_at: clock.now() })
+        .execute();
     },
   };
 }

@@ -1,4 +1,14 @@
-import { FEEDBACK_CONTENT_MISSING, FEEDBACK_CONTENT_SHORT, FEEDBACK_LIMITS, GetDaoShi, GetFaqList, GetNoticeList, GetRuleArticle, SubmitCooperation, SubmitFeedback } from '../../contract/information';
+import {
+  FEEDBACK_CONTENT_MISSING,
+  FEEDBACK_CONTENT_SHORT,
+  FEEDBACK_LIMITS,
+  GetDaoShi,
+  GetFaqList,
+  GetNoticeList,
+  GetRuleArticle,
+  SubmitCooperation,
+  SubmitFeedback,
+} from '../../contract/information';
 import type { TokensRepository } from '../accounts/tokens-repository';
 import type { ServerParts } from '../area-module';
 import { contractRoute } from '../http/contract-route';
@@ -10,7 +20,10 @@ import { formatChinaDateTime } from '../shared/china-time';
 import type { InformationRepository } from './information-repository';
 import { drawNoticeCover, NOTICE_COVER_COUNT, noticeCoverPath, PARTNER_POSTER_COUNT, partnerPosterPath } from './notice-covers';
 
-type Deps = Pick<ServerParts, 'db' | 'clock' | 'origin'> & { repositories: { information: InformationRepository; tokens: TokensRepository }; login: LoginGuard };
+type Deps = Pick<ServerParts, 'db' | 'clock' | 'origin'> & {
+  repositories: { information: InformationRepository; tokens: TokensRepository };
+  login: LoginGuard;
+};
 
 /** The service's own training tutor, shown to every user. */
 export const OFFICIAL_TUTOR = { Img: '', Name: '穗禾优选-培训导师', Wx: '' } as const;
@@ -42,7 +55,13 @@ export function registerInformationRoutes(app: App, { db, repositories, login, c
     const notices = await information.notices();
     // Covers of this server are stored as paths, so they follow the host the app talks to.
     const address = (picture: string) => (picture.startsWith('/') ? `${origin(request)}${picture}` : picture);
-    return ok(notices.map((notice) => ({ CoverPicture: address(notice.cover_picture), Title: notice.title, CreateTime: formatChinaDateTime(notice.created_at).slice(0, 16) })));
+    return ok(
+      notices.map((notice) => ({
+        CoverPicture: address(notice.cover_picture),
+        Title: notice.title,
+        CreateTime: formatChinaDateTime(notice.created_at).slice(0, 16),
+      })),
+    );
   });
 
   // The seeded notice covers and the partner-offer posters the app names by default.
@@ -85,7 +104,13 @@ export function registerInformationRoutes(app: App, { db, repositories, login, c
     const token = readToken(request.headers);
     const accountId = token === null ? null : await repositories.tokens.accountIdFor(token);
     if (!(await feedbackLimit.take(accountId === null ? `address:${request.ip}` : `account:${accountId}`))) return fail('提交过于频繁，请稍后再试');
-    await information.addFeedback({ account_id: accountId, kind: request.body.Type, content, contact: (request.body.Contact ?? '').trim(), client_address: request.ip });
+    await information.addFeedback({
+      account_id: accountId,
+      kind: request.body.Type,
+      content,
+      contact: (request.body.Contact ?? '').trim(),
+      client_address: request.ip,
+    });
     return ok(null, '提交成功，感谢您的反馈');
   });
 }

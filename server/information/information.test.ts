@@ -21,7 +21,8 @@ const form = (fields: Record<string, unknown> = {}) => ({
 });
 
 const storedRequests = async () =>
-  (await sql<{ name: string; phone: string; description: string }>`select name, phone, description from cooperation_requests`.execute(t.server.context.db)).rows;
+  (await sql<{ name: string; phone: string; description: string }>`select name, phone, description from cooperation_requests`.execute(t.server.context.db))
+    .rows;
 
 describe('service articles', () => {
   it.each([
@@ -70,7 +71,7 @@ describe('activity notices', () => {
 });
 
 describe('tutor', () => {
-  it('type 2 is the caller\'s own inviter; type 1 the service tutor', async () => {
+  it("type 2 is the caller's own inviter; type 1 the service tutor", async () => {
     t = await startTestServer();
     const token = await t.login();
     expect(await t.call(GetDaoShi, { type: 2 }, token)).toMatchObject({ Code: 200, Data: { Img: '', Name: DEMO_INVITER.nickname, Wx: DEMO_INVITER.wxNumber } });
@@ -171,7 +172,7 @@ describe('FAQ', () => {
 });
 
 describe('profile', () => {
-  it('carries the user\'s tracking id', async () => {
+  it("carries the user's tracking id", async () => {
     t = await startTestServer();
     const profile = await t.call<{ PromotionId: string }>(GetUserInfo, {}, await t.login());
     const stored = (await sql<{ promotion_id: string }>`select promotion_id from accounts where phone = ${DEMO_PHONE}`.execute(t.server.context.db)).rows[0];
@@ -182,12 +183,24 @@ describe('profile', () => {
 describe('feedback', () => {
   const message = (fields: Record<string, unknown> = {}) => ({ Type: 2, Content: '订单页面下拉刷新后偶尔显示空白', Contact: 'wx_xiaohe', ...fields });
   const stored = async () =>
-    (await sql<{ account_id: number | null; kind: number; content: string; contact: string }>`select account_id, kind, content, contact from feedback order by id`.execute(t.server.context.db)).rows;
-  const accountId = async (phone: string) => (await sql<{ id: number }>`select id from accounts where phone = ${phone}`.execute(t.server.context.db)).rows[0]?.id;
+    (
+      await sql<{
+        account_id: number | null;
+        kind: number;
+        content: string;
+        contact: string;
+      }>`select account_id, kind, content, contact from feedback order by id`.execute(t.server.context.db)
+    ).rows;
+  const accountId = async (phone: string) =>
+    (await sql<{ id: number }>`select id from accounts where phone = ${phone}`.execute(t.server.context.db)).rows[0]?.id;
 
   it('stores a message with its account, and one sent without a login, or with a stale token, without', async () => {
     t = await startTestServer();
-    expect(await t.call(SubmitFeedback, message({ Content: '  希望增加唯品会的商品  ', Contact: ' 13912345678 ' }), await t.login())).toEqual({ Code: 200, Message: '提交成功，感谢您的反馈', Data: null });
+    expect(await t.call(SubmitFeedback, message({ Content: '  希望增加唯品会的商品  ', Contact: ' 13912345678 ' }), await t.login())).toEqual({
+      Code: 200,
+      Message: '提交成功，感谢您的反馈',
+      Data: null,
+    });
     expect((await t.call(SubmitFeedback, message({ Type: 4, Contact: undefined }))).Code).toBe(200);
     expect((await t.call(SubmitFeedback, message({ Type: 3 }), 'no-such-token')).Code).toBe(200);
     expect(await stored()).toEqual([

@@ -4,9 +4,18 @@ import { encodePng, type Pixel } from '../shared/png';
 // pictures, drawn once.
 
 const COVERS: ReadonlyArray<readonly [Pixel, Pixel]> = [
-  [[124, 11, 246], [192, 77, 255]],
-  [[242, 39, 12], [255, 153, 102]],
-  [[1, 101, 238], [13, 209, 223]],
+  [
+    [124, 11, 246],
+    [192, 77, 255],
+  ],
+  [
+    [242, 39, 12],
+    [255, 153, 102],
+  ],
+  [
+    [1, 101, 238],
+    [13, 209, 223],
+  ],
 ];
 
 export const NOTICE_COVER_COUNT = COVERS.length;

@@ -13,7 +13,10 @@ export interface ClosingFigures {
  * What the closing notice says the user gives up: the withdrawable balance as the ledger holds it,
  * and this and last month's estimated income (本月预估, 上月预估) as the personal centre shows them.
  */
-export async function readClosingFigures(repositories: { accounts: AccountsRepository; ledger: LedgerRepository }, accountId: number): Promise<ClosingFigures | null> {
+export async function readClosingFigures(
+  repositories: { accounts: AccountsRepository; ledger: LedgerRepository },
+  accountId: number,
+): Promise<ClosingFigures | null> {
   const account = await repositories.accounts.findById(accountId);
   if (account === undefined) return null;
   const earnings = await repositories.accounts.earnings(accountId);

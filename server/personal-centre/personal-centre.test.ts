@@ -46,7 +46,7 @@ async function twoAccounts() {
 }
 
 describe('nickname', () => {
-  it('changes the caller\'s own nickname, with or without its account id', async () => {
+  it("changes the caller's own nickname, with or without its account id", async () => {
     const { demo, demoId } = await twoAccounts();
     expect(await t.call(UpdateUserName, { AccountID: demoId, UserName: '新的昵称' }, demo)).toMatchObject({ Code: 200, Message: '昵称修改成功' });
     expect((await profileOf(demo))?.UserName).toBe('新的昵称');
@@ -54,7 +54,7 @@ describe('nickname', () => {
     expect((await profileOf(demo))?.UserName).toBe('十六个字十六个字十六个字十六个字');
   });
 
-  it('another account\'s id answers 400 and changes nothing', async () => {
+  it("another account's id answers 400 and changes nothing", async () => {
     const { demo, other, otherId } = await twoAccounts();
     const before = await t.snapshot();
     expect(await t.call(UpdateUserName, { AccountID: otherId, UserName: '冒名' }, demo)).toEqual({ Code: 400, Message: '只能修改自己的昵称', Data: null });
@@ -124,9 +124,16 @@ describe('WeChat id and QR picture', () => {
     expect(await wxCardOf(DEMO_PHONE)).toBe(card);
   });
 
-  it.each([['a space', 'ab cd'], ['a tag', '<b>x</b>'], ['33 characters', 'a'.repeat(33)]])('refuses an id with %s', async (_case, WxNumber) => {
+  it.each([
+    ['a space', 'ab cd'],
+    ['a tag', '<b>x</b>'],
+    ['33 characters', 'a'.repeat(33)],
+  ])('refuses an id with %s', async (_case, WxNumber) => {
     const token = await t.login();
-    expect(await t.call(UpdateWxNumber, { WxNumber, WxCard: '' }, token)).toMatchObject({ Code: 400, Message: '微信号只能由字母、数字、下划线或减号组成，且不超过32个字符' });
+    expect(await t.call(UpdateWxNumber, { WxNumber, WxCard: '' }, token)).toMatchObject({
+      Code: 400,
+      Message: '微信号只能由字母、数字、下划线或减号组成，且不超过32个字符',
+    });
     expect((await profileOf(token))?.WxNumber).toBe('suihe_demo');
   });
 });
@@ -139,7 +146,7 @@ describe('spare demo accounts', () => {
 });
 
 describe('closing figures', () => {
-  it('names the caller\'s own withdrawable balance and month income, in yuan', async () => {
+  it("names the caller's own withdrawable balance and month income, in yuan", async () => {
     const { demo, other } = await twoAccounts();
     const profile = (await t.call<{ ToMonthAmount: number; LastMonthAmount: number }>(GetUserInfo, {}, demo)).Data;
     const balance = (await t.call<{ KeTiXian: number }>(GetWithdrawalSummary, {}, demo)).Data;
@@ -183,9 +190,17 @@ describe('account closing', () => {
     expect((await t.call(GetAuthInfo, {}, linked)).Code).toBe(450);
     expect((await t.call(Login, { userName: '13700000010', password: 'rice-field-42' })).Code).toBe(400);
     expect((await t.call<{ HasUser: boolean }>(WxAccessToken, { code: 'demo-dave' })).Data?.HasUser).toBe(false);
-    const row = (await sql<Record<string, unknown>>`select phone, nickname, avatar, wx_number, password_hash, closed_at from accounts where id = ${id}`.execute(t.server.context.db)).rows[0];
+    const row = (
+      await sql<Record<string, unknown>>`select phone, nickname, avatar, wx_number, password_hash, closed_at from accounts where id = ${id}`.execute(
+        t.server.context.db,
+      )
+    ).rows[0];
     expect(row).toEqual({ phone: `closed-${id}`, nickname: '', avatar: '', wx_number: '', password_hash: '', closed_at: expect.any(Number) });
-    const left = await sql<{ n: number }>`select (select count(*) from shop_authorisations where account_id = ${id}) + (select count(*) from sign_in_identities where account_id = ${id}) + (select count(*) from sms_codes where phone = '13700000010') + (select count(*) from footprints where account_id = ${id}) as n`.execute(t.server.context.db);
+    const left = await sql<{
+      n: number;
+    }>`select (select count(*) from shop_authorisations where account_id = ${id}) + (select count(*) from sign_in_identities where account_id = ${id}) + (select count(*) from sms_codes where phone = '13700000010') + (select count(*) from footprints where account_id = ${id}) as n`.execute(
+      t.server.context.db,
+    );
     expect(Number(left.rows[0]?.n)).toBe(0);
 
     // The phone starts again as a new account; the demo account's sessions are untouched.
@@ -195,10 +210,11 @@ describe('account closing', () => {
     expect((await profileOf(second))?.UserName).toBe('穗禾体验官');
   });
 
-  it('keeps earnings rows and refuses the closed account\'s invitation code', async () => {
+  it("keeps earnings rows and refuses the closed account's invitation code", async () => {
     const demo = await t.login();
     const invitationCode = (await profileOf(demo))?.Number ?? '';
-    const earningsRows = async () => Number((await sql<{ n: number }>`select count(*) as n from earnings where account_id = 1`.execute(t.server.context.db)).rows[0]?.n);
+    const earningsRows = async () =>
+      Number((await sql<{ n: number }>`select count(*) as n from earnings where account_id = 1`.execute(t.server.context.db)).rows[0]?.n);
     const before = await earningsRows();
     expect(before).toBeGreaterThan(0);
     expect((await t.call(CheckInvitationCode, { code: invitationCode })).Code).toBe(200);
@@ -211,9 +227,24 @@ describe('account closing', () => {
 
   it.each([
     ['a wrong code', async () => wrongCode(await closingCode()), '验证码错误'],
-    ['a password-reset code', async () => { const code = await t.smsCode(DEMO_PHONE, 1); return code; }, '验证码已失效，请重新获取'],
+    [
+      'a password-reset code',
+      async () => {
+        const code = await t.smsCode(DEMO_PHONE, 1);
+        return code;
+      },
+      '验证码已失效，请重新获取',
+    ],
     ['no code sent', async () => '123456', '验证码已失效，请重新获取'],
-    ['an expired code', async () => { const code = await closingCode(); t.clock.advance(5 * 60_000); return code; }, '验证码已失效，请重新获取'],
+    [
+      'an expired code',
+      async () => {
+        const code = await closingCode();
+        t.clock.advance(5 * 60_000);
+        return code;
+      },
+      '验证码已失效，请重新获取',
+    ],
     ['five digits', async () => '12345', '验证码不得少于6位'],
   ])('the check and the closing refuse %s alike, and nothing closes', async (_case, code, message) => {
     const demo = await t.login();
@@ -244,7 +275,7 @@ describe('account closing', () => {
     expect((await profileOf(demo))?.UserName).toBe('穗禾体验官');
   });
 
-  it('a code sent to another account\'s phone does not close the caller, and a used code is spent', async () => {
+  it("a code sent to another account's phone does not close the caller, and a used code is spent", async () => {
     const { demo, other } = await twoAccounts();
     const code = await closingCode('13700000009');
     expect((await t.post(CHECK, { Code: code }, demo)).Code).toBe(400);

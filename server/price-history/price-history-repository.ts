@@ -36,7 +36,13 @@ export function createPriceHistoryRepository(db: Executor): PriceHistoryReposito
         .orderBy('day', 'desc')
         .limit(1)
         .execute();
-      const later = await db.selectFrom('price_history').select(['day', 'price_fen']).where('product_id', '=', productId).where('day', '>', since).orderBy('day').execute();
+      const later = await db
+        .selectFrom('price_history')
+        .select(['day', 'price_fen'])
+        .where('product_id', '=', productId)
+        .where('day', '>', since)
+        .orderBy('day')
+        .execute();
       return [...inEffect, ...later];
     },
     async isEmpty() {

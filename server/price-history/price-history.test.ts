@@ -16,7 +16,16 @@ describe('daily prices from price changes', () => {
     ['a change before the window holds from its first day', [{ day: TODAY - 40 * DAY, price_fen: 1000 }], 30, 10, 9.9],
     ['days before the first known price are left out', [{ day: TODAY - 5 * DAY, price_fen: 1200 }], 6, 12, 9.9],
     ['nothing stored: today alone', [], 1, 9.9, 9.9],
-    ['a stored price for today gives way to the current one', [{ day: TODAY - 40 * DAY, price_fen: 500 }, { day: TODAY, price_fen: 100 }], 30, 5, 5],
+    [
+      'a stored price for today gives way to the current one',
+      [
+        { day: TODAY - 40 * DAY, price_fen: 500 },
+        { day: TODAY, price_fen: 100 },
+      ],
+      30,
+      5,
+      5,
+    ],
   ])('%s', (_case, changes, days, first, lowest) => {
     const history = priceHistoryOf(changes, TODAY, 990);
     expect(history.Days).toHaveLength(days);

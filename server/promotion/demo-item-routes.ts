@@ -59,7 +59,9 @@ export function registerDemoItemRoutes(app: App, { config, repositories, origin,
       if (row === undefined) return reply.status(404).send(gonePage('商品不存在', '该商品已下架或链接有误。'));
       const product = toProductRecord(row, origin(request));
       const pid = request.query.pid;
-      const coupon = product.HasCoupon ? `<p><span class="tag">券</span>¥${product.CouponMoney} 优惠券，有效期至 ${escapeHtml(product.CouponeNndTime.slice(0, 10))}</p>` : '';
+      const coupon = product.HasCoupon
+        ? `<p><span class="tag">券</span>¥${product.CouponMoney} 优惠券，有效期至 ${escapeHtml(product.CouponeNndTime.slice(0, 10))}</p>`
+        : '';
       const body = `<img class="wide" src="${productImagePath(row.id)}" alt="">
 <h1><span class="tag">${escapeHtml(product.SourceTypeName)}</span>${escapeHtml(product.Title)}</h1>
 <p class="price">券后 ¥${product.DiscountPrice} <span class="muted"><s>¥${product.Price}</s> 已售${product.BuyCount}件</span></p>

@@ -28,9 +28,11 @@ const tb = () => product[1] as ProductRecord;
 const jd = () => product[2] as ProductRecord;
 const pdd = () => product[3] as ProductRecord;
 
-const linkOf = async (p: ProductRecord, token: string) => (await t.call<string>(TbLqgm, { SourceType: p.SourceType, CouponShareUrl: '', Url: p.Url }, token)).Data ?? '';
+const linkOf = async (p: ProductRecord, token: string) =>
+  (await t.call<string>(TbLqgm, { SourceType: p.SourceType, CouponShareUrl: '', Url: p.Url }, token)).Data ?? '';
 const shortOf = async (p: ProductRecord, token: string) => {
-  const request = p.SourceType === 3 ? { SourceType: 3, CouponShareUrl: p.CommodityId, Url: p.search_id } : { SourceType: p.SourceType, CouponShareUrl: '', Url: p.Url };
+  const request =
+    p.SourceType === 3 ? { SourceType: 3, CouponShareUrl: p.CommodityId, Url: p.search_id } : { SourceType: p.SourceType, CouponShareUrl: '', Url: p.Url };
   return (await t.call<string>(CommodityShortlink, request, token)).Data ?? '';
 };
 const codeOf = async (p: ProductRecord, token: string) => (await shortOf(p, token)).split('/s/')[1] ?? '';
@@ -65,12 +67,7 @@ describe('link conversion', () => {
       async () => `拼多多好价：${await shortOf(pdd(), mine)}\n原帖 https://m.tb.cn/h.5xYzAbC?tk=Qw12`,
       1,
     ],
-    [
-      'a link followed by punctuation',
-      async () => `(${tb().Url}).`,
-      async () => `(${await linkOf(tb(), mine)}).`,
-      1,
-    ],
+    ['a link followed by punctuation', async () => `(${tb().Url}).`, async () => `(${await linkOf(tb(), mine)}).`, 1],
     [
       "shop item pages and shop short links of the catalogue's products",
       async () => `https://item.taobao.com/item.htm?spm=a1z10&id=${tb().CommodityId} 和 https://m.tb.cn/h.${await codeOf(tb(), theirs)}?tk=1 看看`,
@@ -83,12 +80,7 @@ describe('link conversion', () => {
       async () => `＄${await codeOf(jd(), mine)}＄打开 /${await codeOf(jd(), mine)}/`,
       2,
     ],
-    [
-      'my own link again',
-      async () => `${await shortOf(jd(), mine)}`,
-      async () => `${await shortOf(jd(), mine)}`,
-      1,
-    ],
+    ['my own link again', async () => `${await shortOf(jd(), mine)}`, async () => `${await shortOf(jd(), mine)}`, 1],
   ])('%s', async (_case, pasted, expected, count) => {
     const answer = await convert(await pasted());
     expect(answer).toEqual({ Code: 200, Message: `已转换${count}个链接或淘口令`, Data: { Content: await expected(), Count: count } });

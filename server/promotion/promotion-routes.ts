@@ -36,30 +36,18 @@ export function registerPromotionRoutes(app: App, { login, origin, promotion, re
     return withLinks(request, product, (links) => links.shortUrl);
   });
 
-  app.post(
-    PddCommodityShortlink.path,
-    contractRoute(PddCommodityShortlink, login),
-    async (request) => {
-      const product = await promotion.findProduct({ sourceType: Platform.pdd, couponShareUrl: request.body.CouponShareUrl, url: request.body.Url });
-      return withLinks(request, product, (links) => ({ AppUrl: links.longUrl, XcxUrl: links.shortUrl }));
-    },
-  );
+  app.post(PddCommodityShortlink.path, contractRoute(PddCommodityShortlink, login), async (request) => {
+    const product = await promotion.findProduct({ sourceType: Platform.pdd, couponShareUrl: request.body.CouponShareUrl, url: request.body.Url });
+    return withLinks(request, product, (links) => ({ AppUrl: links.longUrl, XcxUrl: links.shortUrl }));
+  });
 
-  app.post(
-    DtkTpwdCreate.path,
-    contractRoute(DtkTpwdCreate, login),
-    async (request) => {
-      const product = await promotion.findTaobaoProduct(request.body.CommodityId);
-      return withLinks(request, product, (links) => ({ LongUrl: links.longUrl, KouLing: links.command, IosKouLing: links.iosCommand }));
-    },
-  );
+  app.post(DtkTpwdCreate.path, contractRoute(DtkTpwdCreate, login), async (request) => {
+    const product = await promotion.findTaobaoProduct(request.body.CommodityId);
+    return withLinks(request, product, (links) => ({ LongUrl: links.longUrl, KouLing: links.command, IosKouLing: links.iosCommand }));
+  });
 
-  app.post(
-    TpwdCreate.path,
-    contractRoute(TpwdCreate, login),
-    async (request) => {
-      const product = await promotion.findProduct({ sourceType: Platform.taobao, couponShareUrl: '', url: request.body.Tb.Url });
-      return withLinks(request, product, (links) => ({ KouLing: links.command, IosUrl: links.iosCommand }));
-    },
-  );
+  app.post(TpwdCreate.path, contractRoute(TpwdCreate, login), async (request) => {
+    const product = await promotion.findProduct({ sourceType: Platform.taobao, couponShareUrl: '', url: request.body.Tb.Url });
+    return withLinks(request, product, (links) => ({ KouLing: links.command, IosUrl: links.iosCommand }));
+  });
 }

@@ -33,7 +33,11 @@ export function promotionPageUrl(origin: string, product: ProductRow, promotionI
   return `${origin}${productPagePath(product.source_type, product.commodity_id)}?pid=${encodeURIComponent(promotionId)}`;
 }
 
-export function createPromotionService(repositories: { catalogue: CatalogueRepository; accounts: AccountsRepository; shortLinks: ShortLinksRepository }): PromotionService {
+export function createPromotionService(repositories: {
+  catalogue: CatalogueRepository;
+  accounts: AccountsRepository;
+  shortLinks: ShortLinksRepository;
+}): PromotionService {
   const { catalogue, accounts, shortLinks } = repositories;
   return {
     async findProduct({ sourceType, couponShareUrl, url }) {

@@ -70,14 +70,26 @@ describe('promotion links', () => {
   });
 
   it('PddCommodityShortlink answers the app and mini-program addresses', async () => {
-    const answer = await t.call<{ AppUrl: string; XcxUrl: string }>(PddCommodityShortlink, { SourceType: 3, CouponShareUrl: pdd().CommodityId, Url: pdd().search_id }, token);
+    const answer = await t.call<{ AppUrl: string; XcxUrl: string }>(
+      PddCommodityShortlink,
+      { SourceType: 3, CouponShareUrl: pdd().CommodityId, Url: pdd().search_id },
+      token,
+    );
     expect(answer.Data?.AppUrl).toBe(itemPage(3, pdd()));
     expect(answer.Data?.XcxUrl).toMatch(/\/s\/[A-Za-z0-9]{8}$/);
   });
 
   it('DtkTpwdCreate answers the long link and the Taobao commands', async () => {
-    const answer = await t.call<{ LongUrl: string; KouLing: string; IosKouLing: string }>(DtkTpwdCreate, { CommodityId: taobao().CommodityId, CouponId: taobao().CouponId }, token);
-    expect(answer.Data).toEqual({ LongUrl: itemPage(1, taobao()), KouLing: expect.stringMatching(/^￥[A-Za-z0-9]{8}￥$/), IosKouLing: expect.stringMatching(/^\([A-Za-z0-9]{8}\)$/) });
+    const answer = await t.call<{ LongUrl: string; KouLing: string; IosKouLing: string }>(
+      DtkTpwdCreate,
+      { CommodityId: taobao().CommodityId, CouponId: taobao().CouponId },
+      token,
+    );
+    expect(answer.Data).toEqual({
+      LongUrl: itemPage(1, taobao()),
+      KouLing: expect.stringMatching(/^￥[A-Za-z0-9]{8}￥$/),
+      IosKouLing: expect.stringMatching(/^\([A-Za-z0-9]{8}\)$/),
+    });
   });
 
   it('TpwdCreate answers the Taobao command', async () => {

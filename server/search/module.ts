@@ -8,6 +8,8 @@ type SearchContext = Pick<ServerParts, 'db'> & { repositories: Parameters<typeof
 /** Keyword search, link and command lookup, suggestions and hot words over the catalogue. */
 export const searchModule = {
   name: 'search',
-  services: ({ db, repositories }: SearchContext): { search: SearchService } => ({ search: createSearchService({ index: createSearchIndex(db), repositories }) }),
+  services: ({ db, repositories }: SearchContext): { search: SearchService } => ({
+    search: createSearchService({ index: createSearchIndex(db), repositories }),
+  }),
   routes: registerSearchRoutes,
 } satisfies AreaModule;

@@ -1,5 +1,5 @@
 import type { Static } from '@sinclair/typebox';
-import type { SearchRequest} from '../../contract/search';
+import type { SearchRequest } from '../../contract/search';
 import { HotSearchWords, SearchCommodityNew, SearchCommodityUrlNewOne, SearchSuggest, SUGGESTION_LIMIT } from '../../contract/search';
 import { toProductRecord } from '../catalogue/product-record';
 import type { ServerParts } from '../area-module';

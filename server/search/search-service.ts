@@ -28,7 +28,10 @@ const SUGGESTION_POOL = 60;
 
 /** A title without its shop tags ("【天猫】"), as a suggestion shows it. */
 function suggestionOf(title: string): string {
-  return title.replace(/【[^】]*】/g, '').replace(/\s+/g, ' ').trim();
+  return title
+    .replace(/【[^】]*】/g, '')
+    .replace(/\s+/g, ' ')
+    .trim();
 }
 
 export function createSearchService(deps: {

@@ -68,13 +68,33 @@ describe('pasted texts', () => {
     ['a command between emoji', () => `🔑${command}🔑 复制后打开淘宝`, taobao, true],
     ['a command between full-width signs', () => `＄${command}＄ 或者 （${command}）`, taobao, true],
     ['a command wrapped by different emoji on a line of its own', () => `好物分享\n👉${command}🛒\n复制打开`, taobao, true],
-    ['a Taobao item link with tracking parameters', () => `https://item.taobao.com/item.htm?spm=a1z10.3-c.w4002-1.2&ali_refid=a3_430582_1006&id=${taobao().CommodityId}&ns=1#detail`, taobao, false],
-    ['a Taobao short link in a share text', () => `【淘宝】https://m.tb.cn/h.${command}?tk=${command} CZ0001 「${taobao().Title}」点击链接直接打开`, taobao, false],
+    [
+      'a Taobao item link with tracking parameters',
+      () => `https://item.taobao.com/item.htm?spm=a1z10.3-c.w4002-1.2&ali_refid=a3_430582_1006&id=${taobao().CommodityId}&ns=1#detail`,
+      taobao,
+      false,
+    ],
+    [
+      'a Taobao short link in a share text',
+      () => `【淘宝】https://m.tb.cn/h.${command}?tk=${command} CZ0001 「${taobao().Title}」点击链接直接打开`,
+      taobao,
+      false,
+    ],
     ['this server’s product page', () => taobao().Url, taobao, false],
-    ['a JD item link with share parameters', () => `https://item.m.jd.com/product/${jd().CommodityId}.html?utm_source=iosapp&utm_medium=appshare&utm_campaign=t_335139774&utm_term=Wxfriends`, jd, false],
+    [
+      'a JD item link with share parameters',
+      () => `https://item.m.jd.com/product/${jd().CommodityId}.html?utm_source=iosapp&utm_medium=appshare&utm_campaign=t_335139774&utm_term=Wxfriends`,
+      jd,
+      false,
+    ],
     ['a JD short link with words around', () => `【京东】https://u.jd.com/${jdCode} 我在京东发现了一个不错的商品，赶快来看看吧。`, jd, false],
     ['a JD short link with Chinese right after it', () => `【京东】https://u.jd.com/${jdCode}我在京东发现了一个不错的商品`, jd, false],
-    ['a Pinduoduo goods link', () => `https://mobile.yangkeduo.com/goods.html?goods_id=${pdd().CommodityId}&_wvx=10&refer_share_uid=8812&refer_share_channel=copy_link`, pdd, false],
+    [
+      'a Pinduoduo goods link',
+      () => `https://mobile.yangkeduo.com/goods.html?goods_id=${pdd().CommodityId}&_wvx=10&refer_share_uid=8812&refer_share_channel=copy_link`,
+      pdd,
+      false,
+    ],
     ['a Pinduoduo promotion link', () => `拼多多好价 https://p.pinduoduo.com/${pddCode}`, pdd, false],
   ])('%s resolves to its product', async (_case, text, expected, isCommand) => {
     const answer = await lookUp(text());

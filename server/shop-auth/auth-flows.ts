@@ -30,7 +30,12 @@ export function createShopAuthFlows(grants: ShopAuthRepository): ShopAuthFlows {
     async landed(code, state) {
       const flow = await grants.takeGrant('state', state, {});
       if (flow.status !== 'taken') return;
-      await grants.recordGrant('landed', shopCode(code), { accountId: flow.grant.account_id, sourceType: flow.grant.source_type, ttlMs: FLOW_TTL_MS, used: false });
+      await grants.recordGrant('landed', shopCode(code), {
+        accountId: flow.grant.account_id,
+        sourceType: flow.grant.source_type,
+        ttlMs: FLOW_TTL_MS,
+        used: false,
+      });
     },
 
     async spend(accountId, sourceType, code) {

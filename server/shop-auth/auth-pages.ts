@@ -15,7 +15,9 @@ function handOver(code){origins.forEach(function(origin){try{window.parent.postM
 /** Sends a page whose inline script is allowed by nonce and that only the app may frame. */
 export function sendPage(reply: FastifyReply, origins: readonly string[], build: (nonce: string) => string): FastifyReply {
   const nonce = randomBytes(16).toString('base64');
-  return setPageHeaders(reply.type('text/html; charset=utf-8').header('cache-control', 'no-store'), { frameAncestors: origins, scriptNonce: nonce }).send(build(nonce));
+  return setPageHeaders(reply.type('text/html; charset=utf-8').header('cache-control', 'no-store'), { frameAncestors: origins, scriptNonce: nonce }).send(
+    build(nonce),
+  );
 }
 
 export function demoAuthorisationPage(platform: string, ticket: string, origins: readonly string[], nonce: string): string {

@@ -9,10 +9,7 @@ export type AuthStatus = Static<typeof AuthStatusSchema>;
 const flag = (value: boolean): number => (value ? 1 : 0);
 
 export async function readAuthStatus(repositories: { shopAuth: ShopAuthRepository; identities: IdentitiesRepository }, accountId: number): Promise<AuthStatus> {
-  const [platforms, wechat] = await Promise.all([
-    repositories.shopAuth.authorisedPlatforms(accountId),
-    repositories.identities.hasLinked(accountId, 'wechat'),
-  ]);
+  const [platforms, wechat] = await Promise.all([repositories.shopAuth.authorisedPlatforms(accountId), repositories.identities.hasLinked(accountId, 'wechat')]);
   return {
     IsTaobao: flag(platforms.has(Platform.taobao)),
     IsPdd: flag(platforms.has(Platform.pdd)),

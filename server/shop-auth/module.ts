@@ -17,7 +17,8 @@ interface ShopAuthServices {
 }
 
 function shopAuthServices({ config, repositories }: { config: ServerSettings; repositories: { shopAuth: ShopAuthRepository } }): ShopAuthServices {
-  if (!config.demo) return { shopAuth: createOAuthShopAuthProvider(requireLiveProviders(config.providers), createShopAuthFlows(repositories.shopAuth)), demoShopAuth: null };
+  if (!config.demo)
+    return { shopAuth: createOAuthShopAuthProvider(requireLiveProviders(config.providers), createShopAuthFlows(repositories.shopAuth)), demoShopAuth: null };
   const demo = createDemoShopAuthProvider(repositories.shopAuth);
   return { shopAuth: demo, demoShopAuth: demo };
 }

@@ -55,7 +55,12 @@ export function createShopAuthRepository(db: Executor, clock: Clock): ShopAuthRe
       atomically(db, async (trx) => {
         const authorised = { external_id: externalId, authorised_at: clock.now() };
         // A shop account belongs to one account at a time: the newest link takes it over.
-        await trx.deleteFrom('shop_authorisations').where('source_type', '=', sourceType).where('external_id', '=', externalId).where('account_id', '<>', accountId).execute();
+        await trx
+          .deleteFrom('shop_authorisations')
+          .where('source_type', '=', sourceType)
+          .where('external_id', '=', externalId)
+          .where('account_id', '<>', accountId)
+          .execute();
         await trx
           .insertInto('shop_authorisations')
           .values({ account_id: accountId, source_type: sourceType, ...authorised })
@@ -85,7 +90,8 @@ export function createShopAuthRepository(db: Executor, clock: Clock): ShopAuthRe
 
     liveGrant: (kind, secret) => live(db, kind, secret),
 
-    anyGrant: (kind, secret) => db.selectFrom('shop_auth_grants').selectAll().where('secret_hash', '=', sha256Hex(secret)).where('kind', '=', kind).executeTakeFirst(),
+    anyGrant: (kind, secret) =>
+      db.selectFrom('shop_auth_grants').selectAll().where('secret_hash', '=', sha256Hex(secret)).where('kind', '=', kind).executeTakeFirst(),
 
     takeLatestGrant: (kind, accountId, sourceType) =>
       atomically(db, async (trx) => {

@@ -23,27 +23,19 @@ type Deps = Pick<ServerParts, 'origin' | 'appOrigins'> & {
 };
 
 export function registerShopAuthRoutes(app: App, { repositories, login, origin, appOrigins, shopAuth, demoShopAuth }: Deps): void {
-  app.post(GetAuthInfo.path, contractRoute(GetAuthInfo, login), async (request) =>
-    ok(await readAuthStatus(repositories, login.accountId(request))),
+  app.post(GetAuthInfo.path, contractRoute(GetAuthInfo, login), async (request) => ok(await readAuthStatus(repositories, login.accountId(request))));
+
+  app.get(GetAccountAuthUrl.path, contractRoute(GetAccountAuthUrl, login), async (request) =>
+    ok(await shopAuth.authorizeUrl(login.accountId(request), request.query.SourceType, origin(request))),
   );
 
-  app.get(
-    GetAccountAuthUrl.path,
-    contractRoute(GetAccountAuthUrl, login),
-    async (request) => ok(await shopAuth.authorizeUrl(login.accountId(request), request.query.SourceType, origin(request))),
-  );
-
-  app.post(
-    AccountAuth.path,
-    contractRoute(AccountAuth, login),
-    async (request) => {
-      const accountId = login.accountId(request);
-      const outcome = await shopAuth.complete(accountId, request.body.SourceType ?? null, request.body.code, origin(request));
-      if (!outcome.ok) return fail(outcome.message);
-      await repositories.shopAuth.authorise(accountId, outcome.value.sourceType, outcome.value.externalId);
-      return ok(null, '授权成功');
-    },
-  );
+  app.post(AccountAuth.path, contractRoute(AccountAuth, login), async (request) => {
+    const accountId = login.accountId(request);
+    const outcome = await shopAuth.complete(accountId, request.body.SourceType ?? null, request.body.code, origin(request));
+    if (!outcome.ok) return fail(outcome.message);
+    await repositories.shopAuth.authorise(accountId, outcome.value.sourceType, outcome.value.externalId);
+    return ok(null, '授权成功');
+  });
 
   app.get(
     '/AuthCode/index',
@@ -65,12 +57,8 @@ export function registerShopAuthRoutes(app: App, { repositories, login, origin, 
     return sendPage(reply, origins, (nonce) => demoAuthorisationPage(platformName(sourceType), request.query.ticket, origins, nonce));
   });
 
-  app.post(
-    GrantAuthorisation.path,
-    contractRoute(GrantAuthorisation),
-    async (request) => {
-      const outcome = await demoAuth.grant(request.body.ticket);
-      return outcome.ok ? ok(outcome.value, '已授权') : fail(outcome.message);
-    },
-  );
+  app.post(GrantAuthorisation.path, contractRoute(GrantAuthorisation), async (request) => {
+    const outcome = await demoAuth.grant(request.body.ticket);
+    return outcome.ok ? ok(outcome.value, '已授权') : fail(outcome.message);
+  });
 }

@@ -169,7 +169,8 @@ describe('live shop authorisation', () => {
     await new Promise((resolve) => taobao.close(resolve));
   });
 
-  const start = async (as: string): Promise<string> => new URL((await live.call<string>(GetAccountAuthUrl, { sourceType: 1 }, as)).Data ?? '').searchParams.get('state') ?? '';
+  const start = async (as: string): Promise<string> =>
+    new URL((await live.call<string>(GetAccountAuthUrl, { sourceType: 1 }, as)).Data ?? '').searchParams.get('state') ?? '';
   const land = (code: string, state: string) => live.fetch(`/AuthCode/index?code=${code}&state=${state}`);
   const complete = (code: string, as: string) => live.call(AccountAuth, { sourceType: 1, code }, as);
   const taobaoFlag = async (as: string) => (await live.call<{ IsTaobao: number }>(GetAuthInfo, {}, as)).Data?.IsTaobao;

@@ -29,7 +29,13 @@ describe('reading pasted texts', () => {
   it.each([
     ['(http://x.test/Demo/Item/1/a1).', [['http://x.test/Demo/Item/1/a1', 'page']]],
     ['看这个https://u.jd.com/Ab12Cd我在京东', [['https://u.jd.com/Ab12Cd', 'shortLink']]],
-    ['👉＄ＡＢ１２＄👈 和 🔑(Cd34)', [['＄ＡＢ１２＄', 'command'], ['(Cd34)', 'command']]],
+    [
+      '👉＄ＡＢ１２＄👈 和 🔑(Cd34)',
+      [
+        ['＄ＡＢ１２＄', 'command'],
+        ['(Cd34)', 'command'],
+      ],
+    ],
     ['https://news.test/doc-imyx1234.shtml', []],
   ])('finds the pieces of %j where they stand', (text, pieces) => {
     expect(piecesOf(text)).toEqual(pieces);

@@ -12,10 +12,7 @@ export type LinkTarget =
   | { kind: 'short'; sourceType: number | null; code: string };
 
 /** How a piece is written, so its replacement can be written the same way. */
-export type PieceShape =
-  | { kind: 'page' }
-  | { kind: 'shortLink' }
-  | { kind: 'command'; open: string; close: string };
+export type PieceShape = { kind: 'page' } | { kind: 'shortLink' } | { kind: 'command'; open: string; close: string };
 
 export interface TextPiece {
   /** UTF-16 offsets in the pasted text, `end` exclusive. */
@@ -145,7 +142,10 @@ function commandsOf(text: string, addresses: readonly Span[]): TextPiece[] {
     while (isCodeChar(chars[after])) after += 1;
     const open = chars[first - 1];
     const close = chars[after];
-    const code = chars.slice(first, after).map((char) => char.plain).join('');
+    const code = chars
+      .slice(first, after)
+      .map((char) => char.plain)
+      .join('');
     if (open !== undefined && close !== undefined && SHORT_CODE.test(code) && isSign(Array.from(open.plain).pop()) && isSign(Array.from(close.plain)[0])) {
       const start = open.at;
       const end = close.at + close.raw.length;
@@ -153,7 +153,13 @@ function commandsOf(text: string, addresses: readonly Span[]): TextPiece[] {
       const previous = found.at(-1);
       const free = (previous === undefined || previous.end <= start) && !addresses.some((span) => start < span.end && end > span.start);
       if (free) {
-        found.push({ start, end, text: text.slice(start, end), shape: { kind: 'command', open: open.raw, close: close.raw }, target: { kind: 'short', sourceType: null, code } });
+        found.push({
+          start,
+          end,
+          text: text.slice(start, end),
+          shape: { kind: 'command', open: open.raw, close: close.raw },
+          target: { kind: 'short', sourceType: null, code },
+        });
       }
     }
     first = after;

@@ -46,7 +46,10 @@ export function createIdentitiesRepository(db: Executor, clock: Clock): Identiti
           .executeTakeFirstOrThrow();
         if (row.account_id !== null) return { accountId: row.account_id };
         const claim = randomToken();
-        await trx.insertInto('identity_claims').values({ claim_hash: sha256Hex(claim), identity_id: row.id, expires_at: now + CLAIM_TTL_MS, used_at: null }).execute();
+        await trx
+          .insertInto('identity_claims')
+          .values({ claim_hash: sha256Hex(claim), identity_id: row.id, expires_at: now + CLAIM_TTL_MS, used_at: null })
+          .execute();
         return { claim };
       }),
 

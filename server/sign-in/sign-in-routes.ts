@@ -13,27 +13,22 @@ async function signInWith(accounts: IdentitySignIn, identity: ExternalIdentity |
   if (result.hasUser) return ok({ HasUser: true, Token: result.token }, '登录成功');
   const { nickname, sex, headImgUrl, unionId, privilege } = result.identity;
   // `openid` is the field the app copies back at registration: it carries the claim, never the provider's id.
-  return ok({ HasUser: false, WxUserInfo: { openid: result.claim, nickname, sex, headimgurl: headImgUrl, unionid: unionId, Privilege: privilege } }, '授权成功，请注册账号');
+  return ok(
+    { HasUser: false, WxUserInfo: { openid: result.claim, nickname, sex, headimgurl: headImgUrl, unionid: unionId, Privilege: privilege } },
+    '授权成功，请注册账号',
+  );
 }
 
 export function registerSignInRoutes(app: App, { accounts, signIn }: { accounts: IdentitySignIn; signIn: SignInProvider }): void {
-  app.post(
-    WxAccessToken.path,
-    contractRoute(WxAccessToken),
-    async (request) => {
-      const code = request.body.code || request.query.code;
-      if (!code) return fail('缺少微信授权码');
-      return signInWith(accounts, await signIn.wechat(code), '微信授权失败，请重试');
-    },
-  );
+  app.post(WxAccessToken.path, contractRoute(WxAccessToken), async (request) => {
+    const code = request.body.code || request.query.code;
+    if (!code) return fail('缺少微信授权码');
+    return signInWith(accounts, await signIn.wechat(code), '微信授权失败，请重试');
+  });
 
-  app.post(
-    AppleToken.path,
-    contractRoute(AppleToken),
-    async (request) => {
-      const code = request.body.appleCode || request.query.appleCode;
-      if (!code) return fail('缺少苹果授权码');
-      return signInWith(accounts, await signIn.apple(code), '苹果授权失败，请重试');
-    },
-  );
+  app.post(AppleToken.path, contractRoute(AppleToken), async (request) => {
+    const code = request.body.appleCode || request.query.appleCode;
+    if (!code) return fail('缺少苹果授权码');
+    return signInWith(accounts, await signIn.apple(code), '苹果授权失败，请重试');
+  });
 }

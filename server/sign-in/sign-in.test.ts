@@ -30,7 +30,14 @@ describe.each([
     const first = await signIn('demo-alice');
     expect(first.Data).toEqual({
       HasUser: false,
-      WxUserInfo: { openid: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/), unionid: expect.stringMatching(/^demo-union-/), nickname: expect.any(String), sex: 0, headimgurl: '', Privilege: [] },
+      WxUserInfo: {
+        openid: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
+        unionid: expect.stringMatching(/^demo-union-/),
+        nickname: expect.any(String),
+        sex: 0,
+        headimgurl: '',
+        Privilege: [],
+      },
     });
     const again = await signIn('demo-alice');
     expect(again.Data?.WxUserInfo?.unionid).toBe(first.Data?.WxUserInfo?.unionid);

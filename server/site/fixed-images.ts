@@ -23,7 +23,11 @@ export function drawQrPlaceholder(modules = 29, scale = 8): Buffer {
   const prng = createPrng(29);
   const grid = Array.from({ length: modules }, () => Array.from({ length: modules }, () => prng.chance(0.5)));
   const finder = (mx: number, my: number): boolean | null => {
-    for (const [ox, oy] of [[0, 0], [modules - 7, 0], [0, modules - 7]] as const) {
+    for (const [ox, oy] of [
+      [0, 0],
+      [modules - 7, 0],
+      [0, modules - 7],
+    ] as const) {
       const dx = mx - ox;
       const dy = my - oy;
       if (dx >= -1 && dx <= 7 && dy >= -1 && dy <= 7) {

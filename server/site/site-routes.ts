@@ -21,7 +21,8 @@ export function registerSiteRoutes(app: App, { appOrigins, config }: Pick<Server
     const article = ARTICLES[Number(request.query.type)];
     // The privacy prompt and the agreement screen show these pages in the app's frame.
     setPageHeaders(reply.type('text/html; charset=utf-8'), { frameAncestors: appOrigins(request) });
-    if (article === undefined) return reply.status(404).send(renderPage({ title: '文章不存在', body: '<h1>文章不存在</h1><p>您访问的文章不存在或已下线。</p>' }));
+    if (article === undefined)
+      return reply.status(404).send(renderPage({ title: '文章不存在', body: '<h1>文章不存在</h1><p>您访问的文章不存在或已下线。</p>' }));
     const body = `<h1>${escapeHtml(article.title)}</h1>${article.sections.map(([heading, text]) => `<h2>${escapeHtml(heading)}</h2><p>${escapeHtml(text)}</p>`).join('')}`;
     return reply.send(renderPage({ title: article.title, body }));
   });

@@ -19,8 +19,7 @@ const KEPT_PER_PHONE = 10;
 // In the database rather than in memory, so the demo page finds a code whichever server
 // process sent it.
 export function createDemoOutboxRepository(db: Executor, clock: Clock): DemoOutboxRepository {
-  const newestFirst = (trx: Executor, phone: string) =>
-    trx.selectFrom('demo_sms_outbox').where('phone', '=', phone).orderBy('id', 'desc');
+  const newestFirst = (trx: Executor, phone: string) => trx.selectFrom('demo_sms_outbox').where('phone', '=', phone).orderBy('id', 'desc');
 
   return {
     add: (phone, type, code) =>

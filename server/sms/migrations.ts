@@ -18,7 +18,10 @@ export const smsMigrations: Migrations = {
   },
   '0014_sms_code_clients': {
     async up(db: AnyDb) {
-      await db.schema.alterTable('sms_codes').addColumn('client_address', 'text', (c) => c.notNull().defaultTo('')).execute();
+      await db.schema
+        .alterTable('sms_codes')
+        .addColumn('client_address', 'text', (c) => c.notNull().defaultTo(''))
+        .execute();
       await db.schema.createIndex('sms_codes_client').on('sms_codes').columns(['client_address', 'created_at']).execute();
       await db.schema.createIndex('sms_codes_created').on('sms_codes').column('created_at').execute();
     },

@@ -9,7 +9,6 @@ import { hasErrorCode } from '../shared/errors';
 
 const FILE_NAME = 'sms-code-secret';
 
-
 export async function demoSmsCodeSecret(dataDir: string): Promise<string> {
   const file = join(dataDir, FILE_NAME);
   try {

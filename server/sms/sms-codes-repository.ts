@@ -41,7 +41,10 @@ export function createSmsCodesRepository(db: Executor, clock: Clock, limits: Sms
   const digest = (phone: string, type: number, code: string): string => createHmac('sha256', secret).update(`${phone}:${type}:${code}`).digest('hex');
 
   const sentSince = async (trx: Executor, since: number, clientAddress?: string): Promise<number> => {
-    let query = trx.selectFrom('sms_codes').select((eb) => eb.fn.countAll<number | string>().as('sent')).where('created_at', '>', since);
+    let query = trx
+      .selectFrom('sms_codes')
+      .select((eb) => eb.fn.countAll<number | string>().as('sent'))
+      .where('created_at', '>', since);
     if (clientAddress !== undefined) query = query.where('client_address', '=', clientAddress);
     return Number((await query.executeTakeFirst())?.sent ?? 0);
   };
@@ -72,7 +75,16 @@ export function createSmsCodesRepository(db: Executor, clock: Clock, limits: Sms
           .execute();
         await trx
           .insertInto('sms_codes')
-          .values({ phone, type, client_address: clientAddress, code_hash: digest(phone, type, code), created_at: now, expires_at: now + CODE_TTL_MS, consumed_at: null, failed_attempts: 0 })
+          .values({
+            phone,
+            type,
+            client_address: clientAddress,
+            code_hash: digest(phone, type, code),
+            created_at: now,
+            expires_at: now + CODE_TTL_MS,
+            consumed_at: null,
+            failed_attempts: 0,
+          })
           .execute();
         return 'issued';
       }),
@@ -95,7 +107,11 @@ export function createSmsCodesRepository(db: Executor, clock: Clock, limits: Sms
           if (onMatch === 'spend') await trx.updateTable('sms_codes').set({ consumed_at: now }).where('id', '=', live.id).execute();
           return 'accepted';
         }
-        await trx.updateTable('sms_codes').set({ failed_attempts: live.failed_attempts + 1 }).where('id', '=', live.id).execute();
+        await trx
+          .updateTable('sms_codes')
+          .set({ failed_attempts: live.failed_attempts + 1 })
+          .where('id', '=', live.id)
+          .execute();
         return 'wrong';
       }),
 

@@ -20,9 +20,5 @@ export function registerSmsRoutes(app: App, { verification, appOrigins }: Pick<S
 export function registerDemoOutboxRoutes(app: App, { demoSms }: { demoSms: DemoSmsProvider | null }): void {
   if (demoSms === null) return;
   const outbox = demoSms;
-  app.get(
-    SmsOutbox.path,
-    contractRoute(SmsOutbox),
-    async (request) => ok(await outbox.latest(request.query.phone)),
-  );
+  app.get(SmsOutbox.path, contractRoute(SmsOutbox), async (request) => ok(await outbox.latest(request.query.phone)));
 }

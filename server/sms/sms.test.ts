@@ -22,8 +22,7 @@ afterEach(async () => {
 const NEW_PHONE = '13600000001';
 const MINUTE = 60 * 1000;
 
-const signIn = (code: string, phone = NEW_PHONE) =>
-  t.call(Register, { UserName: phone, password: 'rice-field-42', code, InvitationCode: '88888888' });
+const signIn = (code: string, phone = NEW_PHONE) => t.call(Register, { UserName: phone, password: 'rice-field-42', code, InvitationCode: '88888888' });
 
 const wrong = (code: string): string => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
 
@@ -147,7 +146,9 @@ describe('what sending costs', () => {
 
   it('the app in its native shell sends codes across origins', async () => {
     s = await startTestServer();
-    expect(await message(await send('13600000302', { origin: 'capacitor://localhost', 'sec-fetch-site': 'cross-site', 'sec-fetch-mode': 'cors' }))).toBe('短信发送成功');
+    expect(await message(await send('13600000302', { origin: 'capacitor://localhost', 'sec-fetch-site': 'cross-site', 'sec-fetch-mode': 'cors' }))).toBe(
+      '短信发送成功',
+    );
   });
 });
 
@@ -156,9 +157,13 @@ describe('invitation-code checks', () => {
     const s = await startTestServer({ trustProxy: true });
     try {
       const check = (code: string, from = '198.51.100.1') =>
-        s.fetch(CheckInvitationCode.path, { method: 'POST', headers: { 'content-type': 'application/json', 'x-forwarded-for': from }, body: JSON.stringify({ code }) }).then(
-          async (response) => (await response.json()) as { Code: number; Message: string },
-        );
+        s
+          .fetch(CheckInvitationCode.path, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json', 'x-forwarded-for': from },
+            body: JSON.stringify({ code }),
+          })
+          .then(async (response) => (await response.json()) as { Code: number; Message: string });
       for (let i = 0; i < 10; i += 1) expect((await check(String(10000000 + i))).Message).toBe('邀请码不存在，请检查后重试');
       expect(await check('88888888')).toMatchObject({ Code: 400, Message: '操作过于频繁，请稍后再试' });
       expect((await check('88888888', '198.51.100.2')).Code).toBe(200);

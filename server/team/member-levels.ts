@@ -36,7 +36,11 @@ export function pathProgress(rule: LevelRule, metrics: TeamMetrics): PathProgres
 }
 
 /** Position of a level name; a name outside the rule (a new account's "普通会员") is the first level. */
-export const levelIndex = (levels: readonly LevelRule[], name: string): number => Math.max(0, levels.findIndex((level) => level.name === name));
+export const levelIndex = (levels: readonly LevelRule[], name: string): number =>
+  Math.max(
+    0,
+    levels.findIndex((level) => level.name === name),
+  );
 
 export function createMemberLevels(members: TeamRepository, figures: TeamFigures, levels: readonly LevelRule[]) {
   return {

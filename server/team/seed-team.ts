@@ -18,8 +18,30 @@ import type { ShopAuthRepository } from '../shop-auth/shop-auth-repository';
 const TEAM_SEED = 20250301;
 const DAY_MS = 24 * 60 * 60 * 1000;
 const NICKNAMES = [
-  '稻香', '麦穗儿', '小满', '谷雨', '青禾', '晚风', '米粒', '秋收', '芒种', '白露', '清明', '立夏',
-  '豆豆', '橙子', '柚子', '阿福', '糖糖', '阿吉', '小鹿', '乐乐', '安安', '小七', '团子', '可乐',
+  '稻香',
+  '麦穗儿',
+  '小满',
+  '谷雨',
+  '青禾',
+  '晚风',
+  '米粒',
+  '秋收',
+  '芒种',
+  '白露',
+  '清明',
+  '立夏',
+  '豆豆',
+  '橙子',
+  '柚子',
+  '阿福',
+  '糖糖',
+  '阿吉',
+  '小鹿',
+  '乐乐',
+  '安安',
+  '小七',
+  '团子',
+  '可乐',
 ];
 /** Days ago each of them joined; the first twelve are the demo account's own fans. */
 const JOINED_DAYS_AGO = [0, 0, 1, 1, 2, 3, 5, 6, 9, 14, 21, 40, 0, 1, 2, 4, 6, 8, 12, 18, 25, 33, 45, 58];
@@ -40,7 +62,12 @@ export async function seedDemoTeam({ db, repositoriesFor, hasher, config, clock 
   await atomically(db, async (trx) => {
     const r = repositoriesFor(trx, pastClock);
     if ((await r.accounts.findByPhone(String(FIRST_PHONE))) !== undefined) return;
-    const orders = createOrderService({ db: trx, repositories: () => r, clock: pastClock, rule: { inviterPercent: config.earnings.inviterPercent, teamPercent: config.earnings.teamPercent } });
+    const orders = createOrderService({
+      db: trx,
+      repositories: () => r,
+      clock: pastClock,
+      rule: { inviterPercent: config.earnings.inviterPercent, teamPercent: config.earnings.teamPercent },
+    });
     const products = await r.catalogue.withRebate(90);
     const directFans = await r.accounts.inviteeIds(demo.id);
 
@@ -49,7 +76,13 @@ export async function seedDemoTeam({ db, repositoriesFor, hasher, config, clock 
       const joinedAt = chinaDayStart(now) - (JOINED_DAYS_AGO[index] ?? 0) * DAY_MS + prng.int(8, 20) * 60 * 60 * 1000;
       at = Math.min(joinedAt, now - 60_000);
       const inviterId = direct ? demo.id : prng.pick(directFans);
-      const id = await r.accounts.create({ phone: String(FIRST_PHONE + index), passwordHash, nickname, inviterId, vipLevel: prng.chance(0.2) ? 'Vip' : '普通会员' });
+      const id = await r.accounts.create({
+        phone: String(FIRST_PHONE + index),
+        passwordHash,
+        nickname,
+        inviterId,
+        vipLevel: prng.chance(0.2) ? 'Vip' : '普通会员',
+      });
       if (direct) directFans.push(id);
       const account = await r.accounts.findById(id);
       if (account === undefined) continue;

@@ -57,7 +57,8 @@ export function createTeamFiguresRepository(db: Executor) {
     /** How many members the leader's team has. */
     members: (leaderId: number) => count(team(leaderId)),
     /** How many of them joined from `from` until `until`. */
-    joined: (leaderId: number, from: number, until = Number.MAX_SAFE_INTEGER) => count(team(leaderId).where('m.joined_at', '>=', from).where('m.joined_at', '<', until)),
+    joined: (leaderId: number, from: number, until = Number.MAX_SAFE_INTEGER) =>
+      count(team(leaderId).where('m.joined_at', '>=', from).where('m.joined_at', '<', until)),
 
     /** Members by their income from orders paid in the span, best first, with whether they ordered and linked Taobao. */
     async ranking(leaderId: number, span: Span, sourceType: number, settledOnly: boolean, limit: number) {
@@ -71,12 +72,20 @@ export function createTeamFiguresRepository(db: Executor) {
         .where('c.paid_at', '<', span.until)
         .where('o.state', 'in', settledOnly ? [OrderState.settled] : [OrderState.paid, OrderState.settled]);
       if (sourceType !== 0) query = query.where('c.source_type', '=', sourceType);
-      const rows = await query.groupBy(['a.id', 'a.nickname', 'a.avatar', 'a.vip_level', 'a.created_at']).orderBy('amount', 'desc').orderBy('a.id').limit(limit).execute();
+      const rows = await query
+        .groupBy(['a.id', 'a.nickname', 'a.avatar', 'a.vip_level', 'a.created_at'])
+        .orderBy('amount', 'desc')
+        .orderBy('a.id')
+        .limit(limit)
+        .execute();
       const ids = rows.map((row) => row.id);
-      const [ordered, authorised] = ids.length === 0 ? [[], []] : await Promise.all([
-        db.selectFrom('orders').select('account_id').distinct().where('account_id', 'in', ids).where('state', '<>', OrderState.lapsed).execute(),
-        db.selectFrom('shop_authorisations').select('account_id').where('account_id', 'in', ids).where('source_type', '=', 1).execute(),
-      ]);
+      const [ordered, authorised] =
+        ids.length === 0
+          ? [[], []]
+          : await Promise.all([
+              db.selectFrom('orders').select('account_id').distinct().where('account_id', 'in', ids).where('state', '<>', OrderState.lapsed).execute(),
+              db.selectFrom('shop_authorisations').select('account_id').where('account_id', 'in', ids).where('source_type', '=', 1).execute(),
+            ]);
       const hasOrdered = new Set(ordered.map((row) => row.account_id));
       const hasTaobao = new Set(authorised.map((row) => row.account_id));
       return rows.map((row) => ({ ...row, hasOrdered: hasOrdered.has(row.id), hasTaobao: hasTaobao.has(row.id) }));
@@ -90,15 +99,29 @@ export function createTeamFiguresRepository(db: Executor) {
         sql<SqlBool>`(select min(o.paid_at) from orders o where o.account_id = m.member_id) between ${span.from} and ${span.until - 1}`,
       );
       const ordered = members().where(({ exists, selectFrom }) =>
-        exists(selectFrom('orders as o').select('o.id').whereRef('o.account_id', '=', 'm.member_id').where('o.paid_at', '>=', span.from).where('o.paid_at', '<', span.until)),
+        exists(
+          selectFrom('orders as o')
+            .select('o.id')
+            .whereRef('o.account_id', '=', 'm.member_id')
+            .where('o.paid_at', '>=', span.from)
+            .where('o.paid_at', '<', span.until),
+        ),
       );
       const authorised = members().where(({ exists, selectFrom }) =>
-        exists(selectFrom('shop_authorisations as s').select('s.account_id').whereRef('s.account_id', '=', 'm.member_id').where('s.authorised_at', '>=', span.from).where('s.authorised_at', '<', span.until)),
+        exists(
+          selectFrom('shop_authorisations as s')
+            .select('s.account_id')
+            .whereRef('s.account_id', '=', 'm.member_id')
+            .where('s.authorised_at', '>=', span.from)
+            .where('s.authorised_at', '<', span.until),
+        ),
       );
       return {
         direct: await fanCount(team(leaderId, 1)),
         referred: await fanCount(team(leaderId, 2)),
-        potential: await fanCount(db.selectFrom('team_members as m').where('m.depth', '=', 1).where('m.leader_id', 'in', team(leaderId, 2).select('m.member_id'))),
+        potential: await fanCount(
+          db.selectFrom('team_members as m').where('m.depth', '=', 1).where('m.leader_id', 'in', team(leaderId, 2).select('m.member_id')),
+        ),
         joined: await count(inSpan('m.joined_at')),
         active: await count(inSpan('m.last_seen_at')),
         authorised: await count(authorised),
@@ -111,7 +134,9 @@ export function createTeamFiguresRepository(db: Executor) {
     /** The counts a level task or a custom code can ask for; `operators` are the level names above the first. */
     async metrics(accountId: number, now: number, operators: readonly string[]): Promise<TeamMetrics> {
       const operatorsAt = (depth: number) =>
-        operators.length === 0 ? Promise.resolve(0) : count(team(accountId, depth).innerJoin('accounts as a', 'a.id', 'm.member_id').where('a.vip_level', 'in', operators));
+        operators.length === 0
+          ? Promise.resolve(0)
+          : count(team(accountId, depth).innerJoin('accounts as a', 'a.id', 'm.member_id').where('a.vip_level', 'in', operators));
       const settledSince = async (from: number) => {
         const row = await db
           .selectFrom('ledger_entries')

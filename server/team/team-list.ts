@@ -57,7 +57,11 @@ function ranking(list: TeamListRepository, rankings: TeamRankings, query: TeamPa
   const { leaderId, now } = query;
   if (sort === TeamSort.newFans) return rank(list, leaderId, sort, now);
   const key = `${leaderId}:${sort}:${sort === TeamSort.monthCashback ? chinaMonthStart(now) : ''}`;
-  return rankings.get(key, () => rank(list, leaderId, sort, now), (held) => now <= held.validUntil);
+  return rankings.get(
+    key,
+    () => rank(list, leaderId, sort, now),
+    (held) => now <= held.validUntil,
+  );
 }
 
 async function windowedPage(list: TeamListRepository, rankings: TeamRankings, query: TeamPageQuery, sort: number): Promise<number[]> {

@@ -31,17 +31,38 @@ describe('the ranking of a team', () => {
     await accounts.create({ phone: '13320000003', passwordHash: 'unused', nickname: '乙', inviterId: leaderId });
     const token = randomToken();
     const now = clock.now();
-    await reader.context.db.insertInto('tokens').values({ token_hash: sha256Hex(token), account_id: leaderId, created_at: now, expires_at: now + 86_400_000, revoked_at: null }).execute();
+    await reader.context.db
+      .insertInto('tokens')
+      .values({ token_hash: sha256Hex(token), account_id: leaderId, created_at: now, expires_at: now + 86_400_000, revoked_at: null })
+      .execute();
     const byOrders = async () => {
       const response = await fetch(`${reader.url}/Team/GetTeamList?page=1&pageSize=10&sort=2`, { headers: { token, authorization: `Bearer ${token}` } });
       return ((await response.json()) as { Data: Array<{ Name: string; CdNum: number }> }).Data.map((member) => [member.Name, member.CdNum]);
     };
-    expect(await byOrders()).toEqual([['乙', 0], ['甲', 0]]);
+    expect(await byOrders()).toEqual([
+      ['乙', 0],
+      ['甲', 0],
+    ]);
 
     const buyer = await writer.context.repositories.accounts.findById(firstId);
     const { db, repositoriesFor } = writer.context;
     const orders = createOrderService({ db, repositories: repositoriesFor, clock, rule: { inviterPercent: 10, teamPercent: 5 } });
-    await orders.record({ sourceType: 1, orderNumber: 'TB-1', productId: null, commodityId: '1', title: '商品', imageUrl: '', priceFen: 1990, rebateFen: 120, trackingId: buyer?.promotion_id ?? '', paidAt: now, settleDueAt: null });
-    expect(await byOrders()).toEqual([['甲', 1], ['乙', 0]]);
+    await orders.record({
+      sourceType: 1,
+      orderNumber: 'TB-1',
+      productId: null,
+      commodityId: '1',
+      title: '商品',
+      imageUrl: '',
+      priceFen: 1990,
+      rebateFen: 120,
+      trackingId: buyer?.promotion_id ?? '',
+      paidAt: now,
+      settleDueAt: null,
+    });
+    expect(await byOrders()).toEqual([
+      ['甲', 1],
+      ['乙', 0],
+    ]);
   });
 });

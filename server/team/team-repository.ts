@@ -20,7 +20,11 @@ export function createTeamRepository(db: Executor) {
     async invitationCode(accountId: number): Promise<{ code: string; changes: number }> {
       const [account, changes] = await Promise.all([
         db.selectFrom('accounts').select('invitation_code').where('id', '=', accountId).executeTakeFirstOrThrow(),
-        db.selectFrom('retired_invitation_codes').select((eb) => eb.fn.countAll<number>().as('n')).where('account_id', '=', accountId).executeTakeFirst(),
+        db
+          .selectFrom('retired_invitation_codes')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .where('account_id', '=', accountId)
+          .executeTakeFirst(),
       ]);
       return { code: account.invitation_code, changes: Number(changes?.n ?? 0) };
     },

@@ -28,7 +28,10 @@ type Deps = Pick<ServerParts, 'db' | 'clock'> & { login: LoginGuard; config: Pic
 /** The caller's team, levels and invitation code: every answer is about the caller's own team. */
 export function registerTeamRoutes(app: App, { login, db, clock, config }: Deps): void {
   const { levels, customCode } = config.team;
-  const figures = createTeamFigures(db, levels.map((level) => level.name));
+  const figures = createTeamFigures(
+    db,
+    levels.map((level) => level.name),
+  );
   const members = createTeamRepository(db);
   const memberLevels = createMemberLevels(members, figures, levels);
   const codes = createCustomCodes({ members, figures, rule: customCode, defaultInvitationCode: config.defaultInvitationCode, now: () => clock.now() });

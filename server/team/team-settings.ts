@@ -47,16 +47,40 @@ export const DEFAULT_LEVELS: readonly LevelRule[] = [
   {
     name: '运营商',
     paths: [
-      { tasks: [task('直属活粉≥8', 'directActiveFans', 8), task('直属间接活粉≥18', 'teamActiveFans', 18), task('近30天结算收益≥150元', 'settledYuan30Days', 150)] },
-      { tasks: [task('直属活粉≥8', 'directActiveFans', 8), task('直属间接活粉≥15', 'teamActiveFans', 15), task('近30天结算收益≥200元', 'settledYuan30Days', 200)] },
+      {
+        tasks: [
+          task('直属活粉≥8', 'directActiveFans', 8),
+          task('直属间接活粉≥18', 'teamActiveFans', 18),
+          task('近30天结算收益≥150元', 'settledYuan30Days', 150),
+        ],
+      },
+      {
+        tasks: [
+          task('直属活粉≥8', 'directActiveFans', 8),
+          task('直属间接活粉≥15', 'teamActiveFans', 15),
+          task('近30天结算收益≥200元', 'settledYuan30Days', 200),
+        ],
+      },
       { tasks: [task('直属活粉≥10', 'directActiveFans', 10), task('近60天结算收益≥400元', 'settledYuan60Days', 400)] },
     ],
   },
   {
     name: '钻石总代',
     paths: [
-      { tasks: [task('直推有效运营商≥5', 'directOperators', 5), task('间接有效运营商≥5', 'indirectOperators', 5), task('30天结算佣金≥1000', 'settledYuan30Days', 1000)] },
-      { tasks: [task('直属活粉≥30', 'directActiveFans', 30), task('间接活粉≥30', 'indirectActiveFans', 30), task('30天结算佣金≥1500', 'settledYuan30Days', 1500)] },
+      {
+        tasks: [
+          task('直推有效运营商≥5', 'directOperators', 5),
+          task('间接有效运营商≥5', 'indirectOperators', 5),
+          task('30天结算佣金≥1000', 'settledYuan30Days', 1000),
+        ],
+      },
+      {
+        tasks: [
+          task('直属活粉≥30', 'directActiveFans', 30),
+          task('间接活粉≥30', 'indirectActiveFans', 30),
+          task('30天结算佣金≥1500', 'settledYuan30Days', 1500),
+        ],
+      },
       { tasks: [task('直属活粉≥10', 'directActiveFans', 10), task('30天结算佣金≥10000', 'settledYuan30Days', 10000)] },
     ],
   },
@@ -68,8 +92,10 @@ function readTask(value: unknown): LevelTaskRule {
   if (!isRecord(value)) throw new ConfigError('TEAM_LEVEL_RULE: every task is an object with title, metric and target');
   const { title, metric, target } = value;
   if (typeof title !== 'string' || title === '') throw new ConfigError('TEAM_LEVEL_RULE: every task needs a title');
-  if (!LEVEL_METRICS.includes(metric as LevelMetric)) throw new ConfigError(`TEAM_LEVEL_RULE: metric must be one of ${LEVEL_METRICS.join(', ')}, got "${String(metric)}"`);
-  if (typeof target !== 'number' || !Number.isFinite(target) || target <= 0) throw new ConfigError(`TEAM_LEVEL_RULE: the target of "${title}" must be a positive number`);
+  if (!LEVEL_METRICS.includes(metric as LevelMetric))
+    throw new ConfigError(`TEAM_LEVEL_RULE: metric must be one of ${LEVEL_METRICS.join(', ')}, got "${String(metric)}"`);
+  if (typeof target !== 'number' || !Number.isFinite(target) || target <= 0)
+    throw new ConfigError(`TEAM_LEVEL_RULE: the target of "${title}" must be a positive number`);
   return { title, metric: metric as LevelMetric, target };
 }
 
@@ -87,7 +113,8 @@ export function parseLevelRule(text: string): LevelRule[] {
       throw new ConfigError('TEAM_LEVEL_RULE: every level has a name and a list of paths');
     }
     const paths = level.paths.map((path) => {
-      if (!isRecord(path) || !Array.isArray(path.tasks) || path.tasks.length === 0) throw new ConfigError(`TEAM_LEVEL_RULE: every path of "${level.name}" has tasks`);
+      if (!isRecord(path) || !Array.isArray(path.tasks) || path.tasks.length === 0)
+        throw new ConfigError(`TEAM_LEVEL_RULE: every path of "${level.name}" has tasks`);
       return { tasks: path.tasks.map(readTask) };
     });
     if (index > 0 && paths.length === 0) throw new ConfigError(`TEAM_LEVEL_RULE: "${level.name}" has no path to it`);

@@ -10,7 +10,8 @@ export async function addToTeams(trx: Executor, memberId: number, inviterId: num
   const inviter = await trx.selectFrom('accounts').select('inviter_id').where('id', '=', inviterId).executeTakeFirst();
   const rows = [{ leader_id: inviterId, member_id: memberId, depth: 1, joined_at: joinedAt, last_seen_at: 0 }];
   const upline = inviter?.inviter_id ?? null;
-  if (upline !== null && upline !== memberId && upline !== inviterId) rows.push({ leader_id: upline, member_id: memberId, depth: 2, joined_at: joinedAt, last_seen_at: 0 });
+  if (upline !== null && upline !== memberId && upline !== inviterId)
+    rows.push({ leader_id: upline, member_id: memberId, depth: 2, joined_at: joinedAt, last_seen_at: 0 });
   await trx.insertInto('team_members').values(rows).execute();
   await outdateTeamRankings(trx);
 }

@@ -5,7 +5,15 @@ import { DEFAULT_INVITATION_CODE, startTestServer, type TestServer } from '../te
 import { DAY_MS } from './team-list';
 import type { TeamSettings } from './team-settings';
 import { CheckInvitationCode, GetUserInfo } from '../../contract/accounts';
-import { GetFansReport, GetInvitationCodeRule, GetLevelProgress, GetMyTeamStatistics, GetTeamList, GetTeamRankingList, SetInvitationCode } from '../../contract/team';
+import {
+  GetFansReport,
+  GetInvitationCodeRule,
+  GetLevelProgress,
+  GetMyTeamStatistics,
+  GetTeamList,
+  GetTeamRankingList,
+  SetInvitationCode,
+} from '../../contract/team';
 import { CloseAccount } from '../../contract/personal-centre';
 
 let t: TestServer;
@@ -101,19 +109,35 @@ describe('the team list', () => {
     await buyThroughOwnLink(c.token);
     const refunded = await buyThroughOwnLink(c.token);
     await buyThroughOwnLink(d.token);
-    expect(await ordersOf()).toEqual([[c.UserName, 2], [d.UserName, 1], [b.UserName, 0]]);
+    expect(await ordersOf()).toEqual([
+      [c.UserName, 2],
+      [d.UserName, 1],
+      [b.UserName, 0],
+    ]);
     // B earns an inviter's share of D's order.
     expect(await earners()).toEqual([c.UserName, d.UserName, b.UserName]);
 
     await moveOrder(t, refunded, 'refund');
-    expect(await ordersOf()).toEqual([[d.UserName, 1], [c.UserName, 1], [b.UserName, 0]]);
+    expect(await ordersOf()).toEqual([
+      [d.UserName, 1],
+      [c.UserName, 1],
+      [b.UserName, 0],
+    ]);
     expect(await earners()).toEqual([d.UserName, c.UserName, b.UserName]);
     t.clock.advance(3 * DAY_MS);
     await buyThroughOwnLink(d.token);
-    expect(await ordersOf()).toEqual([[d.UserName, 2], [c.UserName, 1], [b.UserName, 0]]);
+    expect(await ordersOf()).toEqual([
+      [d.UserName, 2],
+      [c.UserName, 1],
+      [b.UserName, 0],
+    ]);
     // A week after the first orders only D's latest one is left in the week.
     t.clock.advance(4 * DAY_MS + 60_000);
-    expect(await ordersOf()).toEqual([[d.UserName, 1], [c.UserName, 0], [b.UserName, 0]]);
+    expect(await ordersOf()).toEqual([
+      [d.UserName, 1],
+      [c.UserName, 0],
+      [b.UserName, 0],
+    ]);
   });
 
   it.each([
@@ -132,9 +156,16 @@ describe('the team list', () => {
     await buyThroughOwnLink(c.token);
     await buyThroughOwnLink(d.token, 2);
     expect((await t.call(GetMyTeamStatistics, {}, a.token)).Data).toEqual({ TotalFansCount: 3, ToDayFansCount: 3, YesterdayFansCount: 0, AuthFansCount: 3 });
-    const ranking = await t.post<Array<{ UserName: string; RowNo: number; Amount: number; HasOrdered: boolean }>>(GetTeamRankingList.path, { DateType: 1, SourceType: 0, State: 1 }, a.token);
+    const ranking = await t.post<Array<{ UserName: string; RowNo: number; Amount: number; HasOrdered: boolean }>>(
+      GetTeamRankingList.path,
+      { DateType: 1, SourceType: 0, State: 1 },
+      a.token,
+    );
     expect(ranking.Data?.map((entry) => [entry.RowNo, entry.UserName, entry.HasOrdered])).toEqual(
-      expect.arrayContaining([[1, expect.any(String), true], [2, expect.any(String), true]]),
+      expect.arrayContaining([
+        [1, expect.any(String), true],
+        [2, expect.any(String), true],
+      ]),
     );
     const taobaoOnly = await t.post<Array<{ UserName: string }>>(GetTeamRankingList.path, { DateType: 5, SourceType: 1, State: 1 }, a.token);
     expect(taobaoOnly.Data?.map((entry) => entry.UserName)).toEqual([c.UserName]);
@@ -157,7 +188,12 @@ describe('the fans report', () => {
     await start();
     const { a, c } = await twoTeams();
     await buyThroughOwnLink(c.token);
-    const report = (fansType: number, dateType = 1) => t.post<{ Categories: unknown[]; Metrics: Array<{ Name: string; Value: number }> }>(GetFansReport.path, { DateType: dateType, FansType: fansType }, a.token);
+    const report = (fansType: number, dateType = 1) =>
+      t.post<{ Categories: unknown[]; Metrics: Array<{ Name: string; Value: number }> }>(
+        GetFansReport.path,
+        { DateType: dateType, FansType: fansType },
+        a.token,
+      );
     const direct = (await report(1)).Data;
     expect(direct?.Categories).toEqual([
       { Name: '直属粉丝', Count: 2, Valid: 1 },
@@ -177,16 +213,37 @@ describe('member levels', () => {
     await start({
       levels: [
         { name: 'Vip', paths: [] },
-        { name: '运营商', paths: [{ tasks: [{ title: '直属活粉≥1', metric: 'directActiveFans', target: 1 }] }, { tasks: [{ title: '直属活粉≥2', metric: 'directActiveFans', target: 2 }, { title: '近30天结算收益≥1元', metric: 'settledYuan30Days', target: 1 }] }] },
+        {
+          name: '运营商',
+          paths: [
+            { tasks: [{ title: '直属活粉≥1', metric: 'directActiveFans', target: 1 }] },
+            {
+              tasks: [
+                { title: '直属活粉≥2', metric: 'directActiveFans', target: 2 },
+                { title: '近30天结算收益≥1元', metric: 'settledYuan30Days', target: 1 },
+              ],
+            },
+          ],
+        },
         { name: '钻石总代', paths: [{ tasks: [{ title: '直推有效运营商≥5', metric: 'directOperators', target: 5 }] }] },
       ],
     });
     const leader = await join('13320000001');
-    const before = await t.post<{ Level: number; NextLevel: string; Paths: Array<{ schedule: number; list: unknown[] }>; Upgraded: boolean }>(GetLevelProgress.path, {}, leader.token);
+    const before = await t.post<{ Level: number; NextLevel: string; Paths: Array<{ schedule: number; list: unknown[] }>; Upgraded: boolean }>(
+      GetLevelProgress.path,
+      {},
+      leader.token,
+    );
     expect(before.Data).toMatchObject({ Level: 1, NextLevel: '运营商', Upgraded: false, VipLevel: '普通会员' });
     expect(before.Data?.Paths.map((path) => [path.schedule, path.list])).toEqual([
       [0, [{ title: '直属活粉≥1', curr: 0, total: 1 }]],
-      [0, [{ title: '直属活粉≥2', curr: 0, total: 2 }, { title: '近30天结算收益≥1元', curr: 0, total: 1 }]],
+      [
+        0,
+        [
+          { title: '直属活粉≥2', curr: 0, total: 2 },
+          { title: '近30天结算收益≥1元', curr: 0, total: 1 },
+        ],
+      ],
     ]);
 
     await join('13320000002', leader.Number);
@@ -194,7 +251,13 @@ describe('member levels', () => {
 
     await userWithSettledOrder(t, '13320000003', { invitationCode: leader.Number });
     const after = await t.call(GetLevelProgress, {}, leader.token);
-    expect(after.Data).toMatchObject({ Level: 2, VipLevel: '运营商', NextLevel: '钻石总代', Upgraded: true, Paths: [{ schedule: 0, list: [{ title: '直推有效运营商≥5', curr: 0, total: 5 }] }] });
+    expect(after.Data).toMatchObject({
+      Level: 2,
+      VipLevel: '运营商',
+      NextLevel: '钻石总代',
+      Upgraded: true,
+      Paths: [{ schedule: 0, list: [{ title: '直推有效运营商≥5', curr: 0, total: 5 }] }],
+    });
     expect((await profile(leader.token)).VipLevel).toBe('运营商');
     expect((await t.call(GetLevelProgress, {}, leader.token)).Data).toMatchObject({ Upgraded: false, Level: 2 });
   });
@@ -203,7 +266,11 @@ describe('member levels', () => {
     await start();
     const leader = await join('13320000011');
     await userWithSettledOrder(t, '13320000012', { invitationCode: leader.Number });
-    const progress = await t.post<{ Paths: Array<{ schedule: number; list: Array<{ title: string; curr: number; total: number }> }> }>(GetLevelProgress.path, {}, leader.token);
+    const progress = await t.post<{ Paths: Array<{ schedule: number; list: Array<{ title: string; curr: number; total: number }> }> }>(
+      GetLevelProgress.path,
+      {},
+      leader.token,
+    );
     const [first] = progress.Data?.Paths ?? [];
     expect(progress.Data?.Paths).toHaveLength(3);
     expect(first?.list.map((task) => [task.title, task.curr, task.total])).toEqual([
@@ -237,10 +304,31 @@ describe('custom invitation codes', () => {
   it('needs the fans first, takes the code in capitals, keeps the old code inviting, and doubles the next requirements', async () => {
     await start({ customCode: rule });
     const leader = await join('13330000011');
-    expect(await t.call(SetInvitationCode, { Code: 'SUIHE1', Type: 1 }, leader.token)).toMatchObject({ Code: 400, Message: '直属用户和已结算收益同时达标后方可申请' });
+    expect(await t.call(SetInvitationCode, { Code: 'SUIHE1', Type: 1 }, leader.token)).toMatchObject({
+      Code: 400,
+      Message: '直属用户和已结算收益同时达标后方可申请',
+    });
     await join('13330000012', leader.Number);
-    const rules = await t.post<{ Code: string; Changes: number; Kinds: Array<{ Type: number; Met: boolean; Requirements: Array<{ Source: number; Target: number }> }> }>(GetInvitationCodeRule.path, {}, leader.token);
-    expect(rules.Data).toMatchObject({ Code: leader.Number, Changes: 0, Kinds: [{ Type: 1, Met: true, Requirements: [{ Source: 1, Target: 1 }, { Source: 0, Target: 0 }] }, { Type: 2, Met: false }] });
+    const rules = await t.post<{
+      Code: string;
+      Changes: number;
+      Kinds: Array<{ Type: number; Met: boolean; Requirements: Array<{ Source: number; Target: number }> }>;
+    }>(GetInvitationCodeRule.path, {}, leader.token);
+    expect(rules.Data).toMatchObject({
+      Code: leader.Number,
+      Changes: 0,
+      Kinds: [
+        {
+          Type: 1,
+          Met: true,
+          Requirements: [
+            { Source: 1, Target: 1 },
+            { Source: 0, Target: 0 },
+          ],
+        },
+        { Type: 2, Met: false },
+      ],
+    });
 
     expect(await t.call(SetInvitationCode, { Code: 'suihe1', Type: 1 }, leader.token)).toMatchObject({ Code: 200, Data: { Code: 'SUIHE1' } });
     expect((await profile(leader.token)).Number).toBe('SUIHE1');

@@ -20,8 +20,31 @@ export interface BadRequest {
 }
 
 const ODD_TEXTS = [
-  '', ' ', '\u0000', '%', '%00', '%E0%A4%A', '..%2F..%2F', '../../etc/passwd', '<script>alert(1)</script>', "' OR 1=1 --",
-  '{"$gt":""}', '𠀋𠀋', '\u202e', '\ud800', '1e400', 'NaN', 'Infinity', '-0', '0x10', '13800138000', '88888888', '123456', 'demo-x', 'null', 'true',
+  '',
+  ' ',
+  '\u0000',
+  '%',
+  '%00',
+  '%E0%A4%A',
+  '..%2F..%2F',
+  '../../etc/passwd',
+  '<script>alert(1)</script>',
+  "' OR 1=1 --",
+  '{"$gt":""}',
+  '𠀋𠀋',
+  '\u202e',
+  '\ud800',
+  '1e400',
+  'NaN',
+  'Infinity',
+  '-0',
+  '0x10',
+  '13800138000',
+  '88888888',
+  '123456',
+  'demo-x',
+  'null',
+  'true',
 ];
 
 function randomText(prng: Prng, maxLength: number): string {
@@ -104,7 +127,14 @@ function multipartBody(prng: Prng): { contentType: string; body: string } {
   const declared = prng.chance(0.85) ? boundary : 'other';
   const name = prng.pick(['file', 'image', '', randomText(prng, 10), 'f'.repeat(2000)]);
   const content = prng.pick(['\x89PNG\r\n\x1a\n', 'GIF89a', '\xff\xd8\xff', randomText(prng, 200), '']);
-  const parts = [`--${boundary}\r\n`, `Content-Disposition: form-data; name="${name}"; filename="${randomText(prng, 10)}"\r\n`, `Content-Type: ${randomText(prng, 12)}\r\n`, '\r\n', content, `\r\n--${boundary}--\r\n`];
+  const parts = [
+    `--${boundary}\r\n`,
+    `Content-Disposition: form-data; name="${name}"; filename="${randomText(prng, 10)}"\r\n`,
+    `Content-Type: ${randomText(prng, 12)}\r\n`,
+    '\r\n',
+    content,
+    `\r\n--${boundary}--\r\n`,
+  ];
   const kept = prng.chance(0.5) ? parts.slice(0, prng.int(1, parts.length)) : parts;
   return { contentType: prng.chance(0.1) ? 'multipart/form-data' : `multipart/form-data; boundary=${declared}`, body: kept.join('') };
 }
@@ -114,7 +144,10 @@ function jsonBody(prng: Prng, fields: readonly string[]): { contentType: string;
     case 0:
       return { contentType: 'application/json', body: JSON.stringify(badFields(prng, fields)).slice(0, prng.int(0, 60)) };
     case 1:
-      return { contentType: prng.pick(['text/plain', 'application/x-www-form-urlencoded', 'application/xml', randomText(prng, 10)]), body: randomText(prng, 50) };
+      return {
+        contentType: prng.pick(['text/plain', 'application/x-www-form-urlencoded', 'application/xml', randomText(prng, 10)]),
+        body: randomText(prng, 50),
+      };
     case 2:
       return { contentType: 'application/json', body: JSON.stringify(badValue(prng)) };
     case 3:

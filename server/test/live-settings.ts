@@ -31,5 +31,10 @@ export const LIVE_PUBLIC_URL = 'https://api.example.test';
 
 /** Options for a test server outside demo mode. */
 export function liveServerOptions(overrides: Partial<LiveProviderSettings> = {}) {
-  return { demo: false, publicUrl: LIVE_PUBLIC_URL, smsCodeSecret: 'live-test-secret-of-at-least-32-characters', providers: { ...configuredProviders(), ...overrides } };
+  return {
+    demo: false,
+    publicUrl: LIVE_PUBLIC_URL,
+    smsCodeSecret: 'live-test-secret-of-at-least-32-characters',
+    providers: { ...configuredProviders(), ...overrides },
+  };
 }

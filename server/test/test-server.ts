@@ -57,7 +57,41 @@ export interface TestServer extends HttpCaller {
 
 // The tables whose rows a refused request must leave as they were (the allowances of the cheap
 // checks count attempts by design, so they are not among them).
-const TABLES = ['accounts', 'tokens', 'login_failures', 'earnings', 'sms_codes', 'sign_in_identities', 'identity_claims', 'shop_authorisations', 'shop_auth_grants', 'products', 'ranking_entries', 'short_links', 'uploads', 'demo_sms_outbox', 'cache_generations', 'product_grams', 'footprints', 'price_history', 'deals', 'deal_pictures', 'orders', 'order_commissions', 'ledger_entries', 'withdrawals', 'withdrawal_accounts', 'idempotent_requests', 'rule_articles', 'notices', 'faq_entries', 'cooperation_requests', 'feedback', 'team_members', 'retired_invitation_codes'];
+const TABLES = [
+  'accounts',
+  'tokens',
+  'login_failures',
+  'earnings',
+  'sms_codes',
+  'sign_in_identities',
+  'identity_claims',
+  'shop_authorisations',
+  'shop_auth_grants',
+  'products',
+  'ranking_entries',
+  'short_links',
+  'uploads',
+  'demo_sms_outbox',
+  'cache_generations',
+  'product_grams',
+  'footprints',
+  'price_history',
+  'deals',
+  'deal_pictures',
+  'orders',
+  'order_commissions',
+  'ledger_entries',
+  'withdrawals',
+  'withdrawal_accounts',
+  'idempotent_requests',
+  'rule_articles',
+  'notices',
+  'faq_entries',
+  'cooperation_requests',
+  'feedback',
+  'team_members',
+  'retired_invitation_codes',
+];
 
 export const authHeaders = (token = ''): Record<string, string> => ({ token, authorization: `Bearer ${token}` });
 
@@ -85,7 +119,16 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
   const dataDir = await mkdtemp(join(tmpdir(), 'suihe-test-'));
   const database = await createTestDatabase();
   const clock = createTestClock();
-  const server = await startServer({ dataDir, databaseUrl: database.databaseUrl, distDir: join(dataDir, 'no-dist'), port: 0, scryptCost: 1024, clock, ...options, earnings: { ...defaultConfig().earnings, workIntervalMs: 0, ...options.earnings } });
+  const server = await startServer({
+    dataDir,
+    databaseUrl: database.databaseUrl,
+    distDir: join(dataDir, 'no-dist'),
+    port: 0,
+    scryptCost: 1024,
+    clock,
+    ...options,
+    earnings: { ...defaultConfig().earnings, workIntervalMs: 0, ...options.earnings },
+  });
   const test: TestServer = {
     ...httpCaller(server.url),
     clock,

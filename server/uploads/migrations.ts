@@ -14,7 +14,10 @@ export const uploadsMigrations: Migrations = {
   },
   '0013_upload_owners': {
     async up(db: AnyDb) {
-      await db.schema.alterTable('uploads').addColumn('account_id', 'integer', (c) => c.references('accounts.id')).execute();
+      await db.schema
+        .alterTable('uploads')
+        .addColumn('account_id', 'integer', (c) => c.references('accounts.id'))
+        .execute();
       await db.schema.createIndex('uploads_account').on('uploads').columns(['account_id', 'created_at']).execute();
       await db.schema.createIndex('uploads_created').on('uploads').column('created_at').execute();
     },

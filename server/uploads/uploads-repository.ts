@@ -43,7 +43,10 @@ export function createUploadsRepository(db: Executor, clock: Clock): UploadsRepo
       atomically(db, async (trx) => {
         const now = clock.now();
         if ((await bytesSince(trx, accountId, now - DAY_MS)) + byteSize > dailyBytes) return false;
-        await trx.insertInto('uploads').values({ account_id: accountId, file_name: fileName, content_type: contentType, byte_size: byteSize, created_at: now }).execute();
+        await trx
+          .insertInto('uploads')
+          .values({ account_id: accountId, file_name: fileName, content_type: contentType, byte_size: byteSize, created_at: now })
+          .execute();
         return true;
       }),
 
