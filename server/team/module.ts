@@ -4,7 +4,7 @@ import type { Env } from '../config';
 import type { OrderChanges } from '../earnings/order-changes';
 import { teamMigrations } from './migrations';
 import { seedDemoTeam } from './seed-team';
-import { outdateTeamRankings } from './team-ranking';
+import { outdateTeamSortCache } from './team-sort-cache';
 import { registerTeamRoutes } from './team-routes';
 import { loadTeamSettings, type TeamSettings } from './team-settings';
 import { teamTreeChanges } from './team-tree-repository';
@@ -20,7 +20,7 @@ export const teamModule = {
   name: 'team',
   settings: (env: Env): { team: TeamSettings } => ({ team: loadTeamSettings(env) }),
   migrations: teamMigrations,
-  prepare: (): TeamPrepared => ({ accountChanges: teamTreeChanges, orderChanges: { changed: outdateTeamRankings } }),
+  prepare: (): TeamPrepared => ({ accountChanges: teamTreeChanges, orderChanges: { changed: outdateTeamSortCache } }),
   seed: seedDemoTeam,
   routes: registerTeamRoutes,
 } satisfies AreaModule;

@@ -3,7 +3,7 @@ import { yuan } from '../catalogue/product-record';
 import type { Executor } from '../db/database';
 import { chinaMonthStart, formatChinaDateTime } from '../shared/china-time';
 import { createTeamListRepository, type TeamListRepository } from './team-list-repository';
-import type { Ranking, TeamRankings } from './team-ranking';
+import type { Ranking, TeamSortCache } from './team-sort-cache';
 
 // One page of a leader's team. The tree is stored flat (team_members), so the team is one index
 // range. "活跃程度" is that range in sign-in order. The week's and month's figures are non-zero
@@ -53,7 +53,7 @@ async function rank(list: TeamListRepository, leaderId: number, sort: number, no
   return { ids, validUntil: sort === TeamSort.monthCashback ? Number.POSITIVE_INFINITY : oldest + WEEK_MS };
 }
 
-function ranking(list: TeamListRepository, rankings: TeamRankings, query: TeamPageQuery, sort: number): Promise<Ranking> {
+function ranking(list: TeamListRepository, rankings: TeamSortCache, query: TeamPageQuery, sort: number): Promise<Ranking> {
   const { leaderId, now } = query;
   if (sort === TeamSort.newFans) return rank(list, leaderId, sort, now);
   const key = `${leaderId}:${sort}:${sort === TeamSort.monthCashback ? chinaMonthStart(now) : ''}`;
@@ -64,7 +64,7 @@ function ranking(list: TeamListRepository, rankings: TeamRankings, query: TeamPa
   );
 }
 
-async function windowedPage(list: TeamListRepository, rankings: TeamRankings, query: TeamPageQuery, sort: number): Promise<number[]> {
+async function windowedPage(list: TeamListRepository, rankings: TeamSortCache, query: TeamPageQuery, sort: number): Promise<number[]> {
   const { leaderId, offset, limit, now } = query;
   const ranked = (await ranking(list, rankings, query, sort)).ids;
   const page = ranked.slice(offset, offset + limit);
@@ -72,7 +72,7 @@ async function windowedPage(list: TeamListRepository, rankings: TeamRankings, qu
   return [...page, ...(await list.unscored(leaderId, sort, now, Math.max(0, offset - ranked.length), limit - page.length))];
 }
 
-function pageIds(list: TeamListRepository, rankings: TeamRankings, query: TeamPageQuery): Promise<number[]> {
+function pageIds(list: TeamListRepository, rankings: TeamSortCache, query: TeamPageQuery): Promise<number[]> {
   const { leaderId, offset, limit, sort, keyword } = query;
   if (keyword !== '') return list.matching(leaderId, keyword, offset, limit);
   if (sort === null || sort === TeamSort.activity) return list.listed(leaderId, sort !== null, offset, limit);
@@ -114,7 +114,7 @@ async function memberRows(list: TeamListRepository, leaderId: number, ids: reado
   });
 }
 
-export async function teamPage(db: Executor, rankings: TeamRankings, query: TeamPageQuery): Promise<TeamMemberRow[]> {
+export async function teamPage(db: Executor, rankings: TeamSortCache, query: TeamPageQuery): Promise<TeamMemberRow[]> {
   const list = createTeamListRepository(db);
   return memberRows(list, query.leaderId, await pageIds(list, rankings, query), query.now);
 }

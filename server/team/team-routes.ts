@@ -20,7 +20,7 @@ import { createMemberLevels } from './member-levels';
 import { createTeamFigures } from './team-figures';
 import { teamPage } from './team-list';
 import { createTeamRepository } from './team-repository';
-import { createTeamRankings } from './team-ranking';
+import { createTeamSortCache } from './team-sort-cache';
 import type { TeamSettings } from './team-settings';
 
 type Deps = Pick<ServerParts, 'db' | 'clock'> & { login: LoginGuard; config: Pick<AccountsSettings, 'defaultInvitationCode'> & { team: TeamSettings } };
@@ -36,7 +36,7 @@ export function registerTeamRoutes(app: App, { login, db, clock, config }: Deps)
   const memberLevels = createMemberLevels(members, figures, levels);
   const codes = createCustomCodes({ members, figures, rule: customCode, defaultInvitationCode: config.defaultInvitationCode, now: () => clock.now() });
   const me = (request: FastifyRequest) => login.accountId(request);
-  const rankings = createTeamRankings(db, clock);
+  const rankings = createTeamSortCache(db, clock);
 
   app.get(GetTeamList.path, contractRoute(GetTeamList, login), async (request) => {
     const { page, pageSize, sort, keyword = '' } = request.query;

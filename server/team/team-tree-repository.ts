@@ -1,6 +1,6 @@
 import type { AccountChanges } from '../accounts/account-changes';
 import type { Executor } from '../db/database';
-import { outdateTeamRankings } from './team-ranking';
+import { outdateTeamSortCache } from './team-sort-cache';
 
 // Writes to the stored team tree, each in the transaction of the change that causes it.
 
@@ -13,7 +13,7 @@ export async function addToTeams(trx: Executor, memberId: number, inviterId: num
   if (upline !== null && upline !== memberId && upline !== inviterId)
     rows.push({ leader_id: upline, member_id: memberId, depth: 2, joined_at: joinedAt, last_seen_at: 0 });
   await trx.insertInto('team_members').values(rows).execute();
-  await outdateTeamRankings(trx);
+  await outdateTeamSortCache(trx);
 }
 
 /** The member's sign-in, on every team row of it. */
@@ -27,5 +27,5 @@ export const teamTreeChanges: AccountChanges = { joined: addToTeams, signedIn: r
 /** A closed account leaves every team it was listed in. */
 export async function removeFromTeams(db: Executor, memberId: number): Promise<void> {
   await db.deleteFrom('team_members').where('member_id', '=', memberId).execute();
-  await outdateTeamRankings(db);
+  await outdateTeamSortCache(db);
 }

@@ -9,7 +9,8 @@ import type { Clock } from '../shared/clock';
 // first (no allowed staleness), so every process answers as if it had ranked afresh. A ranking
 // also ages with the time: it holds until its oldest counted row leaves the window.
 
-export const TEAM_RANKING_CACHE = 'team-ranking';
+// Stored databases know the cache by its first name.
+export const TEAM_SORT_CACHE = 'team-ranking';
 const RANKINGS_KEPT = 200;
 
 export interface Ranking {
@@ -19,11 +20,11 @@ export interface Ranking {
   validUntil: number;
 }
 
-export type TeamRankings = SharedCache<Ranking>;
+export type TeamSortCache = SharedCache<Ranking>;
 
-export function createTeamRankings(db: Executor, clock: Clock): TeamRankings {
-  return createSharedCache<Ranking>(db, clock, { name: TEAM_RANKING_CACHE, maxStaleMs: 0, maxEntries: RANKINGS_KEPT });
+export function createTeamSortCache(db: Executor, clock: Clock): TeamSortCache {
+  return createSharedCache<Ranking>(db, clock, { name: TEAM_SORT_CACHE, maxStaleMs: 0, maxEntries: RANKINGS_KEPT });
 }
 
 /** Call in the transaction of a write that changes orders, commissions or teams. */
-export const outdateTeamRankings = (trx: Executor) => outdateSharedCache(trx, TEAM_RANKING_CACHE);
+export const outdateTeamSortCache = (trx: Executor) => outdateSharedCache(trx, TEAM_SORT_CACHE);
