@@ -11,6 +11,7 @@ import { createAppOrigins } from './http/app-origins';
 import { installCors } from './http/cors';
 import { answerClientError, answerRouterError, installErrorHandlers } from './http/error-handler';
 import { addFieldKeywords } from './http/fields';
+import { createJobQueue } from './jobs/job-queue';
 import { createOriginResolver } from './http/request-origin';
 import { installRequestLog } from './http/request-log';
 import { installSecurityHeaders } from './http/security-headers';
@@ -119,7 +120,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     installSecurityHeaders(app);
     for (const area of areaModules) if ('routes' in area) await area.routes(app, context);
     await registerAppFiles(app, config.distDir);
-    for (const area of areaModules) if ('start' in area) stops.push(area.start(context));
+    const jobs = areaModules.flatMap((area) => ('jobs' in area ? area.jobs(context) : []));
+    const names = new Set(jobs.map((job) => job.name));
+    if (names.size !== jobs.length) throw new Error('two scheduled jobs share a name');
+    const queue = createJobQueue({ db, databaseUrl: config.databaseUrl, clock, log: app.log });
+    await queue.start(jobs);
+    stops.push(() => queue.stop());
     return { app, context };
   } catch (error) {
     await db.destroy();

@@ -5,6 +5,7 @@ import type { Migrations } from './db/migrator';
 import type { AppOrigins } from './http/app-origins';
 import type { OriginResolver } from './http/request-origin';
 import type { App } from './http/types';
+import type { Job } from './jobs/job';
 import type { Clock } from './shared/clock';
 
 // One area of the server (accounts, catalogue, earnings, …) as the server is built from it: the
@@ -55,6 +56,6 @@ export interface AreaModule {
   /** Demo mode, on a first start: the area's demo data. Areas seed in the order of the list. */
   readonly seed?: (context: never) => Promise<void>;
   readonly routes?: (app: App, context: never) => void | Promise<void>;
-  /** Background work, begun once the server is built; the answer stops it and waits for the round under way. */
-  readonly start?: (context: never) => () => Promise<void>;
+  /** Scheduled work that runs once per period across every server process (server/jobs). */
+  readonly jobs?: (context: never) => readonly Job[];
 }

@@ -6,13 +6,13 @@ import { describe, expect, it } from 'vitest';
 import { areaModules } from './areas';
 
 // How the server's code is arranged, read from its imports: each area a module of its own, listed
-// once; below every area the engine (db/), the shared HTTP pieces (http/), the helpers (shared/)
+// once; below every area the engine (db/), the shared HTTP pieces (http/), the job queue (jobs/), the helpers (shared/)
 // and the server-wide settings (config.ts); no area importing another that imports it back; SQL
 // in repositories and migrations only; nothing taken from the app's sources.
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-/** Folders of the server that are not areas: the engine, the shared HTTP pieces, helpers, test and benchmark tools. */
-const NOT_AREAS = new Set(['db', 'http', 'shared', 'test', 'bench']);
+/** Folders of the server that are not areas: the engine, the shared HTTP pieces, the job queue, helpers, test and benchmark tools. */
+const NOT_AREAS = new Set(['db', 'http', 'jobs', 'shared', 'test', 'bench']);
 
 function sourcesUnder(folder: string): string[] {
   return readdirSync(join(ROOT, folder), { withFileTypes: true }).flatMap((entry) => {
@@ -84,8 +84,8 @@ describe('the server, arranged by areas', () => {
     for (const folder of areaFolders) expect(readdirSync(join(ROOT, 'server', folder))).toContain('module.ts');
   });
 
-  it('the engine, the shared HTTP pieces, the helpers and the settings import no area', () => {
-    const below = serverFiles.filter((file) => file === 'server/config.ts' || ['db', 'http', 'shared'].includes(file.split('/')[1] ?? ''));
+  it('the engine, the shared HTTP pieces, the job queue, the helpers and the settings import no area', () => {
+    const below = serverFiles.filter((file) => file === 'server/config.ts' || ['db', 'http', 'jobs', 'shared'].includes(file.split('/')[1] ?? ''));
     const upward = below.flatMap((file) =>
       importsOf(file)
         .filter((target) => areaOf(target) !== null)

@@ -4,6 +4,8 @@ import type { Db } from './db/database';
 import { engineMigrations } from './db/engine-migrations';
 import { collectMigrations, runMigrations } from './db/migrator';
 import { httpMigrations } from './http/migrations';
+import { jobMigrations } from './jobs/migrations';
+import { shopsModule } from './shops/module';
 import { siteModule } from './site/module';
 import { signInModule } from './sign-in/module';
 import { shopAuthModule } from './shop-auth/module';
@@ -30,6 +32,7 @@ import { teamModule } from './team/module';
  * before the deals made from it, the demo account before its history and team).
  */
 export const areaModules = [
+  shopsModule,
   siteModule,
   signInModule,
   shopAuthModule,
@@ -96,7 +99,7 @@ export function defaultConfig(): Config {
 }
 
 /** The migrations of the engine, the shared HTTP pieces and every area. */
-export const migrations = collectMigrations([engineMigrations, httpMigrations, ...areaModules.map((area) => ('migrations' in area ? area.migrations : {}))]);
+export const migrations = collectMigrations([engineMigrations, httpMigrations, jobMigrations, ...areaModules.map((area) => ('migrations' in area ? area.migrations : {}))]);
 
 /** Migrates the server's database up to and including `name`, or to the latest migration. */
 export const migrateToLatest = (db: Db, name?: string): Promise<void> => runMigrations(db, migrations, name);

@@ -2,6 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { RepositoriesFor } from '../area-module';
 import { requireLiveProviders, type ServerSettings } from '../config';
 import type { Db } from '../db/database';
+import type { Job } from '../jobs/job';
 import type { Clock } from '../shared/clock';
 import type { VerificationService } from '../sms/verification-service';
 import { createDemoPayoutProvider } from './demo-payout-provider';
@@ -69,22 +70,7 @@ export function createEarnings(deps: EarningsDeps): EarningsParts {
   };
 }
 
-/** Runs the background work every `intervalMs`, one round at a time; the answer stops it and waits for the round under way. */
-export function startEarningsWork(earnings: EarningsParts, intervalMs: number, log: FastifyBaseLogger): () => Promise<void> {
-  if (intervalMs <= 0) return async () => undefined;
-  let running: Promise<void> | null = null;
-  const timer = setInterval(() => {
-    if (running !== null) return;
-    running = earnings
-      .workDue()
-      .catch((error: unknown) => log.error({ err: error }, 'earnings background work failed'))
-      .finally(() => {
-        running = null;
-      });
-  }, intervalMs);
-  timer.unref();
-  return async () => {
-    clearInterval(timer);
-    await running;
-  };
+/** Settlements, payouts and the order feed, worked through every `intervalMs`; none when it is 0 (tests drive them by hand). */
+export function earningsJobs(earnings: EarningsParts, intervalMs: number): Job[] {
+  return intervalMs <= 0 ? [] : [{ name: 'earnings-work', everyMs: intervalMs, run: () => earnings.workDue() }];
 }

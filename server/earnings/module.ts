@@ -1,9 +1,9 @@
-import type { AreaModule, ServerParts } from '../area-module';
+import type { AreaModule } from '../area-module';
 import type { Executor } from '../db/database';
 import type { App } from '../http/types';
 import type { Clock } from '../shared/clock';
 import { registerDemoOrderRoutes } from './demo-order-routes';
-import { createEarnings, startEarningsWork, type EarningsDeps, type EarningsParts } from './earnings';
+import { createEarnings, earningsJobs, type EarningsDeps, type EarningsParts } from './earnings';
 import { registerEarningsRoutes } from './earnings-routes';
 import { createLedgerRepository } from './ledger-repository';
 import { earningsMigrations } from './migrations';
@@ -35,6 +35,5 @@ export const earningsModule = {
     registerEarningsRoutes(app, context);
     await registerDemoOrderRoutes(app, context);
   },
-  start: ({ earnings, config, log }: Pick<ServerParts, 'log'> & { earnings: EarningsParts; config: { earnings: EarningsSettings } }) =>
-    startEarningsWork(earnings, config.earnings.workIntervalMs, log),
+  jobs: ({ earnings, config }: { earnings: EarningsParts; config: { earnings: EarningsSettings } }) => earningsJobs(earnings, config.earnings.workIntervalMs),
 } satisfies AreaModule;

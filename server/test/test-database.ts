@@ -44,6 +44,8 @@ export async function createTestDatabase(): Promise<TestDatabase> {
 }
 
 export interface SharedTestDatabase {
+  /** Its DATABASE_URL: null for SQLite. */
+  databaseUrl: string | null;
   /** Another handle on the same database, with connections of its own, as a second server process has. */
   connect(): Promise<Db>;
   close(): Promise<void>;
@@ -61,6 +63,7 @@ export async function createSharedTestDatabase(): Promise<SharedTestDatabase> {
     return db;
   };
   return {
+    databaseUrl: database.databaseUrl,
     connect,
     async close() {
       for (const db of handles) await db.destroy();

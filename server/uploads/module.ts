@@ -4,15 +4,13 @@ import type { Clock } from '../shared/clock';
 import { uploadsMigrations } from './migrations';
 import { loadUploadsSettings } from './settings';
 import { registerUploadRoutes, uploadsFolder } from './upload-routes';
-import { startUploadSweeper, type UploadSweeper } from './upload-sweeper';
+import { createUploadSweeper, uploadSweepJob, type UploadSweeper } from './upload-sweeper';
 import { createUploadsRepository, type UploadsRepository } from './uploads-repository';
 
-type SweeperContext = Pick<ServerParts, 'config' | 'clock' | 'log' | 'onClose'> & { repositories: { uploads: UploadsRepository } };
+type SweeperContext = Pick<ServerParts, 'config' | 'clock'> & { repositories: { uploads: UploadsRepository } };
 
-function uploadsServices({ config, clock, log, onClose, repositories }: SweeperContext): { uploadSweeper: UploadSweeper } {
-  const uploadSweeper = startUploadSweeper(repositories.uploads, uploadsFolder(config.dataDir), clock, log);
-  onClose(() => uploadSweeper.stop());
-  return { uploadSweeper };
+function uploadsServices({ config, clock, repositories }: SweeperContext): { uploadSweeper: UploadSweeper } {
+  return { uploadSweeper: createUploadSweeper(repositories.uploads, uploadsFolder(config.dataDir), clock) };
 }
 
 /** Uploaded pictures (avatars, deals) and the sweep of those nothing refers to. */
@@ -23,4 +21,5 @@ export const uploadsModule = {
   repositories: (executor: Executor, { clock }: { clock: Clock }) => ({ uploads: createUploadsRepository(executor, clock) }),
   services: uploadsServices,
   routes: registerUploadRoutes,
+  jobs: ({ uploadSweeper }: { uploadSweeper: UploadSweeper }) => [uploadSweepJob(uploadSweeper)],
 } satisfies AreaModule;

@@ -1,6 +1,6 @@
-import type { FastifyBaseLogger } from 'fastify';
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
+import type { Job } from '../jobs/job';
 import type { Clock } from '../shared/clock';
 import type { UploadsRepository } from './uploads-repository';
 
@@ -13,18 +13,20 @@ const SWEEP_EVERY_MS = 60 * 60 * 1000;
 export interface UploadSweeper {
   /** Deletes the unreferenced uploads older than the grace period; answers how many. */
   sweep(): Promise<number>;
-  stop(): void;
 }
 
-export function startUploadSweeper(uploads: UploadsRepository, folder: string, clock: Clock, log: FastifyBaseLogger): UploadSweeper {
-  const sweep = async (): Promise<number> => {
-    const removed = await uploads.removeUnreferenced(clock.now() - UPLOAD_GRACE_MS);
-    await Promise.all(removed.map((fileName) => rm(join(folder, fileName), { force: true })));
-    return removed.length;
+export function createUploadSweeper(uploads: UploadsRepository, folder: string, clock: Clock): UploadSweeper {
+  return {
+    async sweep() {
+      const removed = await uploads.removeUnreferenced(clock.now() - UPLOAD_GRACE_MS);
+      await Promise.all(removed.map((fileName) => rm(join(folder, fileName), { force: true })));
+      return removed.length;
+    },
   };
-  const timer = setInterval(() => {
-    sweep().catch((error: unknown) => log.error({ err: error }, 'upload sweep failed'));
-  }, SWEEP_EVERY_MS);
-  timer.unref();
-  return { sweep, stop: () => clearInterval(timer) };
 }
+
+export const uploadSweepJob = (sweeper: UploadSweeper): Job => ({
+  name: 'upload-sweep',
+  everyMs: SWEEP_EVERY_MS,
+  run: async () => void (await sweeper.sweep()),
+});

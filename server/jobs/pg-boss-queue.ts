@@ -1,0 +1,53 @@
+import type { FastifyBaseLogger } from 'fastify';
+import PgBoss from 'pg-boss';
+import type { Clock } from '../shared/clock';
+import { RETRY_DELAY_MS, RETRY_LIMIT, type Job, type JobQueue } from './job';
+import type { JobRunsRepository } from './job-runs-repository';
+import { runRecorded } from './recorded-run';
+
+// On PostgreSQL every server process offers each job once per period, and pg-boss keeps one of
+// those offers per period (a throttled send: one job per time slot and key, whoever sends it)
+// and hands it to one worker of one process; a failed run is retried by pg-boss with backoff.
+
+const POLL_SECONDS = 1;
+
+export function createPgBossQueue(options: { databaseUrl: string; runs: JobRunsRepository; clock: Clock; log: FastifyBaseLogger }): JobQueue {
+  const { runs, clock, log } = options;
+  const boss = new PgBoss({ connectionString: options.databaseUrl, max: 3, schedule: false, application_name: 'suihe-jobs' });
+  boss.on('error', (error) => log.error({ error: error.message }, 'job queue error'));
+  const timers: NodeJS.Timeout[] = [];
+  let started = false;
+
+  const offer = (job: Job): void => {
+    boss
+      .send(job.name, {}, { singletonKey: job.name, singletonSeconds: Math.max(1, Math.round(job.everyMs / 1000)) })
+      .catch((error: unknown) => log.error({ job: job.name, error: String(error) }, 'job could not be offered'));
+  };
+
+  return {
+    async start(jobs) {
+      if (jobs.length === 0) return;
+      await boss.start();
+      started = true;
+      for (const job of jobs) {
+        await boss.createQueue(job.name, {
+          name: job.name,
+          retryLimit: RETRY_LIMIT,
+          retryDelay: RETRY_DELAY_MS / 1000,
+          retryBackoff: true,
+          expireInSeconds: Math.max(60, Math.round((job.everyMs * 4) / 1000)),
+        });
+        await boss.work(job.name, { pollingIntervalSeconds: POLL_SECONDS }, () => runRecorded(job, runs, clock, log));
+        const first = setTimeout(() => offer(job), job.firstAfterMs ?? job.everyMs);
+        first.unref();
+        const timer = setInterval(() => offer(job), job.everyMs);
+        timer.unref();
+        timers.push(first, timer);
+      }
+    },
+    async stop() {
+      for (const timer of timers) clearTimeout(timer);
+      if (started) await boss.stop({ graceful: true, wait: true, timeout: 30_000 });
+    },
+  };
+}
