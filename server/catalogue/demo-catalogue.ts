@@ -127,6 +127,12 @@ function product(prng: Prng, id: number, sourceType: number, { category, goods }
     short_name: goods.noun,
     extra_images: prng.chance(0.25) ? 0 : prng.int(1, 4),
     search_id: sourceType === 3 ? text(prng, '0123456789abcdef', 32) : '',
+    picture_url: '',
+    item_url: '',
+    coupon_url: '',
+    commission_rate_bp: 0,
+    synced_at: null,
+    listed: 1,
   };
 }
 

@@ -54,6 +54,12 @@ function product(id: number): ProductsTable {
     short_name: '新品',
     extra_images: 0,
     search_id: '0'.repeat(32),
+    picture_url: '',
+    item_url: '',
+    coupon_url: '',
+    commission_rate_bp: 0,
+    synced_at: null,
+    listed: 1,
   };
 }
 

@@ -77,4 +77,24 @@ export const catalogueMigrations: Migrations = {
       );
     },
   },
+  // Live products keep the shop's own addresses, commission and sync time; one gone from the shop stays unlisted.
+  '0246_live_products': {
+    async up(db: AnyDb) {
+      const text = ['picture_url', 'item_url', 'coupon_url'];
+      for (const column of text)
+        await db.schema
+          .alterTable('products')
+          .addColumn(column, 'text', (c) => c.notNull().defaultTo(''))
+          .execute();
+      await db.schema
+        .alterTable('products')
+        .addColumn('commission_rate_bp', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+      await db.schema.alterTable('products').addColumn('synced_at', 'bigint').execute();
+      await db.schema
+        .alterTable('products')
+        .addColumn('listed', 'integer', (c) => c.notNull().defaultTo(1))
+        .execute();
+    },
+  },
 };

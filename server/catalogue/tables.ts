@@ -20,6 +20,18 @@ export interface ProductsTable {
   short_name: string;
   extra_images: number;
   search_id: string;
+  /** The shop's own picture of a live product; empty for the demo's, which are drawn. */
+  picture_url: string;
+  /** The shop's item page of a live product; empty for the demo's. */
+  item_url: string;
+  /** The shop's coupon link of a live product; empty when it has none. */
+  coupon_url: string;
+  /** The shop's commission on the final price, in hundredths of a percent. */
+  commission_rate_bp: number;
+  /** When a live product was last read from the shop; null for the demo's. */
+  synced_at: number | null;
+  /** 0 once the shop no longer offers the product: kept for orders and footprints, never listed. */
+  listed: number;
 }
 
 export interface RankingEntriesTable {

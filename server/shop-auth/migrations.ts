@@ -35,4 +35,10 @@ export const shopAuthMigrations: Migrations = {
       await db.schema.createIndex('shop_authorisations_external').on('shop_authorisations').columns(['source_type', 'external_id']).unique().execute();
     },
   },
+  '0245_shop_relation_ids': {
+    async up(db: AnyDb) {
+      await db.schema.alterTable('shop_authorisations').addColumn('relation_id', 'text').execute();
+      await db.schema.createIndex('shop_authorisations_relation').on('shop_authorisations').columns(['source_type', 'relation_id']).unique().execute();
+    },
+  },
 };

@@ -16,7 +16,12 @@ export type TakeResult = { status: 'taken'; grant: GrantRow } | { status: 'not-f
 
 export interface ShopAuthRepository {
   authorisedPlatforms(accountId: number): Promise<Set<number>>;
-  authorise(accountId: number, sourceType: number, externalId: string): Promise<void>;
+  /** Links the account with its shop account (and, on Taobao, the channel id registered for it). */
+  authorise(accountId: number, sourceType: number, externalId: string, relationId?: string | null): Promise<void>;
+  /** The channel id the account's links carry on the platform; null while it has none. */
+  relationIdOf(accountId: number, sourceType: number): Promise<string | null>;
+  /** The account whose shop account has the channel id; null when none has. */
+  accountOfRelation(sourceType: number, relationId: string): Promise<number | null>;
   createGrant(kind: GrantKind, accountId: number, sourceType: number, ttlMs: number): Promise<string>;
   /** Stores a grant for a secret made elsewhere (a shop's code); false when that secret is known already. */
   recordGrant(kind: GrantKind, secret: string, grant: { accountId: number; sourceType: number; ttlMs: number; used: boolean }): Promise<boolean>;
@@ -51,14 +56,36 @@ export function createShopAuthRepository(db: Executor, clock: Clock): ShopAuthRe
       return new Set(rows.map((row) => row.source_type));
     },
 
-    authorise: (accountId, sourceType, externalId) =>
+    async relationIdOf(accountId, sourceType) {
+      const row = await db
+        .selectFrom('shop_authorisations')
+        .select('relation_id')
+        .where('account_id', '=', accountId)
+        .where('source_type', '=', sourceType)
+        .executeTakeFirst();
+      return row?.relation_id ?? null;
+    },
+
+    async accountOfRelation(sourceType, relationId) {
+      const row = await db
+        .selectFrom('shop_authorisations')
+        .select('account_id')
+        .where('source_type', '=', sourceType)
+        .where('relation_id', '=', relationId)
+        .executeTakeFirst();
+      return row?.account_id ?? null;
+    },
+
+    authorise: (accountId, sourceType, externalId, relationId = null) =>
       atomically(db, async (trx) => {
-        const authorised = { external_id: externalId, authorised_at: clock.now() };
+        const authorised = { external_id: externalId, relation_id: relationId, authorised_at: clock.now() };
         // A shop account belongs to one account at a time: the newest link takes it over.
         await trx
           .deleteFrom('shop_authorisations')
           .where('source_type', '=', sourceType)
-          .where('external_id', '=', externalId)
+          .where((eb) =>
+            relationId === null ? eb('external_id', '=', externalId) : eb.or([eb('external_id', '=', externalId), eb('relation_id', '=', relationId)]),
+          )
           .where('account_id', '<>', accountId)
           .execute();
         await trx

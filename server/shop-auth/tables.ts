@@ -4,6 +4,8 @@ export interface ShopAuthorisationsTable {
   account_id: number;
   source_type: number;
   external_id: string;
+  /** Taobao's channel id (relation id) of the user's shop account: what their links carry and their orders name. */
+  relation_id: string | null;
   authorised_at: number;
 }
 

@@ -115,10 +115,12 @@ export function httpCaller(url: string): HttpCaller {
   };
 }
 
-export async function startTestServer(options: ServerOptions = {}): Promise<TestServer> {
+/** A test server's options; a clock made beforehand can be shared with the fakes of outside services. */
+export type TestServerOptions = Omit<ServerOptions, 'clock'> & { clock?: TestClock };
+
+export async function startTestServer({ clock = createTestClock(), ...options }: TestServerOptions = {}): Promise<TestServer> {
   const dataDir = await mkdtemp(join(tmpdir(), 'suihe-test-'));
   const database = await createTestDatabase();
-  const clock = createTestClock();
   const server = await startServer({
     dataDir,
     databaseUrl: database.databaseUrl,
