@@ -1,9 +1,11 @@
 import type { AreaModule, ServerParts } from '../area-module';
+import type { Env } from '../config';
 import type { Executor } from '../db/database';
 import { systemClock } from '../shared/clock';
 import { createCallGate } from './call-budget';
 import { createCallBudgetRepository, type CallBudgetRepository } from './call-budget-repository';
 import { shopsMigrations } from './migrations';
+import { loadRebateSettings } from './rebate';
 import { connectTaobao, type TaobaoConnection } from './taobao/connection';
 import { loadTaobaoSettings, type TaobaoSettings } from './taobao/settings';
 
@@ -25,7 +27,7 @@ function shopServices({ config, clock, log, repositories }: ShopsContext): ShopC
 /** The connections to the shops' affiliate APIs, shared by the areas that sell, convert and count through them. */
 export const shopsModule = {
   name: 'shops',
-  settings: loadTaobaoSettings,
+  settings: (env: Env) => ({ ...loadTaobaoSettings(env), ...loadRebateSettings(env) }),
   migrations: shopsMigrations,
   repositories: (executor: Executor) => ({ callBudgets: createCallBudgetRepository(executor) }),
   services: shopServices,
