@@ -76,6 +76,7 @@ describe('calls through the router', () => {
     });
     expect(recorded.text()).not.toContain('session-gone');
     expect(recorded.text()).toContain('27/invalid-sessionkey');
+    expect(recorded.text()).not.toContain(settings.appSecret);
   });
 
   type Refusal = [name: string, make: () => Promise<unknown>, code: string, failure: string];
