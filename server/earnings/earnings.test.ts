@@ -334,10 +334,10 @@ describe('order feed outside demo mode', () => {
       ...liveServerOptions(),
       orderFeed: {
         name: 'stand-in',
-        async poll(cursor) {
+        async *poll(cursor) {
           cursors.push(cursor);
           const page = pages.shift() ?? { orders: [], cursor: cursor ?? '' };
-          return page as never;
+          yield page as never;
         },
       },
     });

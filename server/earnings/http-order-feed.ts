@@ -1,9 +1,10 @@
 import { Type } from '@sinclair/typebox';
 import { Value } from '@sinclair/typebox/value';
-import type { FeedPage, OrderFeedProvider } from './order-feed';
+import type { OrderFeedProvider } from './order-feed';
 
 // The operator's order-feed gateway, which merges the shops' affiliate order APIs:
-// GET {url}?cursor=… with a bearer token, answering {"orders":[…],"cursor":"…"}.
+// GET {url}?cursor=… with a bearer token, answering {"orders":[…],"cursor":"…"}: one batch a poll.
+// Its orders are attributed by their tracking id alone.
 
 const FeedOrderSchema = Type.Object({
   sourceType: Type.Integer({ minimum: 1, maximum: 3 }),
@@ -24,14 +25,14 @@ const TIMEOUT_MS = 20_000;
 export function createHttpOrderFeed(url: string, token: string): OrderFeedProvider {
   return {
     name: 'gateway',
-    async poll(cursor) {
+    async *poll(cursor) {
       const address = new URL(url);
       if (cursor !== null) address.searchParams.set('cursor', cursor);
       const response = await fetch(address, { headers: { authorization: `Bearer ${token}` }, signal: AbortSignal.timeout(TIMEOUT_MS) });
       if (!response.ok) throw new Error(`order feed answered HTTP ${response.status}`);
       const body: unknown = await response.json();
       if (!Value.Check(FeedPageSchema, body)) throw new Error('order feed answered an unexpected shape');
-      return body as FeedPage;
+      yield { orders: body.orders.map((order) => ({ ...order, relationId: null })), cursor: body.cursor };
     },
   };
 }

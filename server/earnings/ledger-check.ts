@@ -1,11 +1,13 @@
 import type { Executor } from '../db/database';
-import { Bucket, ledgerSums } from './ledger-repository';
+import { Bucket, EntryKind, ledgerSums } from './ledger-repository';
 import { settledCommissionSums } from './orders-repository';
 import { WithdrawalState, withdrawalSums } from './withdrawals-repository';
 
 // Recomputes every account's balances from what caused them and compares them with the sums of
-// the ledger: available = settled commissions − withdrawals not refused; payout = withdrawals
-// under review; neither below zero. Answers one line per disagreement, none when all agree.
+// the ledger: available = commissions of orders still settled − withdrawals not refused (an order
+// refunded after it settled has lapsed: its credit and its claw-back cancel out); payout =
+// withdrawals under review. Neither is below zero, except an available balance that claw-backs
+// took below zero, by no more than they took. Answers one line per disagreement, none when all agree.
 
 type Sums = Map<number, number>;
 
@@ -13,9 +15,11 @@ const add = (sums: Sums, accountId: number, fen: number | string | null) => sums
 
 export async function checkLedger(db: Executor): Promise<string[]> {
   const ledger = { available: new Map() as Sums, payout: new Map() as Sums };
+  const clawedBack: Sums = new Map();
   for (const row of await ledgerSums(db)) {
     if (row.bucket !== Bucket.available && row.bucket !== Bucket.payout) return [`account ${row.account_id}: unknown ledger bucket ${row.bucket}`];
     add(ledger[row.bucket], row.account_id, row.total);
+    if (row.bucket === Bucket.available && row.kind === EntryKind.clawback) add(clawedBack, row.account_id, row.total);
   }
 
   const expected = { available: new Map() as Sums, payout: new Map() as Sums };
@@ -32,7 +36,12 @@ export async function checkLedger(db: Executor): Promise<string[]> {
       const booked = ledger[bucket].get(accountId) ?? 0;
       const owed = expected[bucket].get(accountId) ?? 0;
       if (booked !== owed) problems.push(`account ${accountId}: ${bucket} ledger ${booked} fen, recomputed ${owed} fen`);
-      if (booked < 0) problems.push(`account ${accountId}: ${bucket} balance below zero (${booked} fen)`);
+      // Claw-backs are negative: without them the balance must not be below zero.
+      const floor = bucket === Bucket.available ? (clawedBack.get(accountId) ?? 0) : 0;
+      if (booked < floor) {
+        const explained = floor < 0 ? `, more than refunds took back (${-floor} fen)` : '';
+        problems.push(`account ${accountId}: ${bucket} balance below zero (${booked} fen)${explained}`);
+      }
     }
   }
   return problems;

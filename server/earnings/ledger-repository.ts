@@ -14,6 +14,8 @@ export const EntryKind = {
   rebate: 'rebate',
   inviterShare: 'inviter_share',
   teamShare: 'team_share',
+  /** A settled order refunded after all: what was credited for it, taken back (may leave the balance below zero). */
+  clawback: 'refund_clawback',
   /** Available → payout, when a withdrawal is applied for. */
   withdrawal: 'withdrawal',
   withdrawalHeld: 'withdrawal_held',
@@ -47,12 +49,12 @@ export interface LedgerRepository {
   entries(accountId: number, bucket: Bucket): Promise<LedgerEntryRow[]>;
 }
 
-/** Every account's balance of each bucket, as the sums of its entries. */
+/** Every account's entries of each bucket and kind, summed. */
 export function ledgerSums(db: Executor) {
   return db
     .selectFrom('ledger_entries')
-    .select((eb) => ['account_id', 'bucket', eb.fn.sum<number | string | null>('amount_fen').as('total')])
-    .groupBy(['account_id', 'bucket'])
+    .select((eb) => ['account_id', 'bucket', 'kind', eb.fn.sum<number | string | null>('amount_fen').as('total')])
+    .groupBy(['account_id', 'bucket', 'kind'])
     .execute();
 }
 

@@ -27,13 +27,13 @@ export const earningsModule = {
     ledger: createLedgerRepository(executor, clock),
     withdrawals: createWithdrawalsRepository(executor, clock),
   }),
-  services: ({ db, repositoriesFor, clock, config, verification, log, payouts, orderFeed }: EarningsContext): { earnings: EarningsParts } => ({
-    earnings: createEarnings({ db, repositories: repositoriesFor, clock, config, verification, log, payouts, orderFeed }),
+  services: ({ db, repositoriesFor, clock, config, verification, log, payouts, orderFeed, taobao }: EarningsContext): { earnings: EarningsParts } => ({
+    earnings: createEarnings({ db, repositories: repositoriesFor, clock, config, verification, log, payouts, orderFeed, taobao }),
   }),
   seed: seedDemoEarnings,
   routes: async (app: App, context: RoutesContext) => {
     registerEarningsRoutes(app, context);
     await registerDemoOrderRoutes(app, context);
   },
-  jobs: ({ earnings, config }: { earnings: EarningsParts; config: { earnings: EarningsSettings } }) => earningsJobs(earnings, config.earnings.workIntervalMs),
+  jobs: ({ earnings, config }: { earnings: EarningsParts; config: { earnings: EarningsSettings } }) => earningsJobs(earnings, config.earnings),
 } satisfies AreaModule;

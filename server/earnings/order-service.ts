@@ -1,4 +1,5 @@
 import type { AccountsRepository } from '../accounts/accounts-repository';
+import type { ShopAuthRepository } from '../shop-auth/shop-auth-repository';
 import type { RepositoriesFor } from '../area-module';
 import type { Db } from '../db/database';
 import { atomically } from '../db/database';
@@ -9,11 +10,13 @@ import { CommissionRole, commissionShares, type CommissionRule, type CommissionS
 import { Bucket, EntryKind, type LedgerRepository } from './ledger-repository';
 import type { NewOrder, OrderRow, OrdersRepository } from './orders-repository';
 
-// The life of an order: placed (paid), attributed to a buyer by its tracking id or later by
-// recovery, then settled (its commissions credited to the ledger) or lapsed (refunded, nothing
-// paid). Each step is one transaction together with the ledger entries and the income figures it
-// changes: estimated income counts an order's commissions from their recording until it lapses,
-// on its payment date; settling moves none of it.
+// The life of an order: placed (paid), attributed to a buyer by its tracking id (on Taobao by the
+// relation id of the buyer's channel) or later by recovery, then settled (its commissions credited
+// to the ledger) or lapsed (refunded, nothing paid). A settled order the shop refunds after all
+// lapses too, and what was credited for it is taken back by new entries, which may leave a balance
+// below zero until later income makes it good. Each step is one transaction together with the
+// ledger entries and the income figures it changes: estimated income counts an order's commissions
+// from their recording until it lapses, on its payment date; settling moves none of it.
 
 const KIND_OF_ROLE: Record<string, EntryKind> = {
   [CommissionRole.buyer]: EntryKind.rebate,
@@ -21,7 +24,7 @@ const KIND_OF_ROLE: Record<string, EntryKind> = {
   [CommissionRole.team]: EntryKind.teamShare,
 };
 
-export const Attribution = { tracking: 'tracking', recovery: 'recovery', none: 'none' } as const;
+export const Attribution = { tracking: 'tracking', relation: 'relation', recovery: 'recovery', none: 'none' } as const;
 
 export interface PlacedOrder {
   sourceType: number;
@@ -33,15 +36,19 @@ export interface PlacedOrder {
   priceFen: number;
   rebateFen: number;
   trackingId: string | null;
+  /** The shop's channel id (Taobao's relation id) the order carried, for an order that came without a tracking id. */
+  relationId?: string | null;
   paidAt: number;
   settleDueAt: number | null;
 }
 
 export interface OrderService {
-  /** Records a new paid order, attributed to the account whose tracking id it carries. */
+  /** Records a new paid order, attributed to the account whose tracking id (or channel) it carries. */
   record(order: PlacedOrder): Promise<OrderRow>;
   settle(orderId: number): Promise<boolean>;
   lapse(orderId: number): Promise<boolean>;
+  /** A settled order refunded after all: it lapses and every share credited for it is taken back; false when it was not settled. */
+  refund(orderId: number): Promise<boolean>;
   /** Settles every paid order whose time has come; answers how many. */
   settleDue(): Promise<number>;
   /** Order recovery, first step: the order the finder could claim, or why they cannot. */
@@ -55,6 +62,7 @@ export interface OrderRepositories {
   orders: OrdersRepository;
   ledger: LedgerRepository;
   accounts: AccountsRepository;
+  shopAuth: ShopAuthRepository;
 }
 
 export interface OrderServiceDeps {
@@ -73,6 +81,17 @@ async function claimable(r: OrderRepositories, accountId: number, sourceType: nu
   if (order.account_id !== null) return refusal(order.account_id === accountId ? '该订单已在您的订单中' : '该订单已有归属，不支持继续查询');
   if (order.state === OrderState.lapsed) return refusal('该订单已失效，无法找回');
   return success(order);
+}
+
+/** The account the order's tracking id, or else its channel, belongs to. */
+async function buyerOf(r: OrderRepositories, placed: PlacedOrder): Promise<{ id: number; attribution: string } | undefined> {
+  if (placed.trackingId !== null) {
+    const account = await r.accounts.findByPromotionId(placed.trackingId);
+    return account === undefined ? undefined : { id: account.id, attribution: Attribution.tracking };
+  }
+  if (placed.relationId === undefined || placed.relationId === null) return undefined;
+  const accountId = await r.shopAuth.accountOfRelation(placed.sourceType, placed.relationId);
+  return accountId === null ? undefined : { id: accountId, attribution: Attribution.relation };
 }
 
 export function createOrderService({ db, repositories, clock, rule }: OrderServiceDeps): OrderService {
@@ -114,7 +133,7 @@ export function createOrderService({ db, repositories, clock, rule }: OrderServi
     record: (placed) =>
       atomically(db, async (trx) => {
         const r = repositories(trx);
-        const buyer = placed.trackingId === null ? undefined : await r.accounts.findByPromotionId(placed.trackingId);
+        const buyer = await buyerOf(r, placed);
         const now = clock.now();
         const row: NewOrder = {
           source_type: placed.sourceType,
@@ -126,8 +145,9 @@ export function createOrderService({ db, repositories, clock, rule }: OrderServi
           price_fen: placed.priceFen,
           rebate_fen: placed.rebateFen,
           tracking_id: placed.trackingId,
+          relation_id: placed.relationId ?? null,
           account_id: buyer?.id ?? null,
-          attribution: buyer === undefined ? Attribution.none : Attribution.tracking,
+          attribution: buyer?.attribution ?? Attribution.none,
           state: OrderState.paid,
           paid_at: placed.paidAt,
           settle_due_at: placed.settleDueAt,
@@ -139,6 +159,27 @@ export function createOrderService({ db, repositories, clock, rule }: OrderServi
         const order = { ...row, id };
         if (buyer !== undefined) await addCommissions(r, order, buyer.id);
         return order;
+      }),
+
+    refund: (orderId) =>
+      atomically(db, async (trx) => {
+        const r = repositories(trx);
+        const at = clock.now();
+        if (!(await r.orders.markRefunded(orderId, at))) return false;
+        for (const commission of await r.orders.commissions(orderId)) {
+          await r.ledger.append({
+            accountId: commission.account_id,
+            bucket: Bucket.available,
+            kind: EntryKind.clawback,
+            amountFen: -commission.amount_fen,
+            orderId,
+            reference: `order:${orderId}`,
+            at,
+          });
+          await r.accounts.addEarning(commission.account_id, -commission.amount_fen, at);
+        }
+        await estimate(r, orderId, -1);
+        return true;
       }),
 
     settle: (orderId) =>

@@ -16,6 +16,8 @@ export interface OrdersRepository {
   /** Moves a paid order on; false when it was no longer paid (someone else moved it first). */
   markSettled(id: number, at: number): Promise<boolean>;
   markLapsed(id: number, at: number): Promise<boolean>;
+  /** A settled order refunded after all lapses; false when it was not settled. */
+  markRefunded(id: number, at: number): Promise<boolean>;
   /** Gives an unowned order its buyer; false when it already had one. */
   attribute(id: number, accountId: number, attribution: string, at: number): Promise<boolean>;
   addCommissions(order: OrderRow, shares: readonly CommissionShare[]): Promise<void>;
@@ -43,8 +45,8 @@ export function settledCommissionSums(db: Executor) {
 }
 
 export function createOrdersRepository(db: Executor, orderChanges: OrderChanges): OrdersRepository {
-  const moveFromPaid = async (id: number, changes: Partial<OrderRow>) => {
-    const result = await db.updateTable('orders').set(changes).where('id', '=', id).where('state', '=', OrderState.paid).executeTakeFirst();
+  const move = async (id: number, from: OrderState, changes: Partial<OrderRow>) => {
+    const result = await db.updateTable('orders').set(changes).where('id', '=', id).where('state', '=', from).executeTakeFirst();
     const moved = Number(result.numUpdatedRows) === 1;
     // A lapsed order no longer counts in the team's week or month.
     if (moved && changes.state === OrderState.lapsed) await orderChanges.changed(db);
@@ -62,8 +64,9 @@ export function createOrdersRepository(db: Executor, orderChanges: OrderChanges)
     findById: (id) => db.selectFrom('orders').selectAll().where('id', '=', id).executeTakeFirst(),
     findByNumber: (sourceType, orderNumber) =>
       db.selectFrom('orders').selectAll().where('source_type', '=', sourceType).where('order_number', '=', orderNumber).executeTakeFirst(),
-    markSettled: (id, at) => moveFromPaid(id, { state: OrderState.settled, settled_at: at }),
-    markLapsed: (id, at) => moveFromPaid(id, { state: OrderState.lapsed, lapsed_at: at }),
+    markSettled: (id, at) => move(id, OrderState.paid, { state: OrderState.settled, settled_at: at }),
+    markLapsed: (id, at) => move(id, OrderState.paid, { state: OrderState.lapsed, lapsed_at: at }),
+    markRefunded: (id, at) => move(id, OrderState.settled, { state: OrderState.lapsed, lapsed_at: at }),
     async attribute(id, accountId, attribution, at) {
       const result = await db
         .updateTable('orders')

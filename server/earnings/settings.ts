@@ -1,4 +1,5 @@
 import { integer, type Env } from '../config';
+import { ORDER_WINDOW_MAX_MS } from '../shops/taobao/order-details';
 
 /** Money rules of orders and withdrawals; see docs/earnings.md. */
 export interface EarningsSettings {
@@ -13,6 +14,12 @@ export interface EarningsSettings {
   payoutReviewMs: number;
   /** How often settlements, payouts and the order feed are worked through; 0 turns it off (tests). */
   workIntervalMs: number;
+  /** Live Taobao: how often its order report is read; 0 turns the reading off. */
+  taobaoOrderPollMs: number;
+  /** Live Taobao: how far back the very first reading of the order report reaches. */
+  taobaoOrderBackfillMs: number;
+  /** Live Taobao: the report's window; at most three hours, twenty minutes while the platform says so (big promotions). */
+  taobaoOrderWindowMs: number;
 }
 
 export function loadEarningsSettings(env: Env): { earnings: EarningsSettings } {
@@ -24,6 +31,9 @@ export function loadEarningsSettings(env: Env): { earnings: EarningsSettings } {
       demoSettleDelayMs: integer(env, 'DEMO_SETTLE_MINUTES', 10, 0, 7 * 24 * 60) * 60_000,
       payoutReviewMs: integer(env, 'PAYOUT_REVIEW_SECONDS', 20, 0, 7 * 24 * 3600) * 1000,
       workIntervalMs: integer(env, 'WORK_INTERVAL_SECONDS', 5, 0, 3600) * 1000,
+      taobaoOrderPollMs: integer(env, 'TAOBAO_ORDER_POLL_SECONDS', 300, 0, 24 * 3600) * 1000,
+      taobaoOrderBackfillMs: integer(env, 'TAOBAO_ORDER_BACKFILL_HOURS', 72, 0, 90 * 24) * 3_600_000,
+      taobaoOrderWindowMs: integer(env, 'TAOBAO_ORDER_WINDOW_MINUTES', 180, 1, ORDER_WINDOW_MAX_MS / 60_000) * 60_000,
     },
   };
 }

@@ -7,8 +7,8 @@ import type { Span } from './periods';
 // What the income, order and withdrawal screens read: an account's own order commissions and
 // ledger entries, summed or listed in fen.
 
-/** The ledger entries that are income (settled commissions). */
-export const INCOME_KINDS = [EntryKind.rebate, EntryKind.inviterShare, EntryKind.teamShare];
+/** The ledger entries that are income: settled commissions, less what refunds after settlement took back. */
+export const INCOME_KINDS = [EntryKind.rebate, EntryKind.inviterShare, EntryKind.teamShare, EntryKind.clawback];
 
 /** Roles of `OrderScopeFilter`: 0 all, 1 own purchases, 2 the whole team, 3 direct fans. */
 const SCOPE_ROLES: Record<number, readonly string[]> = {

@@ -36,6 +36,8 @@ function entryTitle(kind: string, sourceType: number | null): string {
       return '直属粉丝订单奖励';
     case EntryKind.teamShare:
       return '团队粉丝订单奖励';
+    case EntryKind.clawback:
+      return `${platformName(sourceType ?? 0)}订单退款扣回`;
     case EntryKind.withdrawal:
       return '提现至支付宝';
     default:
@@ -47,6 +49,7 @@ const ENTRY_TYPE: Record<string, string> = {
   [EntryKind.rebate]: '结算收入',
   [EntryKind.inviterShare]: '结算收入',
   [EntryKind.teamShare]: '结算收入',
+  [EntryKind.clawback]: '退款扣回',
   [EntryKind.withdrawal]: '提现',
   [EntryKind.withdrawalReturned]: '退回',
 };

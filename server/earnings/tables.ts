@@ -16,14 +16,17 @@ export interface OrdersTable {
   rebate_fen: number;
   /** The tracking id the order carried; null when it came without one. */
   tracking_id: string | null;
+  /** The shop's channel id (Taobao's relation id) the order carried; null when it came without one. */
+  relation_id: string | null;
   /** The buyer it is attributed to; null while no one owns it. */
   account_id: number | null;
-  /** How it found its owner: 'tracking', 'recovery' or 'none'. */
+  /** How it found its owner: 'tracking', 'relation', 'recovery' or 'none'. */
   attribution: string;
   state: number;
   paid_at: number;
   settle_due_at: number | null;
   settled_at: number | null;
+  /** When it lapsed; for an order refunded after it settled, settled_at stays and this is the refund. */
   lapsed_at: number | null;
   attributed_at: number | null;
 }

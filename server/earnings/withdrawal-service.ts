@@ -67,6 +67,8 @@ export function createWithdrawalService(deps: WithdrawalServiceDeps): Withdrawal
     const amount = parseWithdrawalAmount(moneyText, settings.minimumFen);
     if (!amount.ok) return fail(amount.message);
     const available = await r.ledger.balanceFen(accountId, Bucket.available);
+    // Below zero only after a refunded order's rebate was taken back; later income makes it good first.
+    if (available < 0) return fail(`账户余额为${formatYuan(available)}元（已扣回退款订单的收益），需由后续收益抵扣后才能提现`);
     if (amount.value > available) return fail(`可提现余额不足，当前可提现${formatYuan(available)}元`);
     const withdrawal = await r.withdrawals.create({
       accountId,
