@@ -27,6 +27,11 @@ const LISTED_COLUMNS = [
   'coupon_end_at',
   'extra_images',
   'search_id',
+  'picture_url',
+  'extra_picture_urls',
+  'item_url',
+  'coupon_url',
+  'synced_at',
 ] as const satisfies ReadonlyArray<keyof ProductsTable>;
 
 export type ListedProductRow = Pick<ProductRow, (typeof LISTED_COLUMNS)[number]>;
@@ -49,14 +54,16 @@ export interface CatalogueRepository {
   /** The first `limit` products with a rebate, by id; of one platform when given. */
   withRebate(limit: number, sourceType?: number): Promise<ProductRow[]>;
   findByCommodityId(sourceType: number, commodityId: string): Promise<ProductRow | undefined>;
-  /** Short product names ("蓝牙耳机"), those of the best sellers first. */
+  /** Short product names ("蓝牙耳机") of listed products, those of the best sellers first. */
   bestSellingNames(limit: number): Promise<string[]>;
+  /** Takes the demo products of a platform off the lists, as when the shop goes live; their rows stay for orders and footprints. */
+  unlistDemo(sourceType: number): Promise<void>;
 }
 
 // Rows per insert statement, well inside every database's limit on bound parameters.
 const CHUNK = 200;
 
-function chunks<T>(rows: readonly T[]): T[][] {
+export function chunks<T>(rows: readonly T[]): T[][] {
   const result: T[][] = [];
   for (let i = 0; i < rows.length; i += CHUNK) result.push(rows.slice(i, i + CHUNK));
   return result;
@@ -78,13 +85,22 @@ export function createCatalogueRepository(db: Executor): CatalogueRepository {
 
     list({ mid, sourceType, offset, limit }) {
       if (mid === null) {
-        return db.selectFrom('products').select(LISTED_COLUMNS).where('source_type', '=', sourceType).orderBy('id').limit(limit).offset(offset).execute();
+        return db
+          .selectFrom('products')
+          .select(LISTED_COLUMNS)
+          .where('source_type', '=', sourceType)
+          .where('listed', '=', 1)
+          .orderBy('id')
+          .limit(limit)
+          .offset(offset)
+          .execute();
       }
       return db
         .selectFrom('ranking_entries')
         .innerJoin('products', 'products.id', 'ranking_entries.product_id')
         .select(LISTED_COLUMNS.map((column) => `products.${column}` as const))
         .where('ranking_entries.mid', '=', mid)
+        .where('products.listed', '=', 1)
         .orderBy('ranking_entries.position')
         .limit(limit)
         .offset(offset)
@@ -108,6 +124,8 @@ export function createCatalogueRepository(db: Executor): CatalogueRepository {
       const rows = await db
         .selectFrom('products')
         .select((eb) => ['short_name', eb.fn.max('buy_count').as('best')])
+        .where('listed', '=', 1)
+        .where('short_name', '<>', '')
         .groupBy('short_name')
         .orderBy('best', 'desc')
         .orderBy('short_name')
@@ -115,5 +133,17 @@ export function createCatalogueRepository(db: Executor): CatalogueRepository {
         .execute();
       return rows.map((row) => row.short_name);
     },
+
+    unlistDemo: (sourceType) =>
+      atomically(db, async (trx) => {
+        const { numUpdatedRows } = await trx
+          .updateTable('products')
+          .set({ listed: 0 })
+          .where('source_type', '=', sourceType)
+          .where('synced_at', 'is', null)
+          .where('listed', '=', 1)
+          .executeTakeFirst();
+        if (numUpdatedRows > 0n) await outdateSharedCache(trx, CATALOGUE_CACHE);
+      }),
   };
 }

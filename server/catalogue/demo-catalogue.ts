@@ -128,6 +128,7 @@ function product(prng: Prng, id: number, sourceType: number, { category, goods }
     extra_images: prng.chance(0.25) ? 0 : prng.int(1, 4),
     search_id: sourceType === 3 ? text(prng, '0123456789abcdef', 32) : '',
     picture_url: '',
+    extra_picture_urls: '',
     item_url: '',
     coupon_url: '',
     commission_rate_bp: 0,

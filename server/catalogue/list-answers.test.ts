@@ -55,6 +55,7 @@ function product(id: number): ProductsTable {
     extra_images: 0,
     search_id: '0'.repeat(32),
     picture_url: '',
+    extra_picture_urls: '',
     item_url: '',
     coupon_url: '',
     commission_rate_bp: 0,

@@ -97,4 +97,13 @@ export const catalogueMigrations: Migrations = {
         .execute();
     },
   },
+  // A live product keeps the shop's further pictures beside its main one.
+  '0260_live_product_pictures': {
+    async up(db: AnyDb) {
+      await db.schema
+        .alterTable('products')
+        .addColumn('extra_picture_urls', 'text', (c) => c.notNull().defaultTo(''))
+        .execute();
+    },
+  },
 };

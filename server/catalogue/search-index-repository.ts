@@ -26,11 +26,18 @@ export interface KeywordQuery {
   limit: number;
 }
 
-/** What a product is indexed by: its title, and the aisles of its kind of goods when it names one. */
-export type IndexedProduct = Pick<ProductRow, 'id' | 'source_type' | 'title'> & Partial<Pick<ProductRow, 'category' | 'short_name'>>;
+/**
+ * What a product is indexed by: its title, the aisles of its kind of goods when it names one, and
+ * further words it was found under (the category a live product was listed for).
+ */
+export type IndexedProduct = Pick<ProductRow, 'id' | 'source_type' | 'title'> &
+  Partial<Pick<ProductRow, 'category' | 'short_name'>> & { keywords?: readonly string[] };
 
 export interface SearchIndex {
-  /** Adds new products; runs in the caller's transaction when given one. */
+  /**
+   * Indexes products, new ones or again; runs in the caller's transaction when given one. What a
+   * product was indexed under before stays: a shop's reworded title still finds it by its old words.
+   */
   add(products: readonly IndexedProduct[]): Promise<void>;
   search(query: KeywordQuery): Promise<ProductRow[]>;
 }
@@ -42,7 +49,7 @@ export interface SearchIndex {
 export function gramRows(products: readonly IndexedProduct[]): ProductGramsTable[] {
   return products.flatMap((product) => {
     const aisles = product.category === undefined || product.short_name === undefined ? [] : aislesOf(product.category, product.short_name);
-    const grams = new Set([product.title, ...aisles].flatMap(titleGrams));
+    const grams = new Set([product.title, ...aisles, ...(product.keywords ?? [])].flatMap(titleGrams));
     return [...grams].map((gram) => ({ gram, source_type: product.source_type, product_id: product.id }));
   });
 }
@@ -65,6 +72,7 @@ export function createSearchIndex(db: Executor): SearchIndex {
         await db
           .insertInto('product_grams')
           .values(rows.slice(i, i + CHUNK))
+          .onConflict((conflict) => conflict.doNothing())
           .execute();
     },
 
@@ -83,7 +91,12 @@ export function createSearchIndex(db: Executor): SearchIndex {
       )}`;
 
       if (grams.length === 0) {
-        let query = db.selectFrom('products').selectAll('products').where('products.source_type', '=', sourceType).where(holdsSingles);
+        let query = db
+          .selectFrom('products')
+          .selectAll('products')
+          .where('products.source_type', '=', sourceType)
+          .where('products.listed', '=', 1)
+          .where(holdsSingles);
         for (const [expression, direction] of order) query = query.orderBy(expression, direction);
         return query.limit(limit).offset(offset).execute();
       }
@@ -95,7 +108,7 @@ export function createSearchIndex(db: Executor): SearchIndex {
         .groupBy('product_id')
         .having((eb) => eb.fn.countAll(), '>=', gramsNeeded(grams.length))
         .as('matches');
-      let query = db.selectFrom(matches).innerJoin('products', 'products.id', 'matches.product_id').selectAll('products');
+      let query = db.selectFrom(matches).innerJoin('products', 'products.id', 'matches.product_id').selectAll('products').where('products.listed', '=', 1);
       if (singles.length > 0) query = query.where(holdsSingles);
       for (const [expression, direction] of order) query = query.orderBy(expression, direction);
       return query.limit(limit).offset(offset).execute();

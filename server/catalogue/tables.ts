@@ -22,6 +22,8 @@ export interface ProductsTable {
   search_id: string;
   /** The shop's own picture of a live product; empty for the demo's, which are drawn. */
   picture_url: string;
+  /** The shop's further pictures of a live product, as a JSON list of addresses; empty for the demo's, whose `extra_images` are drawn. */
+  extra_picture_urls: string;
   /** The shop's item page of a live product; empty for the demo's. */
   item_url: string;
   /** The shop's coupon link of a live product; empty when it has none. */

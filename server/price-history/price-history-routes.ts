@@ -3,6 +3,7 @@ import type { PriceHistory } from '../../contract/price-history';
 import { GetPriceHistory, PRICE_HISTORY_DAYS } from '../../contract/price-history';
 import type { ServerParts } from '../area-module';
 import type { CatalogueRepository } from '../catalogue/catalogue-repository';
+import type { TaobaoCatalogue } from '../catalogue/taobao-catalogue';
 import { yuan } from '../catalogue/product-record';
 import { contractRoute } from '../http/contract-route';
 import { fail, ok } from '../http/envelope';
@@ -35,15 +36,34 @@ export function priceHistoryOf(changes: ReadonlyArray<{ day: number; price_fen: 
   };
 }
 
+/** What the details screen learns of a product the shop no longer offers. */
+export const DELISTED_MESSAGE = '商品已下架';
+
 export function registerPriceHistoryRoutes(
   app: App,
-  { repositories, clock }: Pick<ServerParts, 'clock'> & { repositories: { catalogue: CatalogueRepository; priceHistory: PriceHistoryRepository } },
+  {
+    repositories,
+    clock,
+    taobaoCatalogue,
+  }: Pick<ServerParts, 'clock'> & {
+    repositories: { catalogue: CatalogueRepository; priceHistory: PriceHistoryRepository };
+    taobaoCatalogue: Pick<TaobaoCatalogue, 'current'> | null;
+  },
 ): void {
+  // The details screen asks for the price line as it opens: a live product is read from the shop
+  // here when its copy is old, so the screen's price is the shop's.
   app.post(GetPriceHistory.path, contractRoute(GetPriceHistory), async (request) => {
-    const product = await repositories.catalogue.findByCommodityId(request.body.SourceType, request.body.CommodityId);
-    if (product === undefined) return fail('未找到该商品');
+    const stored = await repositories.catalogue.findByCommodityId(request.body.SourceType, request.body.CommodityId);
+    if (stored === undefined) return fail('未找到该商品');
+    const product = stored.listed === 1 && taobaoCatalogue !== null ? await taobaoCatalogue.current(stored) : stored;
+    if (product === null || product.listed === 0) return fail(DELISTED_MESSAGE);
     const today = chinaDayStart(clock.now());
-    const stored = await repositories.priceHistory.since(product.id, today - (PRICE_HISTORY_DAYS - 1) * DAY_MS);
-    return ok(priceHistoryOf(stored, today, product.price_fen - product.coupon_fen));
+    const currentFen = product.price_fen - product.coupon_fen;
+    const changes = await repositories.priceHistory.since(product.id, today - (PRICE_HISTORY_DAYS - 1) * DAY_MS);
+    // A live product's history is made of the prices its details were shown at.
+    if (product.synced_at !== null && changes.at(-1)?.price_fen !== currentFen) {
+      await repositories.priceHistory.save([{ product_id: product.id, day: today, price_fen: currentFen }]);
+    }
+    return ok(priceHistoryOf(changes, today, currentFen));
   });
 }

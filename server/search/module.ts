@@ -1,15 +1,19 @@
 import type { AreaModule, ServerParts } from '../area-module';
 import { createSearchIndex } from '../catalogue/search-index-repository';
+import type { TaobaoCatalogue } from '../catalogue/taobao-catalogue';
 import { registerSearchRoutes } from './search-routes';
 import { createSearchService, type SearchService } from './search-service';
 
-type SearchContext = Pick<ServerParts, 'db'> & { repositories: Parameters<typeof createSearchService>[0]['repositories'] };
+type SearchContext = Pick<ServerParts, 'db'> & {
+  repositories: Parameters<typeof createSearchService>[0]['repositories'];
+  taobaoCatalogue: TaobaoCatalogue | null;
+};
 
-/** Keyword search, link and command lookup, suggestions and hot words over the catalogue. */
+/** Keyword search (on the live shop for words the catalogue lacks), link and command lookup, suggestions and hot words over the catalogue. */
 export const searchModule = {
   name: 'search',
-  services: ({ db, repositories }: SearchContext): { search: SearchService } => ({
-    search: createSearchService({ index: createSearchIndex(db), repositories }),
+  services: ({ db, repositories, taobaoCatalogue }: SearchContext): { search: SearchService } => ({
+    search: createSearchService({ index: createSearchIndex(db), repositories, taobaoCatalogue }),
   }),
   routes: registerSearchRoutes,
 } satisfies AreaModule;

@@ -4,9 +4,10 @@ import { HotSearchWords, SearchCommodityNew, SearchCommodityUrlNewOne, SearchSug
 import { toProductRecord } from '../catalogue/product-record';
 import type { ServerParts } from '../area-module';
 import { contractRoute } from '../http/contract-route';
-import { ok } from '../http/envelope';
+import { fail, ok } from '../http/envelope';
 import type { App } from '../http/types';
 import { SearchSort, type KeywordQuery } from '../catalogue/search-index-repository';
+import type { Outcome } from '../shared/outcome';
 import type { FoundPage, SearchService } from './search-service';
 
 function keywordQuery(body: Static<typeof SearchRequest>): KeywordQuery {
@@ -22,7 +23,9 @@ function keywordQuery(body: Static<typeof SearchRequest>): KeywordQuery {
 }
 
 export function registerSearchRoutes(app: App, { origin, search }: Pick<ServerParts, 'origin'> & { search: SearchService }): void {
-  const answer = (found: FoundPage, query: KeywordQuery, base: string) => {
+  const answer = (outcome: Outcome<FoundPage>, query: KeywordQuery, base: string) => {
+    if (!outcome.ok) return fail(outcome.message);
+    const found = outcome.value;
     if (found.rows.length === 0 && query.offset === 0) return ok([]);
     const List = found.rows.map((row) => ({ ...toProductRecord(row, base), IsContrast: found.matches(row) }));
     return ok({ List, IsKouLing: found.command });

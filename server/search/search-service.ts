@@ -1,8 +1,12 @@
+import { Platform } from '../../contract/enumerations';
 import type { CatalogueRepository, ProductRow } from '../catalogue/catalogue-repository';
+import type { TaobaoCatalogue } from '../catalogue/taobao-catalogue';
 import { createShopTextRecogniser, type ShopTextLookups } from '../shop-text/shop-text-recogniser';
 import type { KeywordQuery, SearchIndex } from '../catalogue/search-index-repository';
 import { SearchSort } from '../catalogue/search-index-repository';
 import { sameTitle } from '../catalogue/text-grams';
+import { refusal, success, type Outcome } from '../shared/outcome';
+import { ShopCallError, shopFailureMessage } from '../shops/shop-call-error';
 
 /** A page of products, with the entry that the looked-up text named. */
 export interface FoundPage {
@@ -14,10 +18,13 @@ export interface FoundPage {
 }
 
 export interface SearchService {
-  /** Keyword search alone. */
-  byKeyword(query: KeywordQuery): Promise<FoundPage>;
+  /**
+   * Keyword search over the catalogue. With Taobao live, words that no stored Taobao product
+   * matches are searched on the shop, whose answer is kept and answered; a refusal is its message.
+   */
+  byKeyword(query: KeywordQuery): Promise<Outcome<FoundPage>>;
   /** A link or command resolves to its product; any other text is searched as keywords. */
-  lookup(query: KeywordQuery): Promise<FoundPage>;
+  lookup(query: KeywordQuery): Promise<Outcome<FoundPage>>;
   suggestions(keyword: string, sourceType: number, limit: number): Promise<string[]>;
   /** "热门搜索": the names of the best-selling products. */
   hotWords(limit: number): Promise<string[]>;
@@ -37,13 +44,24 @@ function suggestionOf(title: string): string {
 export function createSearchService(deps: {
   index: SearchIndex;
   repositories: ShopTextLookups & { catalogue: Pick<CatalogueRepository, 'bestSellingNames'> };
+  taobaoCatalogue: Pick<TaobaoCatalogue, 'searchShop'> | null;
 }): SearchService {
-  const { index } = deps;
+  const { index, taobaoCatalogue } = deps;
   const recogniser = createShopTextRecogniser(deps.repositories);
 
-  async function byKeyword(query: KeywordQuery): Promise<FoundPage> {
+  async function byKeyword(query: KeywordQuery): Promise<Outcome<FoundPage>> {
+    const page = (rows: ProductRow[]) => success({ rows, matches: (row: ProductRow) => sameTitle(row.title, query.keyword), command: false });
     const rows = await index.search(query);
-    return { rows, matches: (row) => sameTitle(row.title, query.keyword), command: false };
+    if (taobaoCatalogue === null || query.sourceType !== Platform.taobao || rows.length > 0) return page(rows);
+    // Past the stored matches' last page: the end of the list, not words the catalogue lacks.
+    if (query.offset > 0 && (await index.search({ ...query, offset: 0, limit: 1 })).length > 0) return page(rows);
+    try {
+      // The shop's pages are the search's; its answer is kept, so the next search finds it here.
+      return page(await taobaoCatalogue.searchShop(query.keyword, Math.floor(query.offset / query.limit) + 1, query.limit));
+    } catch (error) {
+      if (error instanceof ShopCallError) return refusal(shopFailureMessage(error, '淘宝'));
+      throw error;
+    }
   }
 
   return {
@@ -52,10 +70,11 @@ export function createSearchService(deps: {
     async lookup(query) {
       const found = await recogniser.recognise(query.keyword);
       if (found.kind === 'keyword') return byKeyword({ ...query, keyword: found.keyword });
-      if (found.kind === 'unknown') return { rows: [], matches: () => false, command: false };
+      // A product the shop no longer offers is not to be bought again from a link to it.
+      if (found.kind === 'unknown' || found.product.listed === 0) return success({ rows: [], matches: () => false, command: false });
       // One product answers a link; the pages after the first are empty.
       const { product, command } = found;
-      return { rows: query.offset === 0 ? [product] : [], matches: (row) => row.id === product.id, command };
+      return success({ rows: query.offset === 0 ? [product] : [], matches: (row: ProductRow) => row.id === product.id, command });
     },
 
     async suggestions(keyword, sourceType, limit) {

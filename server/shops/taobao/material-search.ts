@@ -1,0 +1,196 @@
+import type { TaobaoConnection } from './connection';
+import type { TopParams } from './top-client';
+
+// Taobao Union's material search, upgraded edition (taobao.tbk.dg.material.optional.upgrade):
+// the shop's products of one of its material lists, or for a keyword, page by page. Each entry
+// nests its basic info (item_basic_info), its prices and promotions (price_promotion_info) and
+// its publisher's terms (publish_info); money and rates come as decimal texts. The same entry
+// shape answers the item details (item-info.ts), so both read it here.
+
+export const MATERIAL_SEARCH_METHOD = 'taobao.tbk.dg.material.optional.upgrade';
+
+/** A coupon of the shop's, as far as the entry tells it. */
+export interface TaobaoCoupon {
+  amountFen: number;
+  /** The order value the coupon needs ("满99元"); 0 when it needs none. */
+  thresholdFen: number;
+  startAt: number | null;
+  endAt: number | null;
+  /** The promotion's id; empty when the shop gives none. */
+  id: string;
+}
+
+/** One product of the shop, in this system's terms. */
+export interface TaobaoItem {
+  itemId: string;
+  title: string;
+  shortTitle: string;
+  subTitle: string;
+  pictureUrl: string;
+  /** Further pictures, the main one left out. */
+  smallPictureUrls: string[];
+  itemUrl: string;
+  /** The coupon's share link (or the item's, when it has none); empty when the shop gives none. */
+  couponShareUrl: string;
+  /** Price before the coupon (zk_final_price). */
+  priceFen: number;
+  /** A coupon that one unit of the product can be bought with; null when it has none. */
+  coupon: TaobaoCoupon | null;
+  /** Units sold in the last 30 days. */
+  volume: number;
+  shopName: string;
+  isTmall: boolean;
+  /** The publisher's income on the final price (commission and subsidy), in hundredths of a percent. */
+  commissionRateBp: number;
+}
+
+export interface MaterialQuery {
+  /** One of the shop's material lists; without it the shop's default search material. */
+  materialId?: string;
+  q?: string;
+  /** The shop's sort order, such as total_sales_des or tk_rate_des. */
+  sort?: string;
+  hasCoupon?: boolean;
+  pageNo: number;
+  /** 1 to 100. */
+  pageSize: number;
+}
+
+export interface MaterialSearch {
+  /** One page of the shop's products, in its order; entries missing what a product needs are left out. A refusal throws a ShopCallError. */
+  search(query: MaterialQuery): Promise<TaobaoItem[]>;
+}
+
+type Entry = Record<string, unknown>;
+
+const isRecord = (value: unknown): value is Entry => typeof value === 'object' && value !== null && !Array.isArray(value);
+const record = (value: unknown): Entry => (isRecord(value) ? value : {});
+const textOf = (value: unknown): string =>
+  typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+
+/**
+ * A list the platform nests under a key of its own ({ map_data: [...] }), which it answers as a
+ * lone record when it holds one entry, and leaves out when it holds none.
+ */
+export function listUnder(value: unknown, key: string): unknown[] {
+  const inner = isRecord(value) ? value[key] : undefined;
+  if (Array.isArray(inner)) return inner;
+  return inner === undefined || inner === null ? [] : [inner];
+}
+
+/**
+ * A decimal text (or number) as whole hundredths: yuan to fen, or percent to hundredths of a
+ * percent ("15.5" is 1550). Read digit by digit, so "19.90" is 1990 exactly, never 1989.9999;
+ * a third decimal rounds half up. Null for anything that is not a plain non-negative decimal.
+ */
+export function toHundredths(value: unknown): number | null {
+  const text = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : typeof value === 'string' ? value.trim() : '';
+  const match = /^(\d{1,12})(?:\.(\d+))?$/.exec(text);
+  if (match === null) return null;
+  const decimals = match[2] ?? '';
+  const cents = Number(match[1]) * 100 + Number(decimals.slice(0, 2).padEnd(2, '0'));
+  return Number(decimals[2] ?? '0') >= 5 ? cents + 1 : cents;
+}
+
+/** A whole count, from a number or a digit text; 0 when there is none. */
+function countOf(value: unknown): number {
+  const text = textOf(value);
+  return /^\d{1,15}$/.test(text) ? Number(text) : 0;
+}
+
+/** A time as the platform writes it: epoch milliseconds (or seconds) as text or number, or a China-time date text. */
+export function timeOf(value: unknown): number | null {
+  const text = textOf(value);
+  if (/^\d{13}$/.test(text)) return Number(text);
+  if (/^\d{10}$/.test(text)) return Number(text) * 1000;
+  const date = /^(\d{4}-\d{2}-\d{2})(?:[ T](\d{2}:\d{2}(?::\d{2})?))?$/.exec(text);
+  if (date === null) return null;
+  const at = Date.parse(`${date[1]}T${date[2] ?? '00:00:00'}+08:00`);
+  return Number.isNaN(at) ? null : at;
+}
+
+/** An address the platform gives, often without its scheme ("//img.alicdn.com/…"); null when it is none. */
+export function addressOf(value: unknown): string | null {
+  const text = textOf(value);
+  if (text.startsWith('//')) return `https:${text}`;
+  return /^https?:\/\/\S+$/.test(text) ? text : null;
+}
+
+/**
+ * The coupon among the promotions the final price is made of: the entry whose name holds "券"
+ * (商品券, 店铺券) with the largest amount. The threshold is read from its text ("满99元减10元").
+ */
+function couponOf(prices: Entry, priceFen: number): TaobaoCoupon | null {
+  let best: TaobaoCoupon | null = null;
+  for (const raw of listUnder(prices.final_promotion_path_list, 'final_promotion_path_map_data')) {
+    const promotion = record(raw);
+    if (!textOf(promotion.promotion_title).includes('券')) continue;
+    const amountFen = toHundredths(promotion.promotion_fee);
+    if (amountFen === null || amountFen <= 0 || amountFen <= (best?.amountFen ?? 0)) continue;
+    const threshold = /满\s*(\d+(?:\.\d+)?)/.exec(textOf(promotion.promotion_desc))?.[1];
+    best = {
+      amountFen,
+      thresholdFen: toHundredths(threshold) ?? 0,
+      startAt: timeOf(promotion.promotion_start_time),
+      endAt: timeOf(promotion.promotion_end_time),
+      id: textOf(promotion.promotion_id),
+    };
+  }
+  // A coupon worth the whole price, or needing more than one unit costs, does not lower this price.
+  if (best === null || best.amountFen >= priceFen || best.thresholdFen > priceFen) return null;
+  return best;
+}
+
+/** An entry of the material search or the item details as a product; null when it lacks an id, a title, a picture or a price. */
+export function readTaobaoItem(entry: unknown): TaobaoItem | null {
+  if (!isRecord(entry)) return null;
+  const basic = record(entry.item_basic_info);
+  const prices = record(entry.price_promotion_info);
+  const publish = record(entry.publish_info);
+  const itemId = textOf(entry.item_id);
+  const title = textOf(basic.title);
+  const pictureUrl = addressOf(basic.pict_url);
+  const priceFen = toHundredths(prices.zk_final_price) ?? toHundredths(prices.reserve_price);
+  if (itemId === '' || title === '' || pictureUrl === null || priceFen === null || priceFen <= 0) return null;
+  const small = Array.isArray(basic.small_images) ? basic.small_images : listUnder(basic.small_images, 'string');
+  const smallPictureUrls = small.flatMap((url) => {
+    const address = addressOf(url);
+    return address === null || address === pictureUrl ? [] : [address];
+  });
+  return {
+    itemId,
+    title,
+    shortTitle: textOf(basic.short_title),
+    subTitle: textOf(basic.sub_title),
+    pictureUrl,
+    smallPictureUrls: [...new Set(smallPictureUrls)],
+    // The search answers no item address; the item page is found by its id.
+    itemUrl: addressOf(basic.item_url) ?? `https://item.taobao.com/item.htm?id=${encodeURIComponent(itemId)}`,
+    couponShareUrl: addressOf(publish.coupon_share_url) ?? '',
+    priceFen,
+    coupon: couponOf(prices, priceFen),
+    volume: countOf(basic.volume),
+    shopName: textOf(basic.shop_title),
+    isTmall: textOf(basic.user_type) === '1',
+    commissionRateBp: toHundredths(publish.income_rate) ?? 0,
+  };
+}
+
+export function createMaterialSearch({ client, settings }: TaobaoConnection): MaterialSearch {
+  return {
+    async search({ materialId, q, sort, hasCoupon, pageNo, pageSize }) {
+      const params: TopParams = {
+        adzone_id: settings.adzoneId,
+        site_id: settings.siteId ?? undefined,
+        material_id: materialId,
+        q,
+        sort,
+        has_coupon: hasCoupon === true ? 'true' : undefined,
+        page_no: pageNo,
+        page_size: pageSize,
+      };
+      const answer = await client.call(MATERIAL_SEARCH_METHOD, params);
+      return listUnder(answer.result_list, 'map_data').flatMap((entry) => readTaobaoItem(entry) ?? []);
+    },
+  };
+}
