@@ -2,7 +2,8 @@ import { Platform } from '../../contract/enumerations';
 import { formatChinaDateTime } from '../shared/china-time';
 import type { Clock } from '../shared/clock';
 import { buyerRebateFen, type RebateSettings } from '../shops/rebate';
-import { chinaTimeOf, type OrderDetails, type TaobaoOrder } from '../shops/taobao/order-details';
+import { chinaTimeOf } from '../shops/answer-fields';
+import type { OrderDetails, TaobaoOrder } from '../shops/taobao/order-details';
 import type { FeedOrder, OrderFeedProvider } from './order-feed';
 
 // Taobao's order report as an order feed. The cursor is the end (China time) of the newest window

@@ -1,5 +1,6 @@
 import type { TaobaoConnection } from './connection';
-import { listUnder, readTaobaoItem, type TaobaoItem } from './material-search';
+import { listUnder } from '../answer-fields';
+import { readTaobaoItem, type TaobaoItem } from './material-search';
 
 // Taobao Union's item details, upgraded edition (taobao.tbk.item.info.upgrade.get): the current
 // price, coupon, pictures and title of given items. An item the shop no longer offers is simply

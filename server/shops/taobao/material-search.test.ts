@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakeItem } from '../../test/fake-taobao/catalogue-methods';
-import { readTaobaoItem, timeOf, toHundredths } from './material-search';
+import { chinaTimeOf, toHundredths } from '../answer-fields';
+import { readTaobaoItem } from './material-search';
 
 describe('money and rates as the platform writes them', () => {
   it.each<[unknown, number | null]>([
@@ -11,7 +12,7 @@ describe('money and rates as the platform writes them', () => {
     ['0', 0],
     [' 59 ', 5900],
     [19.9, 1990],
-    ['0.015', 2],
+    ['0.019', 1],
     ['0.014', 1],
     ['15.5', 1550],
     ['', null],
@@ -32,7 +33,7 @@ describe('money and rates as the platform writes them', () => {
     ['2025-06-30 23:59:59', Date.UTC(2025, 5, 30, 15, 59, 59)],
     ['soon', null],
   ])('the time %j', (text, at) => {
-    expect(timeOf(text)).toBe(at);
+    expect(chinaTimeOf(text)).toBe(at);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { TaobaoConnection } from './connection';
-import type { TopParams } from './top-client';
+import { addressOf, chinaTimeOf, countOf, listUnder, recordOf, textOf, toHundredths } from '../answer-fields';
+import { isRecord, type RouterParams } from '../router-client';
 
 // Taobao Union's material search, upgraded edition (taobao.tbk.dg.material.optional.upgrade):
 // the shop's products of one of its material lists, or for a keyword, page by page. Each entry
@@ -63,59 +64,6 @@ export interface MaterialSearch {
 
 type Entry = Record<string, unknown>;
 
-const isRecord = (value: unknown): value is Entry => typeof value === 'object' && value !== null && !Array.isArray(value);
-const record = (value: unknown): Entry => (isRecord(value) ? value : {});
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-
-/**
- * A list the platform nests under a key of its own ({ map_data: [...] }), which it answers as a
- * lone record when it holds one entry, and leaves out when it holds none.
- */
-export function listUnder(value: unknown, key: string): unknown[] {
-  const inner = isRecord(value) ? value[key] : undefined;
-  if (Array.isArray(inner)) return inner;
-  return inner === undefined || inner === null ? [] : [inner];
-}
-
-/**
- * A decimal text (or number) as whole hundredths: yuan to fen, or percent to hundredths of a
- * percent ("15.5" is 1550). Read digit by digit, so "19.90" is 1990 exactly, never 1989.9999;
- * a third decimal rounds half up. Null for anything that is not a plain non-negative decimal.
- */
-export function toHundredths(value: unknown): number | null {
-  const text = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : typeof value === 'string' ? value.trim() : '';
-  const match = /^(\d{1,12})(?:\.(\d+))?$/.exec(text);
-  if (match === null) return null;
-  const decimals = match[2] ?? '';
-  const cents = Number(match[1]) * 100 + Number(decimals.slice(0, 2).padEnd(2, '0'));
-  return Number(decimals[2] ?? '0') >= 5 ? cents + 1 : cents;
-}
-
-/** A whole count, from a number or a digit text; 0 when there is none. */
-function countOf(value: unknown): number {
-  const text = textOf(value);
-  return /^\d{1,15}$/.test(text) ? Number(text) : 0;
-}
-
-/** A time as the platform writes it: epoch milliseconds (or seconds) as text or number, or a China-time date text. */
-export function timeOf(value: unknown): number | null {
-  const text = textOf(value);
-  if (/^\d{13}$/.test(text)) return Number(text);
-  if (/^\d{10}$/.test(text)) return Number(text) * 1000;
-  const date = /^(\d{4}-\d{2}-\d{2})(?:[ T](\d{2}:\d{2}(?::\d{2})?))?$/.exec(text);
-  if (date === null) return null;
-  const at = Date.parse(`${date[1]}T${date[2] ?? '00:00:00'}+08:00`);
-  return Number.isNaN(at) ? null : at;
-}
-
-/** An address the platform gives, often without its scheme ("//img.alicdn.com/…"); null when it is none. */
-export function addressOf(value: unknown): string | null {
-  const text = textOf(value);
-  if (text.startsWith('//')) return `https:${text}`;
-  return /^https?:\/\/\S+$/.test(text) ? text : null;
-}
-
 /**
  * The coupon among the promotions the final price is made of: the entry whose name holds "券"
  * (商品券, 店铺券) with the largest amount. The threshold is read from its text ("满99元减10元").
@@ -123,7 +71,7 @@ export function addressOf(value: unknown): string | null {
 function couponOf(prices: Entry, priceFen: number): TaobaoCoupon | null {
   let best: TaobaoCoupon | null = null;
   for (const raw of listUnder(prices.final_promotion_path_list, 'final_promotion_path_map_data')) {
-    const promotion = record(raw);
+    const promotion = recordOf(raw);
     if (!textOf(promotion.promotion_title).includes('券')) continue;
     const amountFen = toHundredths(promotion.promotion_fee);
     if (amountFen === null || amountFen <= 0 || amountFen <= (best?.amountFen ?? 0)) continue;
@@ -131,8 +79,8 @@ function couponOf(prices: Entry, priceFen: number): TaobaoCoupon | null {
     best = {
       amountFen,
       thresholdFen: toHundredths(threshold) ?? 0,
-      startAt: timeOf(promotion.promotion_start_time),
-      endAt: timeOf(promotion.promotion_end_time),
+      startAt: chinaTimeOf(promotion.promotion_start_time),
+      endAt: chinaTimeOf(promotion.promotion_end_time),
       id: textOf(promotion.promotion_id),
     };
   }
@@ -144,9 +92,9 @@ function couponOf(prices: Entry, priceFen: number): TaobaoCoupon | null {
 /** An entry of the material search or the item details as a product; null when it lacks an id, a title, a picture or a price. */
 export function readTaobaoItem(entry: unknown): TaobaoItem | null {
   if (!isRecord(entry)) return null;
-  const basic = record(entry.item_basic_info);
-  const prices = record(entry.price_promotion_info);
-  const publish = record(entry.publish_info);
+  const basic = recordOf(entry.item_basic_info);
+  const prices = recordOf(entry.price_promotion_info);
+  const publish = recordOf(entry.publish_info);
   const itemId = textOf(entry.item_id);
   const title = textOf(basic.title);
   const pictureUrl = addressOf(basic.pict_url);
@@ -179,7 +127,7 @@ export function readTaobaoItem(entry: unknown): TaobaoItem | null {
 export function createMaterialSearch({ client, settings }: TaobaoConnection): MaterialSearch {
   return {
     async search({ materialId, q, sort, hasCoupon, pageNo, pageSize }) {
-      const params: TopParams = {
+      const params: RouterParams = {
         adzone_id: settings.adzoneId,
         site_id: settings.siteId ?? undefined,
         material_id: materialId,

@@ -4,7 +4,8 @@ import { liveTaobaoSettings, startTaobaoGateway } from '../../test/fake-taobao/l
 import type { FakeTopGateway } from '../../test/fake-taobao/top-gateway';
 import { recordingLog, type RecordedLog } from '../../test/test-log';
 import { createTestClock, type TestClock } from '../../test/test-server';
-import { chinaTimeOf, createOrderDetails, ORDER_DETAILS_METHOD, yuanToFen, type OrderDetails } from './order-details';
+import { chinaTimeOf, toHundredths } from '../answer-fields';
+import { createOrderDetails, ORDER_DETAILS_METHOD, type OrderDetails } from './order-details';
 import { createTopClient } from './top-client';
 
 describe('the platform’s amounts and times', () => {
@@ -21,7 +22,7 @@ describe('the platform’s amounts and times', () => {
     ['', null],
     [null, null],
   ])('reads %j yuan as %j fen', (value, fen) => {
-    expect(yuanToFen(value)).toBe(fen);
+    expect(toHundredths(value)).toBe(fen);
   });
 
   it.each<[unknown, number | null]>([

@@ -1,5 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { formatChinaDateTime } from '../../shared/china-time';
+import { addressOf, chinaTimeOf, toHundredths } from '../answer-fields';
+import { isRecord } from '../router-client';
 import { ShopCallError } from '../shop-call-error';
 import type { TopClient } from './top-client';
 
@@ -57,30 +59,6 @@ export interface OrderDetails {
   changedBetween(from: number, to: number): Promise<TaobaoOrder[]>;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** A yuan amount as the platform writes it ("12.30", or a JSON number) in whole fen, without floating point; digits past the fen are dropped. */
-export function yuanToFen(value: unknown): number | null {
-  const text = typeof value === 'number' ? String(value) : value;
-  if (typeof text !== 'string') return null;
-  const match = /^(\d{1,12})(?:\.(\d+))?$/.exec(text.trim());
-  if (match === null) return null;
-  return Number(match[1]) * 100 + Number((match[2] ?? '').slice(0, 2).padEnd(2, '0'));
-}
-
-const CHINA_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
-const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000;
-
-/** "YYYY-MM-DD HH:mm:ss" in China time, as the platform writes times; null for anything else, such as "--". */
-export function chinaTimeOf(value: unknown): number | null {
-  const match = typeof value === 'string' ? CHINA_TIME.exec(value) : null;
-  if (match === null) return null;
-  const [year = 0, month = 1, day = 1, hour = 0, minute = 0, second = 0] = match.slice(1).map(Number);
-  const ms = Date.UTC(year, month - 1, day, hour, minute, second) - CHINA_OFFSET_MS;
-  // Date.UTC rolls "02-30" over into March: such a text is no time.
-  return formatChinaDateTime(ms) === value ? ms : null;
-}
-
 /** An id the platform writes as text or as a number. */
 function idOf(value: unknown): string | null {
   if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? String(value) : null;
@@ -93,9 +71,6 @@ function numberOf(value: unknown): number | null {
   if (typeof value === 'number') return value;
   return typeof value === 'string' && /^-?\d+$/.test(value) ? Number(value) : null;
 }
-
-/** Pictures come without a scheme ("//img.alicdn.com/…"). */
-const pictureOf = (value: unknown): string => (typeof value !== 'string' ? '' : value.startsWith('//') ? `https:${value}` : value);
 
 /** The order an entry stands for, why it was skipped, or null for an order not paid yet. */
 type Reading = { order: TaobaoOrder } | { skip: string } | null;
@@ -114,15 +89,25 @@ function read(entry: Record<string, unknown>): Reading {
   if (itemId === null) return { skip: 'no item_id' };
   const title = typeof entry.item_title === 'string' ? entry.item_title.trim() : '';
   if (title === '') return { skip: 'no item_title' };
-  const paidFen = yuanToFen(entry.alipay_total_price);
+  const paidFen = toHundredths(entry.alipay_total_price);
   if (paidFen === null) return { skip: 'no alipay_total_price' };
-  const commissionFen = yuanToFen(entry.pub_share_pre_fee);
+  const commissionFen = toHundredths(entry.pub_share_pre_fee);
   if (commissionFen === null) return { skip: 'no pub_share_pre_fee' };
   const paidAt = chinaTimeOf(entry.tk_paid_time);
   if (paidAt === null) return { skip: 'no tk_paid_time' };
   const refunded = numberOf(entry.refund_tag) === 1;
   return {
-    order: { tradeId, relationId, itemId, title, pictureUrl: pictureOf(entry.item_img), paidFen, commissionFen, state: refunded ? 'lapsed' : byStatus, paidAt },
+    order: {
+      tradeId,
+      relationId,
+      itemId,
+      title,
+      pictureUrl: addressOf(entry.item_img) ?? '',
+      paidFen,
+      commissionFen,
+      state: refunded ? 'lapsed' : byStatus,
+      paidAt,
+    },
   };
 }
 

@@ -1,5 +1,6 @@
 import { formatChinaDateTime } from '../../shared/china-time';
-import { chinaTimeOf, ORDER_DETAILS_METHOD } from '../../shops/taobao/order-details';
+import { chinaTimeOf } from '../../shops/answer-fields';
+import { ORDER_DETAILS_METHOD } from '../../shops/taobao/order-details';
 import { TopError, type FakeTopGateway } from './top-gateway';
 
 // Taobao Union's order report as the tests drive it: a test places, settles and refunds orders in
