@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { startServer } from './app';
 import { loadConfig } from './areas';
+import { TAOBAO_NOT_LIVE } from './shop-auth/oauth-shop-auth-provider';
+import { liveTaobaoSettings } from './test/fake-taobao/live-taobao';
 import { LIVE_PUBLIC_URL, liveServerOptions } from './test/live-settings';
 import { startTestServer } from './test/test-server';
 import { GetAccountAuthUrl } from '../contract/shop-auth';
@@ -19,10 +21,6 @@ const LIVE_ENV = {
   APPLE_CLIENT_ID: 'c',
   APPLE_CLIENT_SECRET: 's',
   APPLE_TOKEN_URL: 'http://127.0.0.1:1/token',
-  TAOBAO_CLIENT_ID: 'c',
-  TAOBAO_CLIENT_SECRET: 's',
-  TAOBAO_AUTHORIZE_URL: 'https://oauth.example.test/authorize',
-  TAOBAO_TOKEN_URL: 'http://127.0.0.1:1/token',
   JD_AUTH_URL_TEMPLATE: 'https://jd.example.test/?r={redirect_uri}',
   PDD_AUTH_URL_TEMPLATE: 'https://pdd.example.test/?r={redirect_uri}',
   PUBLIC_URL: 'https://api.example.test',
@@ -84,13 +82,15 @@ describe('settings', () => {
     [{ DEFAULT_INVITATION_CODE: '123' }, 'DEFAULT_INVITATION_CODE must be eight digits'],
     [{ DATABASE_URL: 'mysql://root:secret@db/suihe' }, 'DATABASE_URL must be a postgres:// address'],
     [{ DATABASE_POOL_SIZE: '0' }, 'DATABASE_POOL_SIZE must be a whole number'],
+    [{ TAOBAO_CLIENT_ID: '23456789' }, 'TAOBAO_CLIENT_ID is now TAOBAO_APP_KEY'],
+    [{ ...LIVE_ENV, TAOBAO_AUTHORIZE_URL: 'https://oauth.taobao.com/authorize' }, 'TAOBAO_AUTHORIZE_URL is now TAOBAO_OAUTH_URL'],
   ])('refuses %o', (env, message) => {
     expect(() => loadConfig(env)).toThrow(message);
   });
 
   it('refuses DEMO=0 without the real providers, naming what is missing', () => {
-    expect(() => loadConfig({ DEMO: '0' })).toThrow(/DEMO=0 needs the real providers configured; missing: SMS_WEBHOOK_URL, .*TAOBAO_CLIENT_ID/);
-    expect(() => loadConfig({ ...LIVE_ENV, TAOBAO_CLIENT_SECRET: '' })).toThrow('missing: TAOBAO_CLIENT_SECRET');
+    expect(() => loadConfig({ DEMO: '0' })).toThrow(/DEMO=0 needs the real providers configured; missing: SMS_WEBHOOK_URL, .*JD_AUTH_URL_TEMPLATE/);
+    expect(() => loadConfig({ ...LIVE_ENV, JD_AUTH_URL_TEMPLATE: '' })).toThrow('missing: JD_AUTH_URL_TEMPLATE');
     expect(loadConfig(LIVE_ENV).demo).toBe(false);
   });
 
@@ -145,17 +145,26 @@ describe('settings', () => {
 });
 
 describe('outside demo mode', () => {
-  it('answers the shops real authorisation addresses and reports an unreachable SMS gateway', async () => {
-    const t = await startTestServer(liveServerOptions());
+  it.each([
+    [
+      'Taobao live',
+      liveTaobaoSettings('http://127.0.0.1:9/router/rest', 'https://oauth.example.test'),
+      {
+        Code: 200,
+        Data: expect.stringMatching(
+          new RegExp(
+            `^https://oauth\\.example\\.test/authorize\\?response_type=code&client_id=23456789&redirect_uri=${LIVE_PUBLIC_URL}/AuthCode/index&state=[A-Za-z0-9_-]{43}&view=wap$`,
+          ),
+        ),
+      },
+    ],
+    ['Taobao not live', null, { Code: 400, Message: TAOBAO_NOT_LIVE, Data: null }],
+  ])('with %s, answers the shops real authorisation addresses and reports an unreachable SMS gateway', async (_case, taobaoSettings, taobaoAnswer) => {
+    const t = await startTestServer({ ...liveServerOptions(), taobao: taobaoSettings });
     try {
       const { accounts, tokens } = t.server.context.repositories;
       const token = await tokens.issue(await accounts.create({ phone: '13200000001', passwordHash: 'x', nickname: '测试', inviterId: null }));
-      const taobao = await t.call<string>(GetAccountAuthUrl, { sourceType: 1 }, token);
-      expect(taobao.Data).toMatch(
-        new RegExp(
-          `^https://oauth\\.example\\.test/authorize\\?response_type=code&client_id=tb-client&redirect_uri=${LIVE_PUBLIC_URL}/AuthCode/index&state=[A-Za-z0-9_-]{43}&view=wap$`,
-        ),
-      );
+      expect(await t.call<string>(GetAccountAuthUrl, { sourceType: 1 }, token)).toMatchObject(taobaoAnswer);
       const jd = await t.call<string>(GetAccountAuthUrl, { SourceType: 2 }, token);
       expect(jd.Data).toMatch(
         new RegExp(`^https://jd\\.example\\.test/auth\\?redirect=${encodeURIComponent(`${LIVE_PUBLIC_URL}/AuthCode/index`)}&state=[A-Za-z0-9_-]{43}$`),

@@ -11,10 +11,6 @@ export interface ProviderSettings {
   appleClientId: string | null;
   appleClientSecret: string | null;
   appleTokenUrl: string | null;
-  taobaoClientId: string | null;
-  taobaoClientSecret: string | null;
-  taobaoAuthorizeUrl: string | null;
-  taobaoTokenUrl: string | null;
   jdAuthUrlTemplate: string | null;
   pddAuthUrlTemplate: string | null;
   orderFeedUrl: string | null;
@@ -107,7 +103,18 @@ function databaseUrl(env: Env): string | null {
   return raw;
 }
 
+// Taobao's app is configured once, for the catalogue and the users' authorisations alike
+// (server/shops/taobao/settings.ts); a variable of the old name would otherwise be ignored unseen.
+const RENAMED: ReadonlyArray<[string, string]> = [
+  ['TAOBAO_CLIENT_ID', 'TAOBAO_APP_KEY'],
+  ['TAOBAO_CLIENT_SECRET', 'TAOBAO_APP_SECRET'],
+  ['TAOBAO_AUTHORIZE_URL', 'TAOBAO_OAUTH_URL'],
+];
+
 export function loadServerSettings(env: Env): ServerSettings {
+  for (const [old, current] of RENAMED) {
+    if (text(env, old) !== null) throw new ConfigError(`${old} is now ${current} (the same Taobao Open Platform app); rename it`);
+  }
   const origins = text(env, 'APP_ORIGINS');
   return {
     host: text(env, 'HOST') ?? '127.0.0.1',
@@ -139,10 +146,6 @@ export function loadServerSettings(env: Env): ServerSettings {
       appleClientId: text(env, 'APPLE_CLIENT_ID'),
       appleClientSecret: text(env, 'APPLE_CLIENT_SECRET'),
       appleTokenUrl: text(env, 'APPLE_TOKEN_URL'),
-      taobaoClientId: text(env, 'TAOBAO_CLIENT_ID'),
-      taobaoClientSecret: text(env, 'TAOBAO_CLIENT_SECRET'),
-      taobaoAuthorizeUrl: text(env, 'TAOBAO_AUTHORIZE_URL'),
-      taobaoTokenUrl: text(env, 'TAOBAO_TOKEN_URL'),
       jdAuthUrlTemplate: text(env, 'JD_AUTH_URL_TEMPLATE'),
       pddAuthUrlTemplate: text(env, 'PDD_AUTH_URL_TEMPLATE'),
       orderFeedUrl: text(env, 'ORDER_FEED_URL'),
@@ -185,10 +188,6 @@ const REQUIRED_OUTSIDE_DEMO: ReadonlyArray<[keyof ProviderSettings, string]> = [
   ['appleClientId', 'APPLE_CLIENT_ID'],
   ['appleClientSecret', 'APPLE_CLIENT_SECRET'],
   ['appleTokenUrl', 'APPLE_TOKEN_URL'],
-  ['taobaoClientId', 'TAOBAO_CLIENT_ID'],
-  ['taobaoClientSecret', 'TAOBAO_CLIENT_SECRET'],
-  ['taobaoAuthorizeUrl', 'TAOBAO_AUTHORIZE_URL'],
-  ['taobaoTokenUrl', 'TAOBAO_TOKEN_URL'],
   ['jdAuthUrlTemplate', 'JD_AUTH_URL_TEMPLATE'],
   ['pddAuthUrlTemplate', 'PDD_AUTH_URL_TEMPLATE'],
   ['orderFeedUrl', 'ORDER_FEED_URL'],

@@ -1,8 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { success } from './shared/outcome';
 import type { FetchLike } from './shared/outside-http';
-import type { ShopAuthFlows } from './shop-auth/auth-flows';
-import { createOAuthShopAuthProvider } from './shop-auth/oauth-shop-auth-provider';
 import { createOAuthSignInProvider } from './sign-in/oauth-sign-in-provider';
 import { configuredProviders } from './test/live-settings';
 import { createWebhookSmsProvider } from './sms/webhook-sms-provider';
@@ -27,9 +24,6 @@ function fakeFetch(answers: Record<string, unknown>): { fetch: FetchLike; calls:
 }
 
 const settings = configuredProviders();
-
-/** Every code counts as coming back to a live flow of its account. */
-const flows: ShopAuthFlows = { start: async () => 'state-1', landed: async () => undefined, spend: async (_account, sourceType) => success(sourceType ?? 1) };
 
 describe('SMS webhook', () => {
   it('posts the message with the gateway token', async () => {
@@ -75,22 +69,5 @@ describe('WeChat and Apple sign-in', () => {
     const payload = Buffer.from(JSON.stringify({ sub: 'apple-sub-1' })).toString('base64url');
     const { fetch } = fakeFetch({ 'http://127.0.0.1:1/auth/token': { id_token: `e30.${payload}.sig` } });
     expect(await createOAuthSignInProvider(settings, fetch).apple('apple-code')).toMatchObject({ provider: 'apple', openId: 'apple-sub-1' });
-  });
-});
-
-describe('Taobao authorisation', () => {
-  it('exchanges the code for the Taobao user id', async () => {
-    const { fetch, calls } = fakeFetch({ 'http://127.0.0.1:1/token': { taobao_user_id: '2200001', access_token: 'x' } });
-    const outcome = await createOAuthShopAuthProvider(settings, flows, fetch).complete(1, 1, 'tb-code', 'https://app.example.test');
-    expect(outcome).toEqual({ ok: true, value: { sourceType: 1, externalId: '2200001' } });
-    expect(String(calls[0]?.init?.body)).toContain('redirect_uri=https%3A%2F%2Fapp.example.test%2FAuthCode%2Findex');
-  });
-
-  it.each([
-    ['Taobao refuses', {}, 1],
-    ['the platform has no in-app exchange', { 'http://127.0.0.1:1/token': { taobao_user_id: '1' } }, 2],
-  ])('refuses when %s', async (_case, answers, sourceType) => {
-    const { fetch } = fakeFetch(answers);
-    expect((await createOAuthShopAuthProvider(settings, flows, fetch).complete(1, sourceType, 'code', 'https://a.test')).ok).toBe(false);
   });
 });

@@ -42,9 +42,15 @@ export function expiredAuthorisationPage(): string {
   return renderPage({ title: '授权', body: '<h1>授权</h1><p>授权链接已失效，请返回应用重新发起授权。</p>' });
 }
 
-/** The landing page of the shop's OAuth redirect: passes the code in the query to the app. */
-export function authCodeLandingPage(code: string | null, origins: readonly string[], nonce: string): string {
-  if (code === null) return renderPage({ title: '授权', body: '<h1>授权</h1><p>授权失败，请返回应用重试。</p>' });
+/**
+ * The landing page of the shop's OAuth redirect: passes the code in the query to the app. Without
+ * a code (the user declined, or the shop refused) it says so and posts nothing.
+ */
+export function authCodeLandingPage(answer: { code: string } | { declined: boolean }, origins: readonly string[], nonce: string): string {
+  if (!('code' in answer)) {
+    const reason = answer.declined ? '你已取消授权' : '授权失败';
+    return renderPage({ title: '授权', body: `<h1>授权</h1><p>${reason}，请返回应用重新发起授权。</p>` });
+  }
   const body = '<h1>授权</h1><p>已授权，请返回应用</p>';
-  return renderPage({ title: '授权', body, script: `${postToParentScript(origins)}\nhandOver(${scriptValue(code)});`, nonce });
+  return renderPage({ title: '授权', body, script: `${postToParentScript(origins)}\nhandOver(${scriptValue(answer.code)});`, nonce });
 }

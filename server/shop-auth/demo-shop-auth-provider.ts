@@ -1,13 +1,19 @@
 import { refusal, success, type Outcome } from '../shared/outcome';
 import type { ShopAuthRepository } from './shop-auth-repository';
-import type { ShopAuthProvider } from './shop-auth-provider';
+import type { AuthorisedAccount } from './shop-auth-provider';
 
-// Demo mode stands in for the shops: its own page grants access and issues the code.
+// Demo mode stands in for the shops that are not live: its own page grants access and issues the
+// code, which the page hands to the app itself.
 
 const TICKET_TTL_MS = 10 * 60 * 1000;
 const CODE_TTL_MS = 5 * 60 * 1000;
 
-export interface DemoShopAuthProvider extends ShopAuthProvider {
+export interface DemoShopAuthProvider {
+  /** The demo page for the user and platform. */
+  authorizeUrl(accountId: number, sourceType: number, origin: string): Promise<string>;
+  /** Whether the demo page issued the code (live, used or expired). */
+  issued(code: string): Promise<boolean>;
+  complete(accountId: number, sourceType: number | null, code: string): Promise<Outcome<AuthorisedAccount>>;
   /** The ticket's platform, when the ticket is still usable: for showing the page. */
   describeTicket(ticket: string): Promise<number | null>;
   /** Spends the page's ticket on a fresh single-use code for the same user and platform. */
@@ -21,13 +27,13 @@ export function createDemoShopAuthProvider(grants: ShopAuthRepository): DemoShop
       return `${origin}/Demo/AccountAuthPage?ticket=${ticket}`;
     },
 
-    // The demo page hands its codes to the app itself; nothing comes back through the landing page.
-    async landed() {},
+    issued: async (code) => (await grants.anyGrant('code', code)) !== undefined,
+
     async complete(accountId, sourceType, code) {
       const taken = await grants.takeGrant('code', code, { accountId, sourceType });
       if (taken.status === 'other-platform') return refusal('授权码与所选平台不一致，请重新授权');
       if (taken.status === 'not-found') return refusal('授权码无效或已过期，请重新授权');
-      return success({ sourceType: taken.grant.source_type, externalId: `demo-${accountId}-${taken.grant.source_type}` });
+      return success({ sourceType: taken.grant.source_type, externalId: `demo-${accountId}-${taken.grant.source_type}`, relationId: null });
     },
 
     async describeTicket(ticket) {

@@ -1,7 +1,9 @@
-import type { AreaModule } from '../area-module';
-import { requireLiveProviders, type ServerSettings } from '../config';
+import type { AreaModule, ServerParts } from '../area-module';
+import { requireLiveProviders } from '../config';
 import type { Executor } from '../db/database';
 import type { Clock } from '../shared/clock';
+import type { ShopConnections } from '../shops/module';
+import { createTaobaoChannels } from '../shops/taobao/channel';
 import { createShopAuthFlows } from './auth-flows';
 import { createDemoShopAuthProvider, type DemoShopAuthProvider } from './demo-shop-auth-provider';
 import { shopAuthMigrations } from './migrations';
@@ -16,11 +18,17 @@ interface ShopAuthServices {
   demoShopAuth: DemoShopAuthProvider | null;
 }
 
-function shopAuthServices({ config, repositories }: { config: ServerSettings; repositories: { shopAuth: ShopAuthRepository } }): ShopAuthServices {
-  if (!config.demo)
-    return { shopAuth: createOAuthShopAuthProvider(requireLiveProviders(config.providers), createShopAuthFlows(repositories.shopAuth)), demoShopAuth: null };
-  const demo = createDemoShopAuthProvider(repositories.shopAuth);
-  return { shopAuth: demo, demoShopAuth: demo };
+type ShopAuthContext = Pick<ServerParts, 'config' | 'log'> & ShopConnections & { repositories: { shopAuth: ShopAuthRepository } };
+
+function shopAuthServices({ config, log, taobao, repositories }: ShopAuthContext): ShopAuthServices {
+  const demo = config.demo ? createDemoShopAuthProvider(repositories.shopAuth) : null;
+  const shopAuth = createOAuthShopAuthProvider({
+    flows: createShopAuthFlows(repositories.shopAuth),
+    taobao: taobao === null ? null : createTaobaoChannels(taobao, { log }),
+    templates: config.demo ? null : requireLiveProviders(config.providers),
+    demo,
+  });
+  return { shopAuth, demoShopAuth: demo };
 }
 
 /** Linking an account with its accounts on the shops (Taobao, JD, Pinduoduo). */

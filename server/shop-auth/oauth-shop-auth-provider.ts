@@ -1,60 +1,58 @@
 import { refusal, success } from '../shared/outcome';
-import { fetchJson, textOf, type FetchLike } from '../shared/outside-http';
+import type { TaobaoChannels } from '../shops/taobao/channel';
 import { Platform } from './platforms';
 import type { ShopAuthFlows } from './auth-flows';
+import type { DemoShopAuthProvider } from './demo-shop-auth-provider';
 import type { ShopAuthProvider } from './shop-auth-provider';
 
 export interface ShopOAuthSettings {
-  taobaoClientId: string;
-  taobaoClientSecret: string;
-  taobaoAuthorizeUrl: string;
-  taobaoTokenUrl: string;
   /** Authorisation page addresses with `{redirect_uri}` and `{state}` placeholders. */
   jdAuthUrlTemplate: string;
   pddAuthUrlTemplate: string;
 }
 
+export const TAOBAO_NOT_LIVE = '淘宝授权暂未开通，请稍后再试';
+const NO_IN_APP_COMPLETION = '该平台暂不支持在应用内完成授权，请联系客服';
+
 const landing = (origin: string): string => `${origin}/AuthCode/index`;
 
-/** The shops' real authorisation pages; Taobao codes are exchanged with Taobao's OAuth service. */
-export function createOAuthShopAuthProvider(settings: ShopOAuthSettings, flows: ShopAuthFlows, fetchImpl: FetchLike = fetch): ShopAuthProvider {
+/**
+ * The shops' real authorisation pages, each flow bound to its account by its `state`: Taobao's
+ * OAuth page while Taobao is live, whose code registers the user as a channel; the JD and
+ * Pinduoduo pages of the operator's templates outside demo mode. In demo mode the demo page
+ * stands in for every shop that is not live.
+ */
+export function createOAuthShopAuthProvider(deps: {
+  flows: ShopAuthFlows;
+  taobao: TaobaoChannels | null;
+  templates: ShopOAuthSettings | null;
+  demo: DemoShopAuthProvider | null;
+}): ShopAuthProvider {
+  const { flows, taobao, templates, demo } = deps;
   const fromTemplate = (template: string, origin: string, state: string): string =>
     template.replaceAll('{redirect_uri}', encodeURIComponent(landing(origin))).replaceAll('{state}', encodeURIComponent(state));
 
   return {
     async authorizeUrl(accountId, sourceType, origin) {
-      const state = await flows.start(accountId, sourceType);
-      if (sourceType === Platform.jd) return fromTemplate(settings.jdAuthUrlTemplate, origin, state);
-      if (sourceType === Platform.pdd) return fromTemplate(settings.pddAuthUrlTemplate, origin, state);
-      // Taobao expects the keys in this order and the landing address as it is.
-      return `${settings.taobaoAuthorizeUrl}?response_type=code&client_id=${encodeURIComponent(settings.taobaoClientId)}&redirect_uri=${landing(origin)}&state=${encodeURIComponent(state)}&view=wap`;
+      if (sourceType === Platform.taobao && taobao !== null) return success(taobao.authorizeUrl(landing(origin), await flows.start(accountId, sourceType)));
+      if (demo !== null) return success(await demo.authorizeUrl(accountId, sourceType, origin));
+      const template = sourceType === Platform.jd ? templates?.jdAuthUrlTemplate : sourceType === Platform.pdd ? templates?.pddAuthUrlTemplate : undefined;
+      if (template === undefined) return refusal(TAOBAO_NOT_LIVE);
+      return success(fromTemplate(template, origin, await flows.start(accountId, sourceType)));
     },
 
     landed: (code, state) => flows.landed(code, state),
+    abandoned: (state) => flows.abandoned(state),
+
     async complete(accountId, sourceType, code, origin) {
-      if (sourceType !== null && sourceType !== Platform.taobao) return refusal('该平台暂不支持在应用内完成授权，请联系客服');
-      const flow = await flows.spend(accountId, Platform.taobao, code);
+      if (demo !== null && (taobao === null || (await demo.issued(code)))) return demo.complete(accountId, sourceType, code);
+      // Only Taobao completes in the app; a code without a platform is the Taobao plugin's.
+      const flow = await flows.spend(accountId, sourceType ?? Platform.taobao, code);
       if (!flow.ok) return flow;
-      const form = new URLSearchParams({
-        grant_type: 'authorization_code',
-        client_id: settings.taobaoClientId,
-        client_secret: settings.taobaoClientSecret,
-        code,
-        redirect_uri: landing(origin),
-        view: 'wap',
-      });
-      let answer: Record<string, unknown>;
-      try {
-        answer = await fetchJson(fetchImpl, settings.taobaoTokenUrl, {
-          method: 'POST',
-          headers: { 'content-type': 'application/x-www-form-urlencoded' },
-          body: form.toString(),
-        });
-      } catch {
-        return refusal('淘宝授权失败，请重新授权');
-      }
-      const userId = textOf(answer, 'taobao_user_id') || textOf(answer, 'user_id');
-      return userId === '' ? refusal('淘宝授权失败，请重新授权') : success({ sourceType: Platform.taobao, externalId: userId });
+      if (flow.value !== Platform.taobao || taobao === null) return refusal(NO_IN_APP_COMPLETION);
+      const channel = await taobao.register(code, landing(origin));
+      if (!channel.ok) return channel;
+      return success({ sourceType: Platform.taobao, externalId: channel.value.taobaoUserId, relationId: channel.value.relationId });
     },
   };
 }

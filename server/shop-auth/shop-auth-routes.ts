@@ -25,25 +25,41 @@ type Deps = Pick<ServerParts, 'origin' | 'appOrigins'> & {
 export function registerShopAuthRoutes(app: App, { repositories, login, origin, appOrigins, shopAuth, demoShopAuth }: Deps): void {
   app.post(GetAuthInfo.path, contractRoute(GetAuthInfo, login), async (request) => ok(await readAuthStatus(repositories, login.accountId(request))));
 
-  app.get(GetAccountAuthUrl.path, contractRoute(GetAccountAuthUrl, login), async (request) =>
-    ok(await shopAuth.authorizeUrl(login.accountId(request), request.query.SourceType, origin(request))),
-  );
+  app.get(GetAccountAuthUrl.path, contractRoute(GetAccountAuthUrl, login), async (request) => {
+    const address = await shopAuth.authorizeUrl(login.accountId(request), request.query.SourceType, origin(request));
+    return address.ok ? ok(address.value) : fail(address.message);
+  });
 
   app.post(AccountAuth.path, contractRoute(AccountAuth, login), async (request) => {
     const accountId = login.accountId(request);
     const outcome = await shopAuth.complete(accountId, request.body.SourceType ?? null, request.body.code, origin(request));
     if (!outcome.ok) return fail(outcome.message);
-    await repositories.shopAuth.authorise(accountId, outcome.value.sourceType, outcome.value.externalId);
+    const { sourceType, externalId, relationId } = outcome.value;
+    await repositories.shopAuth.authorise(accountId, sourceType, externalId, relationId);
     return ok(null, '授权成功');
   });
 
   app.get(
     '/AuthCode/index',
-    { schema: { querystring: Type.Object({ code: Type.Optional(textField('授权码', 512)), state: Type.Optional(textField('授权状态', 256)) }) } },
+    {
+      schema: {
+        querystring: Type.Object({
+          code: Type.Optional(textField('授权码', 512)),
+          state: Type.Optional(textField('授权状态', 256)),
+          error: Type.Optional(textField('授权结果', 128)),
+        }),
+      },
+    },
     async (request, reply) => {
-      const { code, state } = request.query;
-      if (code && state) await shopAuth.landed(code, state);
-      return sendPage(reply, appOrigins(request), (nonce) => authCodeLandingPage(code || null, appOrigins(request), nonce));
+      const { code, state, error } = request.query;
+      // The shop sends the user back with `error` (access_denied when they declined) instead of a code.
+      const landed = error ? null : code || null;
+      if (state && landed !== null) await shopAuth.landed(landed, state);
+      if (state && landed === null) await shopAuth.abandoned(state);
+      const origins = appOrigins(request);
+      return sendPage(reply, origins, (nonce) =>
+        authCodeLandingPage(landed === null ? { declined: error === 'access_denied' } : { code: landed }, origins, nonce),
+      );
     },
   );
 

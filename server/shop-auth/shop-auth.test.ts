@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { liveServerOptions } from '../test/live-settings';
-import { startTestServer, type TestServer } from '../test/test-server';
+import { PUBLISHER_SAVE } from '../shops/taobao/channel';
+import { liveTaobaoSettings, startTaobaoGateway } from '../test/fake-taobao/live-taobao';
+import { answerAuthorizePage, DEFAULT_TAOBAO_USER, CODE_LIFETIME_MS, startFakeTaobaoOAuth, type FakeTaobaoOAuth } from '../test/fake-taobao/oauth-pages';
+import { definePublisherMethods, type PublisherChannels } from '../test/fake-taobao/publisher-methods';
+import { TopError, type FakeTopGateway } from '../test/fake-taobao/top-gateway';
+import { createTestClock, startTestServer, type TestServer } from '../test/test-server';
 import { AccountAuth, GetAccountAuthUrl, GetAuthInfo } from '../../contract/shop-auth';
 import { GrantAuthorisation } from '../../contract/demo';
 
@@ -140,77 +142,186 @@ describe('the OAuth landing page', () => {
   });
 });
 
-describe('live shop authorisation', () => {
+describe('Taobao channel authorisation', () => {
   let live: TestServer;
-  let taobao: Server;
+  let gateway: FakeTopGateway;
+  let oauth: FakeTaobaoOAuth;
+  let publisher: PublisherChannels;
   let alice: string;
   let bob: string;
+  const logged: string[] = [];
 
   beforeEach(async () => {
-    // Taobao's token service: the shop user is the code's text before its first dash.
-    taobao = createServer((request, response) => {
-      let body = '';
-      request.on('data', (chunk: Buffer) => (body += chunk.toString()));
-      request.on('end', () => {
-        const code = new URLSearchParams(body).get('code') ?? '';
-        response.setHeader('content-type', 'application/json');
-        response.end(JSON.stringify({ taobao_user_id: code.split('-')[0], access_token: 'x' }));
-      });
+    logged.length = 0;
+    const clock = createTestClock();
+    gateway = await startTaobaoGateway(clock);
+    oauth = await startFakeTaobaoOAuth(gateway, clock);
+    publisher = definePublisherMethods(gateway, { inviterCode: 'SUIHE8' });
+    // JD and Pinduoduo stay on the demo pages while Taobao is live.
+    live = await startTestServer({
+      clock,
+      taobao: liveTaobaoSettings(gateway.url, oauth.url),
+      logger: true,
+      logLevel: 'debug',
+      logStream: { write: (line) => void logged.push(line) },
     });
-    await new Promise<void>((resolve) => taobao.listen(0, '127.0.0.1', resolve));
-    const { port } = taobao.address() as AddressInfo;
-    live = await startTestServer(liveServerOptions({ taobaoTokenUrl: `http://127.0.0.1:${port}/token` }));
-    const { accounts, tokens } = live.server.context.repositories;
-    alice = await tokens.issue(await accounts.create({ phone: '13200000001', passwordHash: 'x', nickname: 'A', inviterId: null }));
-    bob = await tokens.issue(await accounts.create({ phone: '13200000002', passwordHash: 'x', nickname: 'B', inviterId: null }));
+    alice = await live.login();
+    bob = await live.register('13200000002');
   });
   afterEach(async () => {
     await live.close();
-    await new Promise((resolve) => taobao.close(resolve));
+    await gateway.close();
+    await oauth.close();
   });
 
-  const start = async (as: string): Promise<string> =>
-    new URL((await live.call<string>(GetAccountAuthUrl, { sourceType: 1 }, as)).Data ?? '').searchParams.get('state') ?? '';
-  const land = (code: string, state: string) => live.fetch(`/AuthCode/index?code=${code}&state=${state}`);
-  const complete = (code: string, as: string) => live.call(AccountAuth, { sourceType: 1, code }, as);
+  const start = async (as: string): Promise<string> => (await live.call<string>(GetAccountAuthUrl, { sourceType: 1 }, as)).Data ?? '';
+  const stateOf = (address: string): string => new URL(address).searchParams.get('state') ?? '';
+  /** Taobao's redirect reaching the landing page, as the frame follows it; answers the code. */
+  const land = async (location: string): Promise<string> => {
+    expect(location.startsWith(`${live.url}/AuthCode/index?`)).toBe(true);
+    await live.fetch(location.slice(live.url.length));
+    return new URL(location).searchParams.get('code') ?? '';
+  };
+  const agreed = async (as: string): Promise<string> => land(await answerAuthorizePage(await start(as), '同意授权'));
+  const complete = (code: string, as: string, query: Record<string, number> = { sourceType: 1 }) => live.call(AccountAuth, { ...query, code }, as);
   const taobaoFlag = async (as: string) => (await live.call<{ IsTaobao: number }>(GetAuthInfo, {}, as)).Data?.IsTaobao;
+  const relationOf = async (as: string) => {
+    const { tokens, shopAuth } = live.server.context.repositories;
+    return shopAuth.relationIdOf((await tokens.accountIdFor(as)) ?? 0, 1);
+  };
+  /** The Taobao app's own code for a user, as the plugin hands it over. */
+  const pluginCode = (userId: string) => oauth.issueCode({ userId, nick: userId }, `${live.url}/AuthCode/index`);
+  const expectNoSecretLogged = (codes: readonly string[]) => {
+    expect(logged.length).toBeGreaterThan(0);
+    for (const secret of [...oauth.sessions, ...codes]) expect(logged.join('')).not.toContain(secret);
+  };
+
+  it.each([
+    ['the platform of the flow', { sourceType: 1 }],
+    ['the platform of another product last shown', { sourceType: 3 }],
+    ['no platform', {}],
+  ])('links the Taobao account as a channel, with the app naming %s', async (_case, query) => {
+    const address = await start(alice);
+    expect(address).toMatch(
+      new RegExp(`^${oauth.url}/authorize\\?response_type=code&client_id=23456789&redirect_uri=${live.url}/AuthCode/index&state=[A-Za-z0-9_-]{43}&view=wap$`),
+    );
+    const location = await answerAuthorizePage(address, '同意授权');
+    expect(new URL(location).searchParams.get('state')).toBe(stateOf(address));
+    const page = await (await live.fetch(location.slice(live.url.length))).text();
+    expect(page).toContain('已授权，请返回应用');
+    const code = new URL(location).searchParams.get('code') ?? '';
+    expect(page).toContain(JSON.stringify(code));
+    expect(await complete(code, alice, query)).toEqual({ Code: 200, Message: '授权成功', Data: null });
+    expect(await taobaoFlag(alice)).toBe(1);
+    expect(await relationOf(alice)).toBe(publisher.relationOf(DEFAULT_TAOBAO_USER.userId));
+    expect(await live.call<string>(GetAccountAuthUrl, { sourceType: 2 }, alice)).toMatchObject({
+      Code: 200,
+      Data: expect.stringContaining('/Demo/AccountAuthPage?ticket='),
+    });
+    expectNoSecretLogged([code]);
+  });
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    [
+      'the user declines on Taobao',
+      async () => {
+        const location = await answerAuthorizePage(await start(alice), '取消');
+        expect(new URL(location).searchParams.get('error')).toBe('access_denied');
+        return (await live.fetch(location.slice(live.url.length))).text();
+      },
+      '你已取消授权，请返回应用重新发起授权',
+    ],
+    [
+      'the code expired at Taobao',
+      async () => {
+        const location = await answerAuthorizePage(await start(alice), '同意授权');
+        live.clock.advance(CODE_LIFETIME_MS + 1);
+        return complete(await land(location), alice);
+      },
+      '淘宝授权码已失效，请重新授权',
+    ],
+    [
+      'the flow expired',
+      async () => {
+        const location = await answerAuthorizePage(await start(alice), '同意授权');
+        live.clock.advance(10 * 60 * 1000 + 1);
+        return complete(await land(location), alice);
+      },
+      '授权已失效，请返回重新发起授权',
+    ],
+    [
+      'Taobao refuses the session',
+      async () => {
+        gateway.failNext(PUBLISHER_SAVE, new TopError(27, 'Invalid session', 'invalid-sessionkey', 'SessionKey非法'));
+        return complete(await agreed(alice), alice);
+      },
+      '淘宝授权已过期，请重新授权',
+    ],
+    [
+      'Taobao refuses the registration and the code comes again',
+      async () => {
+        gateway.failNext(PUBLISHER_SAVE, new TopError(15, 'Remote service error', 'isv.relation-bind-error', '该淘宝账号已绑定其他渠道'));
+        const code = await agreed(alice);
+        expect(await complete(code, alice)).toMatchObject({
+          Code: 400,
+          Message: '淘宝未能登记你的推广渠道，该淘宝账号可能已绑定其他推广者，请更换账号后重新授权',
+        });
+        return complete(code, alice);
+      },
+      '授权码无效或已过期，请重新授权',
+    ],
+  ])('when %s, the user is told so, nothing is linked, and a new flow succeeds', async (_case, attempt, message) => {
+    const answer = await attempt();
+    if (typeof answer === 'string') {
+      expect(answer).toContain(message);
+      expect(answer).not.toContain('postMessage');
+    } else expect(answer).toEqual({ Code: 400, Message: message, Data: null });
+    expect(await taobaoFlag(alice)).toBe(0);
+    expect(await relationOf(alice)).toBeNull();
+    expect((await complete(await agreed(alice), alice)).Code).toBe(200);
+    expect(await relationOf(alice)).toBe(publisher.relationOf(DEFAULT_TAOBAO_USER.userId));
+    expectNoSecretLogged([]);
+  });
 
   it('each flow has its own random state', async () => {
-    const first = await start(alice);
+    const first = stateOf(await start(alice));
     expect(first).toMatch(/^[A-Za-z0-9_-]{43}$/);
-    expect(await start(alice)).not.toBe(first);
+    expect(stateOf(await start(alice))).not.toBe(first);
   });
 
   it("a code that came back to another account's flow does not link to this one", async () => {
-    await land('mallory-1', await start(alice));
+    const code = await agreed(alice);
     await start(bob);
-    expect(await complete('mallory-1', bob)).toMatchObject({ Code: 400, Message: '授权码无效或已过期，请重新授权' });
+    expect(await complete(code, bob)).toMatchObject({ Code: 400, Message: '授权码无效或已过期，请重新授权' });
     expect(await taobaoFlag(bob)).toBe(0);
-    expect((await complete('mallory-1', alice)).Code).toBe(200);
+    expect((await complete(code, alice)).Code).toBe(200);
     expect(await taobaoFlag(alice)).toBe(1);
   });
 
-  it('a code from the shop app is taken only by an account with a live flow of its own', async () => {
-    expect(await complete('carol-1', bob)).toMatchObject({ Code: 400, Message: '授权已失效，请返回重新发起授权' });
+  it('a code from the Taobao app is taken only by an account with a live flow of its own', async () => {
+    const code = pluginCode('carol');
+    expect(await complete(code, bob)).toMatchObject({ Code: 400, Message: '授权已失效，请返回重新发起授权' });
     await start(bob);
-    expect((await complete('carol-1', bob)).Code).toBe(200);
+    expect((await complete(code, bob, {})).Code).toBe(200);
     live.clock.advance(10 * 60 * 1000 + 1);
-    expect((await complete('carol-2', bob)).Code).toBe(400);
+    expect((await complete(pluginCode('carol'), bob)).Code).toBe(400);
   });
 
   it('a code is spent once', async () => {
+    const code = pluginCode('dave');
     await start(alice);
-    expect((await complete('dave-1', alice)).Code).toBe(200);
+    expect((await complete(code, alice)).Code).toBe(200);
     await start(alice);
-    expect(await complete('dave-1', alice)).toMatchObject({ Code: 400, Message: '授权码无效或已过期，请重新授权' });
+    expect(await complete(code, alice)).toMatchObject({ Code: 400, Message: '授权码无效或已过期，请重新授权' });
   });
 
-  it('one shop account belongs to one account at a time', async () => {
+  it('one Taobao account, and its channel, belong to one account at a time', async () => {
     await start(alice);
-    expect((await complete('erin-1', alice)).Code).toBe(200);
+    expect((await complete(pluginCode('erin'), alice)).Code).toBe(200);
     await start(bob);
-    expect((await complete('erin-2', bob)).Code).toBe(200);
+    expect((await complete(pluginCode('erin'), bob)).Code).toBe(200);
     expect(await taobaoFlag(alice)).toBe(0);
     expect(await taobaoFlag(bob)).toBe(1);
+    expect(await relationOf(bob)).toBe(publisher.relationOf('erin'));
   });
 });

@@ -11,6 +11,7 @@ import type {
   ShareContent,
 } from './types';
 import { createOverlayStack } from './overlayStack';
+import { pageOrigin } from './pageOrigin';
 
 /** A dialog the test can answer. */
 export interface ShownModal extends ModalOptions {
@@ -80,8 +81,8 @@ export interface MemoryPlatform extends Platform {
   typeAddress(path: string): void;
   /** The app returns to the foreground. */
   resumeApp(): void;
-  /** Posts messages as the embedded page would. */
-  postFromPage(messages: unknown[]): void;
+  /** Posts messages as an embedded page would: by default the page each listener opened with, in its frame. */
+  postFromPage(messages: unknown[], from?: { origin?: string; frame?: unknown }): void;
 }
 
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
@@ -124,7 +125,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   const resumeHandlers = new Set<() => void>();
   const backHandlers = new Set<() => void>();
   const addressHandlers = new Set<(path: string) => void>();
-  const pageHandlers = new Set<(messages: unknown[]) => void>();
+  const pageListeners = new Set<{ frame: unknown; origins: string[]; handler: (messages: unknown[]) => void }>();
   let location = '';
   const overlays = createOverlayStack();
 
@@ -277,15 +278,21 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       minimise: async () => void (log.minimised += 1),
     },
     embedded: {
-      listen: (_frame, _pageUrl, handler) => subscribe(pageHandlers, handler),
+      listen: (frame, pageUrls, handler) => subscribe(pageListeners, { frame, origins: pageUrls.map(pageOrigin).filter((origin) => origin !== null), handler }),
       title: () => script.pageTitle,
-      ownsPage: (pageUrl) => URL.canParse(pageUrl) && new URL(pageUrl).origin === script.appOrigin,
+      ownsPage: (pageUrl) => pageOrigin(pageUrl) === script.appOrigin,
     },
     pressBack() {
       if (!overlays.closeNewest()) backHandlers.forEach((handler) => handler());
     },
     typeAddress: (path) => addressHandlers.forEach((handler) => handler(path)),
     resumeApp: () => resumeHandlers.forEach((handler) => handler()),
-    postFromPage: (messages) => pageHandlers.forEach((handler) => handler(messages)),
+    postFromPage(messages, from = {}) {
+      for (const listener of pageListeners) {
+        const origin = from.origin ?? listener.origins[0];
+        const frame = 'frame' in from ? from.frame : listener.frame;
+        if (frame === listener.frame && origin !== undefined && listener.origins.includes(origin)) listener.handler(messages);
+      }
+    },
   };
 }

@@ -248,9 +248,10 @@ export interface AppShellHost {
 export interface EmbeddedPages {
   /**
    * Listens for messages from the page shown in `frame` (an HTMLIFrameElement in the browser),
-   * accepting only those posted by that frame from the origin of `pageUrl`. Returns the removal.
+   * accepting only those posted by that frame from the origin of one of `pageUrls`: the page it
+   * opened with, and those the app trusts it to lead to. Returns the removal.
    */
-  listen(frame: unknown, pageUrl: string, handler: (messages: unknown[]) => void): () => void;
+  listen(frame: unknown, pageUrls: readonly string[], handler: (messages: unknown[]) => void): () => void;
   /** The title of the page loaded in `frame`; empty when it has none or the app may not read it. */
   title(frame: unknown): string;
   /**

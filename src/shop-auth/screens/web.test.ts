@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { WebScreen } from './web';
-import { createTestApp } from '@/testing/app';
+import { createTestApp, TEST_BACKEND } from '@/testing/app';
+import { ok } from '@/testing/backend';
+import { AccountAuth } from '@contract/shop-auth';
 
 describe('WebScreen', () => {
   it.each([
@@ -56,5 +58,19 @@ describe('WebScreen', () => {
     app.platform.script.pageTitle = pageTitle;
     web.pageLoaded({});
     expect(app.router.top()?.title.value).toBe(shown);
+  });
+
+  it.each([
+    ['the page it opened with', true, {}],
+    ["the backend's own page it was led to", true, { origin: TEST_BACKEND }],
+    ['another origin', false, { origin: 'https://evil.test' }],
+    ["the backend's page in another frame", false, { origin: TEST_BACKEND, frame: {} }],
+  ])('an authorisation code posted by %s is heard: %s', async (_case, heard, from) => {
+    const app = await createTestApp({ store: { token: 't' }, backend: { [AccountAuth.path]: ok(null, '授权成功') } });
+    const web = await app.open<WebScreen>(`/pages/home/web?url=${encodeURIComponent('https://oauth.shop.test/authorize?state=1')}`);
+    web.attachFrame({});
+    app.platform.postFromPage([{ action: 'code-1' }], from);
+    await app.settle();
+    expect(app.backend.requests(AccountAuth.path).map((request) => request.body)).toEqual(heard ? [{ code: 'code-1' }] : []);
   });
 });

@@ -54,10 +54,16 @@ export default function createWebScreen(ctx: ScreenContext) {
     back() {
       return ctx.router.back();
     },
-    /** The view hands over its frame once mounted; messages are accepted from that page only. */
+    /**
+     * The view hands over its frame once mounted; messages are accepted from that frame only, from
+     * the page it opened with or from the backend's own pages (a shop's authorisation page returns
+     * to the backend's landing page, which hands the code over).
+     */
     attachFrame(frame: unknown) {
       if (!state.address || stopListening) return;
-      stopListening = ctx.platform.embedded.listen(frame, state.address, async (messages) => handleAuthorisationMessages(ctx, messages, await returnTo));
+      stopListening = ctx.platform.embedded.listen(frame, [state.address, ctx.settings.BackendBaseUrl], async (messages) =>
+        handleAuthorisationMessages(ctx, messages, await returnTo),
+      );
     },
     onUnload() {
       stopListening?.();
