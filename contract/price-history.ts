@@ -30,4 +30,7 @@ export const GetPriceHistory = defineEndpoint({
   reads: Type.Union([PriceHistory, Type.Null()]),
 });
 
+/** What the price history answers for a product the shop no longer offers. */
+export const DELISTED_MESSAGE = '商品已下架';
+
 export const priceHistory = area(GetPriceHistory);

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { GetList } from '../../contract/catalogue';
-import { GetPriceHistory } from '../../contract/price-history';
+import { DELISTED_MESSAGE, GetPriceHistory } from '../../contract/price-history';
 import { SearchCommodityNew, SearchCommodityUrlNewOne } from '../../contract/search';
-import { DELISTED_MESSAGE } from '../price-history/price-history-routes';
 import { ShopCallError } from '../shops/shop-call-error';
 import { ITEM_INFO_METHOD } from '../shops/taobao/item-info';
 import { MATERIAL_SEARCH_METHOD } from '../shops/taobao/material-search';

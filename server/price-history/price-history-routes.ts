@@ -1,6 +1,6 @@
 import type { Static } from '@sinclair/typebox';
 import type { PriceHistory } from '../../contract/price-history';
-import { GetPriceHistory, PRICE_HISTORY_DAYS } from '../../contract/price-history';
+import { DELISTED_MESSAGE, GetPriceHistory, PRICE_HISTORY_DAYS } from '../../contract/price-history';
 import type { ServerParts } from '../area-module';
 import type { CatalogueRepository } from '../catalogue/catalogue-repository';
 import type { TaobaoCatalogue } from '../catalogue/taobao-catalogue';
@@ -37,7 +37,6 @@ export function priceHistoryOf(changes: ReadonlyArray<{ day: number; price_fen: 
 }
 
 /** What the details screen learns of a product the shop no longer offers. */
-export const DELISTED_MESSAGE = '商品已下架';
 
 export function registerPriceHistoryRoutes(
   app: App,
