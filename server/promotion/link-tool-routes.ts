@@ -1,40 +1,76 @@
 import { LinkAnalysis, NOTHING_RECOGNISED, ZhuanLian } from '../../contract/link-tools';
-import { productPagePath } from '../catalogue/product-addresses';
 import type { ServerParts } from '../area-module';
+import type { ProductRow } from '../catalogue/catalogue-repository';
 import { contractRoute } from '../http/contract-route';
 import { fail, ok } from '../http/envelope';
 import type { LoginGuard } from '../http/login-guard';
 import type { App } from '../http/types';
+import { success, type Outcome } from '../shared/outcome';
+import { Platform } from '../shop-auth/platforms';
+import type { Finding, ShopTextRecogniser } from '../shop-text/shop-text-recogniser';
 import { convertPieces } from './link-conversion';
-import type { PromotionService } from './promotion-service';
-import type { ShopTextRecogniser } from '../shop-text/shop-text-recogniser';
+import { taobaoItemPage, type PromotionLinks, type PromotionService } from './promotion-service';
 
-type Deps = Pick<ServerParts, 'origin'> & { login: LoginGuard; promotion: PromotionService; recogniser: ShopTextRecogniser };
+type Deps = Pick<ServerParts, 'origin'> & { login: LoginGuard; promotion: PromotionService; shopText: ShopTextRecogniser };
 
-export function registerLinkToolRoutes(app: App, { login, origin, promotion, recogniser }: Deps): void {
+/** What a piece was made into: the caller's links, and the product they lead to as far as it is known. */
+interface Converted {
+  links: PromotionLinks;
+  sourceType: number;
+  product: ProductRow | undefined;
+  itemId: string | null;
+}
+
+export function registerLinkToolRoutes(app: App, { login, origin, promotion, shopText }: Deps): void {
+  const linksOf = (found: Finding, accountId: number, base: string): Promise<Outcome<PromotionLinks | null>> =>
+    found.kind === 'product' ? promotion.linksFor(found.product, accountId, base) : promotion.pastedLinksFor(found.material, accountId);
+
   app.post(ZhuanLian.path, contractRoute(ZhuanLian, login), async (request) => {
     const text = request.body.Content;
-    const pieces = await recogniser.findAll(text);
+    const pieces = await shopText.findAll(text);
     const accountId = login.accountId(request);
     const base = origin(request);
-    const converted = await convertPieces(text, pieces, (product) => promotion.linksFor(product, accountId, base));
-    if (converted.count === 0) return fail(NOTHING_RECOGNISED);
-    return ok({ Content: converted.content, Count: converted.count }, `已转换${converted.count}个链接或淘口令`);
+    const converted = await convertPieces(text, pieces, (found) => linksOf(found, accountId, base));
+    if (!converted.ok) return fail(converted.message);
+    const { content, count } = converted.value;
+    if (count === 0) return fail(NOTHING_RECOGNISED);
+    return ok({ Content: content, Count: count }, `已转换${count}个链接或淘口令`);
   });
 
+  /** The first piece of the text that converts; pieces that name nothing convertible are passed over. */
+  async function firstConverted(text: string, accountId: number, base: string): Promise<Outcome<Converted | null>> {
+    for (const { found } of await shopText.findAll(text)) {
+      if (found.kind === 'product') {
+        const links = await promotion.linksFor(found.product, accountId, base);
+        if (!links.ok) return links;
+        if (links.value === null) continue;
+        return success({ links: links.value, sourceType: found.product.source_type, product: found.product, itemId: null });
+      }
+      const links = await promotion.pastedLinksFor(found.material, accountId);
+      if (!links.ok) return links;
+      if (links.value === null) continue;
+      const { itemId } = links.value;
+      const product = itemId === null ? undefined : await promotion.findTaobaoProduct(itemId);
+      return success({ links: links.value, sourceType: Platform.taobao, product, itemId });
+    }
+    return success(null);
+  }
+
   app.post(LinkAnalysis.path, contractRoute(LinkAnalysis, login), async (request) => {
-    const [first] = await recogniser.findAll(request.body.Content);
-    if (first === undefined) return fail(NOTHING_RECOGNISED);
     const base = origin(request);
-    const links = await promotion.linksFor(first.product, login.accountId(request), base);
-    if (links === null) return fail('账号不存在');
-    const { product } = first;
+    const converted = await firstConverted(request.body.Content, login.accountId(request), base);
+    if (!converted.ok) return fail(converted.message);
+    if (converted.value === null) return fail(NOTHING_RECOGNISED);
+    const { links, sourceType, product, itemId } = converted.value;
+    const command = await links.command();
+    if (!command.ok) return fail(command.message);
     return ok({
-      SourceType: product.source_type,
-      Title: product.title,
-      Url: `${base}${productPagePath(product.source_type, product.commodity_id)}`,
+      SourceType: sourceType,
+      // A pasted Taobao item that the catalogue does not hold is known by its id alone.
+      Title: product?.title ?? '',
+      Url: product !== undefined ? promotion.pageOf(product, base) : itemId !== null ? taobaoItemPage(itemId) : links.longUrl,
       ShortUrl: links.shortUrl,
-      KouLing: links.command,
+      KouLing: command.value.command,
     });
   });
 }

@@ -7,22 +7,36 @@ import { fail, ok, type Envelope } from '../http/envelope';
 import type { FootprintsRepository } from '../footprints/footprints-repository';
 import type { LoginGuard } from '../http/login-guard';
 import type { App } from '../http/types';
+import { success, type Outcome } from '../shared/outcome';
 import { Platform } from '../shop-auth/platforms';
-import type { PromotionLinks, PromotionService } from './promotion-service';
+import type { PromotionCommand, PromotionLinks, PromotionService } from './promotion-service';
 
 type Deps = Pick<ServerParts, 'origin'> & { login: LoginGuard; promotion: PromotionService; repositories: { footprints: FootprintsRepository } };
 
+type Shape<T> = (links: PromotionLinks) => Promise<Outcome<T>>;
+
 export function registerPromotionRoutes(app: App, { login, origin, promotion, repositories }: Deps): void {
-  // Every promotion answer is built the same way: find the product, then the user's links.
-  // The product goes into the user's footprints: they are about to buy or share it.
-  const withLinks = async <T>(request: FastifyRequest, product: ProductRow | undefined, shape: (links: PromotionLinks) => T): Promise<Envelope<T>> => {
+  // Every promotion answer is built the same way: find the product, then the user's links (and
+  // command). The product goes into the user's footprints once they have them: they are about
+  // to buy or share it. A refusal stores nothing.
+  const answer = async <T>(request: FastifyRequest, product: ProductRow | undefined, shape: Shape<T>): Promise<Envelope<T>> => {
     if (product === undefined) return fail(PRODUCT_NOT_FOUND);
     const accountId = login.accountId(request);
     const links = await promotion.linksFor(product, accountId, origin(request));
-    if (links === null) return fail('账号不存在');
+    if (!links.ok) return fail(links.message);
+    if (links.value === null) return fail(PRODUCT_NOT_FOUND);
+    const shaped = await shape(links.value);
+    if (!shaped.ok) return fail(shaped.message);
     await repositories.footprints.record(accountId, product.id);
-    return ok(shape(links));
+    return ok(shaped.value);
   };
+  const withLinks = <T>(request: FastifyRequest, product: ProductRow | undefined, shape: (links: PromotionLinks) => T) =>
+    answer(request, product, (links) => Promise.resolve(success(shape(links))));
+  const withCommand = <T>(request: FastifyRequest, product: ProductRow | undefined, shape: (links: PromotionLinks, made: PromotionCommand) => T) =>
+    answer(request, product, async (links) => {
+      const made = await links.command();
+      return made.ok ? success(shape(links, made.value)) : made;
+    });
 
   app.post(TbLqgm.path, contractRoute(TbLqgm, login), async (request) => {
     const { SourceType, CouponShareUrl, Url } = request.body;
@@ -43,11 +57,11 @@ export function registerPromotionRoutes(app: App, { login, origin, promotion, re
 
   app.post(DtkTpwdCreate.path, contractRoute(DtkTpwdCreate, login), async (request) => {
     const product = await promotion.findTaobaoProduct(request.body.CommodityId);
-    return withLinks(request, product, (links) => ({ LongUrl: links.longUrl, KouLing: links.command, IosKouLing: links.iosCommand }));
+    return withCommand(request, product, (links, made) => ({ LongUrl: links.longUrl, KouLing: made.command, IosKouLing: made.iosCommand }));
   });
 
   app.post(TpwdCreate.path, contractRoute(TpwdCreate, login), async (request) => {
     const product = await promotion.findProduct({ sourceType: Platform.taobao, couponShareUrl: '', url: request.body.Tb.Url });
-    return withLinks(request, product, (links) => ({ KouLing: links.command, IosUrl: links.iosCommand }));
+    return withCommand(request, product, (_links, made) => ({ KouLing: made.command, IosUrl: made.iosCommand }));
   });
 }

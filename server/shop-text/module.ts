@@ -1,4 +1,22 @@
 import type { AreaModule } from '../area-module';
+import type { ShopConnections } from '../shops/module';
+import { createTaobaoLinkConverter, type TaobaoLinkConverter } from '../shops/taobao/link-convert';
+import { loadShopTextSettings, type ShopTextSettings } from './settings';
+import { createShopTextRecogniser, type ShopTextLookups, type ShopTextRecogniser } from './shop-text-recogniser';
+
+interface ShopTextServices {
+  /** Reads pasted texts for search, the clipboard popup and the link tools. */
+  shopText: ShopTextRecogniser;
+  /** Live Taobao's link conversion, shared with the promotion links; null while Taobao is demo. */
+  taobaoLinks: TaobaoLinkConverter | null;
+}
+
+type ShopTextContext = Pick<ShopConnections, 'taobao'> & { config: ShopTextSettings; repositories: ShopTextLookups };
+
+function shopTextServices({ config, taobao, repositories }: ShopTextContext): ShopTextServices {
+  const taobaoLinks = taobao === null ? null : createTaobaoLinkConverter(taobao, { pastedScene: config.taobaoPastedLinkScene });
+  return { shopText: createShopTextRecogniser(repositories, taobaoLinks), taobaoLinks };
+}
 
 /**
  * Reading pasted shop texts (links, short links, Taobao commands): no tables or routes of its
@@ -6,4 +24,6 @@ import type { AreaModule } from '../area-module';
  */
 export const shopTextModule = {
   name: 'shop-text',
+  settings: loadShopTextSettings,
+  services: shopTextServices,
 } satisfies AreaModule;

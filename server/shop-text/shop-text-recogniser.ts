@@ -1,4 +1,7 @@
 import type { CatalogueRepository, ProductRow } from '../catalogue/catalogue-repository';
+import { Platform } from '../shop-auth/platforms';
+import { ShopCallError } from '../shops/shop-call-error';
+import type { TaobaoLinkConverter } from '../shops/taobao/link-convert';
 import { bracketQuote, readShopText, type LinkTarget, type TextPiece } from './shop-text';
 
 /** What a pasted text turned out to be, for looking it up. */
@@ -10,11 +13,18 @@ export type Recognition =
   /** A link or command that names no product of the catalogue. */
   | { kind: 'unknown' };
 
-/** A link or command of a text that names a product of the catalogue. */
-export type RecognisedPiece = Omit<TextPiece, 'target'> & { product: ProductRow };
+/** What a recognised piece stands for. */
+export type Finding =
+  /** A product of the catalogue. */
+  | { kind: 'product'; product: ProductRow }
+  /** Live Taobao: a Taobao link or command, for the platform to read and convert (`material`, as the platform takes it). */
+  | { kind: 'taobao'; material: string };
+
+/** A link or command of a text that names a product of the catalogue, or one that live Taobao reads. */
+export type RecognisedPiece = Omit<TextPiece, 'target' | 'shop'> & { found: Finding };
 
 export interface ShopTextRecogniser {
-  /** Every piece of `text` that names a known product, in text order, for converting them in place. */
+  /** Every piece of `text` that names a known product or that live Taobao reads, in text order, for converting them in place. */
   findAll(text: string): Promise<RecognisedPiece[]>;
   /** The product of the first link that names one, else of the first such command, else what to search for. */
   recognise(text: string): Promise<Recognition>;
@@ -33,9 +43,19 @@ export interface ShopTextLookups {
 
 /** Commands looked up for one lookup: a text holds few, and each costs a query. */
 const MAX_COMMANDS = 6;
+/** Links and commands one lookup asks live Taobao to read: each is a call under the app's rate limit. */
+const MAX_TAOBAO_READS = 3;
+/** Taobao's command codes are eleven characters or so; shorter wrapped words ("(256G)") are not sent to it. */
+const TAOBAO_CODE = /^[A-Za-z0-9]{8,16}$/;
 
-export function createShopTextRecogniser({ catalogue, shortLinks }: ShopTextLookups): ShopTextRecogniser {
+/**
+ * Reads pasted texts. With live Taobao (`taobao` given), Taobao's own links and commands that
+ * name no product of this server are read by the platform, which knows every item, short link
+ * and command, someone else's included.
+ */
+export function createShopTextRecogniser({ catalogue, shortLinks }: ShopTextLookups, taobao: TaobaoLinkConverter | null = null): ShopTextRecogniser {
   async function productOf(target: LinkTarget): Promise<ProductRow | undefined> {
+    if (target.kind === 'shopOnly') return undefined;
     if (target.kind === 'item') return catalogue.findByCommodityId(target.sourceType, target.commodityId);
     const link = await shortLinks.resolve(target.code);
     const product = link === undefined ? undefined : await catalogue.findById(link.productId);
@@ -55,13 +75,41 @@ export function createShopTextRecogniser({ catalogue, shortLinks }: ShopTextLook
     };
   }
 
+  /** What a piece stands for: live, Taobao's own addresses go to Taobao, and so do commands this server did not issue. */
+  async function findingOf(piece: TextPiece, lookUp: (target: LinkTarget) => Promise<ProductRow | undefined>): Promise<Finding | null> {
+    if (taobao !== null && piece.shop === Platform.taobao) return { kind: 'taobao', material: piece.text };
+    const product = await lookUp(piece.target);
+    // Live, this server's codes no longer stand for Taobao products: such a code is Taobao's.
+    if (product !== undefined && !(taobao !== null && piece.shape.kind === 'command' && product.source_type === Platform.taobao)) {
+      return { kind: 'product', product };
+    }
+    if (taobao !== null && piece.target.kind === 'short' && piece.shape.kind === 'command' && TAOBAO_CODE.test(piece.target.code)) {
+      // Taobao reads a command in its own signs, whatever signs the sharer used.
+      return { kind: 'taobao', material: `￥${piece.target.code}￥` };
+    }
+    return null;
+  }
+
+  /** The catalogue product of the item a Taobao link or command stands for. A failure of the shop reads as nothing found. */
+  async function taobaoProduct(material: string): Promise<ProductRow | undefined> {
+    if (taobao === null) return undefined;
+    try {
+      const itemId = (await taobao.convert({ kind: 'pasted', text: material }, null))?.itemId;
+      return itemId ? await catalogue.findByCommodityId(Platform.taobao, itemId) : undefined;
+    } catch (error) {
+      // The client has logged the platform's code; search answers as for an unknown link.
+      if (error instanceof ShopCallError) return undefined;
+      throw error;
+    }
+  }
+
   return {
     async findAll(text) {
       const lookUp = lookUpOnce();
       const recognised: RecognisedPiece[] = [];
-      for (const { target, ...piece } of readShopText(text).pieces) {
-        const product = await lookUp(target);
-        if (product !== undefined) recognised.push({ ...piece, product });
+      for (const piece of readShopText(text).pieces) {
+        const found = await findingOf(piece, lookUp);
+        if (found !== null) recognised.push({ start: piece.start, end: piece.end, text: piece.text, shape: piece.shape, found });
       }
       return recognised;
     },
@@ -69,13 +117,26 @@ export function createShopTextRecogniser({ catalogue, shortLinks }: ShopTextLook
     async recognise(text) {
       const { pieces, addresses } = readShopText(text);
       const lookUp = lookUpOnce();
+      let reads = 0;
+      const productOfPiece = async (piece: TextPiece): Promise<ProductRow | undefined> => {
+        const found = await findingOf(piece, lookUp);
+        if (found === null) return undefined;
+        if (found.kind === 'product') return found.product;
+        if (reads >= MAX_TAOBAO_READS) return undefined;
+        reads += 1;
+        return taobaoProduct(found.material);
+      };
       for (const piece of pieces.filter((p) => p.shape.kind !== 'command')) {
-        const product = await lookUp(piece.target);
+        const product = await productOfPiece(piece);
         if (product !== undefined) return { kind: 'product', product, command: false };
       }
-      const codes = [...new Set(pieces.flatMap((p) => (p.shape.kind === 'command' && p.target.kind === 'short' ? [p.target.code] : [])))];
-      for (const code of codes.slice(0, MAX_COMMANDS)) {
-        const product = await lookUp({ kind: 'short', sourceType: null, code });
+      // Each code once, however often the text repeats it.
+      const commands = new Map<string, TextPiece>();
+      for (const piece of pieces) {
+        if (piece.shape.kind === 'command' && piece.target.kind === 'short' && !commands.has(piece.target.code)) commands.set(piece.target.code, piece);
+      }
+      for (const piece of [...commands.values()].slice(0, MAX_COMMANDS)) {
+        const product = await productOfPiece(piece);
         if (product !== undefined) return { kind: 'product', product, command: true };
       }
       // Share texts quote the title: an unknown link or command still finds its product by it.

@@ -37,6 +37,15 @@ describe('reading pasted texts', () => {
       ],
     ],
     ['https://news.test/doc-imyx1234.shtml', []],
+    [
+      '券 https://uland.taobao.com/coupon/edetail?e=Ab%3D1 或 https://s.click.taobao.com/t?e=m%3D2 看 https://main.m.taobao.com/detail/index.html?id=652301987654',
+      [
+        ['https://uland.taobao.com/coupon/edetail?e=Ab%3D1', 'page'],
+        ['https://s.click.taobao.com/t?e=m%3D2', 'shortLink'],
+        ['https://main.m.taobao.com/detail/index.html?id=652301987654', 'page'],
+      ],
+    ],
+    ['https://www.taobao.com/ 首页', []],
   ])('finds the pieces of %j where they stand', (text, pieces) => {
     expect(piecesOf(text)).toEqual(pieces);
   });

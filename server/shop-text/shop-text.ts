@@ -9,7 +9,9 @@ export type LinkTarget =
   /** An item page: the product's id on its shop. */
   | { kind: 'item'; sourceType: number; commodityId: string }
   /** A short-link code; `sourceType` is the shop whose short link carried it, if any. */
-  | { kind: 'short'; sourceType: number | null; code: string };
+  | { kind: 'short'; sourceType: number | null; code: string }
+  /** A shop's address that only the shop itself can read: a long promotion link, a coupon page. */
+  | { kind: 'shopOnly'; sourceType: number };
 
 /** How a piece is written, so its replacement can be written the same way. */
 export type PieceShape = { kind: 'page' } | { kind: 'shortLink' } | { kind: 'command'; open: string; close: string };
@@ -21,6 +23,8 @@ export interface TextPiece {
   text: string;
   shape: PieceShape;
   target: LinkTarget;
+  /** The shop whose own address the piece is; null for this server's links and for commands. */
+  shop: number | null;
 }
 
 export interface ShopText {
@@ -51,38 +55,56 @@ function parse(address: string): URL | null {
 
 const lastSegment = (url: URL): string => url.pathname.split('/').filter(Boolean).pop() ?? '';
 
-type Found = Pick<TextPiece, 'shape' | 'target'>;
+type Found = Pick<TextPiece, 'shape' | 'target' | 'shop'>;
 
-function shortLink(sourceType: number | null, code: string): Found | null {
-  return SHORT_CODE.test(code) ? { shape: { kind: 'shortLink' }, target: { kind: 'short', sourceType, code } } : null;
+function shortLink(sourceType: number | null, code: string, shop = sourceType): Found | null {
+  return SHORT_CODE.test(code) ? { shape: { kind: 'shortLink' }, target: { kind: 'short', sourceType, code }, shop } : null;
 }
 
-function itemPage(sourceType: number, commodityId: string | null | undefined): Found | null {
-  return commodityId ? { shape: { kind: 'page' }, target: { kind: 'item', sourceType, commodityId } } : null;
+function itemPage(sourceType: number, commodityId: string | null | undefined, shop: number | null = sourceType): Found | null {
+  return commodityId ? { shape: { kind: 'page' }, target: { kind: 'item', sourceType, commodityId }, shop } : null;
 }
 
 function hostIs(url: URL, ...hosts: string[]): boolean {
   return hosts.includes(url.hostname.toLowerCase());
 }
 
+/** The host or any host under it: Taobao and Tmall serve item pages under many names (m., h5., detail.m., main.m.). */
+function hostUnder(url: URL, ...domains: string[]): boolean {
+  const host = url.hostname.toLowerCase();
+  return domains.some((domain) => host === domain || host.endsWith(`.${domain}`));
+}
+
 /** This server's product pages and short links, under whichever host they were made. */
 function ownLink(address: string, url: URL): Found | null {
   const page = productFromAddress(address);
-  if (page !== null) return itemPage(page.sourceType, page.commodityId);
+  if (page !== null) return itemPage(page.sourceType, page.commodityId, null);
   const own = /^\/s\/([^/]+)$/.exec(url.pathname);
-  return own?.[1] === undefined ? null : shortLink(null, own[1]);
+  return own?.[1] === undefined ? null : shortLink(null, own[1], null);
+}
+
+function taobaoLink(address: string, url: URL): Found | null {
+  if (hostIs(url, 's.click.taobao.com')) {
+    const code = lastSegment(url);
+    // A short promotion link ends in its code; the long form (/t?e=…) only Taobao can read.
+    return (
+      shortLink(Platform.taobao, code) ?? { shape: { kind: 'shortLink' }, target: { kind: 'shopOnly', sourceType: Platform.taobao }, shop: Platform.taobao }
+    );
+  }
+  // The `id` parameter itself; the app's rule reads the first "id=", which a tracking
+  // parameter such as "ali_refid=" can hold before it.
+  const item = itemPage(Platform.taobao, url.searchParams.get('id') ?? taobaoItemIdRule(address));
+  if (item !== null) return item;
+  // Coupon pages (uland.taobao.com/coupon/edetail?e=…) name their item in a form only Taobao reads.
+  return hostIs(url, 'uland.taobao.com') ? { shape: { kind: 'page' }, target: { kind: 'shopOnly', sourceType: Platform.taobao }, shop: Platform.taobao } : null;
 }
 
 /** The product a shop address names, or nothing for any other address. */
 function linkOf(address: string): Found | null {
   const url = parse(address);
   if (url === null) return null;
-  if (hostIs(url, 'item.taobao.com', 'detail.tmall.com', 'detail.m.tmall.com', 'h5.m.taobao.com')) {
-    // The `id` parameter itself; the app's rule reads the first "id=", which a tracking
-    // parameter such as "ali_refid=" can hold before it.
-    return itemPage(Platform.taobao, url.searchParams.get('id') ?? taobaoItemIdRule(address));
-  }
-  if (hostIs(url, 'm.tb.cn')) return shortLink(Platform.taobao, lastSegment(url).replace(/^h\./, ''));
+  if (hostUnder(url, 'taobao.com', 'tmall.com')) return taobaoLink(address, url);
+  if (hostUnder(url, 'tb.cn')) return shortLink(Platform.taobao, lastSegment(url).replace(/^h\./, ''));
   if (hostIs(url, 'item.m.jd.com', 'item.jd.com')) {
     const id = /(\d+)\.html$/.exec(url.pathname)?.[1] ?? url.searchParams.get('wareId');
     return itemPage(Platform.jd, id);
@@ -159,6 +181,7 @@ function commandsOf(text: string, addresses: readonly Span[]): TextPiece[] {
           text: text.slice(start, end),
           shape: { kind: 'command', open: open.raw, close: close.raw },
           target: { kind: 'short', sourceType: null, code },
+          shop: null,
         });
       }
     }
