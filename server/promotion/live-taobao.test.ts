@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { GetList } from '../../contract/catalogue';
 import { LinkAnalysis, NOTHING_RECOGNISED, ZhuanLian } from '../../contract/link-tools';
 import { CommodityShortlink, DtkTpwdCreate, PRODUCT_NOT_FOUND, TbLqgm, TpwdCreate } from '../../contract/promotion';
+import { productPagePath } from '../catalogue/product-addresses';
 import type { ProductsTable } from '../catalogue/tables';
 import type { ProductRecord } from '../catalogue/product-record';
 import { defineLinkMethods, type FakeLinkMethods } from '../test/fake-taobao/link-methods';
@@ -51,6 +52,7 @@ function liveProduct(id: number, itemId: string, title: string, couponUrl: strin
     extra_images: 0,
     search_id: '',
     picture_url: `https://img.alicdn.com/${id}.jpg`,
+    extra_picture_urls: '',
     item_url: `https://detail.tmall.com/item.htm?id=${itemId}`,
     coupon_url: couponUrl,
     commission_rate_bp: 600,
@@ -134,9 +136,14 @@ describe('live Taobao promotion links', () => {
   });
 
   it('gives a demo Taobao product no link while Taobao is live', async () => {
-    const [demo] = (await t.call<ProductRecord[]>(GetList, { PageIndex: 1, PageSize: 1, SourceType: 1 })).Data ?? [];
+    // Live, the demo's Taobao products stay in the database (unlisted) for old orders and footprints.
+    const demo = (await t.server.context.repositories.catalogue.all()).find((row) => row.source_type === 1 && row.synced_at === null);
     const calls = gateway.calls.length;
-    expect(await t.call(TbLqgm, { SourceType: 1, CouponShareUrl: '', Url: demo?.Url }, mine)).toEqual({ Code: 400, Message: PRODUCT_NOT_FOUND, Data: null });
+    expect(await t.call(TbLqgm, { SourceType: 1, CouponShareUrl: '', Url: `${t.url}${productPagePath(1, demo?.commodity_id ?? '')}` }, mine)).toEqual({
+      Code: 400,
+      Message: PRODUCT_NOT_FOUND,
+      Data: null,
+    });
     expect(gateway.calls.length).toBe(calls);
   });
 

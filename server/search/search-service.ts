@@ -1,7 +1,7 @@
 import { Platform } from '../../contract/enumerations';
 import type { CatalogueRepository, ProductRow } from '../catalogue/catalogue-repository';
 import type { TaobaoCatalogue } from '../catalogue/taobao-catalogue';
-import { createShopTextRecogniser, type ShopTextLookups } from '../shop-text/shop-text-recogniser';
+import type { ShopTextRecogniser } from '../shop-text/shop-text-recogniser';
 import type { KeywordQuery, SearchIndex } from '../catalogue/search-index-repository';
 import { SearchSort } from '../catalogue/search-index-repository';
 import { sameTitle } from '../catalogue/text-grams';
@@ -43,11 +43,12 @@ function suggestionOf(title: string): string {
 
 export function createSearchService(deps: {
   index: SearchIndex;
-  repositories: ShopTextLookups & { catalogue: Pick<CatalogueRepository, 'bestSellingNames'> };
+  repositories: { catalogue: Pick<CatalogueRepository, 'bestSellingNames'> };
   taobaoCatalogue: Pick<TaobaoCatalogue, 'searchShop'> | null;
+  /** Reads pasted links and commands, through the live shop where it is live. */
+  recogniser: ShopTextRecogniser;
 }): SearchService {
-  const { index, taobaoCatalogue } = deps;
-  const recogniser = createShopTextRecogniser(deps.repositories);
+  const { index, taobaoCatalogue, recogniser } = deps;
 
   async function byKeyword(query: KeywordQuery): Promise<Outcome<FoundPage>> {
     const page = (rows: ProductRow[]) => success({ rows, matches: (row: ProductRow) => sameTitle(row.title, query.keyword), command: false });

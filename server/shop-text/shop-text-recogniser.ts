@@ -119,15 +119,22 @@ export function createShopTextRecogniser({ catalogue, shortLinks }: ShopTextLook
       const lookUp = lookUpOnce();
       let reads = 0;
       const productOfPiece = async (piece: TextPiece): Promise<ProductRow | undefined> => {
-        const found = await findingOf(piece, lookUp);
+        // An item page of a product the catalogue holds needs no call to the shop.
+        const held = piece.target.kind === 'item' ? await lookUp(piece.target) : undefined;
+        const found: Finding | null = held === undefined ? await findingOf(piece, lookUp) : { kind: 'product', product: held };
         if (found === null) return undefined;
         if (found.kind === 'product') return found.product;
         if (reads >= MAX_TAOBAO_READS) return undefined;
         reads += 1;
         return taobaoProduct(found.material);
       };
-      for (const piece of pieces.filter((p) => p.shape.kind !== 'command')) {
+      // Search shows what is on offer: a product the shop dropped is not found by its link.
+      const listedOf = async (piece: TextPiece): Promise<ProductRow | undefined> => {
         const product = await productOfPiece(piece);
+        return product?.listed === 1 ? product : undefined;
+      };
+      for (const piece of pieces.filter((p) => p.shape.kind !== 'command')) {
+        const product = await listedOf(piece);
         if (product !== undefined) return { kind: 'product', product, command: false };
       }
       // Each code once, however often the text repeats it.
@@ -136,7 +143,7 @@ export function createShopTextRecogniser({ catalogue, shortLinks }: ShopTextLook
         if (piece.shape.kind === 'command' && piece.target.kind === 'short' && !commands.has(piece.target.code)) commands.set(piece.target.code, piece);
       }
       for (const piece of [...commands.values()].slice(0, MAX_COMMANDS)) {
-        const product = await productOfPiece(piece);
+        const product = await listedOf(piece);
         if (product !== undefined) return { kind: 'product', product, command: true };
       }
       // Share texts quote the title: an unknown link or command still finds its product by it.

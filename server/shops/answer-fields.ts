@@ -12,6 +12,9 @@ export const recordOf = (value: unknown): Record<string, unknown> => (isRecord(v
 export const textOf = (value: unknown): string =>
   typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 
+/** A text field as trimmed text; anything else (a number where a text belongs) reads as empty. */
+export const stringOf = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
+
 /**
  * A list the platform nests under a key of its own ({ map_data: [...] }), which it answers as a
  * lone record when it holds one entry, and leaves out when it holds none.

@@ -1,3 +1,5 @@
+import { addressOf, stringOf, toHundredths } from '../answer-fields';
+import { isRecord } from '../router-client';
 import { ShopCallError } from '../shop-call-error';
 import type { TaobaoConnection } from './connection';
 
@@ -43,13 +45,10 @@ export interface TaobaoLinkConverter {
 /** `biz_scene_id`: 1 converts the union's own items; 2 is the price-comparison scene for links consumers bring from the shop. */
 export type LinkScene = 1 | 2;
 
-export const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
-/** A text field; anything else reads as empty. */
-export const textOf = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 /** An id or code, which the platform writes as text or as a number. */
-const idOf = (value: unknown): string => (typeof value === 'number' && Number.isSafeInteger(value) ? String(value) : textOf(value));
+const idOf = (value: unknown): string => (typeof value === 'number' ? (Number.isSafeInteger(value) ? String(value) : '') : stringOf(value));
 /** A web address; anything else reads as empty. */
-const addressOf = (value: unknown): string => (/^https?:\/\/\S+$/.test(textOf(value)) ? textOf(value) : '');
+const linkAddress = (value: unknown): string => addressOf(value) ?? '';
 
 /** A list as the router writes it: bare, or (without `simplify`) wrapped in a record that names its entries. */
 function entriesOf(value: unknown): Record<string, unknown>[] {
@@ -57,24 +56,19 @@ function entriesOf(value: unknown): Record<string, unknown>[] {
   return Array.isArray(list) ? list.filter(isRecord) : [];
 }
 
-function fenOf(yuan: string): number {
-  const value = Number(yuan);
-  return Number.isFinite(value) && value > 0 ? Math.round(value * 100) : 0;
-}
-
 function couponOf(value: unknown): TaobaoCoupon | null {
   if (!isRecord(value)) return null;
-  const amountFen = fenOf(idOf(value.coupon_amount));
-  return amountFen > 0 ? { amountFen, description: textOf(value.coupon_desc) } : null;
+  const amountFen = toHundredths(value.coupon_amount) ?? 0;
+  return amountFen > 0 ? { amountFen, description: stringOf(value.coupon_desc) } : null;
 }
 
 /** One converted entry; the coupon pair (二合一) when the platform made one, else the plain pair. */
 function linkOf(entry: Record<string, unknown>, material: TaobaoMaterial): TaobaoPromotionLink | null {
   const info = entry.link_info_dto;
   if (!isRecord(info)) return null;
-  const couponLong = addressOf(info.coupon_long_url);
-  const couponShort = addressOf(info.coupon_short_url);
-  const [long, short] = couponLong || couponShort ? [couponLong, couponShort] : [addressOf(info.cps_long_url), addressOf(info.cps_short_url)];
+  const couponLong = linkAddress(info.coupon_long_url);
+  const couponShort = linkAddress(info.coupon_short_url);
+  const [long, short] = couponLong || couponShort ? [couponLong, couponShort] : [linkAddress(info.cps_long_url), linkAddress(info.cps_short_url)];
   if (!long && !short) return null;
   // material_type 1 is an item; a shop or event page names no item.
   const materialId = idOf(info.material_type) === '1' || info.material_type === undefined ? idOf(info.material_id) : '';

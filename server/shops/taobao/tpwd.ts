@@ -1,6 +1,7 @@
 import { ShopCallError } from '../shop-call-error';
 import type { TaobaoConnection } from './connection';
-import { isRecord, textOf } from './link-convert';
+import { stringOf } from '../answer-fields';
+import { isRecord } from '../router-client';
 
 // 淘口令 (taobao.tbk.tpwd.create): the command a user shares for a promotion link; the Taobao
 // app opens the link when the command is copied.
@@ -32,8 +33,8 @@ export function createTaobaoCommandMaker({ client }: TaobaoConnection): TaobaoCo
       const answer = await client.call(METHOD, { url, text: text.length > 5 ? text : FALLBACK_TEXT, logo: logo || undefined });
       const data = isRecord(answer.data) ? answer.data : {};
       // password_simple is the command; model the iOS 14 form (older answers hold the command in model alone).
-      const simple = textOf(data.password_simple);
-      const model = textOf(data.model);
+      const simple = stringOf(data.password_simple);
+      const model = stringOf(data.model);
       const command = simple || model;
       if (!command) throw new ShopCallError('taobao', METHOD, 'shape', 'refused', 'no command');
       const code = simple ? codeOf(simple) : '';
