@@ -1,6 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { serverUrl } from './browser';
-import type { Variant } from './variants';
+import { serverUrl, type Server } from './browser';
 import { Login, Register } from '../contract/accounts';
 import { SendVerificationCode } from '../contract/sms';
 
@@ -27,7 +26,7 @@ export function newPhone(): string {
 }
 
 /** The newest code of a type that the demo server "texted" to a phone. */
-export async function outboxCode(phone: string, type: number, variant: Variant = 'android'): Promise<string> {
+export async function outboxCode(phone: string, type: number, variant: Server = 'android'): Promise<string> {
   const outbox = await api<Array<{ code: string; type: number }>>(serverUrl(variant), `/Demo/SmsOutbox?phone=${phone}`);
   const code = outbox.Data.find((entry) => entry.type === type)?.code;
   if (code === undefined) throw new Error(`no code of type ${type} for ${phone}`);
@@ -35,7 +34,7 @@ export async function outboxCode(phone: string, type: number, variant: Variant =
 }
 
 /** A login token of an account, as the password login gets it. */
-export async function loginToken(phone: string, password: string, variant: Variant = 'android'): Promise<string> {
+export async function loginToken(phone: string, password: string, variant: Server = 'android'): Promise<string> {
   const answer = await api<{ Token: string }>(serverUrl(variant), Login.path, { body: { userName: phone, password, code: '', loginType: 1 } });
   if (answer.Code !== 200) throw new Error(`login refused: ${answer.Message}`);
   return answer.Data.Token;
@@ -50,7 +49,7 @@ export async function startLoggedIn(phone: BrowserContext | Page, token: string)
 }
 
 /** Asks the backend with a token, as the app would, e.g. to see that a token no longer counts. */
-export async function callWithToken<T>(path: string, token: string, variant: Variant = 'android'): Promise<Envelope<T>> {
+export async function callWithToken<T>(path: string, token: string, variant: Server = 'android'): Promise<Envelope<T>> {
   const response = await fetch(`${serverUrl(variant)}${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', token, Authorization: `Bearer ${token}` },
@@ -63,7 +62,7 @@ export async function callWithToken<T>(path: string, token: string, variant: Var
  * A new account on the demo server, registered as the registration screen would (code from the
  * demo SMS outbox), so each test starts with its own shop authorisations.
  */
-export async function registerAccount(variant: Variant = 'android', phone = newPhone()): Promise<{ phone: string; password: string }> {
+export async function registerAccount(variant: Server = 'android', phone = newPhone()): Promise<{ phone: string; password: string }> {
   const base = serverUrl(variant);
   const password = 'e2e-pass-1234';
   const sent = await api(base, `${SendVerificationCode.path}?phone=${phone}&type=2`);

@@ -19,14 +19,29 @@ export function chromiumPath(): string {
   throw new Error('Chromium not found: set CHROMIUM_PATH');
 }
 
-export function launchChromium(): Promise<Browser> {
+export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
     // A closed network: keep Chromium from reaching for its own services.
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...extraArgs,
+    ],
   });
 }
+
+/**
+ * For pages that stand in for outside sites: a shop's page sending the browser back to this
+ * server is a public site leading to a local address here (in use, both are public), which
+ * Chromium's local-network checks would block.
+ */
+export const OUTSIDE_SITES_ARE_LOCAL = ['--disable-features=LocalNetworkAccessChecks'];
 
 /** A fresh phone: 390x844 with touch, Chinese locale, empty storage. */
 export function phoneContext(browser: Browser): Promise<BrowserContext> {
@@ -39,13 +54,16 @@ export function phoneContext(browser: Browser): Promise<BrowserContext> {
   });
 }
 
-export function serverUrl(variant: Variant = 'android'): string {
-  return inject('servers')[variant];
+/** A build's demo server, or the one whose Taobao is live against the fakes. */
+export type Server = Variant | 'liveTaobao';
+
+export function serverUrl(server: Server = 'android'): string {
+  return server === 'liveTaobao' ? inject('liveTaobao').app : inject('servers')[server];
 }
 
 /** Opens the app at an address ("/pages/…?…" or none) of a variant's server. */
-export async function openApp(page: Page, route = '', variant: Variant = 'android'): Promise<void> {
-  await page.goto(`${serverUrl(variant)}/${route ? `#${route}` : ''}`);
+export async function openApp(page: Page, route = '', server: Server = 'android'): Promise<void> {
+  await page.goto(`${serverUrl(server)}/${route ? `#${route}` : ''}`);
 }
 
 /** Accepts the first-start privacy prompt that Android rules show. */
@@ -67,10 +85,10 @@ export function currentRoute(page: Page): string {
 }
 
 /** One Chromium per test file: `chrome.browser` once the file's tests run. */
-export function useBrowser(): { readonly browser: Browser } {
+export function useBrowser(extraArgs: readonly string[] = []): { readonly browser: Browser } {
   let browser: Browser | undefined;
   beforeAll(async () => {
-    browser = await launchChromium();
+    browser = await launchChromium(extraArgs);
   });
   afterAll(async () => {
     await browser?.close();
@@ -87,8 +105,8 @@ export function useBrowser(): { readonly browser: Browser } {
  * One Chromium per test file and a fresh phone (empty storage) per test: `phone.page` is the
  * current test's page.
  */
-export function usePhone(): { readonly page: Page } {
-  const chrome = useBrowser();
+export function usePhone(extraArgs: readonly string[] = []): { readonly page: Page } {
+  const chrome = useBrowser(extraArgs);
   let page: Page | undefined;
   beforeEach(async () => {
     page = await (await phoneContext(chrome.browser)).newPage();

@@ -6,7 +6,9 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import type { TestProject } from 'vitest/node';
 import { startServer } from '../server/app';
-import type { ServerAddresses, Variant } from './variants';
+import { defaultConfig } from '../server/areas';
+import { startLiveTaobaoFakes } from './live-taobao-fakes';
+import type { LiveTaobao, ServerAddresses, Variant } from './variants';
 import { VARIANTS } from './variants';
 
 /** A warning only development Vue carries: the sign of a bundle `npm start` would never serve. */
@@ -31,6 +33,26 @@ async function buildVariant(env: Record<string, string>, distDir: string): Promi
   }
 }
 
+/** A demo server whose Taobao is live against the fakes: its catalogue synced, its order report read every second. */
+async function startLiveTaobaoServer(dataDir: string, distDir: string, closers: Array<() => Promise<void>>): Promise<LiveTaobao> {
+  const fakes = await startLiveTaobaoFakes();
+  closers.push(fakes.close);
+  const defaults = defaultConfig();
+  const server = await startServer({
+    dataDir,
+    port: 0,
+    demo: true,
+    distDir,
+    smsClientHourlyLimit: 1000,
+    taobao: fakes.settings,
+    catalogue: { ...defaults.catalogue, taobaoSyncMs: 0 },
+    earnings: { ...defaults.earnings, taobaoOrderPollMs: 1000 },
+  });
+  closers.push(server.close);
+  await server.context.taobaoCatalogue?.syncOnce();
+  return { app: server.url, oauth: fakes.oauthUrl, control: fakes.controlUrl };
+}
+
 /** Builds each variant of the app and starts one demo server for each, on fresh data. */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const root = await mkdtemp(join(tmpdir(), 'suihe-e2e-'));
@@ -41,6 +63,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     await rm(root, { recursive: true, force: true });
   };
   const servers = {} as ServerAddresses;
+  let liveTaobao: LiveTaobao | undefined;
   try {
     // One build at a time: every build writes the icon font to the same cache file.
     for (const [variant, env] of variants) {
@@ -51,10 +74,12 @@ export default async function setup(project: TestProject): Promise<() => Promise
       servers[variant] = server.url;
       closers.push(server.close);
     }
+    liveTaobao = await startLiveTaobaoServer(join(root, 'data-live-taobao'), join(root, 'dist-android'), closers);
   } catch (error) {
     await teardown();
     throw error;
   }
   project.provide('servers', servers);
+  if (liveTaobao !== undefined) project.provide('liveTaobao', liveTaobao);
   return teardown;
 }

@@ -13,8 +13,18 @@ export type Variant = keyof typeof VARIANTS;
 /** Base address of the server serving each build, handed from the global setup to the tests. */
 export type ServerAddresses = Record<Variant, string>;
 
+/** The server whose Taobao is live against the fakes of e2e/live-taobao-fakes.ts, serving the Android build. */
+export interface LiveTaobao {
+  app: string;
+  /** The fake OAuth service the browser's OAUTH_HOST is routed to. */
+  oauth: string;
+  /** The fake shop's control service (orders). */
+  control: string;
+}
+
 declare module 'vitest' {
   export interface ProvidedContext {
     servers: ServerAddresses;
+    liveTaobao: LiveTaobao;
   }
 }

@@ -7,6 +7,8 @@ function createBrowserHistory(initialState: unknown = null) {
   const entries: Array<{ state: unknown; url: string }> = [{ state: initialState, url: '#/start' }];
   let index = 0;
   let pendingBacks = 0;
+  /** Navigations of a page in a frame: the tab's back() steps through them first, with no popstate here. */
+  let frameEntries = 0;
   let onPop = () => {};
   const history: HistoryLike = {
     get state() {
@@ -31,8 +33,12 @@ function createBrowserHistory(initialState: unknown = null) {
     listen: (listener: () => void) => void (onPop = listener),
     /** Our own back() calls arriving as popstate. */
     land() {
-      for (; pendingBacks > 0; pendingBacks--) move(-1);
+      for (; pendingBacks > 0; pendingBacks--) {
+        if (frameEntries > 0) frameEntries--;
+        else move(-1);
+      }
     },
+    frameNavigates: (times: number) => void (frameEntries += times),
     userBack: () => move(-1),
     /** A new address in the address bar: a fresh entry without state. */
     typeAddress(url: string) {
@@ -172,5 +178,28 @@ describe('history guard', () => {
     expect(browser.current()).toBe('#/pages/mine/share');
     browser.userBack();
     expect(onUserBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes back past the navigations of a page in a frame until its base entry is current', () => {
+    vi.useFakeTimers();
+    try {
+      const { browser, guard, onUserBack } = setUp();
+      guard.write('/pages/home/index', 0);
+      guard.write('/pages/home/web?url=x', 1);
+      // The shop's authorisation page led the frame on twice (agree, then the landing page).
+      browser.frameNavigates(2);
+      guard.write('/pages/home/index', 0);
+      guard.write('/pages/home/details', 1);
+      for (let step = 0; step < 3; step++) {
+        browser.land();
+        vi.advanceTimersByTime(300);
+      }
+      browser.land();
+      expect(browser.urls()).toEqual(['#/pages/home/index', '#/pages/home/details']);
+      expect(browser.current()).toBe('#/pages/home/details');
+      expect(onUserBack).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -21,6 +21,9 @@ export interface HistoryGuard {
 }
 
 const BASE = { appEntry: 'base' };
+/** How long a `back()` may take to reach our own entry before it counts as a step inside a frame. */
+const FRAME_STEP_WAIT_MS = 300;
+const MAX_FRAME_STEPS = 30;
 const GUARD = { appEntry: 'guard' };
 
 const entryOf = (state: unknown) => (typeof state === 'object' && state !== null && 'appEntry' in state ? state.appEntry : null);
@@ -51,6 +54,18 @@ export function createHistoryGuard(history: HistoryLike, handlers: HistoryGuardH
     if (!returning) apply();
   });
 
+  /**
+   * Goes back until our base entry is current. A page shown in a frame (the web screen) adds its
+   * own navigations to the tab's history, and `back()` steps through those first, landing on no
+   * entry of ours and firing no popstate here: while our guard entry stays current, back again.
+   */
+  function backToBase(tries: number): void {
+    history.back();
+    setTimeout(() => {
+      if (returning && isGuard(history.state) && tries < MAX_FRAME_STEPS) backToBase(tries + 1);
+    }, FRAME_STEP_WAIT_MS);
+  }
+
   function apply(): void {
     if (latest === null) return;
     const url = `#${latest.path}`;
@@ -62,7 +77,7 @@ export function createHistoryGuard(history: HistoryLike, handlers: HistoryGuardH
       // The base entry can be rewritten only once it is current again, in `popped`.
       returning = true;
       guarded = false;
-      history.back();
+      backToBase(0);
     } else {
       history.replaceState(BASE, '', url);
     }
