@@ -25,6 +25,7 @@ import { earningsModule } from './earnings/module';
 import { assistantModule } from './assistant/module';
 import { informationModule } from './information/module';
 import { teamModule } from './team/module';
+import { opsModule } from './ops/module';
 
 /**
  * Every area of the server. The server is built in this order: an area's services may use those
@@ -52,6 +53,7 @@ export const areaModules = [
   assistantModule,
   informationModule,
   teamModule,
+  opsModule,
 ] as const satisfies readonly AreaModule[];
 
 type Area = (typeof areaModules)[number];
@@ -99,7 +101,12 @@ export function defaultConfig(): Config {
 }
 
 /** The migrations of the engine, the shared HTTP pieces and every area. */
-export const migrations = collectMigrations([engineMigrations, httpMigrations, jobMigrations, ...areaModules.map((area) => ('migrations' in area ? area.migrations : {}))]);
+export const migrations = collectMigrations([
+  engineMigrations,
+  httpMigrations,
+  jobMigrations,
+  ...areaModules.map((area) => ('migrations' in area ? area.migrations : {})),
+]);
 
 /** Migrates the server's database up to and including `name`, or to the latest migration. */
 export const migrateToLatest = (db: Db, name?: string): Promise<void> => runMigrations(db, migrations, name);
