@@ -111,6 +111,8 @@ describe('metrics', () => {
     expect(text).toMatch(/^suihe_job_queue_depth\{job="upload-sweep"\} 0$/m);
     expect(text).toMatch(/^suihe_withdrawals\{state="[a-z]+"\} [1-9]/m);
     expect(text).toMatch(/^suihe_db_probe_seconds 0\.\d+/m);
+    // PostgreSQL shows this process's own connections, the one counting them among the active.
+    if (testDatabaseUrl !== null) expect(text).toMatch(/^suihe_db_connections\{state="active"\} [1-9]/m);
   });
 
   it('are not served on the main port without a token', async () => {
