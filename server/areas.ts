@@ -101,12 +101,7 @@ export function defaultConfig(): Config {
 }
 
 /** The migrations of the engine, the shared HTTP pieces and every area. */
-export const migrations = collectMigrations([
-  engineMigrations,
-  httpMigrations,
-  jobMigrations,
-  ...areaModules.map((area) => ('migrations' in area ? area.migrations : {})),
-]);
+export const migrations = collectMigrations([engineMigrations, httpMigrations, jobMigrations, ...areaModules.map((area) => ('migrations' in area ? area.migrations : {}))]);
 
 /** Migrates the server's database up to and including `name`, or to the latest migration. */
 export const migrateToLatest = (db: Db, name?: string): Promise<void> => runMigrations(db, migrations, name);
