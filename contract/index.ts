@@ -15,6 +15,7 @@ import { signIn } from './sign-in';
 import { site } from './site';
 import { sms } from './sms';
 import { team } from './team';
+import { ops } from './ops';
 
 /** Every endpoint the app calls through its endpoint table, keyed by path: one entry per area. */
 export const contract = {
@@ -35,6 +36,7 @@ export const contract = {
   ...assistant,
   ...information,
   ...team,
+  ...ops,
 };
 
 export type Contract = typeof contract;

@@ -2,7 +2,7 @@ import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { mkdir } from 'node:fs/promises';
 import type { RepositoriesFor, ServerParts } from './area-module';
-import { addPart, areaModules, defaultConfig, joinParts, migrateToLatest, type Config } from './areas';
+import { addPart, areaModules, defaultConfig, joinParts, migrateToLatest, migrations, type Config } from './areas';
 import { requireSafeDeployment } from './config';
 import type { Prepared, Repositories, ServerContext, StandIns } from './context';
 import { oneProcessAtATime, openDatabase } from './db/database';
@@ -14,9 +14,15 @@ import { addFieldKeywords } from './http/fields';
 import { createJobQueue } from './jobs/job-queue';
 import { createOriginResolver } from './http/request-origin';
 import { installRequestLog } from './http/request-log';
+import { installRequestMetrics } from './http/metrics';
+import { installRequestId, requestIdOf } from './http/request-id';
 import { installSecurityHeaders } from './http/security-headers';
 import { installTextGuard } from './http/text-guard';
 import type { App } from './http/types';
+import { namedDatabaseUrl } from './ops/operations';
+import { createOpsRepository } from './ops/ops-repository';
+import { protectFromOverload } from './ops/overload';
+import { requireMigrated } from './ops/readiness';
 import { systemClock, type Clock } from './shared/clock';
 
 // The composition root: the server, built from its areas (server/areas.ts) in their order.
@@ -50,9 +56,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   const config: Config = { ...defaultConfig(), ...overrides };
   requireSafeDeployment(config);
   await mkdir(config.dataDir, { recursive: true });
-  const db = openDatabase(config);
+  // On PostgreSQL the process's connections carry its name, so the metrics can count them.
+  const db = openDatabase({ ...config, databaseUrl: config.databaseUrl === null ? null : namedDatabaseUrl(config.databaseUrl) });
   try {
-    await migrateToLatest(db);
+    if (config.ops.migrateOnStart) await migrateToLatest(db);
+    else await requireMigrated(createOpsRepository(db), Object.keys(migrations));
     const prepared = joinParts<Prepared>(await Promise.all(areaModules.map((area) => ('prepare' in area ? area.prepare(config) : {}))), 'prepared part');
     const repositoriesFor: RepositoriesFor<Repositories> = (executor, at = clock) => {
       const made = { ...prepared, config, clock: at };
@@ -74,6 +82,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
           }
         : false,
       logController: new LogController({ disableRequestLogging: true }),
+      // Each log line of a request carries its id as `reqId` (server/http/request-id.ts).
+      requestIdHeader: false,
+      genReqId: requestIdOf,
       bodyLimit: 256 * 1024,
       trustProxy: config.trustProxy,
       // Requests whose body never finishes, and idle connections, are closed.
@@ -113,8 +124,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
       });
     }
 
+    installRequestId(app);
     installErrorHandlers(app);
+    // Before every other hook and route, so an overloaded process refuses work before doing any.
+    await protectFromOverload(app, config.ops.overload);
     installTextGuard(app);
+    installRequestMetrics(app);
     if (logger) installRequestLog(app);
     installCors(app, context.appOrigins);
     installSecurityHeaders(app);
@@ -126,6 +141,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     const queue = createJobQueue({ db, databaseUrl: config.databaseUrl, clock, log: app.log });
     await queue.start(jobs);
     stops.push(() => queue.stop());
+    context.operations.watch({ queue, migrationNames: Object.keys(migrations), overloaded: () => app.isUnderPressure() });
     return { app, context };
   } catch (error) {
     await db.destroy();

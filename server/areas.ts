@@ -25,6 +25,7 @@ import { earningsModule } from './earnings/module';
 import { assistantModule } from './assistant/module';
 import { informationModule } from './information/module';
 import { teamModule } from './team/module';
+import { opsModule } from './ops/module';
 
 /**
  * Every area of the server. The server is built in this order: an area's services may use those
@@ -52,6 +53,7 @@ export const areaModules = [
   assistantModule,
   informationModule,
   teamModule,
+  opsModule,
 ] as const satisfies readonly AreaModule[];
 
 type Area = (typeof areaModules)[number];

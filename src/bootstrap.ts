@@ -1,5 +1,8 @@
 import { createApp } from 'vue';
+import { ReportProblems } from '@contract/ops';
+import { version } from '../package.json';
 import { createBackendClient } from '@/core/backend/client';
+import { createProblemReporter, listenForProblems } from '@/core/diagnostics/reporter';
 import { createAppRouter } from '@/core/screen/appRouter';
 import { createLocalStore } from '@/core/storage/localStore';
 import { createDevicePlatform, preloadLaterServices } from '@/core/platform/device';
@@ -40,8 +43,17 @@ export async function bootstrap(): Promise<void> {
   });
   const settings = createSettings(import.meta.env, platform.shell.pageOrigin());
   const store = await createLocalStore(platform.storage);
+  // Uncaught errors and failed requests go to the backend, through the client they may come from.
+  const problems = createProblemReporter({
+    send: (report) => backend.call(ReportProblems, report),
+    route: () => router?.top()?.route.path ?? '',
+    appVersion: version,
+    platform: platform.device.isNative() ? platform.device.platformName() : 'web',
+    now: () => Date.now(),
+  });
+  listenForProblems(globalThis, problems);
   // Requests the entry script sent ahead are answered from there.
-  const backend = createBackendClient({ http: withEarlyAnswers(platform.http), store, settings });
+  const backend = createBackendClient({ http: withEarlyAnswers(platform.http), store, settings, onFailure: problems.failedRequest });
   const layout = createLayoutTracker();
   // The services the home tab does not use are fetched at idle time once another screen shows: a
   // product's details, a tab or a form may open a share sheet, a file chooser or a new tab close to
@@ -68,7 +80,13 @@ export async function bootstrap(): Promise<void> {
   );
   afterFirstScreen(() => router?.preloadRoutes());
   const privacy = createPrivacyPrompt({ storage: platform.storage, platform, settings });
-  createApp(AppShell, { router, layout, privacy }).mount('#app');
+  const app = createApp(AppShell, { router, layout, privacy });
+  // Vue catches what a component or a screen's handler throws: reported, then logged as Vue would.
+  app.config.errorHandler = (error) => {
+    problems.error(error);
+    console.error(error);
+  };
+  app.mount('#app');
   await startApp({ platform, router, privacy });
   // Read by the start-up benchmark: the first screen is shown and the app answers taps.
   performance.mark('app-mounted');

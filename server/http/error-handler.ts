@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Socket } from 'node:net';
 import { Code, fail } from './envelope';
+import { serverErrors, UNMATCHED_ROUTE } from './metrics';
 import { validationMessage, type ValidationIssue } from './validation-messages';
 
 // Client mistakes become Envelope 400 with a Chinese message; anything else is logged and
@@ -35,6 +36,7 @@ export function installErrorHandlers(app: FastifyInstance): void {
       return reply.status(200).send(fail(CLIENT_ERROR_MESSAGES[error.code] ?? '请求格式不正确'));
     }
     request.log.error({ err: error, route: request.routeOptions.url }, 'request failed');
+    serverErrors.inc({ route: request.routeOptions.url ?? UNMATCHED_ROUTE });
     return reply.status(500).send({ Code: Code.serverError, Message: '服务器繁忙，请稍后再试', Data: null });
   });
 }

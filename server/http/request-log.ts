@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { UNMATCHED_ROUTE } from './metrics';
 
 // One line per request: method, route pattern and status. Query strings and bodies carry
 // codes, passwords and tokens, so they are never logged.
@@ -6,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 export function installRequestLog(app: FastifyInstance): void {
   app.addHook('onResponse', (request, reply, done) => {
     request.log.info(
-      { method: request.method, route: request.routeOptions.url ?? '(unmatched)', status: reply.statusCode, ms: Math.round(reply.elapsedTime) },
+      { method: request.method, route: request.routeOptions.url ?? UNMATCHED_ROUTE, status: reply.statusCode, ms: Math.round(reply.elapsedTime) },
       'request',
     );
     done();

@@ -10,6 +10,9 @@ import { runRecorded } from './recorded-run';
 export function createInProcessQueue(runs: JobRunsRepository, clock: Clock, log: FastifyBaseLogger): JobQueue {
   const timers = new Set<NodeJS.Timeout>();
   const underWay = new Set<Promise<void>>();
+  const names: string[] = [];
+  const busy = new Set<string>();
+  let started = false;
   let stopped = false;
 
   const later = (ms: number, work: () => void): void => {
@@ -27,12 +30,20 @@ export function createInProcessQueue(runs: JobRunsRepository, clock: Clock, log:
       () => (retry < RETRY_LIMIT ? later(RETRY_DELAY_MS * 2 ** retry, () => runWithRetries(job, retry + 1)) : later(job.everyMs, () => runWithRetries(job, 0))),
     );
     underWay.add(run);
-    void run.finally(() => underWay.delete(run));
+    busy.add(job.name);
+    void run.finally(() => {
+      underWay.delete(run);
+      busy.delete(job.name);
+    });
   }
 
   return {
     async start(jobs) {
-      for (const job of jobs) later(job.firstAfterMs ?? job.everyMs, () => runWithRetries(job, 0));
+      started = true;
+      for (const job of jobs) {
+        names.push(job.name);
+        later(job.firstAfterMs ?? job.everyMs, () => runWithRetries(job, 0));
+      }
     },
     async stop() {
       stopped = true;
@@ -40,5 +51,8 @@ export function createInProcessQueue(runs: JobRunsRepository, clock: Clock, log:
       timers.clear();
       await Promise.all(underWay);
     },
+    running: () => started && !stopped,
+    // A job's runs follow one another on its timers: at most the one under way.
+    depth: async () => Object.fromEntries(names.map((name) => [name, busy.has(name) ? 1 : 0])),
   };
 }

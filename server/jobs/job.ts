@@ -25,6 +25,10 @@ export interface JobQueue {
   start(jobs: readonly Job[]): Promise<void>;
   /** Stops taking work and waits for the runs under way. */
   stop(): Promise<void>;
+  /** Whether the queue takes work: started, and neither stopped nor stopped by its own failure. */
+  running(): boolean;
+  /** Runs waiting or under way, by job name (every started job named, 0 when idle). */
+  depth(): Promise<Record<string, number>>;
 }
 
 /** Retries after a failure: 1 s, 2 s, 4 s, then the job waits for its next period. */

@@ -16,7 +16,11 @@ export function createPgBossQueue(options: { databaseUrl: string; runs: JobRunsR
   const boss = new PgBoss({ connectionString: options.databaseUrl, max: 3, schedule: false, application_name: 'suihe-jobs' });
   boss.on('error', (error) => log.error({ error: error.message }, 'job queue error'));
   const timers: NodeJS.Timeout[] = [];
+  const names: string[] = [];
   let started = false;
+  let taking = false;
+  let stopped = false;
+  boss.on('stopped', () => void (stopped = true));
 
   const offer = (job: Job): void => {
     boss
@@ -26,10 +30,12 @@ export function createPgBossQueue(options: { databaseUrl: string; runs: JobRunsR
 
   return {
     async start(jobs) {
+      taking = true;
       if (jobs.length === 0) return;
       await boss.start();
       started = true;
       for (const job of jobs) {
+        names.push(job.name);
         await boss.createQueue(job.name, {
           name: job.name,
           retryLimit: RETRY_LIMIT,
@@ -48,6 +54,11 @@ export function createPgBossQueue(options: { databaseUrl: string; runs: JobRunsR
     async stop() {
       for (const timer of timers) clearTimeout(timer);
       if (started) await boss.stop({ graceful: true, wait: true, timeout: 30_000 });
+      stopped = true;
     },
+    running: () => taking && !stopped,
+    // Offered, retrying and active runs across every process on the database.
+    depth: async () =>
+      Object.fromEntries(await Promise.all(names.map(async (name) => [name, await boss.getQueueSize(name, { before: 'completed' })] as const))),
   };
 }

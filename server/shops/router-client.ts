@@ -1,5 +1,7 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyBaseLogger } from 'fastify';
+import { shopCallDuration, shopCallErrors, shopCalls } from '../http/metrics';
+import { currentRequestId } from '../http/request-id';
 import type { Clock } from '../shared/clock';
 import type { FetchLike } from '../shared/outside-http';
 import { BudgetExhausted, type CallGate } from './call-budget';
@@ -64,6 +66,7 @@ export function createRouterClient(deps: {
     }
     const form = protocol.form(method, params, session, clock.now());
     let body: unknown;
+    const timer = shopCallDuration.startTimer({ platform, method });
     try {
       const response = await fetchImpl(gateway, {
         method: 'POST',
@@ -77,6 +80,8 @@ export function createRouterClient(deps: {
       if (error instanceof ShopCallError) throw error;
       // A time-out or a broken connection: the call may have been carried out, so it is not repeated here.
       throw new ShopCallError(platform, method, 'transport', 'retryable', error instanceof Error ? error.name : 'unknown');
+    } finally {
+      timer();
     }
     if (!isRecord(body)) throw new ShopCallError(platform, method, 'shape', 'refused', 'no JSON record');
     return protocol.answer(method, body);
@@ -84,13 +89,19 @@ export function createRouterClient(deps: {
 
   return {
     async call(method, params, options = {}) {
+      // The request that asked for the call, so its log lines and the call's meet.
+      const reqId = currentRequestId();
       for (let attempt = 1; ; attempt += 1) {
+        shopCalls.inc({ platform, method });
         try {
-          return await once(method, params, options.session);
+          const answer = await once(method, params, options.session);
+          log.debug({ reqId, platform, method, attempt }, 'shop call');
+          return answer;
         } catch (error) {
           if (!(error instanceof ShopCallError)) throw error;
+          shopCallErrors.inc({ platform, method, code: error.code });
           // The code is logged, never the parameters: they hold the user's session and ids.
-          log.warn({ platform, method, code: error.code, attempt }, 'shop call refused');
+          log.warn({ reqId, platform, method, code: error.code, attempt }, 'shop call refused');
           const platformMarked = error.failure === 'retryable' && error.code !== 'transport' && error.code !== 'budget';
           if (!platformMarked || attempt >= ATTEMPTS) throw error;
           await sleep(RETRY_BASE_MS * 2 ** (attempt - 1));

@@ -1,4 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
+import { smsRefused, smsSent } from '../http/metrics';
 import { refusal, success, type Outcome } from '../shared/outcome';
 import { randomDigits } from '../shared/random';
 import type { OnMatch, SmsCodesRepository } from './sms-codes-repository';
@@ -28,23 +29,28 @@ export interface VerificationDeps {
 export function createVerificationService({ codes, accounts, provider, log }: VerificationDeps): VerificationService {
   return {
     async send(phone, type, clientAddress) {
+      const refuse = (reason: string, message: string): Outcome<null> => {
+        smsRefused.inc({ reason });
+        return refusal(message);
+      };
       // Only send codes that can be used: registration needs a new number, the rest an account.
       const registered = (await accounts.findByPhone(phone)) !== undefined;
-      if (type === SmsCodeType.registration && registered) return refusal('该手机号已注册，请直接登录');
-      if (type !== SmsCodeType.registration && !registered) return refusal('该手机号尚未注册');
+      if (type === SmsCodeType.registration && registered) return refuse('registered', '该手机号已注册，请直接登录');
+      if (type !== SmsCodeType.registration && !registered) return refuse('unregistered', '该手机号尚未注册');
       const code = randomDigits(6);
       const issued = await codes.issue(phone, type, code, clientAddress);
-      if (issued === 'too-soon') return refusal('发送过于频繁，请60秒后再试');
-      if (issued === 'daily-limit') return refusal('今日验证码发送次数已达上限，请明天再试');
-      if (issued === 'client-limit') return refusal('获取验证码过于频繁，请稍后再试');
-      if (issued === 'global-limit') return refusal('短信发送繁忙，请稍后再试');
+      if (issued === 'too-soon') return refuse(issued, '发送过于频繁，请60秒后再试');
+      if (issued === 'daily-limit') return refuse(issued, '今日验证码发送次数已达上限，请明天再试');
+      if (issued === 'client-limit') return refuse(issued, '获取验证码过于频繁，请稍后再试');
+      if (issued === 'global-limit') return refuse(issued, '短信发送繁忙，请稍后再试');
       try {
         await provider.send({ phone, type, code });
       } catch (error) {
         log.error({ err: error, type }, 'sms provider refused a message');
         await codes.discard(phone, type, code);
-        return refusal('短信发送失败，请稍后再试');
+        return refuse('provider', '短信发送失败，请稍后再试');
       }
+      smsSent.inc({ type: String(type) });
       return success(null);
     },
 

@@ -2,18 +2,15 @@ import fastifyMultipart from '@fastify/multipart';
 import { Type } from '@sinclair/typebox';
 import { UploadImage } from '../../contract/uploads';
 import { randomBytes } from 'node:crypto';
-import { createReadStream } from 'node:fs';
-import { mkdir, rm, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import type { ServerParts } from '../area-module';
-import type { ServerSettings } from '../config';
 import { contractRoute } from '../http/contract-route';
 import { fail } from '../http/envelope';
 import type { LoginGuard } from '../http/login-guard';
 import { allowCanvasUse } from '../http/picture-headers';
 import type { App } from '../http/types';
 import { hasErrorCode } from '../shared/errors';
-import { detectImageKind } from './image-kind';
+import type { FileStore } from './file-store';
+import { contentTypeOf, detectImageKind } from './image-kind';
 import type { UploadsSettings } from './settings';
 import type { UploadsRepository } from './uploads-repository';
 
@@ -22,19 +19,19 @@ import type { UploadsRepository } from './uploads-repository';
 
 const STORED_NAME = '^[0-9a-f]{32}\\.(png|jpg|gif|webp)$';
 
-/** Where uploaded pictures are kept. */
-export const uploadsFolder = (dataDir: string): string => join(dataDir, 'uploads');
+/** The key of an uploaded picture in the file store. */
+export const uploadKey = (fileName: string): string => `uploads/${fileName}`;
 
 const QUOTA_REACHED = '今日上传的图片已达上限，请明天再试';
 
 type Deps = Pick<ServerParts, 'origin'> & {
-  config: Pick<ServerSettings, 'dataDir'> & UploadsSettings;
+  config: UploadsSettings;
   repositories: { uploads: UploadsRepository };
   login: LoginGuard;
+  fileStore: FileStore;
 };
 
-export async function registerUploadRoutes(app: App, { config, repositories, origin, login }: Deps): Promise<void> {
-  const folder = uploadsFolder(config.dataDir);
+export async function registerUploadRoutes(app: App, { config, repositories, origin, login, fileStore }: Deps): Promise<void> {
   const megabytes = config.uploadMaxBytes / (1024 * 1024);
   const limitText = megabytes >= 1 ? `${Math.floor(megabytes)}MB` : `${Math.floor(config.uploadMaxBytes / 1024)}KB`;
 
@@ -59,22 +56,23 @@ export async function registerUploadRoutes(app: App, { config, repositories, ori
       const kind = detectImageKind(bytes);
       if (kind === null) return fail('只能上传PNG、JPEG、GIF或WebP格式的图片');
       const fileName = `${randomBytes(16).toString('hex')}.${kind.extension}`;
-      await mkdir(folder, { recursive: true });
-      await writeFile(join(folder, fileName), bytes, { flag: 'wx' });
+      await fileStore.put(uploadKey(fileName), bytes, kind.contentType);
       if (!(await repositories.uploads.recordWithin({ accountId, fileName, contentType: kind.contentType, byteSize: bytes.length }, config.uploadDailyBytes))) {
-        await rm(join(folder, fileName), { force: true });
+        await fileStore.remove(uploadKey(fileName));
         return fail(QUOTA_REACHED);
       }
+      // Always this server's address: profiles and deals accept only those (an object store's public one is a redirect away).
       return { data: { web: `${origin(request)}/uploads/${fileName}` } };
     });
   });
 
+  // Served from the store alone, so any server process on it serves any upload.
   app.get('/uploads/:file', { schema: { params: Type.Object({ file: Type.String({ pattern: STORED_NAME }) }) } }, async (request, reply) => {
-    const stored = await repositories.uploads.find(request.params.file);
-    if (stored === undefined) return reply.status(404).type('text/plain; charset=utf-8').send('图片不存在');
-    return allowCanvasUse(reply)
-      .type(stored.contentType)
-      .header('cache-control', 'public, max-age=31536000, immutable')
-      .send(createReadStream(join(folder, stored.fileName)));
+    const key = uploadKey(request.params.file);
+    const publicAddress = fileStore.publicUrl(key);
+    if (publicAddress !== null) return reply.header('cache-control', 'public, max-age=86400').redirect(publicAddress, 302);
+    const body = await fileStore.open(key);
+    if (body === undefined) return reply.status(404).type('text/plain; charset=utf-8').send('图片不存在');
+    return allowCanvasUse(reply).type(contentTypeOf(request.params.file)).header('cache-control', 'public, max-age=31536000, immutable').send(body);
   });
 }

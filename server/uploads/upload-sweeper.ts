@@ -1,7 +1,7 @@
-import { rm } from 'node:fs/promises';
-import { join } from 'node:path';
 import type { Job } from '../jobs/job';
 import type { Clock } from '../shared/clock';
+import type { FileStore } from './file-store';
+import { uploadKey } from './upload-routes';
 import type { UploadsRepository } from './uploads-repository';
 
 // Pictures are uploaded before the change that uses them is saved; those that nothing ever came
@@ -15,11 +15,11 @@ export interface UploadSweeper {
   sweep(): Promise<number>;
 }
 
-export function createUploadSweeper(uploads: UploadsRepository, folder: string, clock: Clock): UploadSweeper {
+export function createUploadSweeper(uploads: UploadsRepository, files: FileStore, clock: Clock): UploadSweeper {
   return {
     async sweep() {
       const removed = await uploads.removeUnreferenced(clock.now() - UPLOAD_GRACE_MS);
-      await Promise.all(removed.map((fileName) => rm(join(folder, fileName), { force: true })));
+      await Promise.all(removed.map((fileName) => files.remove(uploadKey(fileName))));
       return removed.length;
     },
   };

@@ -1,7 +1,7 @@
 import type { JsonObject } from '@/common/json';
 import { isRecord, parseJson } from '@/common/json';
 import type { LocalStore } from '../storage/localStore';
-import type { HttpTransport } from '../platform/types';
+import type { HttpResponse, HttpTransport } from '../platform/types';
 import type { Settings } from '../settings/settings';
 import type { EndpointSpec } from '@contract/endpoint';
 import { UploadImage } from '@contract/uploads';
@@ -63,8 +63,26 @@ function newRequestKey(): string {
   return Array.from(globalThis.crypto.getRandomValues(new Uint8Array(16)), (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
-export function createBackendClient(deps: { http: HttpTransport; store: LocalStore; settings: Settings }): BackendClient {
-  const { http, store, settings } = deps;
+export function createBackendClient(deps: {
+  http: HttpTransport;
+  store: LocalStore;
+  settings: Settings;
+  /** Told of each request that got no answer (status 0) or a 5xx answer: the problem reports. */
+  onFailure?: (path: string, status: number) => void;
+}): BackendClient {
+  const { http, store, settings, onFailure } = deps;
+
+  /** The answer, with a failure told to `onFailure` on the way. */
+  async function watched(path: string, sending: Promise<HttpResponse>): Promise<HttpResponse> {
+    try {
+      const response = await sending;
+      if (response.status >= 500) onFailure?.(path, response.status);
+      return response;
+    } catch (error) {
+      onFailure?.(path, 0);
+      throw error;
+    }
+  }
   // A money request keeps its key until an answer arrives: a second tap while it is on its way,
   // or the same request sent again after a lost answer, carries the same key and is applied once.
   const moneyKeys = new Map<string, string>();
@@ -80,16 +98,18 @@ export function createBackendClient(deps: { http: HttpTransport; store: LocalSto
     if (!path) return NEVER;
     const headers: Record<string, string> = { ...loginHeaders(), ...extra };
     const url = settings.BackendBaseUrl + path;
-    const response =
+    const response = await watched(
+      path,
       method === 'post'
-        ? await http.send({
+        ? http.send({
             method: 'POST',
             url,
             headers: { 'Content-Type': 'application/json', ...headers },
             body: JSON.stringify(data),
             timeoutMs: settings.RequestTimeout,
           })
-        : await http.send({ method: 'GET', url: withQuery(url, queryText(data)), headers, timeoutMs: settings.RequestTimeout });
+        : http.send({ method: 'GET', url: withQuery(url, queryText(data)), headers, timeoutMs: settings.RequestTimeout }),
+    );
     return readBody(response.bodyText);
   }
 
@@ -110,14 +130,17 @@ export function createBackendClient(deps: { http: HttpTransport; store: LocalSto
   }
 
   async function uploadImage(filePath: string, options: { accept?: boolean } = {}): Promise<string> {
-    const response = await http.upload({
-      url: settings.BackendBaseUrl + UploadImage.path,
-      filePath,
-      fieldName: 'file',
-      // The server takes uploads from logged-in users only.
-      headers: { ...loginHeaders(), ...(options.accept === false ? {} : { accept: '*/*' }) },
-      timeoutMs: settings.RequestTimeout,
-    });
+    const response = await watched(
+      UploadImage.path,
+      http.upload({
+        url: settings.BackendBaseUrl + UploadImage.path,
+        filePath,
+        fieldName: 'file',
+        // The server takes uploads from logged-in users only.
+        headers: { ...loginHeaders(), ...(options.accept === false ? {} : { accept: '*/*' }) },
+        timeoutMs: settings.RequestTimeout,
+      }),
+    );
     const body = readBody(response.bodyText);
     const web = isRecord(body) && isRecord(body.data) ? body.data.web : undefined;
     return typeof web === 'string' ? web : '';
