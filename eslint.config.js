@@ -19,7 +19,7 @@ const ABOVE_FEATURES = ['@/bootstrap', '@/routes', '@/main'];
 const importsOf = (features) => features.flatMap((feature) => [`@/${feature}`, `@/${feature}/**`, `**/${feature}/**`]);
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'data/', 'android/', 'ios/', 'coverage/', '.tmp/'] },
+  { ignores: ['dist/', 'build/', 'node_modules/', 'data/', 'android/', 'ios/', 'coverage/', '.tmp/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
