@@ -22,7 +22,10 @@ const settingsRead = [
   ...new Set(sources('server').flatMap((file) => [...readFileSync(join(ROOT, file), 'utf8').matchAll(READ)].map((match) => match[1] ?? match[2] ?? ''))),
 ].sort();
 
-const docs = [readFileSync(join(ROOT, 'README.md'), 'utf8'), ...readdirSync(join(ROOT, 'docs')).map((file) => readFileSync(join(ROOT, 'docs', file), 'utf8'))].join('\n');
+const docs = [
+  readFileSync(join(ROOT, 'README.md'), 'utf8'),
+  ...readdirSync(join(ROOT, 'docs')).map((file) => readFileSync(join(ROOT, 'docs', file), 'utf8')),
+].join('\n');
 const example = readFileSync(join(ROOT, '.env.example'), 'utf8');
 
 describe('the server’s settings', () => {
