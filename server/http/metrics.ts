@@ -103,12 +103,27 @@ export const jobDuration = new Histogram({
   registers: [processMetrics],
 });
 
+interface RequestSeries {
+  count: Counter.Internal<string>;
+  duration: Histogram.Internal<string>;
+}
+
 /** Counts every answered request by its route pattern and status. */
 export function installRequestMetrics(app: FastifyInstance): void {
+  // One series per method, route and status, found by one string key: prom-client would hash the
+  // labels of both metrics on every request, a cost as large as answering a cached list.
+  const series = new Map<string, RequestSeries>();
   app.addHook('onResponse', (request, reply, done) => {
-    const labels = { method: request.method, route: request.routeOptions.url ?? UNMATCHED_ROUTE, status: String(reply.statusCode) };
-    httpRequests.inc(labels);
-    httpDuration.observe(labels, reply.elapsedTime / 1000);
+    const route = request.routeOptions.url ?? UNMATCHED_ROUTE;
+    const key = `${request.method} ${reply.statusCode} ${route}`;
+    let found = series.get(key);
+    if (found === undefined) {
+      const labels = [request.method, route, String(reply.statusCode)];
+      found = { count: httpRequests.labels(...labels), duration: httpDuration.labels(...labels) };
+      series.set(key, found);
+    }
+    found.count.inc();
+    found.duration.observe(reply.elapsedTime / 1000);
     done();
   });
 }
