@@ -49,7 +49,7 @@ async function startLiveTaobaoServer(dataDir: string, distDir: string, closers: 
     earnings: { ...defaults.earnings, taobaoOrderPollMs: 1000 },
   });
   closers.push(server.close);
-  await server.context.taobaoCatalogue?.syncOnce();
+  await server.context.liveCatalogues.get(1)?.syncOnce();
   return { app: server.url, oauth: fakes.oauthUrl, control: fakes.controlUrl };
 }
 
