@@ -110,8 +110,8 @@ describe('live JD links', () => {
     const body = { SourceType: 2, CouponShareUrl: earbuds?.CouponShareUrl ?? '', Url: earbuds?.Url ?? '' };
     const long = await t.call<string>(TbLqgm, body, token);
     const short = await t.call<string>(CommodityShortlink, body, token);
-    expect(long.Data).toContain(`/union-click?sub=${trackingId}&position=3100098765`);
-    expect(short.Data).toMatch(/\/u\/[\w-]+$/);
+    expect(long.Data).toContain(`https://union-click.jd.com/jdc?sub=${trackingId}&position=3100098765`);
+    expect(short.Data).toMatch(/^https:\/\/u\.jd\.com\/[\w-]+$/);
     // Both from one call: the links are kept for a few minutes.
     expect(callsOf(PROMOTION_METHOD).map((call) => call.params)).toEqual([
       {
@@ -130,7 +130,8 @@ describe('live JD links', () => {
     const text = '好物分享 https://u.jd.com/AbC12xY 快来买';
     const converted = await t.call<{ Content: string; Count: number }>(ZhuanLian, { Content: text }, token);
     expect(converted.Data?.Count).toBe(1);
-    expect(converted.Data?.Content).toMatch(/^好物分享 http:\/\/127\.0\.0\.1:\d+\/u\/[\w-]+ 快来买$/);
+    expect(converted.Data?.Content).toMatch(/^好物分享 https:\/\/u\.jd\.com\/[\w-]+ 快来买$/);
+    expect(converted.Data?.Content).not.toContain('AbC12xY');
     expect(callsOf(PROMOTION_METHOD).at(-1)?.params).toMatchObject({ promotionCodeReq: { materialId: 'https://u.jd.com/AbC12xY', subUnionId: trackingId } });
 
     gateway.failNext(PROMOTION_METHOD, new JdMethodError(500, '服务异常'), 3);

@@ -7,8 +7,7 @@ import { jdSign } from '../../shops/jd/jd-sign';
 // A stand-in for JD's open-platform router, for tests: it checks what the router checks (app
 // key, timestamp within ten minutes, version, format, sign method, sign, the method's required
 // business parameters) and answers in the router's shapes: the method's result as a JSON text
-// with its own code, or the router's `error_response`. The promotion links it hands out lead to
-// a page of its own.
+// with its own code, or the router's `error_response`.
 
 /** A refusal of the router itself (bad sign, unknown app…): `error_response`. */
 export class JdRouterError extends Error {
@@ -130,14 +129,6 @@ export async function startFakeJdGateway(options: { appKey: string; appSecret: s
   }
 
   async function serve(request: IncomingMessage, response: ServerResponse): Promise<void> {
-    if (request.method === 'GET' && !(request.url ?? '').startsWith('/routerjson')) {
-      // The promotion links the fake hands out lead here: a page a browser test can read.
-      const url = new URL(request.url ?? '/', 'http://fake-jd');
-      response
-        .writeHead(200, { 'content-type': 'text/html;charset=utf-8' })
-        .end(`<!doctype html><title>京东</title><p>京东商品页 ${url.pathname}${url.search}</p>`);
-      return;
-    }
     let body: Record<string, unknown>;
     try {
       if (request.method !== 'POST') throw new JdRouterError('10', '请使用POST');

@@ -96,9 +96,10 @@ export function defineJdMethods(gateway: FakeJdGateway, fixture: JdFixture): voi
       const req = recordOf(params.promotionCodeReq);
       const query = new URLSearchParams({ sub: textOf(req.subUnionId), position: textOf(req.positionId), m: textOf(req.materialId) });
       if (req.couponUrl !== undefined) query.set('coupon', textOf(req.couponUrl));
-      // The links lead to the fake itself, so that a browser test can follow them.
-      const base = gateway.url.replace(/\/routerjson$/, '');
-      return { data: { clickURL: `${base}/union-click?${query}`, shortURL: `${base}/u/${Buffer.from(query.toString()).toString('base64url')}` } };
+      // JD's own link shapes; the short link's code holds what it was made of, for a test to read.
+      return {
+        data: { clickURL: `https://union-click.jd.com/jdc?${query}`, shortURL: `https://u.jd.com/${Buffer.from(query.toString()).toString('base64url')}` },
+      };
     },
   });
 
