@@ -35,7 +35,7 @@ async function buildVariant(env: Record<string, string>, distDir: string): Promi
 }
 
 /** A demo server whose Taobao and JD are live against the fakes: their catalogues synced, their order reports read every second. */
-async function startLiveTaobaoServer(dataDir: string, distDir: string, closers: Array<() => Promise<void>>): Promise<LiveTaobao> {
+async function startLiveShopsServer(dataDir: string, distDir: string, closers: Array<() => Promise<void>>): Promise<LiveTaobao> {
   const fakes = await startLiveTaobaoFakes();
   closers.push(fakes.close);
   const jdFakes = await startLiveJdFakes();
@@ -78,7 +78,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
       servers[variant] = server.url;
       closers.push(server.close);
     }
-    liveTaobao = await startLiveTaobaoServer(join(root, 'data-live-taobao'), join(root, 'dist-android'), closers);
+    liveTaobao = await startLiveShopsServer(join(root, 'data-live-taobao'), join(root, 'dist-android'), closers);
   } catch (error) {
     await teardown();
     throw error;

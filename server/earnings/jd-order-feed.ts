@@ -3,8 +3,7 @@ import type { Clock } from '../shared/clock';
 import type { JdOrder, OrderRows } from '../shops/jd/order-rows';
 import { buyerRebateFen, type RebateSettings } from '../shops/rebate';
 import type { FeedOrder, OrderFeedProvider } from './order-feed';
-import { createShopOrderFeed, type ShopFeedSettings } from './shop-order-feed';
-import { WHOLE_BP } from './taobao-order-feed';
+import { createShopOrderFeed, WHOLE_COMMISSION_BP, type ShopFeedSettings } from './shop-order-feed';
 
 // JD's order rows as an order feed: each row is an order line, attributed by the tracking id its
 // link carried (subUnionId), the buyer's promotion id.
@@ -19,7 +18,7 @@ function feedOrder(order: JdOrder, rebate: RebateSettings): FeedOrder {
     title: order.title,
     imageUrl: order.pictureUrl,
     priceFen: order.paidFen,
-    rebateFen: buyerRebateFen(order.commissionFen, WHOLE_BP, rebate),
+    rebateFen: buyerRebateFen(order.commissionFen, WHOLE_COMMISSION_BP, rebate),
     state: order.state,
     paidAt: order.paidAt,
   };

@@ -11,6 +11,9 @@ import type { FeedOrder, OrderFeedProvider } from './order-feed';
 // three a poll, and a change the report shows up to three hours late is still found; applying an
 // order again changes nothing.
 
+/** The commission itself at a rate of 100 %: the buyer's share of an order's commission is `buyerRebateFen(commission, WHOLE_COMMISSION_BP, …)`. */
+export const WHOLE_COMMISSION_BP = 10_000;
+
 /** The last moments of the report are still being written. */
 const SAFETY_MARGIN_MS = 2 * 60 * 1000;
 const REREAD_MS = 3 * 60 * 60 * 1000;

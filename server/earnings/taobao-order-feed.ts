@@ -3,13 +3,10 @@ import type { Clock } from '../shared/clock';
 import { buyerRebateFen, type RebateSettings } from '../shops/rebate';
 import type { OrderDetails, TaobaoOrder } from '../shops/taobao/order-details';
 import type { FeedOrder, OrderFeedProvider } from './order-feed';
-import { createShopOrderFeed, type ShopFeedSettings } from './shop-order-feed';
+import { createShopOrderFeed, WHOLE_COMMISSION_BP, type ShopFeedSettings } from './shop-order-feed';
 
 // Taobao's order report as an order feed: its orders are attributed by the buyer's channel
 // (relation id), which the user registered by authorising Taobao.
-
-/** The commission itself at a rate of 100 %: the buyer's share of it is their rebate. */
-export const WHOLE_BP = 10_000;
 
 function feedOrder(order: TaobaoOrder, rebate: RebateSettings): FeedOrder {
   return {
@@ -21,7 +18,7 @@ function feedOrder(order: TaobaoOrder, rebate: RebateSettings): FeedOrder {
     title: order.title,
     imageUrl: order.pictureUrl,
     priceFen: order.paidFen,
-    rebateFen: buyerRebateFen(order.commissionFen, WHOLE_BP, rebate),
+    rebateFen: buyerRebateFen(order.commissionFen, WHOLE_COMMISSION_BP, rebate),
     state: order.state,
     paidAt: order.paidAt,
   };

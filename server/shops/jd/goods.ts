@@ -19,9 +19,7 @@ const SKU_BATCH = GOODS_PAGE_MAX;
 const SELF_OPERATED = 'g';
 
 export interface GoodsQuery {
-  keyword?: string;
-  /** The first-level category id. */
-  cid1?: number;
+  keyword: string;
   pageIndex: number;
   /** 1 to GOODS_PAGE_MAX. */
   pageSize: number;
@@ -30,7 +28,7 @@ export interface GoodsQuery {
 export interface JdGoods {
   /** One page of a 京粉 selection, in JD's order. A refusal throws a ShopCallError. */
   selection(eliteId: number, pageIndex: number, pageSize: number): Promise<ShopItem[]>;
-  /** One page of the search. */
+  /** One page of the keyword search. */
   search(query: GoodsQuery): Promise<ShopItem[]>;
   /** The skus as JD offers them now, by sku id; a sku missing from the map is no longer offered. */
   lookUp(skuIds: readonly string[]): Promise<Map<string, ShopItem>>;
@@ -101,8 +99,8 @@ export function createJdGoods({ client }: JdConnection): JdGoods {
       return itemsOf(await client.call(JINGFEN_METHOD, { goodsReq: { eliteId, pageIndex, pageSize: pageSizeOf(pageSize) } }));
     },
 
-    async search({ keyword, cid1, pageIndex, pageSize }) {
-      return itemsOf(await client.call(GOODS_QUERY_METHOD, { goodsReqDTO: { keyword, cid1, pageIndex, pageSize: pageSizeOf(pageSize) } }));
+    async search({ keyword, pageIndex, pageSize }) {
+      return itemsOf(await client.call(GOODS_QUERY_METHOD, { goodsReqDTO: { keyword, pageIndex, pageSize: pageSizeOf(pageSize) } }));
     },
 
     async lookUp(skuIds) {

@@ -20,7 +20,7 @@ export type JdClient = RouterClient;
 export const jdResponseKey = (method: string): string => `${method.replaceAll('.', '_')}_responce`;
 
 /** Where the methods put their result text, by the method's kind of answer. */
-export const JD_RESULT_KEYS = ['result', 'queryResult', 'getResult'] as const;
+const JD_RESULT_KEYS = ['result', 'queryResult', 'getResult'] as const;
 
 export const JD_SUCCESS = 200;
 
