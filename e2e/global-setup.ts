@@ -7,6 +7,7 @@ import { promisify } from 'node:util';
 import type { TestProject } from 'vitest/node';
 import { startServer } from '../server/app';
 import { defaultConfig } from '../server/areas';
+import { startLiveJdFakes } from './live-jd-fakes';
 import { startLiveTaobaoFakes } from './live-taobao-fakes';
 import type { LiveTaobao, ServerAddresses, Variant } from './variants';
 import { VARIANTS } from './variants';
@@ -33,10 +34,12 @@ async function buildVariant(env: Record<string, string>, distDir: string): Promi
   }
 }
 
-/** A demo server whose Taobao is live against the fakes: its catalogue synced, its order report read every second. */
-async function startLiveTaobaoServer(dataDir: string, distDir: string, closers: Array<() => Promise<void>>): Promise<LiveTaobao> {
+/** A demo server whose Taobao and JD are live against the fakes: their catalogues synced, their order reports read every second. */
+async function startLiveShopsServer(dataDir: string, distDir: string, closers: Array<() => Promise<void>>): Promise<LiveTaobao> {
   const fakes = await startLiveTaobaoFakes();
   closers.push(fakes.close);
+  const jdFakes = await startLiveJdFakes();
+  closers.push(jdFakes.close);
   const defaults = defaultConfig();
   const server = await startServer({
     dataDir,
@@ -45,12 +48,13 @@ async function startLiveTaobaoServer(dataDir: string, distDir: string, closers: 
     distDir,
     smsClientHourlyLimit: 1000,
     taobao: fakes.settings,
-    catalogue: { ...defaults.catalogue, taobaoSyncMs: 0 },
-    earnings: { ...defaults.earnings, taobaoOrderPollMs: 1000 },
+    jd: jdFakes.settings,
+    catalogue: { ...defaults.catalogue, taobaoSyncMs: 0, jdSyncMs: 0 },
+    earnings: { ...defaults.earnings, taobaoOrderPollMs: 1000, jdOrderPollMs: 1000 },
   });
   closers.push(server.close);
-  await server.context.taobaoCatalogue?.syncOnce();
-  return { app: server.url, oauth: fakes.oauthUrl, control: fakes.controlUrl };
+  for (const catalogue of server.context.liveCatalogues.values()) await catalogue.syncOnce();
+  return { app: server.url, oauth: fakes.oauthUrl, control: fakes.controlUrl, jdControl: jdFakes.controlUrl };
 }
 
 /** Builds each variant of the app and starts one demo server for each, on fresh data. */
@@ -74,7 +78,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
       servers[variant] = server.url;
       closers.push(server.close);
     }
-    liveTaobao = await startLiveTaobaoServer(join(root, 'data-live-taobao'), join(root, 'dist-android'), closers);
+    liveTaobao = await startLiveShopsServer(join(root, 'data-live-taobao'), join(root, 'dist-android'), closers);
   } catch (error) {
     await teardown();
     throw error;

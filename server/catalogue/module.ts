@@ -1,29 +1,37 @@
+import { Platform } from '../../contract/enumerations';
 import type { AreaModule, ServerParts } from '../area-module';
 import type { Executor } from '../db/database';
 import type { App } from '../http/types';
+import type { ShopConnections } from '../shops/module';
 import type { RebateSettings } from '../shops/rebate';
-import type { TaobaoConnection } from '../shops/taobao/connection';
 import { createCatalogueRepository } from './catalogue-repository';
 import { registerCatalogueRoutes } from './catalogue-routes';
+import { jdCatalogueSource } from './jd-catalogue';
+import { createLiveCatalogue, liveCatalogueJobs, type CatalogueSource, type LiveCatalogues } from './live-catalogue';
 import { catalogueMigrations } from './migrations';
 import { registerProductImageRoutes } from './product-image-routes';
 import { seedCatalogue } from './seed-catalogue';
 import { loadCatalogueSettings, type CatalogueSettings } from './settings';
-import { createTaobaoCatalogue, taobaoCatalogueJobs, type TaobaoCatalogue } from './taobao-catalogue';
+import { taobaoCatalogueSource } from './taobao-catalogue';
 
 type RoutesContext = Parameters<typeof registerCatalogueRoutes>[1] & Parameters<typeof registerProductImageRoutes>[1];
 
-type ServicesContext = Pick<ServerParts, 'db' | 'clock' | 'log'> & {
-  config: { catalogue: CatalogueSettings; rebate: RebateSettings };
-  taobao: TaobaoConnection | null;
-};
+type ServicesContext = Pick<ServerParts, 'db' | 'clock' | 'log'> &
+  ShopConnections & {
+    config: { catalogue: CatalogueSettings; rebate: RebateSettings };
+  };
 
-function catalogueServices({ db, clock, log, config, taobao }: ServicesContext): { taobaoCatalogue: TaobaoCatalogue | null } {
-  if (taobao === null) return { taobaoCatalogue: null };
-  return { taobaoCatalogue: createTaobaoCatalogue({ db, connection: taobao, settings: config.catalogue, rebate: config.rebate, clock, log }) };
+function catalogueServices({ db, clock, log, config, taobao, jd }: ServicesContext): { liveCatalogues: LiveCatalogues } {
+  const sources: CatalogueSource[] = [
+    ...(taobao === null ? [] : [taobaoCatalogueSource(taobao, config.catalogue)]),
+    ...(jd === null ? [] : [jdCatalogueSource(jd)]),
+  ];
+  return {
+    liveCatalogues: new Map(sources.map((source) => [source.sourceType, createLiveCatalogue(source, { db, rebate: config.rebate, clock, log })])),
+  };
 }
 
-/** The products, their ranking lists and keyword index, the pictures drawn for them, and the live Taobao catalogue. */
+/** The products, their ranking lists and keyword index, the pictures drawn for them, and the live shops' catalogues. */
 export const catalogueModule = {
   name: 'catalogue',
   settings: loadCatalogueSettings,
@@ -35,6 +43,6 @@ export const catalogueModule = {
     registerCatalogueRoutes(app, context);
     registerProductImageRoutes(app, context);
   },
-  jobs: ({ taobaoCatalogue, config }: { taobaoCatalogue: TaobaoCatalogue | null; config: { catalogue: CatalogueSettings } }) =>
-    taobaoCatalogueJobs(taobaoCatalogue, config.catalogue),
+  jobs: ({ liveCatalogues, config }: { liveCatalogues: LiveCatalogues; config: { catalogue: CatalogueSettings } }) =>
+    liveCatalogueJobs(liveCatalogues, (sourceType) => (sourceType === Platform.jd ? config.catalogue.jdSyncMs : config.catalogue.taobaoSyncMs)),
 } satisfies AreaModule;

@@ -1,12 +1,12 @@
 import { Platform } from '../../contract/enumerations';
 import type { SeedContext } from '../area-module';
 import { atomically } from '../db/database';
-import type { TaobaoConnection } from '../shops/taobao/connection';
+import type { ShopConnections } from '../shops/module';
 import type { CatalogueRepository } from './catalogue-repository';
 import { generateDemoCatalogue } from './demo-catalogue';
 import { buildRankingEntries } from './rankings';
 
-// First start in demo mode: the demo catalogue with its ranking lists. With Taobao live, its demo
+// First start in demo mode: the demo catalogue with its ranking lists. With a shop live, its demo
 // products are kept off the lists (orders and footprints of the demo data still name them): the
 // shop's own take their place.
 
@@ -17,7 +17,8 @@ export async function seedCatalogue({
   repositoriesFor,
   clock,
   taobao,
-}: SeedContext<{ catalogue: CatalogueRepository }> & { taobao: TaobaoConnection | null }): Promise<void> {
+  jd,
+}: SeedContext<{ catalogue: CatalogueRepository }> & ShopConnections): Promise<void> {
   if (await repositoriesFor(db).catalogue.isEmpty()) {
     const products = generateDemoCatalogue(CATALOGUE_SEED, clock.now());
     const entries = buildRankingEntries(products);
@@ -28,4 +29,5 @@ export async function seedCatalogue({
     });
   }
   if (taobao !== null) await repositoriesFor(db).catalogue.unlistDemo(Platform.taobao);
+  if (jd !== null) await repositoriesFor(db).catalogue.unlistDemo(Platform.jd);
 }

@@ -6,9 +6,10 @@ describe('the live catalogue settings', () => {
   it('reads the sync period and the operator’s material ids by board', () => {
     expect(loadCatalogueSettings({ TAOBAO_SYNC_MINUTES: '10', TAOBAO_MATERIAL_IDS: '28026:80309, 3756 : 17004' }).catalogue).toEqual({
       taobaoSyncMs: 600_000,
+      jdSyncMs: 30 * 60_000,
       taobaoMaterialIds: { 28026: '80309', 3756: '17004' },
     });
-    expect(loadCatalogueSettings({}).catalogue).toEqual({ taobaoSyncMs: 30 * 60_000, taobaoMaterialIds: {} });
+    expect(loadCatalogueSettings({}).catalogue).toEqual({ taobaoSyncMs: 30 * 60_000, jdSyncMs: 30 * 60_000, taobaoMaterialIds: {} });
   });
 
   it.each([

@@ -2,10 +2,12 @@ import { ConfigError, integer, text, type Env } from '../config';
 import { Platform } from '../../contract/enumerations';
 import { RANKINGS } from './rankings';
 
-/** The catalogue's settings for a live shop; see docs/live-taobao.md. */
+/** The catalogue's settings for a live shop; see docs/live-taobao.md and docs/live-jd.md. */
 export interface CatalogueSettings {
   /** How often the live Taobao catalogue is read again from the shop; 0 leaves it to be synced by hand (tests). */
   taobaoSyncMs: number;
+  /** The same for the live JD catalogue. */
+  jdSyncMs: number;
   /** Taobao material ids the operator names for boards, by the board's MId, in place of the board's own number. */
   taobaoMaterialIds: Readonly<Record<number, string>>;
 }
@@ -30,6 +32,7 @@ export function loadCatalogueSettings(env: Env): { catalogue: CatalogueSettings 
   return {
     catalogue: {
       taobaoSyncMs: integer(env, 'TAOBAO_SYNC_MINUTES', 30, 0, 24 * 60) * 60_000,
+      jdSyncMs: integer(env, 'JD_SYNC_MINUTES', 30, 0, 24 * 60) * 60_000,
       taobaoMaterialIds: materialIds(env),
     },
   };

@@ -11,7 +11,7 @@ import { TopError, type FakeTopGateway } from '../test/fake-taobao/top-gateway';
 import { createTestClock, startTestServer, type TestServer } from '../test/test-server';
 import { CATALOGUE_MAX_STALE_MS } from './catalogue-routes';
 import type { ProductRecord } from './product-record';
-import { REFRESH_AFTER_MS, type TaobaoCatalogue } from './taobao-catalogue';
+import { REFRESH_AFTER_MS, type LiveCatalogue } from './live-catalogue';
 
 // The live Taobao catalogue against the fake Taobao Union: what a sync lists, what it takes off,
 // what search fetches, and the refresh as a product's details open.
@@ -25,7 +25,7 @@ interface Live {
   t: TestServer;
   gateway: FakeTopGateway;
   fixture: CatalogueFixture;
-  taobao: TaobaoCatalogue;
+  taobao: LiveCatalogue;
 }
 
 const running: Array<() => Promise<void>> = [];
@@ -38,13 +38,13 @@ async function startLive(): Promise<Live> {
   const gateway = await startTaobaoGateway(clock);
   const fixture = defaultCatalogueFixture();
   defineCatalogueMethods(gateway, fixture);
-  const t = await startTestServer({ clock, taobao: liveTaobaoSettings(gateway.url), catalogue: { taobaoSyncMs: 0, taobaoMaterialIds: {} } });
+  const t = await startTestServer({ clock, taobao: liveTaobaoSettings(gateway.url), catalogue: { taobaoSyncMs: 0, jdSyncMs: 0, taobaoMaterialIds: {} } });
   running.push(async () => {
     await t.close();
     await gateway.close();
   });
-  const taobao = t.server.context.taobaoCatalogue;
-  if (taobao === null) throw new Error('Taobao is not live');
+  const taobao = t.server.context.liveCatalogues.get(1);
+  if (taobao === undefined) throw new Error('Taobao is not live');
   return { t, gateway, fixture, taobao };
 }
 

@@ -1,5 +1,5 @@
-import { NavigationCatalogue } from '../../common/navigationCatalogue';
 import { Platform } from '../../contract/enumerations';
+import { navigationKeywords } from './navigation-keywords';
 import { RANKINGS } from './rankings';
 
 // Where the live Taobao catalogue's lists come from. The boards the app asks /Commodity/GetList
@@ -40,6 +40,4 @@ export function taobaoBoards(materialIds: Readonly<Record<number, string>>): Tao
 }
 
 /** The Taobao categories of 超级导航, each the keyword its category screen searches. */
-export const TAOBAO_CATEGORY_KEYWORDS: readonly string[] = (NavigationCatalogue.find((column) => column.code === 1)?.List ?? []).flatMap((group) =>
-  group.list.map((category) => category.Name),
-);
+export const TAOBAO_CATEGORY_KEYWORDS: readonly string[] = navigationKeywords(1);

@@ -16,6 +16,9 @@ import type { PayoutProvider } from './payout-provider';
 import type { EarningsSettings } from './settings';
 import { createStatements, type Statements } from './statements';
 import { createTaobaoOrderFeed } from './taobao-order-feed';
+import { createJdOrderFeed } from './jd-order-feed';
+import type { JdConnection } from '../shops/jd/connection';
+import { createOrderRows, JD_ORDER_WINDOW_MS } from '../shops/jd/order-rows';
 import { createWebhookPayoutProvider } from './webhook-payout-provider';
 import { createWithdrawalService, type WithdrawalRepositories, type WithdrawalService } from './withdrawal-service';
 
@@ -27,8 +30,8 @@ export interface EarningsParts {
   statements: Statements;
   /** Null in demo mode, where orders are placed on the demo item pages. */
   feed: OrderFeedImporter | null;
-  /** Taobao's own order report; null while Taobao is not live. */
-  taobaoOrders: OrderFeedImporter | null;
+  /** The live shops' own order reports, by feed name ("taobao", "jd"); a shop not live has none. */
+  shopOrders: ReadonlyMap<string, OrderFeedImporter>;
   /** One round of the background work: the order feed, due settlements, due payouts. */
   workDue(): Promise<void>;
 }
@@ -42,13 +45,15 @@ export interface EarningsDeps {
   log: FastifyBaseLogger;
   /** The live Taobao, whose order report is read; null while Taobao is on the demo catalogue. */
   taobao: TaobaoConnection | null;
+  /** The live JD, whose order rows are read; null while JD is on the demo catalogue. */
+  jd: JdConnection | null;
   /** Stand-ins for tests; otherwise chosen by demo mode. */
   payouts?: PayoutProvider;
   orderFeed?: OrderFeedProvider;
 }
 
 export function createEarnings(deps: EarningsDeps): EarningsParts {
-  const { db, repositories, clock, config, verification, log, taobao } = deps;
+  const { db, repositories, clock, config, verification, log, taobao, jd } = deps;
   const live = config.demo ? null : requireLiveProviders(config.providers);
   const payouts = deps.payouts ?? (live === null ? createDemoPayoutProvider() : createWebhookPayoutProvider(live.payoutWebhookUrl, live.payoutWebhookToken));
   const orderFeed = deps.orderFeed ?? (live === null ? null : createHttpOrderFeed(live.orderFeedUrl, live.orderFeedToken));
@@ -65,22 +70,29 @@ export function createEarnings(deps: EarningsDeps): EarningsParts {
     log,
   });
   const feed = orderFeed === null ? null : createOrderFeedImporter({ db, repositories, ordersOver, feed: orderFeed, log });
-  const taobaoFeed =
-    taobao === null
-      ? null
-      : createTaobaoOrderFeed({
-          details: createOrderDetails(taobao.client, log),
-          clock,
-          settings: { backfillMs: config.earnings.taobaoOrderBackfillMs, windowMs: config.earnings.taobaoOrderWindowMs },
-          rebate: config.rebate,
-        });
+  const backfillMs = config.earnings.taobaoOrderBackfillMs;
+  const shopFeeds: OrderFeedProvider[] = [
+    ...(taobao === null
+      ? []
+      : [
+          createTaobaoOrderFeed({
+            details: createOrderDetails(taobao.client, log),
+            clock,
+            settings: { backfillMs, windowMs: config.earnings.taobaoOrderWindowMs },
+            rebate: config.rebate,
+          }),
+        ]),
+    ...(jd === null
+      ? []
+      : [createJdOrderFeed({ rows: createOrderRows(jd.client, log), clock, settings: { backfillMs, windowMs: JD_ORDER_WINDOW_MS }, rebate: config.rebate })]),
+  ];
   return {
     clock,
     orders,
     withdrawals,
     statements: createStatements(db, clock),
     feed,
-    taobaoOrders: taobaoFeed === null ? null : createOrderFeedImporter({ db, repositories, ordersOver, feed: taobaoFeed, log }),
+    shopOrders: new Map(shopFeeds.map((shopFeed) => [shopFeed.name, createOrderFeedImporter({ db, repositories, ordersOver, feed: shopFeed, log })])),
     async workDue() {
       if (feed !== null) await feed.importOnce();
       await orders.settleDue();
@@ -89,13 +101,13 @@ export function createEarnings(deps: EarningsDeps): EarningsParts {
   };
 }
 
-/** Settlements, payouts and the order feed, and Taobao's order report, each on its period; none whose period is 0 (tests drive them by hand). */
-export function earningsJobs(earnings: EarningsParts, settings: Pick<EarningsSettings, 'workIntervalMs' | 'taobaoOrderPollMs'>): Job[] {
+/** Settlements, payouts and the order feed, and the live shops' order reports, each on its period; none whose period is 0 (tests drive them by hand). */
+export function earningsJobs(earnings: EarningsParts, settings: Pick<EarningsSettings, 'workIntervalMs' | 'taobaoOrderPollMs' | 'jdOrderPollMs'>): Job[] {
   const jobs: Job[] = [];
   if (settings.workIntervalMs > 0) jobs.push({ name: 'earnings-work', everyMs: settings.workIntervalMs, run: () => earnings.workDue() });
-  const { taobaoOrders } = earnings;
-  if (taobaoOrders !== null && settings.taobaoOrderPollMs > 0) {
-    jobs.push({ name: 'taobao-orders', everyMs: settings.taobaoOrderPollMs, run: async () => void (await taobaoOrders.importOnce()) });
+  for (const [name, importer] of earnings.shopOrders) {
+    const everyMs = name === 'jd' ? settings.jdOrderPollMs : settings.taobaoOrderPollMs;
+    if (everyMs > 0) jobs.push({ name: `${name}-orders`, everyMs, run: async () => void (await importer.importOnce()) });
   }
   return jobs;
 }

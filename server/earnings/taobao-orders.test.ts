@@ -54,8 +54,8 @@ afterEach(async () => {
 });
 
 function readOrders(server: RunningServer = t.server): Promise<number> {
-  const { taobaoOrders } = server.context.earnings;
-  if (taobaoOrders === null) throw new Error('Taobao is not live');
+  const taobaoOrders = server.context.earnings.shopOrders.get('taobao');
+  if (taobaoOrders === undefined) throw new Error('Taobao is not live');
   return taobaoOrders.importOnce();
 }
 

@@ -3,7 +3,7 @@ import type { PriceHistory } from '../../contract/price-history';
 import { DELISTED_MESSAGE, GetPriceHistory, PRICE_HISTORY_DAYS } from '../../contract/price-history';
 import type { ServerParts } from '../area-module';
 import type { CatalogueRepository } from '../catalogue/catalogue-repository';
-import type { TaobaoCatalogue } from '../catalogue/taobao-catalogue';
+import type { LiveCatalogues } from '../catalogue/live-catalogue';
 import { yuan } from '../catalogue/product-record';
 import { contractRoute } from '../http/contract-route';
 import { fail, ok } from '../http/envelope';
@@ -43,10 +43,10 @@ export function registerPriceHistoryRoutes(
   {
     repositories,
     clock,
-    taobaoCatalogue,
+    liveCatalogues,
   }: Pick<ServerParts, 'clock'> & {
     repositories: { catalogue: CatalogueRepository; priceHistory: PriceHistoryRepository };
-    taobaoCatalogue: Pick<TaobaoCatalogue, 'current'> | null;
+    liveCatalogues: LiveCatalogues;
   },
 ): void {
   // The details screen asks for the price line as it opens: a live product is read from the shop
@@ -54,7 +54,8 @@ export function registerPriceHistoryRoutes(
   app.post(GetPriceHistory.path, contractRoute(GetPriceHistory), async (request) => {
     const stored = await repositories.catalogue.findByCommodityId(request.body.SourceType, request.body.CommodityId);
     if (stored === undefined) return fail('未找到该商品');
-    const product = stored.listed === 1 && taobaoCatalogue !== null ? await taobaoCatalogue.current(stored) : stored;
+    const live = liveCatalogues.get(stored.source_type);
+    const product = stored.listed === 1 && live !== undefined ? await live.current(stored) : stored;
     if (product === null || product.listed === 0) return fail(DELISTED_MESSAGE);
     const today = chinaDayStart(clock.now());
     const currentFen = product.price_fen - product.coupon_fen;

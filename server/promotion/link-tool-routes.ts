@@ -6,10 +6,9 @@ import { fail, ok } from '../http/envelope';
 import type { LoginGuard } from '../http/login-guard';
 import type { App } from '../http/types';
 import { success, type Outcome } from '../shared/outcome';
-import { Platform } from '../shop-auth/platforms';
 import type { Finding, ShopTextRecogniser } from '../shop-text/shop-text-recogniser';
 import { convertPieces } from './link-conversion';
-import { taobaoItemPage, type PromotionLinks, type PromotionService } from './promotion-service';
+import type { PromotionLinks, PromotionService } from './promotion-service';
 
 type Deps = Pick<ServerParts, 'origin'> & { login: LoginGuard; promotion: PromotionService; shopText: ShopTextRecogniser };
 
@@ -23,7 +22,7 @@ interface Converted {
 
 export function registerLinkToolRoutes(app: App, { login, origin, promotion, shopText }: Deps): void {
   const linksOf = (found: Finding, accountId: number, base: string): Promise<Outcome<PromotionLinks | null>> =>
-    found.kind === 'product' ? promotion.linksFor(found.product, accountId, base) : promotion.pastedLinksFor(found.material, accountId);
+    found.kind === 'product' ? promotion.linksFor(found.product, accountId, base) : promotion.pastedLinksFor(found.sourceType, found.material, accountId);
 
   app.post(ZhuanLian.path, contractRoute(ZhuanLian, login), async (request) => {
     const text = request.body.Content;
@@ -46,12 +45,12 @@ export function registerLinkToolRoutes(app: App, { login, origin, promotion, sho
         if (links.value === null) continue;
         return success({ links: links.value, sourceType: found.product.source_type, product: found.product, itemId: null });
       }
-      const links = await promotion.pastedLinksFor(found.material, accountId);
+      const links = await promotion.pastedLinksFor(found.sourceType, found.material, accountId);
       if (!links.ok) return links;
       if (links.value === null) continue;
       const { itemId } = links.value;
-      const product = itemId === null ? undefined : await promotion.findTaobaoProduct(itemId);
-      return success({ links: links.value, sourceType: Platform.taobao, product, itemId });
+      const product = itemId === null ? undefined : await promotion.findShopProduct(found.sourceType, itemId);
+      return success({ links: links.value, sourceType: found.sourceType, product, itemId });
     }
     return success(null);
   }
@@ -66,9 +65,9 @@ export function registerLinkToolRoutes(app: App, { login, origin, promotion, sho
     if (!command.ok) return fail(command.message);
     return ok({
       SourceType: sourceType,
-      // A pasted Taobao item that the catalogue does not hold is known by its id alone.
+      // A pasted shop item that the catalogue does not hold is known by its id alone.
       Title: product?.title ?? '',
-      Url: product !== undefined ? promotion.pageOf(product, base) : itemId !== null ? taobaoItemPage(itemId) : links.longUrl,
+      Url: product !== undefined ? promotion.pageOf(product, base) : ((itemId === null ? null : promotion.itemPageOf(sourceType, itemId)) ?? links.longUrl),
       ShortUrl: links.shortUrl,
       KouLing: command.value.command,
     });

@@ -5,11 +5,15 @@ import type { Clock } from '../shared/clock';
 import type { ShopConnections } from '../shops/module';
 import type { TaobaoLinkConverter } from '../shops/taobao/link-convert';
 import { createTaobaoCommandMaker } from '../shops/taobao/tpwd';
+import { createJdPromotionLinks } from '../shops/jd/promotion-link';
+import { Platform } from '../shop-auth/platforms';
+import type { ShopAuthRepository } from '../shop-auth/shop-auth-repository';
 import { registerDemoItemRoutes } from './demo-item-routes';
 import { registerLinkToolRoutes } from './link-tool-routes';
 import { promotionMigrations } from './migrations';
 import { registerPromotionRoutes } from './promotion-routes';
-import { createPromotionService, type PromotionService } from './promotion-service';
+import { createJdPromotion } from './jd-links';
+import { createPromotionService, type PromotionService, type ShopPromotion } from './promotion-service';
 import { createShortLinksRepository } from './short-links-repository';
 import { createTaobaoPromotion } from './taobao-links';
 
@@ -18,15 +22,26 @@ type RoutesContext = Parameters<typeof registerPromotionRoutes>[1] &
   Parameters<typeof registerDemoItemRoutes>[1];
 
 type ServicesContext = Pick<ServerParts, 'clock'> &
-  Pick<ShopConnections, 'taobao'> & { taobaoLinks: TaobaoLinkConverter | null; repositories: Parameters<typeof createPromotionService>[0] };
+  ShopConnections & {
+    taobaoLinks: TaobaoLinkConverter | null;
+    repositories: Parameters<typeof createPromotionService>[0] & { shopAuth: Pick<ShopAuthRepository, 'relationIdOf'> };
+  };
 
-function promotionServices({ clock, taobao, taobaoLinks, repositories }: ServicesContext): { promotion: PromotionService } {
-  const live =
-    taobao === null || taobaoLinks === null ? null : createTaobaoPromotion({ links: taobaoLinks, commands: createTaobaoCommandMaker(taobao), clock });
+function promotionServices({ clock, taobao, jd, taobaoLinks, repositories }: ServicesContext): { promotion: PromotionService } {
+  const live = new Map<number, ShopPromotion>();
+  if (taobao !== null && taobaoLinks !== null) {
+    const channelOf = (accountId: number) => repositories.shopAuth.relationIdOf(accountId, Platform.taobao);
+    live.set(Platform.taobao, createTaobaoPromotion({ links: taobaoLinks, commands: createTaobaoCommandMaker(taobao), channelOf, clock }));
+  }
+  if (jd !== null) {
+    // JD books a user's orders under their tracking id: the promotion id every account has.
+    const trackingIdOf = async (accountId: number) => (await repositories.accounts.findById(accountId))?.promotion_id ?? null;
+    live.set(Platform.jd, createJdPromotion({ links: createJdPromotionLinks(jd), trackingIdOf, clock }));
+  }
   return { promotion: createPromotionService(repositories, live) };
 }
 
-/** Promotion links, short links and commands that carry a user's tracking id or Taobao channel, the link tools, and demo mode's product pages. */
+/** Promotion links, short links and commands that carry a user's tracking id or Taobao channel (live JD's: the tracking id), the link tools, and demo mode's product pages. */
 export const promotionModule = {
   name: 'promotion',
   migrations: promotionMigrations,

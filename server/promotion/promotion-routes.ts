@@ -56,7 +56,7 @@ export function registerPromotionRoutes(app: App, { login, origin, promotion, re
   });
 
   app.post(DtkTpwdCreate.path, contractRoute(DtkTpwdCreate, login), async (request) => {
-    const product = await promotion.findTaobaoProduct(request.body.CommodityId);
+    const product = await promotion.findShopProduct(Platform.taobao, request.body.CommodityId);
     return withCommand(request, product, (links, made) => ({ LongUrl: links.longUrl, KouLing: made.command, IosKouLing: made.iosCommand }));
   });
 

@@ -3,10 +3,8 @@ import type { CatalogueRepository, ProductRow } from '../catalogue/catalogue-rep
 import { productFromAddress, productPagePath } from '../catalogue/product-addresses';
 import { refusal, success, type Outcome } from '../shared/outcome';
 import { Platform } from '../shop-auth/platforms';
-import type { ShopAuthRepository } from '../shop-auth/shop-auth-repository';
 import { readShopText } from '../shop-text/shop-text';
 import type { ShortLinksRepository } from './short-links-repository';
-import type { TaobaoPromotion } from './taobao-links';
 
 /** A user without a Taobao channel gets no Taobao link: the order could not be attributed to them. */
 export const TAOBAO_AUTHORISATION_NEEDED = '请先完成淘宝授权';
@@ -27,7 +25,7 @@ export interface PromotionLinks {
   command(): Promise<Outcome<PromotionCommand>>;
 }
 
-/** A user's links for a pasted Taobao link or command, with the item it stands for. */
+/** A user's links for a pasted shop link or command, with the item it stands for. */
 export interface PastedLinks extends PromotionLinks {
   itemId: string | null;
 }
@@ -40,15 +38,27 @@ export interface ProductLookup {
   url: string;
 }
 
+/** A live shop's promotion links for a user, made by the shop with the user's id of that shop in them. */
+export interface ShopPromotion {
+  /** The user's links for a product of the catalogue; null when the shop does not promote it; a refusal says why the user gets none. */
+  linksOf(product: ProductRow, accountId: number): Promise<Outcome<PromotionLinks | null>>;
+  /** The user's links for a pasted link or command of the shop; null when the shop cannot read it. */
+  pastedLinksOf(material: string, accountId: number): Promise<Outcome<PastedLinks | null>>;
+  /** The shop's own page of an item. */
+  itemPage(itemId: string): string;
+}
+
 export interface PromotionService {
   findProduct(lookup: ProductLookup): Promise<ProductRow | undefined>;
-  findTaobaoProduct(commodityId: string): Promise<ProductRow | undefined>;
-  /** The user's links for a product; null when there are none (live Taobao does not promote it); a refusal says why the user gets none. */
+  findShopProduct(sourceType: number, commodityId: string): Promise<ProductRow | undefined>;
+  /** The user's links for a product; null when there are none (the live shop does not promote it); a refusal says why the user gets none. */
   linksFor(product: ProductRow, accountId: number, origin: string): Promise<Outcome<PromotionLinks | null>>;
-  /** Live Taobao: a pasted Taobao link or command made the user's own; null when Taobao cannot read it. */
-  pastedLinksFor(material: string, accountId: number): Promise<Outcome<PastedLinks | null>>;
-  /** Where the product's own page is: the shop's for live Taobao, this server's demo page otherwise. */
+  /** A live shop: a pasted link or command of the shop made the user's own; null when the shop cannot read it. */
+  pastedLinksFor(sourceType: number, material: string, accountId: number): Promise<Outcome<PastedLinks | null>>;
+  /** Where the product's own page is: the shop's for a live shop, this server's demo page otherwise. */
   pageOf(product: ProductRow, origin: string): string;
+  /** A live shop's page of an item the catalogue does not hold; null for a shop on the demo catalogue. */
+  itemPageOf(sourceType: number, itemId: string): string | null;
 }
 
 export function promotionPageUrl(origin: string, product: ProductRow, promotionId: string): string {
@@ -58,7 +68,7 @@ export function promotionPageUrl(origin: string, product: ProductRow, promotionI
 export const taobaoItemPage = (itemId: string): string => `https://item.taobao.com/item.htm?id=${encodeURIComponent(itemId)}`;
 
 /** The item a shop's page address names (a live product's `Url` is the shop's own page). */
-function shopItemOf(address: string, sourceType: number): string | null {
+export function shopItemOf(address: string, sourceType: number): string | null {
   const [piece] = readShopText(address).pieces;
   return piece?.target.kind === 'item' && piece.target.sourceType === sourceType ? piece.target.commodityId : null;
 }
@@ -68,12 +78,11 @@ export function createPromotionService(
     catalogue: CatalogueRepository;
     accounts: AccountsRepository;
     shortLinks: ShortLinksRepository;
-    shopAuth: Pick<ShopAuthRepository, 'relationIdOf'>;
   },
-  /** Live Taobao; null while Taobao is on the demo catalogue. */
-  taobao: TaobaoPromotion | null,
+  /** The live shops' links by platform; a platform missing is on the demo catalogue. */
+  live: ReadonlyMap<number, ShopPromotion>,
 ): PromotionService {
-  const { catalogue, accounts, shortLinks, shopAuth } = repositories;
+  const { catalogue, accounts, shortLinks } = repositories;
 
   async function demoLinks(product: ProductRow, accountId: number, origin: string): Promise<Outcome<PromotionLinks>> {
     const account = await accounts.findById(accountId);
@@ -87,39 +96,36 @@ export function createPromotionService(
     });
   }
 
-  const channelOf = (accountId: number) => shopAuth.relationIdOf(accountId, Platform.taobao);
-
   return {
     async findProduct({ sourceType, couponShareUrl, url }) {
       if (sourceType === Platform.pdd) return couponShareUrl === '' ? undefined : catalogue.findByCommodityId(Platform.pdd, couponShareUrl);
       for (const address of [url, couponShareUrl]) {
         const reference = productFromAddress(address);
         if (reference !== null && reference.sourceType === sourceType) return catalogue.findByCommodityId(sourceType, reference.commodityId);
-        const item = taobao !== null && sourceType === Platform.taobao ? shopItemOf(address, sourceType) : null;
+        const item = live.has(sourceType) ? shopItemOf(address, sourceType) : null;
         if (item !== null) return catalogue.findByCommodityId(sourceType, item);
       }
       return undefined;
     },
 
-    findTaobaoProduct: (commodityId) => catalogue.findByCommodityId(Platform.taobao, commodityId),
+    findShopProduct: (sourceType, commodityId) => catalogue.findByCommodityId(sourceType, commodityId),
 
     async linksFor(product, accountId, origin) {
-      if (taobao === null || product.source_type !== Platform.taobao) return demoLinks(product, accountId, origin);
-      // Live, a demo product of Taobao has no link: the demo pages are not Taobao's.
+      const shop = live.get(product.source_type);
+      if (shop === undefined) return demoLinks(product, accountId, origin);
+      // Live, a demo product of the shop has no link: the demo pages are not the shop's.
       if (product.synced_at === null) return success(null);
-      const relationId = await channelOf(accountId);
-      return relationId === null ? refusal(TAOBAO_AUTHORISATION_NEEDED) : taobao.linksOf(product, relationId);
+      return shop.linksOf(product, accountId);
     },
 
-    async pastedLinksFor(material, accountId) {
-      if (taobao === null) return success(null);
-      const relationId = await channelOf(accountId);
-      return relationId === null ? refusal(TAOBAO_AUTHORISATION_NEEDED) : taobao.pastedLinksOf(material, relationId);
-    },
+    pastedLinksFor: (sourceType, material, accountId) => live.get(sourceType)?.pastedLinksOf(material, accountId) ?? Promise.resolve(success(null)),
 
     pageOf(product, origin) {
-      if (taobao === null || product.source_type !== Platform.taobao) return `${origin}${productPagePath(product.source_type, product.commodity_id)}`;
-      return product.item_url || taobaoItemPage(product.commodity_id);
+      const shop = live.get(product.source_type);
+      if (shop === undefined) return `${origin}${productPagePath(product.source_type, product.commodity_id)}`;
+      return product.item_url || shop.itemPage(product.commodity_id);
     },
+
+    itemPageOf: (sourceType, itemId) => live.get(sourceType)?.itemPage(itemId) ?? null,
   };
 }

@@ -5,7 +5,7 @@ import { ShopCallError, shopFailureMessage } from '../shops/shop-call-error';
 import type { TaobaoLinkConverter, TaobaoMaterial, TaobaoPromotionLink } from '../shops/taobao/link-convert';
 import type { TaobaoCommand, TaobaoCommandMaker } from '../shops/taobao/tpwd';
 import { createExpiringCache } from './expiring-cache';
-import type { PastedLinks, PromotionCommand, PromotionLinks } from './promotion-service';
+import { TAOBAO_AUTHORISATION_NEEDED, taobaoItemPage, type PromotionCommand, type PromotionLinks, type ShopPromotion } from './promotion-service';
 
 // Live Taobao's promotion links: the union converts the product (or a pasted link or command)
 // into a link on the operator's slot that carries the user's channel, and makes its 淘口令.
@@ -21,23 +21,25 @@ const KEPT_MS = 10 * 60 * 1000;
 const MAX_KEPT = 10_000;
 const SHOP_NAME = '淘宝';
 
-export interface TaobaoPromotion {
-  /** The user's links for a product of the catalogue; null when Taobao does not promote it. */
-  linksOf(product: ProductRow, relationId: string): Promise<Outcome<PromotionLinks | null>>;
-  /** The user's links for a pasted Taobao link or command; null when Taobao cannot read it. */
-  pastedLinksOf(material: string, relationId: string): Promise<Outcome<PastedLinks | null>>;
-}
-
-async function asOutcome<T>(work: Promise<T>): Promise<Outcome<T>> {
+/** What the shop's work answered, or the user's message for its refusal. */
+export async function asShopOutcome<T>(work: Promise<T>, shopName: string): Promise<Outcome<T>> {
   try {
     return success(await work);
   } catch (error) {
-    if (error instanceof ShopCallError) return refusal(shopFailureMessage(error, SHOP_NAME));
+    if (error instanceof ShopCallError) return refusal(shopFailureMessage(error, shopName));
     throw error;
   }
 }
 
-export function createTaobaoPromotion(deps: { links: TaobaoLinkConverter; commands: TaobaoCommandMaker; clock: Clock }): TaobaoPromotion {
+const asOutcome = <T>(work: Promise<T>): Promise<Outcome<T>> => asShopOutcome(work, SHOP_NAME);
+
+export function createTaobaoPromotion(deps: {
+  links: TaobaoLinkConverter;
+  commands: TaobaoCommandMaker;
+  /** The user's Taobao channel (relation id); null until they have authorised Taobao. */
+  channelOf: (accountId: number) => Promise<string | null>;
+  clock: Clock;
+}): ShopPromotion {
   const converted = createExpiringCache<TaobaoPromotionLink | null>(deps.clock, KEPT_MS, MAX_KEPT);
   const commands = createExpiringCache<TaobaoCommand>(deps.clock, KEPT_MS, MAX_KEPT);
 
@@ -54,7 +56,9 @@ export function createTaobaoPromotion(deps: { links: TaobaoLinkConverter; comman
     asOutcome(converted.get(`${relationId}\n${key}`, () => deps.links.convert(material, relationId)));
 
   return {
-    async linksOf(product, relationId) {
+    async linksOf(product: ProductRow, accountId) {
+      const relationId = await deps.channelOf(accountId);
+      if (relationId === null) return refusal(TAOBAO_AUTHORISATION_NEEDED);
       // The coupon link takes the buyer through the coupon; without one, or once it has ended, the item itself.
       const byCoupon = product.coupon_url ? await convert(`coupon:${product.id}`, { kind: 'coupon', url: product.coupon_url }, relationId) : success(null);
       if (!byCoupon.ok) return byCoupon;
@@ -64,11 +68,15 @@ export function createTaobaoPromotion(deps: { links: TaobaoLinkConverter; comman
       return success(promotionLinks(link.value, { text: product.title, logo: product.picture_url }));
     },
 
-    async pastedLinksOf(material, relationId) {
+    async pastedLinksOf(material, accountId) {
+      const relationId = await deps.channelOf(accountId);
+      if (relationId === null) return refusal(TAOBAO_AUTHORISATION_NEEDED);
       const link = await convert(`pasted:${material}`, { kind: 'pasted', text: material }, relationId);
       if (!link.ok) return link;
       if (link.value === null) return success(null);
       return success({ ...promotionLinks(link.value, { text: '', logo: '' }), itemId: link.value.itemId });
     },
+
+    itemPage: taobaoItemPage,
   };
 }

@@ -1,6 +1,5 @@
-import { Platform } from '../../contract/enumerations';
 import type { CatalogueRepository, ProductRow } from '../catalogue/catalogue-repository';
-import type { TaobaoCatalogue } from '../catalogue/taobao-catalogue';
+import type { LiveCatalogue } from '../catalogue/live-catalogue';
 import type { ShopTextRecogniser } from '../shop-text/shop-text-recogniser';
 import type { KeywordQuery, SearchIndex } from '../catalogue/search-index-repository';
 import { SearchSort } from '../catalogue/search-index-repository';
@@ -44,23 +43,24 @@ function suggestionOf(title: string): string {
 export function createSearchService(deps: {
   index: SearchIndex;
   repositories: { catalogue: Pick<CatalogueRepository, 'bestSellingNames'> };
-  taobaoCatalogue: Pick<TaobaoCatalogue, 'searchShop'> | null;
+  liveCatalogues: ReadonlyMap<number, Pick<LiveCatalogue, 'searchShop' | 'shopName'>>;
   /** Reads pasted links and commands, through the live shop where it is live. */
   recogniser: ShopTextRecogniser;
 }): SearchService {
-  const { index, taobaoCatalogue, recogniser } = deps;
+  const { index, liveCatalogues, recogniser } = deps;
 
   async function byKeyword(query: KeywordQuery): Promise<Outcome<FoundPage>> {
     const page = (rows: ProductRow[]) => success({ rows, matches: (row: ProductRow) => sameTitle(row.title, query.keyword), command: false });
     const rows = await index.search(query);
-    if (taobaoCatalogue === null || query.sourceType !== Platform.taobao || rows.length > 0) return page(rows);
+    const live = liveCatalogues.get(query.sourceType);
+    if (live === undefined || rows.length > 0) return page(rows);
     // Past the stored matches' last page: the end of the list, not words the catalogue lacks.
     if (query.offset > 0 && (await index.search({ ...query, offset: 0, limit: 1 })).length > 0) return page(rows);
     try {
       // The shop's pages are the search's; its answer is kept, so the next search finds it here.
-      return page(await taobaoCatalogue.searchShop(query.keyword, Math.floor(query.offset / query.limit) + 1, query.limit));
+      return page(await live.searchShop(query.keyword, Math.floor(query.offset / query.limit) + 1, query.limit));
     } catch (error) {
-      if (error instanceof ShopCallError) return refusal(shopFailureMessage(error, '淘宝'));
+      if (error instanceof ShopCallError) return refusal(shopFailureMessage(error, live.shopName));
       throw error;
     }
   }

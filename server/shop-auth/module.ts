@@ -3,7 +3,9 @@ import { requireLiveProviders } from '../config';
 import type { Executor } from '../db/database';
 import type { Clock } from '../shared/clock';
 import type { ShopConnections } from '../shops/module';
+import type { JdSettings } from '../shops/jd/settings';
 import { createTaobaoChannels } from '../shops/taobao/channel';
+import { Platform } from './platforms';
 import { createShopAuthFlows } from './auth-flows';
 import { createDemoShopAuthProvider, type DemoShopAuthProvider } from './demo-shop-auth-provider';
 import { shopAuthMigrations } from './migrations';
@@ -20,12 +22,16 @@ interface ShopAuthServices {
 
 type ShopAuthContext = Pick<ServerParts, 'config' | 'log'> & ShopConnections & { repositories: { shopAuth: ShopAuthRepository } };
 
-function shopAuthServices({ config, log, taobao, repositories }: ShopAuthContext): ShopAuthServices {
+/** Live JD books orders by the tracking id its links carry: it needs no authorisation of the user. */
+const authorisationFree = (jd: object | null): ReadonlySet<number> => new Set(jd === null ? [] : [Platform.jd]);
+
+function shopAuthServices({ config, log, taobao, jd, repositories }: ShopAuthContext): ShopAuthServices {
   const demo = config.demo ? createDemoShopAuthProvider(repositories.shopAuth) : null;
   const shopAuth = createOAuthShopAuthProvider({
     flows: createShopAuthFlows(repositories.shopAuth),
     taobao: taobao === null ? null : createTaobaoChannels(taobao, { log }),
     templates: config.demo ? null : requireLiveProviders(config.providers),
+    needNone: authorisationFree(jd),
     demo,
   });
   return { shopAuth, demoShopAuth: demo };
@@ -35,7 +41,9 @@ function shopAuthServices({ config, log, taobao, repositories }: ShopAuthContext
 export const shopAuthModule = {
   name: 'shop-auth',
   migrations: shopAuthMigrations,
-  repositories: (executor: Executor, { clock }: { clock: Clock }) => ({ shopAuth: createShopAuthRepository(executor, clock) }),
+  repositories: (executor: Executor, { clock, config }: { clock: Clock; config: { jd: JdSettings | null } }) => ({
+    shopAuth: createShopAuthRepository(executor, clock, authorisationFree(config.jd)),
+  }),
   services: shopAuthServices,
   routes: registerShopAuthRoutes,
 } satisfies AreaModule;

@@ -13,6 +13,7 @@ export interface ShopOAuthSettings {
 
 export const TAOBAO_NOT_LIVE = '淘宝授权暂未开通，请稍后再试';
 const NO_IN_APP_COMPLETION = '该平台暂不支持在应用内完成授权，请联系客服';
+export const NO_AUTHORISATION_NEEDED = '该平台无需授权，可直接购买';
 
 const landing = (origin: string): string => `${origin}/AuthCode/index`;
 
@@ -27,13 +28,16 @@ export function createOAuthShopAuthProvider(deps: {
   taobao: TaobaoChannels | null;
   templates: ShopOAuthSettings | null;
   demo: DemoShopAuthProvider | null;
+  /** Live shops that need no authorisation of the user (JD): there is no page to send them to. */
+  needNone: ReadonlySet<number>;
 }): ShopAuthProvider {
-  const { flows, taobao, templates, demo } = deps;
+  const { flows, taobao, templates, demo, needNone } = deps;
   const fromTemplate = (template: string, origin: string, state: string): string =>
     template.replaceAll('{redirect_uri}', encodeURIComponent(landing(origin))).replaceAll('{state}', encodeURIComponent(state));
 
   return {
     async authorizeUrl(accountId, sourceType, origin) {
+      if (needNone.has(sourceType)) return refusal(NO_AUTHORISATION_NEEDED);
       if (sourceType === Platform.taobao && taobao !== null) return success(taobao.authorizeUrl(landing(origin), await flows.start(accountId, sourceType)));
       if (demo !== null) return success(await demo.authorizeUrl(accountId, sourceType, origin));
       const template = sourceType === Platform.jd ? templates?.jdAuthUrlTemplate : sourceType === Platform.pdd ? templates?.pddAuthUrlTemplate : undefined;

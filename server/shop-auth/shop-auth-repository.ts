@@ -39,7 +39,11 @@ export interface ShopAuthRepository {
 
 // takeGrant reads the live grant and marks it used in one atomically() (serialisable with retry on
 // PostgreSQL): of two requests with one ticket or code, the retried one finds it used.
-export function createShopAuthRepository(db: Executor, clock: Clock): ShopAuthRepository {
+/**
+ * `needNone` are the live shops that attribute orders without the user's authorisation (JD, by
+ * the tracking id in its links): every account counts as authorised with them.
+ */
+export function createShopAuthRepository(db: Executor, clock: Clock, needNone: ReadonlySet<number> = new Set()): ShopAuthRepository {
   const live = (trx: Executor, kind: GrantKind, secret: string) =>
     trx
       .selectFrom('shop_auth_grants')
@@ -53,7 +57,7 @@ export function createShopAuthRepository(db: Executor, clock: Clock): ShopAuthRe
   return {
     async authorisedPlatforms(accountId) {
       const rows = await db.selectFrom('shop_authorisations').select('source_type').where('account_id', '=', accountId).execute();
-      return new Set(rows.map((row) => row.source_type));
+      return new Set([...rows.map((row) => row.source_type), ...needNone]);
     },
 
     async relationIdOf(accountId, sourceType) {

@@ -11,11 +11,11 @@ interface ShopTextServices {
   taobaoLinks: TaobaoLinkConverter | null;
 }
 
-type ShopTextContext = Pick<ShopConnections, 'taobao'> & { config: ShopTextSettings; repositories: ShopTextLookups };
+type ShopTextContext = ShopConnections & { config: ShopTextSettings; repositories: ShopTextLookups };
 
-function shopTextServices({ config, taobao, repositories }: ShopTextContext): ShopTextServices {
+function shopTextServices({ config, taobao, jd, repositories }: ShopTextContext): ShopTextServices {
   const taobaoLinks = taobao === null ? null : createTaobaoLinkConverter(taobao, { pastedScene: config.taobaoPastedLinkScene });
-  return { shopText: createShopTextRecogniser(repositories, taobaoLinks), taobaoLinks };
+  return { shopText: createShopTextRecogniser(repositories, { taobao: taobaoLinks, jd: jd !== null }), taobaoLinks };
 }
 
 /**

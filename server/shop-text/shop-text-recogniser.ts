@@ -17,14 +17,14 @@ export type Recognition =
 export type Finding =
   /** A product of the catalogue. */
   | { kind: 'product'; product: ProductRow }
-  /** Live Taobao: a Taobao link or command, for the platform to read and convert (`material`, as the platform takes it). */
-  | { kind: 'taobao'; material: string };
+  /** A live shop's link or command, for the shop to read and convert (`material`, as the shop takes it). */
+  | { kind: 'pasted'; sourceType: number; material: string };
 
-/** A link or command of a text that names a product of the catalogue, or one that live Taobao reads. */
+/** A link or command of a text that names a product of the catalogue, or one that a live shop reads. */
 export type RecognisedPiece = Omit<TextPiece, 'target' | 'shop'> & { found: Finding };
 
 export interface ShopTextRecogniser {
-  /** Every piece of `text` that names a known product or that live Taobao reads, in text order, for converting them in place. */
+  /** Every piece of `text` that names a known product or that a live shop reads, in text order, for converting them in place. */
   findAll(text: string): Promise<RecognisedPiece[]>;
   /** The product of the first link that names one, else of the first such command, else what to search for. */
   recognise(text: string): Promise<Recognition>;
@@ -48,12 +48,19 @@ const MAX_TAOBAO_READS = 3;
 /** Taobao's command codes are eleven characters or so; shorter wrapped words ("(256G)") are not sent to it. */
 const TAOBAO_CODE = /^[A-Za-z0-9]{8,16}$/;
 
+/** The live shops a recogniser hands links to: Taobao's converter, and whether JD is live. */
+export interface LiveShopReaders {
+  taobao: TaobaoLinkConverter | null;
+  jd: boolean;
+}
+
 /**
  * Reads pasted texts. With live Taobao (`taobao` given), Taobao's own links and commands that
  * name no product of this server are read by the platform, which knows every item, short link
- * and command, someone else's included.
+ * and command, someone else's included. With live JD, JD's own links that name no product of
+ * the catalogue (someone else's u.jd.com short link, an item it does not hold) go to JD alike.
  */
-export function createShopTextRecogniser({ catalogue, shortLinks }: ShopTextLookups, taobao: TaobaoLinkConverter | null = null): ShopTextRecogniser {
+export function createShopTextRecogniser({ catalogue, shortLinks }: ShopTextLookups, { taobao, jd }: LiveShopReaders): ShopTextRecogniser {
   async function productOf(target: LinkTarget): Promise<ProductRow | undefined> {
     if (target.kind === 'shopOnly') return undefined;
     if (target.kind === 'item') return catalogue.findByCommodityId(target.sourceType, target.commodityId);
@@ -77,22 +84,23 @@ export function createShopTextRecogniser({ catalogue, shortLinks }: ShopTextLook
 
   /** What a piece stands for: live, Taobao's own addresses go to Taobao, and so do commands this server did not issue. */
   async function findingOf(piece: TextPiece, lookUp: (target: LinkTarget) => Promise<ProductRow | undefined>): Promise<Finding | null> {
-    if (taobao !== null && piece.shop === Platform.taobao) return { kind: 'taobao', material: piece.text };
+    if (taobao !== null && piece.shop === Platform.taobao) return { kind: 'pasted', sourceType: Platform.taobao, material: piece.text };
     const product = await lookUp(piece.target);
+    if (jd && piece.shop === Platform.jd && product === undefined) return { kind: 'pasted', sourceType: Platform.jd, material: piece.text };
     // Live, this server's codes no longer stand for Taobao products: such a code is Taobao's.
     if (product !== undefined && !(taobao !== null && piece.shape.kind === 'command' && product.source_type === Platform.taobao)) {
       return { kind: 'product', product };
     }
     if (taobao !== null && piece.target.kind === 'short' && piece.shape.kind === 'command' && TAOBAO_CODE.test(piece.target.code)) {
       // Taobao reads a command in its own signs, whatever signs the sharer used.
-      return { kind: 'taobao', material: `￥${piece.target.code}￥` };
+      return { kind: 'pasted', sourceType: Platform.taobao, material: `￥${piece.target.code}￥` };
     }
     return null;
   }
 
-  /** The catalogue product of the item a Taobao link or command stands for. A failure of the shop reads as nothing found. */
-  async function taobaoProduct(material: string): Promise<ProductRow | undefined> {
-    if (taobao === null) return undefined;
+  /** The catalogue product of the item a Taobao link or command stands for (JD's short links tell no item). A failure of the shop reads as nothing found. */
+  async function pastedProduct(sourceType: number, material: string): Promise<ProductRow | undefined> {
+    if (taobao === null || sourceType !== Platform.taobao) return undefined;
     try {
       const itemId = (await taobao.convert({ kind: 'pasted', text: material }, null))?.itemId;
       return itemId ? await catalogue.findByCommodityId(Platform.taobao, itemId) : undefined;
@@ -126,7 +134,7 @@ export function createShopTextRecogniser({ catalogue, shortLinks }: ShopTextLook
         if (found.kind === 'product') return found.product;
         if (reads >= MAX_TAOBAO_READS) return undefined;
         reads += 1;
-        return taobaoProduct(found.material);
+        return pastedProduct(found.sourceType, found.material);
       };
       // Search shows what is on offer: a product the shop dropped is not found by its link.
       const listedOf = async (piece: TextPiece): Promise<ProductRow | undefined> => {

@@ -1,6 +1,7 @@
 import type { TaobaoConnection } from './connection';
 import { addressOf, chinaTimeOf, countOf, listUnder, recordOf, textOf, toHundredths } from '../answer-fields';
 import { isRecord, type RouterParams } from '../router-client';
+import type { ShopCoupon, ShopItem } from '../shop-item';
 
 // Taobao Union's material search, upgraded edition (taobao.tbk.dg.material.optional.upgrade):
 // the shop's products of one of its material lists, or for a keyword, page by page. Each entry
@@ -10,40 +11,9 @@ import { isRecord, type RouterParams } from '../router-client';
 
 export const MATERIAL_SEARCH_METHOD = 'taobao.tbk.dg.material.optional.upgrade';
 
-/** A coupon of the shop's, as far as the entry tells it. */
-export interface TaobaoCoupon {
-  amountFen: number;
-  /** The order value the coupon needs ("满99元"); 0 when it needs none. */
-  thresholdFen: number;
-  startAt: number | null;
-  endAt: number | null;
-  /** The promotion's id; empty when the shop gives none. */
-  id: string;
-}
-
-/** One product of the shop, in this system's terms. */
-export interface TaobaoItem {
-  itemId: string;
-  title: string;
-  shortTitle: string;
-  subTitle: string;
-  pictureUrl: string;
-  /** Further pictures, the main one left out. */
-  smallPictureUrls: string[];
-  itemUrl: string;
-  /** The coupon's share link (or the item's, when it has none); empty when the shop gives none. */
-  couponShareUrl: string;
-  /** Price before the coupon (zk_final_price). */
-  priceFen: number;
-  /** A coupon that one unit of the product can be bought with; null when it has none. */
-  coupon: TaobaoCoupon | null;
-  /** Units sold in the last 30 days. */
-  volume: number;
-  shopName: string;
-  isTmall: boolean;
-  /** The publisher's income on the final price (commission and subsidy), in hundredths of a percent. */
-  commissionRateBp: number;
-}
+/** Taobao's products are read into the shape every shop's are. */
+export type TaobaoCoupon = ShopCoupon;
+export type TaobaoItem = ShopItem;
 
 export interface MaterialQuery {
   /** One of the shop's material lists; without it the shop's default search material. */
