@@ -104,7 +104,7 @@ export const jobDuration = new Histogram({
 });
 
 interface RequestSeries {
-  count: Counter.Internal<string>;
+  count: Counter.Internal;
   duration: Histogram.Internal<string>;
 }
 
