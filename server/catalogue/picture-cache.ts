@@ -1,8 +1,8 @@
-import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import type { FileStore } from '../uploads/file-store';
 
-// Drawn pictures are kept twice: the most recent in memory, all of them as files in the data
-// folder, so a picture is drawn once and not again after a restart.
+// Drawn pictures are kept twice: the most recent in memory, all of them in the file store (the
+// data folder, or the object store that several server processes share), so a picture is drawn
+// once and not again after a restart or by another process.
 
 export interface PictureCache {
   /** The picture under `key`, drawn by `draw` only when neither memory nor disk holds it. */
@@ -12,10 +12,10 @@ export interface PictureCache {
 /** A few hundred cover the pages users scroll through. */
 const MEMORY_LIMIT = 600;
 
-export function createPictureCache(folder: string): PictureCache {
+/** Pictures under `prefix` (a key such as `pictures/<style>`) of the file store. */
+export function createPictureCache(files: FileStore, prefix: string): PictureCache {
   const recent = new Map<string, Buffer>();
   const pending = new Map<string, Promise<Buffer>>();
-  let folderMade: Promise<unknown> | undefined;
 
   const remember = (key: string, picture: Buffer): Buffer => {
     recent.delete(key);
@@ -24,22 +24,13 @@ export function createPictureCache(folder: string): PictureCache {
     return picture;
   };
 
-  const store = async (file: string, picture: Buffer): Promise<void> => {
-    folderMade ??= mkdir(folder, { recursive: true });
-    await folderMade;
-    // Written aside and renamed, so a reader never sees half a file.
-    const aside = `${file}.${process.pid}.part`;
-    await writeFile(aside, picture);
-    await rename(aside, file);
-  };
-
   const load = async (key: string, draw: () => Promise<Buffer>): Promise<Buffer> => {
-    const file = join(folder, `${key}.png`);
-    const kept = await readFile(file).catch(() => undefined);
+    const file = `${prefix}/${key}.png`;
+    const kept = await files.read(file).catch(() => undefined);
     if (kept !== undefined) return kept;
     const picture = await draw();
-    // A full or read-only disk only costs drawing it again later.
-    await store(file, picture).catch(() => undefined);
+    // A full disk or an unreachable store only costs drawing it again later.
+    await files.put(file, picture, 'image/png').catch(() => undefined);
     return picture;
   };
 

@@ -1,9 +1,8 @@
-import { join } from 'node:path';
 import { Type } from '@sinclair/typebox';
 import type { FastifyReply } from 'fastify';
-import type { ServerSettings } from '../config';
 import { allowCanvasUse } from '../http/picture-headers';
 import type { App } from '../http/types';
+import type { FileStore } from '../uploads/file-store';
 import { TILE_DRAWINGS } from '../../common/navigationCatalogue';
 import type { CatalogueRepository } from './catalogue-repository';
 import { createPictureCache } from './picture-cache';
@@ -17,9 +16,9 @@ const WEEK_SECONDS = 7 * 24 * 60 * 60;
 
 export function registerProductImageRoutes(
   app: App,
-  { repositories, config }: { repositories: { catalogue: CatalogueRepository }; config: Pick<ServerSettings, 'dataDir'> },
+  { repositories, fileStore }: { repositories: { catalogue: CatalogueRepository }; fileStore: FileStore },
 ): void {
-  const pictures = createPictureCache(join(config.dataDir, 'pictures', PICTURE_STYLE));
+  const pictures = createPictureCache(fileStore, `pictures/${PICTURE_STYLE}`);
   app.get(
     '/img/p/:file',
     // .svg is the address of the pictures stored in favourites before they became bitmaps.

@@ -5,6 +5,7 @@ import { inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NavigationCatalogue } from '../../common/navigationCatalogue';
 import { startTestServer, type TestServer } from '../test/test-server';
+import { createDiskStore } from '../uploads/file-store';
 import { createPictureCache } from './picture-cache';
 import { PICTURE_NAMES, pictureDrawings } from './picture-set';
 import { PICTURE_SIZE, pictureSpec } from './product-picture';
@@ -71,18 +72,18 @@ describe('the picture cache', () => {
       await new Promise((resolve) => setTimeout(resolve, 5));
       return Buffer.from('picture');
     };
-    const cache = createPictureCache(join(folder, 'style'));
+    const cache = createPictureCache(createDiskStore(folder), 'style');
     const answers = await Promise.all([cache.get('a', draw), cache.get('a', draw), cache.get('a', draw)]);
     expect(answers.map(String)).toEqual(['picture', 'picture', 'picture']);
     expect(await readdir(join(folder, 'style'))).toEqual(['a.png']);
-    expect(String(await createPictureCache(join(folder, 'style')).get('a', draw))).toBe('picture');
+    expect(String(await createPictureCache(createDiskStore(folder), 'style').get('a', draw))).toBe('picture');
     expect(drawn).toBe(1);
   });
 
   it('still answers when the folder cannot be written', async () => {
     const blocked = join(folder, 'a-file');
     await writeFile(blocked, '');
-    const cache = createPictureCache(join(blocked, 'style'));
+    const cache = createPictureCache(createDiskStore(blocked), 'style');
     expect(String(await cache.get('b', () => Promise.resolve(Buffer.from('drawn'))))).toBe('drawn');
   });
 });

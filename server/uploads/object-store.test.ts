@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -89,6 +89,14 @@ it('keeps uploads on the store, where a second server process with a data folder
   const [, secondUrl = ''] = await second.waitFor(/listening on (http:\/\/\S+)/);
   const onSecond = web.replace(t.url, secondUrl);
   expect(await readBack(onSecond)).toEqual({ status: 200, type: 'image/png', bytes });
+
+  // A product picture drawn by one process is kept on the store, where the other finds it drawn.
+  const picture = await readBack(`${t.url}/img/p/1.png`);
+  expect(picture.status).toBe(200);
+  expect(existsSync(join(t.server.context.config.dataDir, 'pictures'))).toBe(false);
+  const kept = readdirSync(join(storeFolder, BUCKET), { recursive: true }).map(String);
+  expect(kept.some((key) => key.startsWith('pictures'))).toBe(true);
+  expect(await readBack(`${secondUrl}/img/p/1.png`)).toEqual(picture);
 
   // An upload nothing refers to leaves the store once a day has passed, for every process.
   t.clock.advance(24 * 60 * 60 * 1000 + 1);
