@@ -94,7 +94,9 @@ export function createDealsRepository(db: Executor, clock: Clock): DealsReposito
           'deals.recommend_reason',
           'deals.created_at as deal_created_at',
         ])
-        .where('deals.source_type', '=', sourceType);
+        .where('deals.source_type', '=', sourceType)
+        // A deal of a product the shop no longer offers leads nowhere.
+        .where('products.listed', '=', 1);
       if (search !== '') query = query.where(sql<boolean>`lower(${sql.ref('deals.title')}) like ${containsPattern(search.toLowerCase())} escape '\\'`);
       const rows = await query.orderBy('deals.created_at', 'desc').orderBy('deals.id', 'desc').limit(limit).offset(offset).execute();
       if (rows.length === 0) return [];

@@ -84,6 +84,25 @@ describe('the deal feed', () => {
     expect(texts.filter((text) => /\p{Extended_Pictographic}/u.test(text))).toEqual([]);
   });
 
+  it('leaves out the deals of a product the shop no longer offers', async () => {
+    const [first] = (await feed(FEED, { SourceType: 2, pageSize: 50 })).Data ?? [];
+    const dropped = await t.server.context.repositories.catalogue.findByCommodityId(2, first?.CommodityModel.CommodityId ?? '');
+    const unlist = (listed: number) =>
+      t.server.context.db
+        .updateTable('products')
+        .set({ listed })
+        .where('id', '=', dropped?.id ?? 0)
+        .execute();
+    await unlist(0);
+    try {
+      const shown = ((await feed(FEED, { SourceType: 2, pageSize: 50 })).Data ?? []).map((deal) => deal.CommodityModel.CommodityId);
+      expect(shown.length).toBeGreaterThan(0);
+      expect(shown).not.toContain(first?.CommodityModel.CommodityId);
+    } finally {
+      await unlist(1);
+    }
+  });
+
   it('an empty page past the end', async () => {
     expect(await feed(FEED, { SourceType: 2, page: 1000, pageSize: 50 })).toEqual({ Code: 200, Message: '操作成功', Data: [] });
   });
