@@ -1,5 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import { area, defineEndpoint } from './endpoint';
+import { LenientProductRecord, ProductRecord } from './catalogue';
 import { idField, platformField } from './fields';
 
 // A product's daily price after the coupon, for the price line on the details screen.
@@ -19,6 +20,8 @@ export const PriceHistory = Type.Object({
   /** The latest day on which the lowest price held. */
   LowestDay: Type.String(),
   CurrentPrice: Type.Number(),
+  /** A live shop's product as the shop answered it just now, for the details screen to show in place of the list's copy. */
+  Product: Type.Optional(ProductRecord),
 });
 
 export const GetPriceHistory = defineEndpoint({
@@ -27,7 +30,7 @@ export const GetPriceHistory = defineEndpoint({
   login: false,
   request: PriceHistoryRequest,
   answer: PriceHistory,
-  reads: Type.Union([PriceHistory, Type.Null()]),
+  reads: Type.Union([Type.Composite([Type.Omit(PriceHistory, ['Product']), Type.Object({ Product: Type.Optional(LenientProductRecord) })]), Type.Null()]),
 });
 
 /** What the price history answers for a product the shop no longer offers. */

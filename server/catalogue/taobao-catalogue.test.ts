@@ -194,7 +194,8 @@ describe('search with Taobao live', () => {
 });
 
 describe('the details of a live product', () => {
-  const history = (t: TestServer, SourceType: number, CommodityId: string) => t.call<{ CurrentPrice: number }>(GetPriceHistory, { SourceType, CommodityId });
+  const history = (t: TestServer, SourceType: number, CommodityId: string) =>
+    t.call<{ CurrentPrice: number; Product?: { DiscountPrice: number } }>(GetPriceHistory, { SourceType, CommodityId });
 
   it('reads the shop again when its copy is older than a few minutes, and tells a dropped product', async () => {
     const { t, gateway, fixture, taobao } = await startLive();
@@ -204,7 +205,10 @@ describe('the details of a live product', () => {
     expect(callsOf(gateway, ITEM_INFO_METHOD)).toHaveLength(0);
 
     t.clock.advance(REFRESH_AFTER_MS);
-    expect((await history(t, 1, NUTS)).Data?.CurrentPrice).toBe(65.9);
+    const refreshed = (await history(t, 1, NUTS)).Data;
+    expect(refreshed?.CurrentPrice).toBe(65.9);
+    // The details screen shows the shop's copy in place of the list's.
+    expect(refreshed?.Product?.DiscountPrice).toBe(65.9);
     expect(callsOf(gateway, ITEM_INFO_METHOD).map((call) => call.params.item_id)).toEqual([NUTS]);
     afterCacheBound(t);
     expect((await list(t, { MId: 28026 })).find((product) => product.CommodityId === NUTS)).toMatchObject({ Price: 75.9, DiscountPrice: 65.9 });
@@ -216,7 +220,9 @@ describe('the details of a live product', () => {
     expect(ids(await list(t, {}))).not.toContain(NUTS);
 
     const [jd] = await list(t, { SourceType: 2, PageSize: 1 });
-    expect((await history(t, 2, jd?.CommodityId ?? '')).Code).toBe(200);
+    const demo = await history(t, 2, jd?.CommodityId ?? '');
+    expect(demo.Code).toBe(200);
+    expect(demo.Data?.Product).toBeUndefined();
     expect(callsOf(gateway, ITEM_INFO_METHOD)).toHaveLength(2);
   });
 });

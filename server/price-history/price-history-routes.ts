@@ -4,7 +4,7 @@ import { DELISTED_MESSAGE, GetPriceHistory, PRICE_HISTORY_DAYS } from '../../con
 import type { ServerParts } from '../area-module';
 import type { CatalogueRepository } from '../catalogue/catalogue-repository';
 import type { LiveCatalogues } from '../catalogue/live-catalogue';
-import { yuan } from '../catalogue/product-record';
+import { toProductRecord, yuan } from '../catalogue/product-record';
 import { contractRoute } from '../http/contract-route';
 import { fail, ok } from '../http/envelope';
 import type { App } from '../http/types';
@@ -43,8 +43,9 @@ export function registerPriceHistoryRoutes(
   {
     repositories,
     clock,
+    origin,
     liveCatalogues,
-  }: Pick<ServerParts, 'clock'> & {
+  }: Pick<ServerParts, 'clock' | 'origin'> & {
     repositories: { catalogue: CatalogueRepository; priceHistory: PriceHistoryRepository };
     liveCatalogues: LiveCatalogues;
   },
@@ -64,6 +65,7 @@ export function registerPriceHistoryRoutes(
     if (product.synced_at !== null && changes.at(-1)?.price_fen !== currentFen) {
       await repositories.priceHistory.save([{ product_id: product.id, day: today, price_fen: currentFen }]);
     }
-    return ok(priceHistoryOf(changes, today, currentFen));
+    const history = priceHistoryOf(changes, today, currentFen);
+    return ok(product.synced_at === null ? history : { ...history, Product: toProductRecord(product, origin(request)) });
   });
 }

@@ -8,6 +8,7 @@ import { createTestApp } from '@/testing/app';
 import { failed, notLoggedIn, ok, raw } from '@/testing/backend';
 import { AccountAuth, GetAccountAuthUrl, GetAuthInfo } from '@contract/shop-auth';
 import { CommodityShortlink, DtkTpwdCreate, PddCommodityShortlink, TbLqgm } from '@contract/promotion';
+import { DELISTED_MESSAGE, GetPriceHistory } from '@contract/price-history';
 
 const AUTH_INFO = GetAuthInfo.path;
 const SHORTLINK = CommodityShortlink.path;
@@ -146,6 +147,41 @@ describe('details: what it shows', () => {
     await app.settle();
     expect(app.backend.requests(AUTH_INFO)).toHaveLength(0);
     expect(toasts()).toEqual([]);
+    expect(app.location()).toBe(DETAILS);
+  });
+});
+
+describe('details: the shop’s current copy', () => {
+  const history = { Days: [{ Day: '2024-05-10', Price: 35 }], LowestPrice: 35, LowestDay: '2024-05-10', CurrentPrice: 35 };
+
+  it('shows a live product as the shop answers it now, and keeps that copy for the screens after', async () => {
+    const current = product({
+      Title: '加厚保温杯 500ml 新款',
+      Img: 'https://img.alicdn.test/now.jpg',
+      ImgList: null,
+      DiscountPrice: 35,
+      CouponMoney: 24,
+      RebateMoney: 1.2,
+    });
+    const { screen, app } = await openDetails({ backend: { [GetPriceHistory.path]: ok({ ...history, Product: current }) } });
+    await app.settle();
+    expect(screen.state.product).toMatchObject({ Title: '加厚保温杯 500ml 新款', DiscountPrice: 35 });
+    expect(screen.state.pictures).toEqual(['https://img.alicdn.test/now.jpg']);
+    expect(screen.amounts.value).toEqual({ rebate: '1.20', saving: '25.20' });
+    expect(screen.state.priceHistory).toEqual(history);
+    expect(app.store.get('details')).toMatchObject({ Title: '加厚保温杯 500ml 新款' });
+  });
+
+  it('says so of a product the shop no longer offers, and neither buys nor shares it', async () => {
+    const { screen, app, toasts } = await openDetails({ backend: { [GetPriceHistory.path]: failed(DELISTED_MESSAGE) } });
+    await app.settle();
+    await screen.buy();
+    await screen.share();
+    await app.settle();
+    // Once as the screen opens, then once for each tap.
+    expect(app.platform.log.toasts.map((toast) => toast.text)).toEqual([DELISTED_MESSAGE, DELISTED_MESSAGE, DELISTED_MESSAGE]);
+    expect(toasts()).toEqual([DELISTED_MESSAGE, DELISTED_MESSAGE]);
+    expect(app.backend.requests(AUTH_INFO)).toHaveLength(0);
     expect(app.location()).toBe(DETAILS);
   });
 });

@@ -17,7 +17,7 @@ import type { ProductRecord } from '@/common/product';
 import { pictureList, sameProduct } from '@/common/product';
 import { COPIED_TOAST } from '@/common/copy';
 import { PddCommodityShortlink, TbLqgm } from '@contract/promotion';
-import { GetPriceHistory } from '@contract/price-history';
+import { DELISTED_MESSAGE, GetPriceHistory } from '@contract/price-history';
 
 const FAVOURITE_ADDED = '收藏成功';
 const FAVOURITE_REMOVED = '取消收藏';
@@ -59,6 +59,8 @@ export default function createDetailsScreen(ctx: ScreenContext) {
     statusBarHeight: DEFAULT_STATUS_BAR_HEIGHT,
     /** The last 30 days' prices; null until they come, and when the backend has none. */
     priceHistory: null as PriceHistory | null,
+    /** The shop no longer offers the product: it cannot be bought or shared. */
+    delisted: false,
   });
   let savingFavourite = false;
 
@@ -159,9 +161,37 @@ export default function createDetailsScreen(ctx: ScreenContext) {
     if (isText(links.XcxUrl)) await openInWebScreen(ctx, links.XcxUrl);
   }
 
+  function showProduct(product: ProductRecord): void {
+    state.product = product;
+    state.couponStart = couponDay(product.CouponStartTime);
+    state.couponEnd = couponDay(product.CouponeNndTime);
+    state.pictures = pictureList(product);
+  }
+
+  /**
+   * The price line; for a live shop's product also the shop's current copy, shown in place of the
+   * list's. A product the shop no longer offers says so and cannot be bought or shared.
+   */
   async function loadPriceHistory(product: ProductRecord): Promise<void> {
     const answer = await ctx.backend.call(GetPriceHistory, { SourceType: product.SourceType, CommodityId: String(product.CommodityId) });
-    if (answer.Code === CODE_OK && isRecord(answer.Data) && Array.isArray(answer.Data.Days)) state.priceHistory = answer.Data;
+    if (answer.Code === CODE_FAILED && answer.Message === DELISTED_MESSAGE) {
+      state.delisted = true;
+      ctx.ui.toast(DELISTED_MESSAGE);
+      return;
+    }
+    if (answer.Code !== CODE_OK || !isRecord(answer.Data) || !Array.isArray(answer.Data.Days)) return;
+    const { Product: current, ...history } = answer.Data;
+    state.priceHistory = history;
+    if (current !== undefined && ctx.alive()) {
+      const fresh: ProductRecord = { ...product, ...current };
+      showProduct(fresh);
+      await ctx.store.set('details', fresh);
+    }
+  }
+
+  function refusedAsDelisted(): boolean {
+    if (state.delisted) ctx.ui.toast(DELISTED_MESSAGE);
+    return state.delisted;
   }
 
   function readFavourites(): void {
@@ -182,10 +212,7 @@ export default function createDetailsScreen(ctx: ScreenContext) {
       state.commandFlag = query.isKLJ === 'true';
       const product = ctx.store.get('details');
       if (product === '') return;
-      state.product = product;
-      state.couponStart = couponDay(product.CouponStartTime);
-      state.couponEnd = couponDay(product.CouponeNndTime);
-      state.pictures = pictureList(product);
+      showProduct(product);
       void loadPriceHistory(product);
     },
     async onReady() {
@@ -227,14 +254,14 @@ export default function createDetailsScreen(ctx: ScreenContext) {
     /** One share at a time: a second tap while the first is on its way does nothing. */
     share: ctx.exclusive(async () => {
       const product = state.product;
-      if (product === null || !requireLogin(ctx)) return;
+      if (product === null || refusedAsDelisted() || !requireLogin(ctx)) return;
       if (!(await authorised(product, false))) return;
       await ctx.router.push(`/pages/share/share?isKLJ=${state.commandFlag ? 'true' : 'false'}`);
     }),
     /** One purchase at a time, until the shop's page has opened: one link request, one web screen. */
     buy: ctx.exclusive(async () => {
       const product = state.product;
-      if (product === null || !requireLogin(ctx)) return;
+      if (product === null || refusedAsDelisted() || !requireLogin(ctx)) return;
       if (!(await authorised(product, true))) return;
       if (product.SourceType === 1) await handOffTaobao(product);
       else if (product.SourceType === 2) await handOffJd(product);
