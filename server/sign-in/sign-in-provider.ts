@@ -14,7 +14,7 @@ export type SignInResult = { hasUser: true; token: string } | { hasUser: false; 
 
 /** Signs in with an identity a provider vouched for; the accounts area does. */
 export interface IdentitySignIn {
-  signIn(identity: ExternalIdentity): Promise<SignInResult>;
+  signIn(identity: ExternalIdentity, device: string): Promise<SignInResult>;
 }
 
 /** Exchanges the authorisation code that the app got from WeChat or Apple; null when refused. */
