@@ -90,11 +90,15 @@ export const GetUserInfo = defineEndpoint({
   answer: ProfileRecord,
 });
 
-/** Ends the session of the token it is called with; the app then forgets its copy. */
+/**
+ * Ends the session of the token it is called with; the app then forgets its copy. The body names
+ * the token again, so only a request meant as a logout ends a session.
+ */
 export const Logout = defineEndpoint({
   path: '/Auth/Logout',
   method: 'post',
   login: true,
+  request: Type.Object({ Token: requiredText('登录凭证', 256, '缺少登录凭证') }),
   answer: Type.Null(),
 });
 

@@ -58,7 +58,9 @@ export function registerAccountRoutes(app: App, { db, accounts, login, repositor
   const callerToken = (headers: Parameters<typeof readToken>[0]): string => readToken(headers) ?? '';
 
   app.post(Logout.path, contractRoute(Logout, login), async (request) => {
-    await repositories.tokens.revoke(callerToken(request.headers));
+    const token = callerToken(request.headers);
+    if (request.body.Token !== token) return fail('登录凭证不一致，请重新登录后再试');
+    await repositories.tokens.revoke(token);
     return ok(null, '已退出登录');
   });
 

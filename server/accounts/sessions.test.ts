@@ -35,12 +35,13 @@ const signedIn = async (token: string) => (await t.call(GetUserInfo, {}, token))
 const tokenRows = async () => Number((await sql<{ n: number | string }>`select count(*) as n from tokens`.execute(t.server.context.db)).rows[0]?.n);
 
 describe('sessions', () => {
-  it('logout ends the token on the server; a second logout with it is refused as not logged in', async () => {
+  it('logout ends the token it names, its own only; a second logout with it is refused as not logged in', async () => {
     const token = await t.login();
     const other = await t.login();
-    expect(await t.call(Logout, {}, token)).toEqual({ Code: 200, Message: '已退出登录', Data: null });
+    expect((await t.call(Logout, { Token: other }, token)).Code).toBe(400);
+    expect(await t.call(Logout, { Token: token }, token)).toEqual({ Code: 200, Message: '已退出登录', Data: null });
     expect(await signedIn(token)).toBe(false);
-    expect((await t.call(Logout, {}, token)).Code).toBe(450);
+    expect((await t.call(Logout, { Token: token }, token)).Code).toBe(450);
     expect(await signedIn(other)).toBe(true);
   });
 
@@ -49,7 +50,7 @@ describe('sessions', () => {
     t.clock.advance(10 * 60 * 1000);
     const tablet = await loginOn(ANDROID);
     const ended = await loginOn(ANDROID);
-    await t.call(Logout, {}, ended);
+    await t.call(Logout, { Token: ended }, ended);
     const list = (await t.call<Session[]>(ListSessions, {}, phone)).Data ?? [];
     expect(list.map(({ Device, Current }) => ({ Device, Current }))).toEqual([
       // Listing used the phone's token just now, so it comes first.
@@ -69,7 +70,7 @@ describe('sessions', () => {
   it('an expired token opens nothing, and the pruning job deletes expired and ended tokens but keeps live ones', async () => {
     const old = await t.login();
     const ended = await t.login();
-    await t.call(Logout, {}, ended);
+    await t.call(Logout, { Token: ended }, ended);
     t.clock.advance(31 * DAY);
     expect(await signedIn(old)).toBe(false);
     const live = await t.login();
