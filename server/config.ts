@@ -115,8 +115,6 @@ function databaseUrl(env: Env): string | null {
   return raw;
 }
 
-// Taobao's app is configured once, for the catalogue and the users' authorisations alike
-// (server/shops/taobao/settings.ts); a variable of the old name would otherwise be ignored unseen.
 const APPLE_SETTINGS = 'APPLE_TEAM_ID, APPLE_KEY_ID, APPLE_PRIVATE_KEY and APPLE_BUNDLE_ID';
 
 /** The key that encrypts stored secrets: exactly 32 random bytes, for AES-256-GCM. */
@@ -141,6 +139,8 @@ function applePrivateKey(env: Env): string | null {
   throw new ConfigError('APPLE_PRIVATE_KEY must be the PEM text of the Sign in with Apple key (.p8, an EC P-256 key)');
 }
 
+// Taobao's app is configured once, for the catalogue and the users' authorisations alike
+// (server/shops/taobao/settings.ts); a variable of the old name would otherwise be ignored unseen.
 const RENAMED: ReadonlyArray<[string, string]> = [
   ['TAOBAO_CLIENT_ID', 'TAOBAO_APP_KEY'],
   ['TAOBAO_CLIENT_SECRET', 'TAOBAO_APP_SECRET'],
