@@ -90,4 +90,43 @@ export const GetUserInfo = defineEndpoint({
   answer: ProfileRecord,
 });
 
-export const accounts = area(Login, CheckInvitationCode, Register, ForgetPassword, GetUserInfo);
+/**
+ * Ends the session of the token it is called with; the app then forgets its copy. The body names
+ * the token again, so only a request meant as a logout ends a session.
+ */
+export const Logout = defineEndpoint({
+  path: '/Auth/Logout',
+  method: 'post',
+  login: true,
+  request: Type.Object({ Token: requiredText('登录凭证', 256, '缺少登录凭证') }),
+  answer: Type.Null(),
+});
+
+/** One live session of the caller's account; `LastUsedAt` in milliseconds, to within minutes. */
+export const SessionRecord = Type.Object({
+  Id: Type.String(),
+  Device: Type.String(),
+  CreatedAt: Type.Integer(),
+  LastUsedAt: Type.Integer(),
+  /** The session of the token this list was asked with. */
+  Current: Type.Boolean(),
+});
+
+/** The caller's live sessions, last used first ("账户与安全"). */
+export const ListSessions = defineEndpoint({
+  path: '/Auth/Sessions',
+  method: 'post',
+  login: true,
+  answer: Type.Array(SessionRecord),
+});
+
+/** Ends another of the caller's sessions: that device must log in again. */
+export const EndSession = defineEndpoint({
+  path: '/Auth/EndSession',
+  method: 'post',
+  login: true,
+  request: Type.Object({ Id: requiredText('登录设备', 32, '请选择要退出的设备') }),
+  answer: Type.Null(),
+});
+
+export const accounts = area(Login, CheckInvitationCode, Register, ForgetPassword, GetUserInfo, Logout, ListSessions, EndSession);

@@ -32,7 +32,12 @@ export const AppleToken = defineEndpoint({
   path: '/Wx/AppleToken',
   method: 'post',
   login: false,
-  request: Type.Object({ appleCode: codeText('苹果授权码') }),
+  // Outside demo mode the identity token and the nonce its digest was signed with are required too.
+  request: Type.Object({
+    appleCode: codeText('苹果授权码'),
+    identityToken: Type.Optional(textField('苹果身份令牌', 4096)),
+    nonce: Type.Optional(textField('nonce', 128)),
+  }),
   query: Type.Object({ appleCode: codeText('苹果授权码') }),
   answer: SignInAnswer,
 });

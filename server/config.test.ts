@@ -6,7 +6,7 @@ import { startServer } from './app';
 import { loadConfig } from './areas';
 import { TAOBAO_NOT_LIVE } from './shop-auth/oauth-shop-auth-provider';
 import { liveTaobaoSettings } from './test/fake-taobao/live-taobao';
-import { LIVE_PUBLIC_URL, liveServerOptions } from './test/live-settings';
+import { LIVE_PUBLIC_URL, liveServerOptions, TEST_APPLE_KEY } from './test/live-settings';
 import { startTestServer } from './test/test-server';
 import { GetAccountAuthUrl } from '../contract/shop-auth';
 import { SendVerificationCode } from '../contract/sms';
@@ -18,9 +18,11 @@ const LIVE_ENV = {
   WECHAT_APP_ID: 'a',
   WECHAT_APP_SECRET: 's',
   WECHAT_API_BASE: 'http://127.0.0.1:1',
-  APPLE_CLIENT_ID: 'c',
-  APPLE_CLIENT_SECRET: 's',
-  APPLE_TOKEN_URL: 'http://127.0.0.1:1/token',
+  APPLE_TEAM_ID: 'TEAM123456',
+  APPLE_KEY_ID: 'KEY1234567',
+  APPLE_PRIVATE_KEY: TEST_APPLE_KEY.replace(/\n/g, '\\n'),
+  APPLE_BUNDLE_ID: 'com.example.suihe',
+  SECRETS_KEY: Buffer.alloc(32, 1).toString('base64'),
   JD_AUTH_URL_TEMPLATE: 'https://jd.example.test/?r={redirect_uri}',
   PDD_AUTH_URL_TEMPLATE: 'https://pdd.example.test/?r={redirect_uri}',
   PUBLIC_URL: 'https://api.example.test',
@@ -84,12 +86,48 @@ describe('settings', () => {
     [{ DATABASE_POOL_SIZE: '0' }, 'DATABASE_POOL_SIZE must be a whole number'],
     [{ TAOBAO_CLIENT_ID: '23456789' }, 'TAOBAO_CLIENT_ID is now TAOBAO_APP_KEY'],
     [{ ...LIVE_ENV, TAOBAO_AUTHORIZE_URL: 'https://oauth.taobao.com/authorize' }, 'TAOBAO_AUTHORIZE_URL is now TAOBAO_OAUTH_URL'],
+    [{ ...LIVE_ENV, APPLE_CLIENT_SECRET: 'eyJ…' }, 'remove APPLE_CLIENT_SECRET and set APPLE_TEAM_ID, APPLE_KEY_ID, APPLE_PRIVATE_KEY and APPLE_BUNDLE_ID'],
+    [{ APPLE_CLIENT_ID: 'com.example.suihe' }, 'set APPLE_BUNDLE_ID instead'],
+    [{ APPLE_TOKEN_URL: 'https://appleid.apple.com/auth/token' }, 'APPLE_TOKEN_URL is now APPLE_AUTH_BASE'],
+    [{ APPLE_PRIVATE_KEY: 'not a key' }, 'APPLE_PRIVATE_KEY must be the PEM text'],
+    [{ SECRETS_KEY: 'c2hvcnQ=' }, 'SECRETS_KEY must be 32 random bytes'],
+    [{ SMS_PROVIDER: 'aliyun', SMS_ACCESS_KEY_ID: 'k' }, 'SMS_PROVIDER=aliyun needs SMS_ACCESS_KEY_SECRET, SMS_SIGN_NAME, SMS_TEMPLATE_CODE'],
+    [{ SMS_PROVIDER: 'tencent' }, 'SMS_PROVIDER=tencent needs SMS_SECRET_ID, SMS_SECRET_KEY, SMS_SDK_APP_ID'],
+    [{ SMS_PROVIDER: 'carrier-pigeon' }, 'SMS_PROVIDER must be aliyun, tencent or webhook'],
+    [{ SMS_PROVIDER: 'webhook', SMS_WEBHOOK_URL: 'http://127.0.0.1:1/sms' }, 'SMS_PROVIDER=webhook needs SMS_WEBHOOK_TOKEN'],
   ])('refuses %o', (env, message) => {
     expect(() => loadConfig(env)).toThrow(message);
   });
 
+  it('reads the SMS vendor, its endpoint and the Apple key with its line breaks as \\n', () => {
+    const vendor = { SMS_SIGN_NAME: '穗禾优选', SMS_TEMPLATE_CODE: 'SMS_1' };
+    const aliyun = { ...vendor, SMS_PROVIDER: 'aliyun', SMS_ACCESS_KEY_ID: 'id', SMS_ACCESS_KEY_SECRET: 'secret', SMS_ENDPOINT: 'http://127.0.0.1:9/' };
+    expect(loadConfig({ ...LIVE_ENV, ...aliyun }).providers.sms).toEqual({
+      provider: 'aliyun',
+      endpoint: 'http://127.0.0.1:9',
+      accessKeyId: 'id',
+      accessKeySecret: 'secret',
+      signName: '穗禾优选',
+      templateCode: 'SMS_1',
+    });
+    const tencent = { ...vendor, SMS_PROVIDER: 'tencent', SMS_SECRET_ID: 'id', SMS_SECRET_KEY: 'key', SMS_SDK_APP_ID: '1400000001' };
+    expect(loadConfig(tencent).providers.sms).toMatchObject({
+      provider: 'tencent',
+      endpoint: 'https://sms.tencentcloudapi.com',
+      region: 'ap-guangzhou',
+      sdkAppId: '1400000001',
+    });
+    expect(loadConfig(LIVE_ENV).providers).toMatchObject({
+      sms: { provider: 'webhook' },
+      applePrivateKey: TEST_APPLE_KEY,
+      appleAuthBase: 'https://appleid.apple.com',
+    });
+  });
+
   it('refuses DEMO=0 without the real providers, naming what is missing', () => {
-    expect(() => loadConfig({ DEMO: '0' })).toThrow(/DEMO=0 needs the real providers configured; missing: SMS_WEBHOOK_URL, .*JD_AUTH_URL_TEMPLATE/);
+    expect(() => loadConfig({ DEMO: '0' })).toThrow(
+      /DEMO=0 needs the real providers configured; missing: SMS_PROVIDER, .*APPLE_BUNDLE_ID, .*JD_AUTH_URL_TEMPLATE/,
+    );
     expect(() => loadConfig({ ...LIVE_ENV, JD_AUTH_URL_TEMPLATE: '' })).toThrow('missing: JD_AUTH_URL_TEMPLATE');
     expect(loadConfig(LIVE_ENV).demo).toBe(false);
   });
@@ -99,6 +137,7 @@ describe('settings', () => {
     [{ HOST: '192.168.1.5' }, 'UNSAFE_DEMO_ON_NETWORK=1'],
     [{ ...LIVE_ENV, PUBLIC_URL: '' }, 'DEMO=0 needs PUBLIC_URL'],
     [{ ...LIVE_ENV, SMS_CODE_SECRET: '' }, 'DEMO=0 needs SMS_CODE_SECRET'],
+    [{ ...LIVE_ENV, SECRETS_KEY: '' }, 'DEMO=0 needs SECRETS_KEY'],
     [{ SMS_CODE_SECRET: 'short' }, 'SMS_CODE_SECRET must have at least 32 characters'],
   ])('refuses the unsafe deployment %o', (env, message) => {
     expect(() => loadConfig(env)).toThrow(message);

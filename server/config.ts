@@ -1,16 +1,26 @@
+import { createPrivateKey } from 'node:crypto';
+import { loadSmsVendor, type SmsVendorSettings } from './sms/vendor-settings';
+
 // The server-wide settings, read once from the environment, and the readers every area reads its
 // own settings with (<area>/settings.ts); server/areas.ts puts them together. Defaults suit a
 // local demo; with DEMO=0 the real providers must be configured or the server refuses to start.
 
 export interface ProviderSettings {
-  smsWebhookUrl: string | null;
-  smsWebhookToken: string | null;
+  /** The SMS vendor and its keys (server/sms/vendor-settings.ts). */
+  sms: SmsVendorSettings | null;
   wechatAppId: string | null;
   wechatAppSecret: string | null;
-  wechatApiBase: string | null;
-  appleClientId: string | null;
-  appleClientSecret: string | null;
-  appleTokenUrl: string | null;
+  /** WeChat's API host; tests point it at a stand-in. */
+  wechatApiBase: string;
+  /** The operator's Apple developer team, and the Sign in with Apple key made under it. */
+  appleTeamId: string | null;
+  appleKeyId: string | null;
+  /** The key's PKCS#8 PEM text (ES256), which signs the client secret. */
+  applePrivateKey: string | null;
+  /** The app's bundle id: the audience of its identity tokens and the client id at Apple. */
+  appleBundleId: string | null;
+  /** Apple's sign-in host; tests point it at a stand-in. */
+  appleAuthBase: string;
   jdAuthUrlTemplate: string | null;
   pddAuthUrlTemplate: string | null;
   orderFeedUrl: string | null;
@@ -42,6 +52,8 @@ export interface ServerSettings {
   appOrigins: string[] | null;
   /** Key of the SMS code digests; demo mode makes one in the data folder when unset. */
   smsCodeSecret: string | null;
+  /** 32 bytes (base64) that encrypt the secrets kept for users, such as Apple refresh tokens; demo mode keeps none. */
+  secretsKey: Buffer | null;
   /** Time to receive a whole request, and the longest a connection may sit idle. */
   requestTimeoutMs: number;
   logLevel: string;
@@ -103,6 +115,30 @@ function databaseUrl(env: Env): string | null {
   return raw;
 }
 
+const APPLE_SETTINGS = 'APPLE_TEAM_ID, APPLE_KEY_ID, APPLE_PRIVATE_KEY and APPLE_BUNDLE_ID';
+
+/** The key that encrypts stored secrets: exactly 32 random bytes, for AES-256-GCM. */
+function secretsKey(env: Env): Buffer | null {
+  const raw = text(env, 'SECRETS_KEY');
+  if (raw === null) return null;
+  const key = Buffer.from(raw, 'base64');
+  if (key.length !== 32) throw new ConfigError('SECRETS_KEY must be 32 random bytes in base64 (e.g. openssl rand -base64 32)');
+  return key;
+}
+
+/** The Apple key as PEM text; the environment may carry its line breaks as \n. */
+function applePrivateKey(env: Env): string | null {
+  const raw = text(env, 'APPLE_PRIVATE_KEY');
+  if (raw === null) return null;
+  const pem = raw.replace(/\\n/g, '\n');
+  try {
+    if (createPrivateKey(pem).asymmetricKeyType === 'ec') return pem;
+  } catch {
+    // Refused below with what was expected.
+  }
+  throw new ConfigError('APPLE_PRIVATE_KEY must be the PEM text of the Sign in with Apple key (.p8, an EC P-256 key)');
+}
+
 // Taobao's app is configured once, for the catalogue and the users' authorisations alike
 // (server/shops/taobao/settings.ts); a variable of the old name would otherwise be ignored unseen.
 const RENAMED: ReadonlyArray<[string, string]> = [
@@ -111,9 +147,19 @@ const RENAMED: ReadonlyArray<[string, string]> = [
   ['TAOBAO_AUTHORIZE_URL', 'TAOBAO_OAUTH_URL'],
 ];
 
+// Apple's client secret is now signed by the server itself with the operator's key.
+const RETIRED: ReadonlyArray<[string, string]> = [
+  ['APPLE_CLIENT_ID', `Sign in with Apple now needs ${APPLE_SETTINGS}; APPLE_CLIENT_ID is the bundle id, set APPLE_BUNDLE_ID instead`],
+  ['APPLE_CLIENT_SECRET', `the server now signs Apple's client secret itself: remove APPLE_CLIENT_SECRET and set ${APPLE_SETTINGS}`],
+  ['APPLE_TOKEN_URL', 'APPLE_TOKEN_URL is now APPLE_AUTH_BASE, the scheme and host only (https://appleid.apple.com)'],
+];
+
 export function loadServerSettings(env: Env): ServerSettings {
   for (const [old, current] of RENAMED) {
     if (text(env, old) !== null) throw new ConfigError(`${old} is now ${current} (the same Taobao Open Platform app); rename it`);
+  }
+  for (const [old, message] of RETIRED) {
+    if (text(env, old) !== null) throw new ConfigError(message);
   }
   const origins = text(env, 'APP_ORIGINS');
   return {
@@ -135,17 +181,19 @@ export function loadServerSettings(env: Env): ServerSettings {
             .map((origin) => origin.trim())
             .filter(Boolean),
     smsCodeSecret: secretText(env, 'SMS_CODE_SECRET'),
+    secretsKey: secretsKey(env),
     requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 60_000, 100, 10 * 60_000),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
     providers: {
-      smsWebhookUrl: text(env, 'SMS_WEBHOOK_URL'),
-      smsWebhookToken: text(env, 'SMS_WEBHOOK_TOKEN'),
+      sms: loadSmsVendor(env),
       wechatAppId: text(env, 'WECHAT_APP_ID'),
       wechatAppSecret: text(env, 'WECHAT_APP_SECRET'),
-      wechatApiBase: baseUrl(env, 'WECHAT_API_BASE'),
-      appleClientId: text(env, 'APPLE_CLIENT_ID'),
-      appleClientSecret: text(env, 'APPLE_CLIENT_SECRET'),
-      appleTokenUrl: text(env, 'APPLE_TOKEN_URL'),
+      wechatApiBase: baseUrl(env, 'WECHAT_API_BASE') ?? 'https://api.weixin.qq.com',
+      appleTeamId: text(env, 'APPLE_TEAM_ID'),
+      appleKeyId: text(env, 'APPLE_KEY_ID'),
+      applePrivateKey: applePrivateKey(env),
+      appleBundleId: text(env, 'APPLE_BUNDLE_ID'),
+      appleAuthBase: baseUrl(env, 'APPLE_AUTH_BASE') ?? 'https://appleid.apple.com',
       jdAuthUrlTemplate: text(env, 'JD_AUTH_URL_TEMPLATE'),
       pddAuthUrlTemplate: text(env, 'PDD_AUTH_URL_TEMPLATE'),
       orderFeedUrl: text(env, 'ORDER_FEED_URL'),
@@ -176,18 +224,18 @@ export function requireSafeDeployment(config: ServerSettings): void {
   }
   requireLiveProviders(config.providers);
   if (config.smsCodeSecret === null) throw new ConfigError('DEMO=0 needs SMS_CODE_SECRET, at least 32 random characters (e.g. openssl rand -base64 32)');
+  if (config.secretsKey === null) throw new ConfigError('DEMO=0 needs SECRETS_KEY, 32 random bytes in base64 (e.g. openssl rand -base64 32)');
   if (config.publicUrl === null) throw new ConfigError('DEMO=0 needs PUBLIC_URL, the public base address such as https://api.example.com');
 }
 
 const REQUIRED_OUTSIDE_DEMO: ReadonlyArray<[keyof ProviderSettings, string]> = [
-  ['smsWebhookUrl', 'SMS_WEBHOOK_URL'],
-  ['smsWebhookToken', 'SMS_WEBHOOK_TOKEN'],
+  ['sms', 'SMS_PROVIDER'],
   ['wechatAppId', 'WECHAT_APP_ID'],
   ['wechatAppSecret', 'WECHAT_APP_SECRET'],
-  ['wechatApiBase', 'WECHAT_API_BASE'],
-  ['appleClientId', 'APPLE_CLIENT_ID'],
-  ['appleClientSecret', 'APPLE_CLIENT_SECRET'],
-  ['appleTokenUrl', 'APPLE_TOKEN_URL'],
+  ['appleTeamId', 'APPLE_TEAM_ID'],
+  ['appleKeyId', 'APPLE_KEY_ID'],
+  ['applePrivateKey', 'APPLE_PRIVATE_KEY'],
+  ['appleBundleId', 'APPLE_BUNDLE_ID'],
   ['jdAuthUrlTemplate', 'JD_AUTH_URL_TEMPLATE'],
   ['pddAuthUrlTemplate', 'PDD_AUTH_URL_TEMPLATE'],
   ['orderFeedUrl', 'ORDER_FEED_URL'],

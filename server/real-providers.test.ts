@@ -1,11 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FetchLike } from './shared/outside-http';
-import { createOAuthSignInProvider } from './sign-in/oauth-sign-in-provider';
+import { createAppleSignIn } from './sign-in/apple-sign-in';
+import { startFakeApple, type FakeApple } from './test/fake-apple/apple';
 import { configuredProviders } from './test/live-settings';
+import { createTestClock } from './test/test-server';
 import { createWebhookSmsProvider } from './sms/webhook-sms-provider';
 
-// The live providers against a stand-in for the outside services: requests are recorded and
-// answered from a table, so nothing leaves the machine.
+// The live providers against stand-ins for the outside services: nothing leaves the machine.
+// Sign-in and the SMS vendors through the whole server: sign-in/live-sign-in.test.ts, sms/sms-vendors.test.ts.
 
 interface Recorded {
   url: string;
@@ -26,48 +28,40 @@ function fakeFetch(answers: Record<string, unknown>): { fetch: FetchLike; calls:
 const settings = configuredProviders();
 
 describe('SMS webhook', () => {
+  const webhook = { url: 'http://127.0.0.1:1/sms', token: 'sms-token' };
+
   it('posts the message with the gateway token', async () => {
     const { fetch, calls } = fakeFetch({ 'http://127.0.0.1:1/sms': { ok: true } });
-    await createWebhookSmsProvider(settings.smsWebhookUrl, settings.smsWebhookToken, fetch).send({ phone: '13800138000', type: 1, code: '123456' });
+    await createWebhookSmsProvider(webhook.url, webhook.token, fetch).send({ phone: '13800138000', type: 1, code: '123456' });
     expect(calls[0]?.init?.body).toBe('{"phone":"13800138000","type":1,"code":"123456"}');
     expect(new Headers(calls[0]?.init?.headers).get('authorization')).toBe('Bearer sms-token');
   });
 
   it('fails when the gateway refuses', async () => {
     const { fetch } = fakeFetch({});
-    await expect(createWebhookSmsProvider(settings.smsWebhookUrl, settings.smsWebhookToken, fetch).send({ phone: '1', type: 1, code: '1' })).rejects.toThrow(
-      'HTTP 404',
-    );
+    await expect(createWebhookSmsProvider(webhook.url, webhook.token, fetch).send({ phone: '1', type: 1, code: '1' })).rejects.toThrow('HTTP 404');
   });
 });
 
-describe('WeChat and Apple sign-in', () => {
-  it('exchanges a WeChat code and reads the user info', async () => {
-    const { fetch, calls } = fakeFetch({
-      'http://127.0.0.1:1/sns/oauth2/access_token': { access_token: 'at', openid: 'o1', unionid: 'u1' },
-      'http://127.0.0.1:1/sns/userinfo': { openid: 'o1', nickname: '小明', sex: 1, headimgurl: 'https://img.example.test/a.png', privilege: ['p'] },
-    });
-    const identity = await createOAuthSignInProvider(settings, fetch).wechat('wx-code');
-    expect(identity).toEqual({
-      provider: 'wechat',
-      openId: 'o1',
-      unionId: 'u1',
-      nickname: '小明',
-      sex: 1,
-      headImgUrl: 'https://img.example.test/a.png',
-      privilege: ['p'],
-    });
-    expect(calls[0]?.url).toContain('code=wx-code');
+describe('Apple’s keys', () => {
+  const clock = createTestClock();
+  let apple: FakeApple;
+  beforeAll(async () => {
+    apple = await startFakeApple(() => clock.now());
+  });
+  afterAll(async () => {
+    await apple.close();
   });
 
-  it('a refused WeChat code signs nobody in', async () => {
-    const { fetch } = fakeFetch({ 'http://127.0.0.1:1/sns/oauth2/access_token': { errcode: 40029, errmsg: 'invalid code' } });
-    expect(await createOAuthSignInProvider(settings, fetch).wechat('bad')).toBeNull();
-  });
-
-  it('reads the Apple subject from the id token', async () => {
-    const payload = Buffer.from(JSON.stringify({ sub: 'apple-sub-1' })).toString('base64url');
-    const { fetch } = fakeFetch({ 'http://127.0.0.1:1/auth/token': { id_token: `e30.${payload}.sig` } });
-    expect(await createOAuthSignInProvider(settings, fetch).apple('apple-code')).toMatchObject({ provider: 'apple', openId: 'apple-sub-1' });
+  it('are fetched once, kept, and fetched again when a token names a key not yet known', async () => {
+    const signIn = createAppleSignIn({ ...settings, appleAuthBase: apple.url }, { clock, keysCooldownMs: 0 });
+    const attempt = async (sub: string) =>
+      signIn.signIn({ authorizationCode: apple.authorizationCode(sub), identityToken: await apple.identityToken({ sub, nonce: 'n' }), nonce: 'n' });
+    expect(await attempt('a')).toMatchObject({ ok: true, value: { provider: 'apple', openId: 'a' } });
+    expect(await attempt('b')).toMatchObject({ ok: true });
+    expect(apple.keyFetches()).toBe(1);
+    apple.rotateKeys();
+    expect(await attempt('c')).toMatchObject({ ok: true, value: { openId: 'c' } });
+    expect(apple.keyFetches()).toBe(2);
   });
 });

@@ -1,4 +1,4 @@
-import { CheckInvitationCode, ForgetPassword, GetUserInfo, Login, Register } from '../../contract/accounts';
+import { CheckInvitationCode, EndSession, ForgetPassword, GetUserInfo, ListSessions, Login, Logout, Register } from '../../contract/accounts';
 import type { ServerParts } from '../area-module';
 import { contractRoute } from '../http/contract-route';
 import { answer, fail, ok } from '../http/envelope';
@@ -10,20 +10,23 @@ import type { AccountService } from './account-service';
 import type { AccountsRepository } from './accounts-repository';
 import { profileRecord } from './profile';
 import { createRateLimiter } from '../http/rate-limit';
-import { createSessionGuard } from '../http/login-guard';
+import { createSessionGuard, readToken, type LoginGuard } from '../http/login-guard';
+import { deviceOf } from './device';
+import { sessionIdOf, type TokensRepository } from './tokens-repository';
 
 // Invitation codes are eight digits: checks per client address are few, so they cannot be walked.
 const INVITATION_CHECKS = { limit: 10, windowMs: 10 * 60 * 1000 };
 
 type Deps = Pick<ServerParts, 'db' | 'clock'> & {
   accounts: AccountService;
-  repositories: { accounts: AccountsRepository; shopAuth: ShopAuthRepository; identities: IdentitiesRepository };
+  login: LoginGuard;
+  repositories: { accounts: AccountsRepository; shopAuth: ShopAuthRepository; identities: IdentitiesRepository; tokens: TokensRepository };
 };
 
-export function registerAccountRoutes(app: App, { db, accounts, repositories, clock }: Deps): void {
+export function registerAccountRoutes(app: App, { db, accounts, login, repositories, clock }: Deps): void {
   const invitationChecks = createRateLimiter(db, 'invitation-check', INVITATION_CHECKS.limit, INVITATION_CHECKS.windowMs, clock);
   app.post(Login.path, contractRoute(Login), async (request) => {
-    const outcome = await accounts.login(request.body.userName, request.body.password, request.ip);
+    const outcome = await accounts.login(request.body.userName, request.body.password, request.ip, deviceOf(request.headers['user-agent']));
     if (!outcome.ok) return fail(outcome.message);
     return ok({ Token: outcome.value.token, Auth: await readAuthStatus(repositories, outcome.value.accountId) }, '登录成功');
   });
@@ -36,16 +39,40 @@ export function registerAccountRoutes(app: App, { db, accounts, repositories, cl
 
   app.post(Register.path, contractRoute(Register), async (request) => {
     const { UserName, password, code, InvitationCode, OpenId } = request.body;
-    const outcome = await accounts.register({ phone: UserName, password, code, invitationCode: InvitationCode, identityClaim: OpenId ?? '' });
+    const device = deviceOf(request.headers['user-agent']);
+    const outcome = await accounts.register({ phone: UserName, password, code, invitationCode: InvitationCode, identityClaim: OpenId ?? '', device });
     return answer(outcome, '注册成功');
   });
 
   app.post(ForgetPassword.path, contractRoute(ForgetPassword), async (request) => {
     const { Phone, code, NewPassword, ConfirmPassword } = request.body;
-    return answer(await accounts.resetPassword({ phone: Phone, code, newPassword: NewPassword, confirmPassword: ConfirmPassword }), '重置成功');
+    const reset = { phone: Phone, code, newPassword: NewPassword, confirmPassword: ConfirmPassword, device: deviceOf(request.headers['user-agent']) };
+    return answer(await accounts.resetPassword(reset), '重置成功');
   });
 
   // The profile is read together with the token's check, in one query instead of two.
   const profileSession = createSessionGuard((token) => repositories.accounts.profileByToken(token));
   app.post(GetUserInfo.path, contractRoute(GetUserInfo, profileSession), async (request) => ok(profileRecord(profileSession.session(request))));
+
+  // The guard has checked the token, so it is there and live.
+  const callerToken = (headers: Parameters<typeof readToken>[0]): string => readToken(headers) ?? '';
+
+  app.post(Logout.path, contractRoute(Logout, login), async (request) => {
+    const token = callerToken(request.headers);
+    if (request.body.Token !== token) return fail('登录凭证不一致，请重新登录后再试');
+    await repositories.tokens.revoke(token);
+    return ok(null, '已退出登录');
+  });
+
+  app.post(ListSessions.path, contractRoute(ListSessions, login), async (request) => {
+    const current = sessionIdOf(callerToken(request.headers));
+    const sessions = await repositories.tokens.sessions(login.accountId(request));
+    return ok(sessions.map((s) => ({ Id: s.id, Device: s.device || '未知设备', CreatedAt: s.createdAt, LastUsedAt: s.lastUsedAt, Current: s.id === current })));
+  });
+
+  app.post(EndSession.path, contractRoute(EndSession, login), async (request) => {
+    if (request.body.Id === sessionIdOf(callerToken(request.headers))) return fail('当前设备请使用“退出登录”');
+    const ended = await repositories.tokens.endSession(login.accountId(request), request.body.Id);
+    return ended ? ok(null, '已退出该设备') : fail('该设备已退出登录');
+  });
 }

@@ -21,6 +21,8 @@ export interface Registration {
   invitationCode: string;
   /** The claim handed out (as `openid`) when a WeChat or Apple identity signed in without an account. */
   identityClaim: string;
+  /** What the session it opens runs on (`deviceOf`). */
+  device: string;
 }
 
 export interface PasswordReset {
@@ -28,15 +30,16 @@ export interface PasswordReset {
   code: string;
   newPassword: string;
   confirmPassword: string;
+  device: string;
 }
 
 export interface AccountService extends IdentitySignIn {
   /** Null inviter for the default code ("no inviter"). */
   checkInvitationCode(code: string): Promise<Outcome<{ inviterId: number | null }>>;
   register(registration: Registration): Promise<Outcome<string>>;
-  login(phone: string, password: string, clientAddress: string): Promise<Outcome<{ token: string; accountId: number }>>;
+  login(phone: string, password: string, clientAddress: string, device: string): Promise<Outcome<{ token: string; accountId: number }>>;
   resetPassword(reset: PasswordReset): Promise<Outcome<string>>;
-  signIn(identity: ExternalIdentity): Promise<SignInResult>;
+  signIn(identity: ExternalIdentity, device: string): Promise<SignInResult>;
 }
 
 /** The repositories registering, logging in and resetting a password change, often several in one transaction. */
@@ -80,7 +83,7 @@ export function createAccountService({ db, repositories, hasher, verification, t
   return {
     checkInvitationCode,
 
-    async register({ phone, password, code, invitationCode, identityClaim }) {
+    async register({ phone, password, code, invitationCode, identityClaim, device }) {
       if (isCommonPassword(password)) return refusal(COMMON_PASSWORD_MESSAGE);
       const invitation = await checkInvitationCode(invitationCode);
       if (!invitation.ok) return invitation;
@@ -98,11 +101,11 @@ export function createAccountService({ db, repositories, hasher, verification, t
         const accountId = await r.accounts.create({ phone, passwordHash, nickname: `穗禾用户${phone.slice(-4)}`, inviterId: invitation.value.inviterId });
         const identity = identityClaim === '' ? null : await r.identities.claimPending(identityClaim, accountId);
         if (identity !== null) await r.accounts.adoptIdentityProfile(accountId, identity.nickname, identity.head_img_url);
-        return success(await r.tokens.issue(accountId));
+        return success(await r.tokens.issue(accountId, device));
       });
     },
 
-    async login(phone, password, clientAddress) {
+    async login(phone, password, clientAddress, device) {
       const checked = await throttle.attempt(phone, clientAddress, async () => {
         const account = await root.accounts.findByPhone(phone);
         const matches = await hasher.verify(password, account?.password_hash ?? (await unknownAccountHash));
@@ -113,10 +116,10 @@ export function createAccountService({ db, repositories, hasher, verification, t
       const account = checked.value;
       if (account === undefined) return refusal('手机号或密码错误');
       if (hasher.needsRehash(account.password_hash)) await root.accounts.updatePasswordHash(account.id, await hasher.hash(password));
-      return success({ token: await root.tokens.issue(account.id), accountId: account.id });
+      return success({ token: await root.tokens.issue(account.id, device), accountId: account.id });
     },
 
-    async resetPassword({ phone, code, newPassword, confirmPassword }) {
+    async resetPassword({ phone, code, newPassword, confirmPassword, device }) {
       if (newPassword !== confirmPassword) return refusal('两次密码不一致');
       if (isCommonPassword(newPassword)) return refusal(COMMON_PASSWORD_MESSAGE);
       const verified = await atomically(db, async (trx) => {
@@ -134,14 +137,14 @@ export function createAccountService({ db, repositories, hasher, verification, t
         // Whoever knew the old password loses every session it opened.
         await r.tokens.revokeAllTokens(verified.value);
         await r.loginAttempts.succeeded(phone);
-        return success(await r.tokens.issue(verified.value));
+        return success(await r.tokens.issue(verified.value, device));
       });
     },
 
-    async signIn(identity) {
+    async signIn(identity, device) {
       const recorded = await root.identities.recordVerified(identity);
       if ('claim' in recorded) return { hasUser: false, identity, claim: recorded.claim };
-      return { hasUser: true, token: await root.tokens.issue(recorded.accountId) };
+      return { hasUser: true, token: await root.tokens.issue(recorded.accountId, device) };
     },
   };
 }

@@ -88,4 +88,19 @@ export const accountsMigrations: Migrations = {
   },
   '0141_earnings_summaries': { up: migrateEarningsSummaries },
   '0230_estimated_income': { up: migrateEstimatedIncome },
+  // Sessions show where they were opened and when last used; dead tokens are pruned by expiry.
+  '0320_session_devices': {
+    async up(db: AnyDb) {
+      await db.schema
+        .alterTable('tokens')
+        .addColumn('device', 'text', (c) => c.notNull().defaultTo(''))
+        .execute();
+      await db.schema
+        .createTable('token_uses')
+        .addColumn('token_hash', 'text', (c) => c.primaryKey())
+        .addColumn('last_used_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('tokens_expires_at').on('tokens').column('expires_at').execute();
+    },
+  },
 };

@@ -13,7 +13,17 @@ import { accountsMigrations } from './migrations';
 import { createPasswordHasher, type PasswordHasher } from './password-hasher';
 import { seedDemoAccount } from './seed-demo-account';
 import { loadAccountsSettings, type AccountsSettings } from './settings';
-import { createTokensRepository } from './tokens-repository';
+import { createTokensRepository, type TokensRepository } from './tokens-repository';
+import type { Job } from '../jobs/job';
+
+const PRUNE_EVERY_MS = 4 * 60 * 60 * 1000;
+
+/** Expired and revoked tokens open nothing: they are deleted a few times a day, so the table keeps to the live ones. */
+export const tokenPruneJob = (tokens: TokensRepository): Job => ({
+  name: 'token-prune',
+  everyMs: PRUNE_EVERY_MS,
+  run: async () => void (await tokens.pruneDead()),
+});
 
 interface AccountsServices {
   hasher: PasswordHasher;
@@ -53,6 +63,7 @@ export const accountsModule = {
     loginAttempts: createLoginAttemptsRepository(executor, clock),
   }),
   services: accountsServices,
+  jobs: ({ repositories }: { repositories: { tokens: TokensRepository } }) => [tokenPruneJob(repositories.tokens)],
   seed: seedDemoAccount,
   routes: registerAccountRoutes,
 } satisfies AreaModule;

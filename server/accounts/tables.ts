@@ -29,6 +29,14 @@ export interface TokensTable {
   created_at: number;
   expires_at: number;
   revoked_at: number | null;
+  /** What the session was opened on, from its User-Agent; '' for sessions from before it was kept. */
+  device: Generated<string>;
+}
+
+/** When each session was last used, to within minutes: apart from `tokens`, as a use changes no session. */
+export interface TokenUsesTable {
+  token_hash: string;
+  last_used_at: number;
 }
 
 export interface LoginFailuresTable {
@@ -73,6 +81,7 @@ declare module '../db/tables' {
   interface Database {
     accounts: AccountsTable;
     tokens: TokensTable;
+    token_uses: TokenUsesTable;
     login_failures: LoginFailuresTable;
     earnings: EarningsTable;
     earnings_summaries: EarningsSummariesTable;

@@ -1,3 +1,4 @@
+import { refusal, success, type Outcome } from '../shared/outcome';
 import { sha256Hex } from '../shared/random';
 import type { ExternalIdentity, SignInProvider } from './sign-in-provider';
 
@@ -6,11 +7,11 @@ import type { ExternalIdentity, SignInProvider } from './sign-in-provider';
 
 const DEMO_CODE = /^demo-(.{1,64})$/s;
 
-function demoIdentity(provider: ExternalIdentity['provider'], code: string): ExternalIdentity | null {
+function demoIdentity(provider: ExternalIdentity['provider'], code: string, refused: string): Outcome<ExternalIdentity> {
   const text = DEMO_CODE.exec(code)?.[1];
-  if (text === undefined) return null;
+  if (text === undefined) return refusal(refused);
   const digest = sha256Hex(`${provider}:${text}`);
-  return {
+  return success({
     provider,
     openId: `demo-${provider}-${digest.slice(0, 24)}`,
     unionId: `demo-union-${digest.slice(24, 48)}`,
@@ -18,12 +19,14 @@ function demoIdentity(provider: ExternalIdentity['provider'], code: string): Ext
     sex: 0,
     headImgUrl: '',
     privilege: [],
-  };
+  });
 }
 
 export function createDemoSignInProvider(): SignInProvider {
   return {
-    wechat: async (code) => demoIdentity('wechat', code),
-    apple: async (code) => demoIdentity('apple', code),
+    wechat: async (code) => demoIdentity('wechat', code, '微信授权失败，请重试'),
+    apple: async ({ authorizationCode }) => demoIdentity('apple', authorizationCode, '苹果授权失败，请重试'),
+    // Demo identities hold no grant anywhere.
+    revokeApple: async () => undefined,
   };
 }

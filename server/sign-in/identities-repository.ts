@@ -3,6 +3,7 @@ import { atomically, type Executor } from '../db/database';
 import type { SignInIdentitiesTable } from './tables';
 import type { Clock } from '../shared/clock';
 import { randomToken, sha256Hex } from '../shared/random';
+import type { SecretBox } from './secret-box';
 import type { ExternalIdentity } from './sign-in-provider';
 
 export type IdentityRow = Selectable<SignInIdentitiesTable>;
@@ -22,11 +23,17 @@ export interface IdentitiesRepository {
    */
   claimPending(claim: string, accountId: number): Promise<IdentityRow | null>;
   hasLinked(accountId: number, provider: ExternalIdentity['provider']): Promise<boolean>;
+  /** The Apple refresh token kept for the account's Apple identity, opened; null when none is kept. */
+  appleRefreshToken(accountId: number): Promise<string | null>;
 }
 
 // claimPending reads and links in one atomically() (serialisable with retry on PostgreSQL): a
 // pending identity is linked to one account only.
-export function createIdentitiesRepository(db: Executor, clock: Clock): IdentitiesRepository {
+/**
+ * `box` seals the refresh tokens before they are stored; without one (demo mode, no SECRETS_KEY)
+ * none is kept, and closing such an account leaves nothing to revoke.
+ */
+export function createIdentitiesRepository(db: Executor, clock: Clock, box: SecretBox | null): IdentitiesRepository {
   return {
     recordVerified: (identity) =>
       atomically(db, async (trx) => {
@@ -37,6 +44,8 @@ export function createIdentitiesRepository(db: Executor, clock: Clock): Identiti
           head_img_url: identity.headImgUrl,
           sex: identity.sex,
           verified_at: now,
+          // A sign-in without a new refresh token keeps the one before.
+          ...(identity.appleRefreshToken === undefined || box === null ? {} : { sealed_refresh_token: box.seal(identity.appleRefreshToken) }),
         };
         const row = await trx
           .insertInto('sign_in_identities')
@@ -81,6 +90,17 @@ export function createIdentitiesRepository(db: Executor, clock: Clock): Identiti
         .where('provider', '=', provider)
         .executeTakeFirst();
       return row !== undefined;
+    },
+
+    async appleRefreshToken(accountId) {
+      const row = await db
+        .selectFrom('sign_in_identities')
+        .select('sealed_refresh_token')
+        .where('account_id', '=', accountId)
+        .where('provider', '=', 'apple')
+        .executeTakeFirst();
+      const sealed = row?.sealed_refresh_token ?? null;
+      return sealed === null || box === null ? null : box.open(sealed);
     },
   };
 }

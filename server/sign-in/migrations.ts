@@ -13,4 +13,10 @@ export const signInMigrations: Migrations = {
         .execute();
     },
   },
+  // Apple's refresh token, sealed with SECRETS_KEY, so closing the account can revoke the grant.
+  '0321_apple_refresh_tokens': {
+    async up(db: AnyDb) {
+      await db.schema.alterTable('sign_in_identities').addColumn('sealed_refresh_token', 'text').execute();
+    },
+  },
 };

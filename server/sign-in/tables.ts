@@ -1,4 +1,4 @@
-import type { Generated } from 'kysely';
+import type { ColumnType, Generated } from 'kysely';
 
 // The sign-in area's tables; they join `Database` (server/db/tables.ts) below.
 
@@ -12,6 +12,8 @@ export interface SignInIdentitiesTable {
   sex: number;
   verified_at: number;
   account_id: number | null;
+  /** The provider's refresh token sealed with SECRETS_KEY (secret-box.ts); null when none is kept. */
+  sealed_refresh_token: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 /** A single-use value handed to the device that signed in, standing for an identity without an account. */

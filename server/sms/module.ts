@@ -13,6 +13,8 @@ import type { SmsProvider } from './sms-provider';
 import { registerDemoOutboxRoutes, registerSmsRoutes } from './sms-routes';
 import { createVerificationService, type RegisteredPhones, type VerificationService } from './verification-service';
 import { createWebhookSmsProvider } from './webhook-sms-provider';
+import { createAliyunSmsProvider } from './aliyun-sms-provider';
+import { createTencentSmsProvider } from './tencent-sms-provider';
 
 interface SmsPrepared {
   /** The key of the code digests: the configured secret, or demo mode's own in the data folder. */
@@ -33,19 +35,31 @@ interface SmsServices {
   demoSms: DemoSmsProvider | null;
 }
 
-type SmsContext = Pick<ServerParts, 'config' | 'log'> & {
+type SmsContext = Pick<ServerParts, 'log'> & {
+  config: ServerSettings & SmsSettings;
   repositories: { smsCodes: SmsCodesRepository; demoOutbox: DemoOutboxRepository; accounts: RegisteredPhones };
 };
 
-function webhookProvider(config: ServerSettings): SmsProvider {
-  const live = requireLiveProviders(config.providers);
-  return createWebhookSmsProvider(live.smsWebhookUrl, live.smsWebhookToken);
+/** The vendor chosen by SMS_PROVIDER (server/sms/vendor-settings.ts). */
+function vendorProvider(config: ServerSettings & SmsSettings): SmsProvider {
+  const vendor = requireLiveProviders(config.providers).sms;
+  const timeoutMs = config.smsTimeoutMs;
+  if (vendor.provider === 'aliyun') return createAliyunSmsProvider({ ...vendor, timeoutMs });
+  if (vendor.provider === 'tencent') return createTencentSmsProvider({ ...vendor, timeoutMs });
+  return createWebhookSmsProvider(vendor.url, vendor.token);
 }
 
 function smsServices({ config, log, repositories }: SmsContext): SmsServices {
   const demoSms = config.demo ? createDemoSmsProvider(repositories.demoOutbox) : null;
-  const provider = demoSms ?? webhookProvider(config);
-  return { verification: createVerificationService({ codes: repositories.smsCodes, accounts: repositories.accounts, provider, log }), demoSms };
+  const provider = demoSms ?? vendorProvider(config);
+  const verification = createVerificationService({
+    codes: repositories.smsCodes,
+    accounts: repositories.accounts,
+    provider,
+    log,
+    timeoutMs: config.smsTimeoutMs,
+  });
+  return { verification, demoSms };
 }
 
 /** Verification codes by SMS, and demo mode's outbox of them. */

@@ -27,7 +27,7 @@ export interface SmsCodesRepository {
    * default) or stays live (`keep`); a miss counts as a wrong try either way.
    */
   attempt(phone: string, type: number, code: string, onMatch?: OnMatch): Promise<AttemptResult>;
-  /** Kills a code the provider could not deliver. */
+  /** Forgets a code the provider did not deliver: it was never sent, so it counts against no limit. */
   discard(phone: string, type: number, code: string): Promise<void>;
 }
 
@@ -117,10 +117,9 @@ export function createSmsCodesRepository(db: Executor, clock: Clock, limits: Sms
 
     async discard(phone, type, code) {
       await db
-        .updateTable('sms_codes')
-        .set({ consumed_at: clock.now() })
+        .deleteFrom('sms_codes')
+        .where('phone', '=', phone)
         .where('code_hash', '=', digest(phone, type, code))
-        .where('consumed_at', 'is', null)
         .execute();
     },
   };

@@ -3,7 +3,7 @@ import { smsRefused, smsSent } from '../http/metrics';
 import { refusal, success, type Outcome } from '../shared/outcome';
 import { randomDigits } from '../shared/random';
 import type { OnMatch, SmsCodesRepository } from './sms-codes-repository';
-import { SmsCodeType, type SmsProvider } from './sms-provider';
+import { SmsCodeType, SmsRefusedError, type SmsMessage, type SmsProvider } from './sms-provider';
 
 export interface VerificationService {
   send(phone: string, type: number, clientAddress: string): Promise<Outcome<null>>;
@@ -24,9 +24,35 @@ export interface VerificationDeps {
   accounts: RegisteredPhones;
   provider: SmsProvider;
   log: FastifyBaseLogger;
+  /** How long the provider may take to accept a message before it is sent once more. */
+  timeoutMs: number;
 }
 
-export function createVerificationService({ codes, accounts, provider, log }: VerificationDeps): VerificationService {
+class SmsTimeoutError extends Error {}
+
+function withDeadline(work: Promise<void>, ms: number): Promise<void> {
+  let timer: NodeJS.Timeout | undefined;
+  const deadline = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new SmsTimeoutError(`no answer from the SMS provider in ${ms} ms`)), ms);
+  });
+  return Promise.race([work, deadline]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * Sends once more after a time-out: the same code, so a first message that arrives late after
+ * all does no harm. A refusal or any other failure is final.
+ */
+async function deliver(provider: SmsProvider, message: SmsMessage, timeoutMs: number, log: FastifyBaseLogger): Promise<void> {
+  try {
+    await withDeadline(provider.send(message), timeoutMs);
+  } catch (error) {
+    if (!(error instanceof SmsTimeoutError)) throw error;
+    log.warn({ type: message.type }, 'sms provider timed out; sending once more');
+    await withDeadline(provider.send(message), timeoutMs);
+  }
+}
+
+export function createVerificationService({ codes, accounts, provider, log, timeoutMs }: VerificationDeps): VerificationService {
   return {
     async send(phone, type, clientAddress) {
       const refuse = (reason: string, message: string): Outcome<null> => {
@@ -44,10 +70,14 @@ export function createVerificationService({ codes, accounts, provider, log }: Ve
       if (issued === 'client-limit') return refuse(issued, '获取验证码过于频繁，请稍后再试');
       if (issued === 'global-limit') return refuse(issued, '短信发送繁忙，请稍后再试');
       try {
-        await provider.send({ phone, type, code });
+        await deliver(provider, { phone, type, code }, timeoutMs, log);
       } catch (error) {
-        log.error({ err: error, type }, 'sms provider refused a message');
         await codes.discard(phone, type, code);
+        if (error instanceof SmsRefusedError) {
+          log.warn({ vendorCode: error.vendorCode, type }, 'sms vendor refused a message');
+          return refuse('vendor', error.userMessage);
+        }
+        log.error({ err: error, type }, 'sms provider failed');
         return refuse('provider', '短信发送失败，请稍后再试');
       }
       smsSent.inc({ type: String(type) });

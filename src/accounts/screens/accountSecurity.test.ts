@@ -3,9 +3,10 @@ import type { TestAppOptions } from '@/testing/app';
 import { createTestApp } from '@/testing/app';
 import { failed, notLoggedIn, ok } from '@/testing/backend';
 import type { AccountSecurityScreen } from './accountSecurity';
-import { CLOSING_WARNING } from './accountSecurity';
+import { CLOSING_WARNING, lastUseText } from './accountSecurity';
 import { CheckClosingCode, CloseAccount } from '@contract/personal-centre';
 import { SendVerificationCode } from '@contract/sms';
+import { EndSession, ListSessions } from '@contract/accounts';
 
 const CLOSE = CloseAccount.path;
 const CHECK = CheckClosingCode.path;
@@ -160,5 +161,39 @@ describe('account and security', () => {
     await app.settle();
     await app.answerModal(false);
     expect(app.backend.requests(CLOSE)).toEqual([]);
+  });
+
+  describe('devices logged in', () => {
+    // 2025-06-15 12:00 in Beijing.
+    const NOON = Date.UTC(2025, 5, 15, 4, 0, 0);
+    const HERE = { Id: 'aaaaaaaaaaaaaaaa', Device: 'iPhone', CreatedAt: NOON, LastUsedAt: NOON, Current: true };
+    const TABLET = { Id: 'bbbbbbbbbbbbbbbb', Device: '安卓手机', CreatedAt: NOON - 86_400_000, LastUsedAt: NOON - 3_600_000, Current: false };
+    const SESSIONS = [HERE, TABLET];
+
+    it('lists each device with its last use in Beijing time, this one marked', async () => {
+      const { screen } = await openSafe({ [ListSessions.path]: ok(SESSIONS) });
+      expect(screen.sessions.value.map((session) => [session.Device, session.Current, lastUseText(session.LastUsedAt)])).toEqual([
+        ['iPhone', true, '最近使用 2025-06-15 12:00'],
+        ['安卓手机', false, '最近使用 2025-06-15 11:00'],
+      ]);
+    });
+
+    it('"退出" asks first; confirmed, the server ends that session, its message shows and the list reloads', async () => {
+      let listed = [...SESSIONS];
+      const { app, screen } = await openSafe({ [ListSessions.path]: () => ok(listed), [EndSession.path]: ok(null, '已退出该设备') });
+      void screen.endSession(TABLET);
+      await app.settle();
+      expect(app.lastModal()).toMatchObject({ content: '确定让“安卓手机”退出登录吗？' });
+      await app.answerModal(false);
+      expect(app.backend.requests(EndSession)).toHaveLength(0);
+      listed = [HERE];
+      void screen.endSession(TABLET);
+      await app.settle();
+      await app.answerModal(true);
+      await app.settle();
+      expect(app.backend.requests(EndSession).map((request) => request.body)).toEqual([{ Id: 'bbbbbbbbbbbbbbbb' }]);
+      expect(app.toasts()).toEqual(['已退出该设备']);
+      expect(screen.sessions.value.map((session) => session.Device)).toEqual(['iPhone']);
+    });
   });
 });

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { ProfileRecord } from '@/common/profile';
 import { createTestApp } from '@/testing/app';
-import { ok } from '@/testing/backend';
+import { NO_ANSWER, notLoggedIn, ok } from '@/testing/backend';
 import type { SettingsScreen } from './settings';
-import { GetUserInfo } from '@contract/accounts';
+import { GetUserInfo, Logout } from '@contract/accounts';
 import { UploadImage } from '@contract/uploads';
 import { UpdateImg } from '@contract/personal-centre';
 
@@ -58,16 +58,26 @@ describe('settings', () => {
     expect(app.location()).toBe(target);
   });
 
-  it('"退出登录" removes the token only and relaunches at the login chooser', async () => {
-    const { app, screen } = await openSettings();
-    await app.store.set('UserInfo', profile);
-    await screen.logout();
-    await app.settle();
-    expect(app.store.get('token')).toBe('');
-    expect(app.store.get('UserInfo')).toEqual(profile);
-    expect(app.location()).toBe('/pages/login/logins');
-    expect(app.router.state.stack).toHaveLength(1);
-  });
+  it.each([
+    ['ends it', ok(null, '已退出登录')],
+    ['refuses', notLoggedIn()],
+    ['cannot be reached', NO_ANSWER],
+  ])(
+    '"退出登录" asks the server to end the token; when it %s the phone still forgets the token only and relaunches at the login chooser',
+    async (_case, answer) => {
+      const { app, screen } = await openSettings();
+      app.backend.on(Logout, answer);
+      await app.store.set('UserInfo', profile);
+      await screen.logout();
+      // Without an answer the phone waits three seconds for the server, then goes on.
+      await app.advance(3000);
+      expect(app.backend.requests(Logout).map((request) => request.body)).toEqual([{ Token: 't' }]);
+      expect(app.store.get('token')).toBe('');
+      expect(app.store.get('UserInfo')).toEqual(profile);
+      expect(app.location()).toBe('/pages/login/logins');
+      expect(app.router.state.stack).toHaveLength(1);
+    },
+  );
 
   it('an avatar change shows the success Message, closes the cropper and reloads the profile', async () => {
     const { app, screen } = await openSettings();

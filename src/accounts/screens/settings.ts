@@ -5,6 +5,10 @@ import type { ScreenContext } from '@/core/screen/context';
 import { formatCacheSize } from '@/accounts/cacheSize';
 import type { ProfileRecord } from '@/common/profile';
 import { queryValue } from '@/common/queryText';
+import { Logout } from '@contract/accounts';
+
+/** How long logging out waits for the server to end the token before the phone forgets it anyway. */
+const LOGOUT_WAIT_MS = 3000;
 
 /** Settings: profile rows, authorisation and security, cache, feedback, logout. */
 export default function createSettingsScreen(ctx: ScreenContext) {
@@ -41,10 +45,17 @@ export default function createSettingsScreen(ctx: ScreenContext) {
     openSecurity: () => ctx.router.push(`/pages/mine/set/safe?tel=${queryValue(profile.value?.Tel ?? '')}`),
     openFeedback: () => ctx.router.push('/pages/mine/feedback'),
     clearCache,
-    async logout() {
+    /** The server ends the token first; the phone forgets it whatever the server answered, or if it could not be reached. */
+    logout: ctx.exclusive(async () => {
+      const token = ctx.store.get('token');
+      if (typeof token === 'string' && token !== '') {
+        // A request without an answer never settles: the phone waits for the server a little only.
+        const ending = ctx.backend.call(Logout, { Token: token }).catch(() => undefined);
+        await Promise.race([ending, ctx.timers.delay(LOGOUT_WAIT_MS)]);
+      }
       await ctx.store.remove('token');
       await ctx.router.relaunch('/pages/login/logins');
-    },
+    }),
   };
 }
 
