@@ -1,12 +1,12 @@
 import { createPrivateKey } from 'node:crypto';
-import { loadSmsVendor, type SmsVendorSettings } from './sms/vendor-settings';
+import { loadSmsVendor, type SmsVendorSettings } from './sms-vendor-settings';
 
 // The server-wide settings, read once from the environment, and the readers every area reads its
 // own settings with (<area>/settings.ts); server/areas.ts puts them together. Defaults suit a
 // local demo; with DEMO=0 the real providers must be configured or the server refuses to start.
 
 export interface ProviderSettings {
-  /** The SMS vendor and its keys (server/sms/vendor-settings.ts). */
+  /** The SMS vendor and its keys (server/sms-vendor-settings.ts). */
   sms: SmsVendorSettings | null;
   wechatAppId: string | null;
   wechatAppSecret: string | null;

@@ -11,7 +11,7 @@ import type { AccountsRepository } from './accounts-repository';
 import { profileRecord } from './profile';
 import { createRateLimiter } from '../http/rate-limit';
 import { createSessionGuard, readToken, type LoginGuard } from '../http/login-guard';
-import { deviceOf } from './device';
+import { deviceOf } from '../http/device';
 import { sessionIdOf, type TokensRepository } from './tokens-repository';
 
 // Invitation codes are eight digits: checks per client address are few, so they cannot be walked.

@@ -10,6 +10,7 @@ import { runRecorded } from './recorded-run';
 // and hands it to one worker of one process; a failed run is retried by pg-boss with backoff.
 
 const POLL_SECONDS = 1;
+const MAX_EXPIRY_SECONDS = 24 * 60 * 60 - 1;
 
 export function createPgBossQueue(options: { databaseUrl: string; runs: JobRunsRepository; clock: Clock; log: FastifyBaseLogger }): JobQueue {
   const { runs, clock, log } = options;
@@ -41,7 +42,8 @@ export function createPgBossQueue(options: { databaseUrl: string; runs: JobRunsR
           retryLimit: RETRY_LIMIT,
           retryDelay: RETRY_DELAY_MS / 1000,
           retryBackoff: true,
-          expireInSeconds: Math.max(60, Math.round((job.everyMs * 4) / 1000)),
+          // A run is given four periods, within the day pg-boss allows at most.
+          expireInSeconds: Math.min(MAX_EXPIRY_SECONDS, Math.max(60, Math.round((job.everyMs * 4) / 1000))),
         });
         await boss.work(job.name, { pollingIntervalSeconds: POLL_SECONDS }, () => runRecorded(job, runs, clock, log));
         const first = setTimeout(() => offer(job), job.firstAfterMs ?? job.everyMs);

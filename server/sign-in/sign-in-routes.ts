@@ -4,7 +4,7 @@ import { contractRoute } from '../http/contract-route';
 import { fail, ok, type Envelope } from '../http/envelope';
 import type { App } from '../http/types';
 import type { Outcome } from '../shared/outcome';
-import { deviceOf } from '../accounts/device';
+import { deviceOf } from '../http/device';
 import type { ExternalIdentity, IdentitySignIn, SignInProvider } from './sign-in-provider';
 
 type SignInEnvelope = Envelope<Static<typeof SignInAnswer>>;

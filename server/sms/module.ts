@@ -40,7 +40,7 @@ type SmsContext = Pick<ServerParts, 'log'> & {
   repositories: { smsCodes: SmsCodesRepository; demoOutbox: DemoOutboxRepository; accounts: RegisteredPhones };
 };
 
-/** The vendor chosen by SMS_PROVIDER (server/sms/vendor-settings.ts). */
+/** The vendor chosen by SMS_PROVIDER (server/sms-vendor-settings.ts). */
 function vendorProvider(config: ServerSettings & SmsSettings): SmsProvider {
   const vendor = requireLiveProviders(config.providers).sms;
   const timeoutMs = config.smsTimeoutMs;

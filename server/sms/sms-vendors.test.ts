@@ -7,7 +7,7 @@ import { startFakeTencentSms, TENCENT_KEYS, type FakeTencentSms } from '../test/
 import { liveServerOptions } from '../test/live-settings';
 import { DEFAULT_INVITATION_CODE, startTestServer, type TestServer } from '../test/test-server';
 import { INVALID_PHONE, PHONE_LIMIT, VENDOR_UNAVAILABLE } from './sms-provider';
-import type { SmsVendorSettings } from './vendor-settings';
+import type { SmsVendorSettings } from '../sms-vendor-settings';
 
 let aliyun: FakeAliyunSms;
 let tencent: FakeTencentSms;

@@ -150,6 +150,15 @@ describe('login chooser: WeChat and Apple sign-in', () => {
     expect(request?.body).toEqual(fields);
   });
 
+  it("apple sends the phone's identity token and nonce beside the code, for the server to verify", async () => {
+    const { app, chooser } = await openChooser({ platformName: 'ios' }, { [APPLE_TOKEN]: ok({ HasUser: true, Token: 't' }) });
+    app.platform.script.appleCodes.push({ authorizationCode: 'code-1', identityToken: 'eyJ.id.token', nonce: 'n-42' });
+    chooser.toggleAgreed();
+    await signIn(chooser, 'apple');
+    expect(app.backend.last(APPLE_TOKEN)?.body).toEqual({ appleCode: 'code-1', identityToken: 'eyJ.id.token', nonce: 'n-42' });
+    expect(app.backend.last(APPLE_TOKEN)?.query).toEqual({ appleCode: 'code-1' });
+  });
+
   it.each<SignInKind>(['wechat', 'apple'])('%s with an account stores the token and lands on the home tab at once', async (kind) => {
     const { app, chooser } = await readyToSignIn(
       { platformName: 'ios', weChat: true },

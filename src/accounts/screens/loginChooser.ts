@@ -91,9 +91,11 @@ export default function createLoginChooserScreen(ctx: ScreenContext) {
 
   async function appleSignIn(): Promise<void> {
     if (!agreedFirst()) return;
-    const appleCode = await ctx.platform.signIn.appleSignIn();
-    if (appleCode === null) return;
-    const body = await ctx.backend.request(`${AppleToken.path}?appleCode=${encodeURIComponent(appleCode)}`, { appleCode }, 'post');
+    const apple = await ctx.platform.signIn.appleSignIn();
+    if (apple === null) return;
+    const appleCode = apple.authorizationCode;
+    const proof = apple.identityToken && apple.nonce ? { identityToken: apple.identityToken, nonce: apple.nonce } : {};
+    const body = await ctx.backend.request(`${AppleToken.path}?appleCode=${encodeURIComponent(appleCode)}`, { appleCode, ...proof }, 'post');
     // Without WeChat there is no invitation step: registration binds a phone with the default code.
     await handleSignIn(body, () => (state.weChatInstalled ? '/pages/login/register' : `/pages/login/appleRegister?scan=${ctx.settings.DefaultInvitationCode}`));
   }

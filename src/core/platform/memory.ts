@@ -1,5 +1,6 @@
 import type {
   AppProbe,
+  AppleCredentials,
   DownloadResult,
   HttpTransport,
   InvitationPosterContent,
@@ -39,7 +40,8 @@ export interface MemoryPlatform extends Platform {
     pickedFiles: string[][];
     /** Next WeChat authorisation codes (null: cancelled). */
     wechatCodes: Array<string | null>;
-    appleCodes: Array<string | null>;
+    /** Apple's answers in turn: a code alone, or the code with the phone's identity token and nonce. */
+    appleCodes: Array<string | AppleCredentials | null>;
     /** HTTP status of each picture download by address (200 when not listed). */
     downloadStatus: Map<string, number>;
     taobaoLoginCode: number;
@@ -209,7 +211,10 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     },
     signIn: {
       wechatAuthorize: async () => script.wechatCodes.shift() ?? null,
-      appleSignIn: async () => script.appleCodes.shift() ?? null,
+      appleSignIn: async () => {
+        const answer = script.appleCodes.shift() ?? null;
+        return typeof answer === 'string' ? { authorizationCode: answer } : answer;
+      },
     },
     sharing: {
       shareSheet: async (content) => void log.shared.push(content),

@@ -115,8 +115,18 @@ export interface OtherApps {
 export interface SignIn {
   /** WeChat sign-in in authorise-only mode: the authorisation code, or null when cancelled or failed. */
   wechatAuthorize(): Promise<string | null>;
-  /** Apple sign-in: the `authorizationCode`, or null when cancelled or failed. */
-  appleSignIn(): Promise<string | null>;
+  /** Apple sign-in: what Apple answered, or null when cancelled or failed. */
+  appleSignIn(): Promise<AppleCredentials | null>;
+}
+
+/**
+ * Apple's answer to a sign-in: the authorisation code and, from the phone's own Apple sign-in, the
+ * identity token with the nonce whose SHA-256 digest the token carries (the server checks both).
+ */
+export interface AppleCredentials {
+  authorizationCode: string;
+  identityToken?: string;
+  nonce?: string;
 }
 
 export interface ShareContent {

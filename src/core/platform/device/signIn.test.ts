@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
 import { SignInWithApple } from '@capacitor-community/apple-sign-in';
 import { Wechat } from '@suihe/capacitor-wechat';
@@ -26,7 +27,7 @@ describe('sign-in in a browser', () => {
 
     const restarted = createSignIn(false, storage);
     expect(await restarted.wechatAuthorize()).toBe(wechat);
-    expect(await restarted.appleSignIn()).toBe(`demo-apple-${id}`);
+    expect(await restarted.appleSignIn()).toEqual({ authorizationCode: `demo-apple-${id}` });
   });
 
   it('gives each browser its own identity', async () => {
@@ -44,7 +45,18 @@ describe('sign-in in the native shells', () => {
     });
     const signIn = createSignIn(true, browserStorage());
     expect(await signIn.wechatAuthorize()).toBe('wx-code');
-    expect(await signIn.appleSignIn()).toBe('apple-code');
+    const apple = await signIn.appleSignIn();
+    expect(apple).toEqual({ authorizationCode: 'apple-code', identityToken: 'token', nonce: expect.stringMatching(/^[0-9a-f]{24}$/) });
+    // Apple is given the nonce's digest, which the token it signs carries; the server gets the nonce.
+    const digest = createHash('sha256')
+      .update(apple?.nonce ?? '')
+      .digest('hex');
+    expect(vi.mocked(SignInWithApple.authorize).mock.calls.at(-1)?.[0]).toMatchObject({ nonce: digest });
+  });
+
+  it('gives null when the Apple sheet is cancelled', async () => {
+    vi.mocked(SignInWithApple.authorize).mockRejectedValueOnce(new Error('1001'));
+    expect(await createSignIn(true, browserStorage()).appleSignIn()).toBeNull();
   });
 
   it.each([

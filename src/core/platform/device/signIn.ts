@@ -1,4 +1,4 @@
-import type { SignIn } from '../types';
+import type { AppleCredentials, SignIn } from '../types';
 
 export const DEMO_IDENTITY_KEY = 'platform.demoIdentity';
 
@@ -6,6 +6,24 @@ export const DEMO_IDENTITY_KEY = 'platform.demoIdentity';
 async function codeOrNull(authorize: () => Promise<string>): Promise<string | null> {
   try {
     return (await authorize()) || null;
+  } catch {
+    return null;
+  }
+}
+
+async function sha256Hex(text: string): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
+  return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/** Apple's sign-in sheet, given the digest of a fresh nonce: the token it signs carries that digest, the server gets the nonce. */
+async function appleCredentials(): Promise<AppleCredentials | null> {
+  const nonce = randomId();
+  try {
+    const { SignInWithApple } = await import('@capacitor-community/apple-sign-in');
+    // The client id and return address are the web flow's; the phone's sheet answers the app itself.
+    const { response } = await SignInWithApple.authorize({ clientId: '', redirectURI: '', scopes: 'email', nonce: await sha256Hex(nonce) });
+    return response.authorizationCode ? { authorizationCode: response.authorizationCode, identityToken: response.identityToken, nonce } : null;
   } catch {
     return null;
   }
@@ -31,12 +49,11 @@ export function createSignIn(native: boolean, identityStore: Pick<Storage, 'getI
   if (!native) {
     return {
       wechatAuthorize: async () => `demo-wx-${demoIdentity(identityStore)}`,
-      appleSignIn: async () => `demo-apple-${demoIdentity(identityStore)}`,
+      appleSignIn: async () => ({ authorizationCode: `demo-apple-${demoIdentity(identityStore)}` }),
     };
   }
   return {
     wechatAuthorize: () => codeOrNull(async () => (await (await import('@suihe/capacitor-wechat')).Wechat.authorize()).code),
-    appleSignIn: () =>
-      codeOrNull(async () => (await (await import('@capacitor-community/apple-sign-in')).SignInWithApple.authorize()).response.authorizationCode),
+    appleSignIn: appleCredentials,
   };
 }

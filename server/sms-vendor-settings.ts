@@ -1,4 +1,4 @@
-import { ConfigError, text, type Env } from '../config';
+import { ConfigError, text, type Env } from './config';
 
 /** Where verification codes are texted from outside demo mode, with that vendor's keys. */
 export type SmsVendorSettings =
