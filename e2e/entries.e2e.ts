@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { findRoute } from '../src/routes';
+import { DEMO_ACCOUNT, loginToken } from './accounts';
 import { currentRoute, useBrowser } from './browser';
 import { freshPhone, useSessionToken, visit } from './crawl';
 import type { WatchedPage } from './health';
@@ -158,6 +159,9 @@ async function inBatches<T>(tasks: Array<() => Promise<T>>): Promise<T[]> {
   return results;
 }
 
+/** The settings entry that ends the session, on the phone and on the server. */
+const LOG_OUT = '退出登录';
+
 describe('every entry, logged in', () => {
   const session = useSessionToken(true);
 
@@ -175,7 +179,10 @@ describe('every entry, logged in', () => {
       }
       // Each of these screens offers more than a couple of ways on; fewer means the list rotted.
       expect(names.length, names.join(', ')).toBeGreaterThanOrEqual(3);
-      const taps = await inBatches(names.map((name, position) => () => tapEntry(host, position, name, session.token)));
+      // Logging out ends the session on the server: that entry gets a session of its own, so the others keep theirs.
+      const tokenFor = async (name: string) =>
+        name === LOG_OUT && session.token !== null ? loginToken(DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password) : session.token;
+      const taps = await inBatches(names.map((name, position) => async () => tapEntry(host, position, name, await tokenFor(name))));
       const report = names.map((name, position) => `"${name}": ${taps[position]?.outcome}`).join('\n');
       const faults = taps.flatMap((tap, position) => tap.faults.map((fault) => `"${names[position]}": ${fault}`));
       expect(faults, `${host} entries:\n${report}`).toEqual([]);
