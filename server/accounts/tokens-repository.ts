@@ -34,6 +34,8 @@ const SESSION_ID_LENGTH = 16;
 
 /** A session's last use is written at most this often, so requests do not each cost a write. */
 const LAST_USE_PRECISION_MS = 5 * 60 * 1000;
+/** Sessions whose last write this process remembers; past it, it starts afresh (one write each). */
+const NOTED_LIMIT = 50_000;
 
 export const sessionIdOf = (token: string): string => sha256Hex(token).slice(0, SESSION_ID_LENGTH);
 
@@ -51,10 +53,13 @@ export const liveTokenValues = (token: string, clock: Clock) => ({ hash: sha256H
 export function createTokensRepository(db: Executor, clock: Clock, ttlMs: number, accountChanges: AccountChanges): TokensRepository {
   // Every logged-in request looks its token up: the query is written once, and each lookup only
   // binds its digest and the time. It reads the row itself, so a revocation applies at once.
-  const lookup = prepared(db, ['hash', 'now'], (slot) =>
-    liveToken(db, slot).leftJoin('token_uses', 'token_uses.token_hash', 'tokens.token_hash').select(['tokens.account_id', 'token_uses.last_used_at']),
-  );
+  const lookup = prepared(db, ['hash', 'now'], (slot) => liveToken(db, slot).select('tokens.account_id'));
+  // When this process last wrote each session's use: a lookup then costs no read of its own. Each
+  // process writes a session's use at most once per precision, whatever the others did.
+  const noted = new Map<string, number>();
   const noteUse = async (hash: string, at: number) => {
+    if (noted.size >= NOTED_LIMIT) noted.clear();
+    noted.set(hash, at);
     await db
       .insertInto('token_uses')
       .values({ token_hash: hash, last_used_at: at })
@@ -81,7 +86,7 @@ export function createTokensRepository(db: Executor, clock: Clock, ttlMs: number
       const values = liveTokenValues(token, clock);
       const [row] = await lookup(values);
       if (row === undefined) return null;
-      if (values.now - (row.last_used_at ?? 0) >= LAST_USE_PRECISION_MS) await noteUse(values.hash, values.now);
+      if (values.now - (noted.get(values.hash) ?? 0) >= LAST_USE_PRECISION_MS) await noteUse(values.hash, values.now);
       return row.account_id;
     },
 
