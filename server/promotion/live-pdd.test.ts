@@ -24,7 +24,7 @@ let demo: { commodityId: string; searchId: string };
 beforeAll(async () => {
   const clock = createTestClock();
   gateway = await startPddGateway(clock);
-  definePddMethods(gateway, { goodsSigns: [GOODS_SIGN] });
+  definePddMethods(gateway, { goodsSigns: [GOODS_SIGN], registered: [] });
   t = await startTestServer({ clock, pdd: livePddSettings(gateway.url) });
   token = await t.login();
   const { db } = t.server.context;

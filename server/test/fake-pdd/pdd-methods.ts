@@ -1,4 +1,5 @@
 import { PROMOTION_METHOD } from '../../shops/pdd/promotion-link';
+import { AUTHORITY_METHOD, REGISTRATION_URL_METHOD } from '../../shops/pdd/registration';
 import { PddError, type FakePddGateway } from './pdd-gateway';
 
 // The fake's 多多进宝 methods, in the shapes the platform documents. A user's links name them by
@@ -8,6 +9,8 @@ import { PddError, type FakePddGateway } from './pdd-gateway';
 export interface PddFixture {
   /** The goods_sign of every product 多多进宝 promotes. */
   goodsSigns: string[];
+  /** The uids of the users who have registered (备案) with the operator's position. */
+  registered: string[];
 }
 
 const uidOf = (customParameters: string | undefined): string => {
@@ -16,6 +19,21 @@ const uidOf = (customParameters: string | undefined): string => {
 };
 
 export function definePddMethods(gateway: FakePddGateway, fixture: PddFixture): void {
+  gateway.define(REGISTRATION_URL_METHOD, {
+    required: ['p_id_list', 'channel_type', 'custom_parameters'],
+    answer: ({ params }) => ({
+      url_list: [
+        {
+          mobile_url: `https://mobile.yangkeduo.com/duo_auth.html?channel=${params.channel_type ?? ''}&uid=${encodeURIComponent(uidOf(params.custom_parameters))}`,
+          url: 'https://mobile.yangkeduo.com/duo_auth.html',
+        },
+      ],
+    }),
+  });
+  gateway.define(AUTHORITY_METHOD, {
+    required: ['pid', 'custom_parameters'],
+    answer: ({ params }) => ({ bind: fixture.registered.includes(uidOf(params.custom_parameters)) ? 1 : 0 }),
+  });
   gateway.define(PROMOTION_METHOD, {
     required: ['p_id', 'goods_sign_list'],
     answer({ params }) {
