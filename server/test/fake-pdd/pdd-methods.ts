@@ -1,4 +1,5 @@
-import { PROMOTION_METHOD } from '../../shops/pdd/promotion-link';
+import { ORDER_LIST_METHOD } from '../../shops/pdd/order-list';
+import { customParametersOf, PROMOTION_METHOD } from '../../shops/pdd/promotion-link';
 import { AUTHORITY_METHOD, REGISTRATION_URL_METHOD } from '../../shops/pdd/registration';
 import { PddError, type FakePddGateway } from './pdd-gateway';
 
@@ -11,6 +12,13 @@ export interface PddFixture {
   goodsSigns: string[];
   /** The uids of the users who have registered (备案) with the operator's position. */
   registered: string[];
+  /** The orders of the operator's position, each with the time Pinduoduo last changed it. */
+  orders?: PddOrderFixture[];
+}
+
+export interface PddOrderFixture {
+  modifiedAt: number;
+  entry: Record<string, unknown>;
 }
 
 const uidOf = (customParameters: string | undefined): string => {
@@ -19,6 +27,20 @@ const uidOf = (customParameters: string | undefined): string => {
 };
 
 export function definePddMethods(gateway: FakePddGateway, fixture: PddFixture): void {
+  gateway.define(ORDER_LIST_METHOD, {
+    required: ['start_update_time', 'end_update_time'],
+    answer({ params }) {
+      const from = Number(params.start_update_time) * 1000;
+      const to = Number(params.end_update_time) * 1000;
+      if (!(to - from <= 24 * 60 * 60 * 1000)) throw new PddError(50001, '业务服务错误', 'time_range_invalid', '时间范围不能超过24小时');
+      const size = Number(params.page_size ?? 100);
+      const page = Number(params.page ?? 1);
+      const changed = (fixture.orders ?? []).filter((order) => order.modifiedAt >= from && order.modifiedAt <= to).map((order) => order.entry);
+      // A window without orders answers no list at all.
+      if (changed.length === 0) return { total_count: 0 };
+      return { total_count: changed.length, order_list: changed.slice((page - 1) * size, page * size) };
+    },
+  });
   gateway.define(REGISTRATION_URL_METHOD, {
     required: ['p_id_list', 'channel_type', 'custom_parameters'],
     answer: ({ params }) => ({
@@ -57,4 +79,45 @@ export function definePddMethods(gateway: FakePddGateway, fixture: PddFixture): 
       };
     },
   });
+}
+
+export interface PddOrderBook {
+  /** A paid order bought through a link with this uid (null: none); answers its order_sn. */
+  place(uid: string | null): string;
+  /** Pinduoduo moves the order to `status` now. */
+  mark(orderSn: string, status: number): void;
+}
+
+/** Orders of 12.90 yuan paid, with a commission of 1.29 yuan, changed at the clock's time. */
+export function createPddOrderBook(fixture: PddFixture, now: () => number): PddOrderBook {
+  const orders = (fixture.orders ??= []);
+  return {
+    place(uid) {
+      const orderSn = `240102-${String(600_000_000 + orders.length)}`;
+      const seconds = Math.floor(now() / 1000);
+      orders.push({
+        modifiedAt: now(),
+        entry: {
+          order_sn: orderSn,
+          goods_id: 3_000_000 + orders.length,
+          goods_name: '抽纸 20包',
+          goods_thumbnail_url: 'https://img.pddpic.com/goods/thumb.jpg',
+          order_amount: 1290,
+          promotion_rate: 100,
+          promotion_amount: 129,
+          order_status: 0,
+          order_create_time: seconds - 60,
+          order_pay_time: seconds,
+          custom_parameters: uid === null ? undefined : customParametersOf(uid),
+        },
+      });
+      return orderSn;
+    },
+    mark(orderSn, status) {
+      const order = orders.find((candidate) => candidate.entry.order_sn === orderSn);
+      if (order === undefined) throw new Error(`no order ${orderSn}`);
+      order.entry.order_status = status;
+      order.modifiedAt = now();
+    },
+  };
 }
