@@ -1,6 +1,7 @@
 import type { ProductRow } from '../catalogue/catalogue-repository';
 import type { Clock } from '../shared/clock';
 import { success, type Outcome } from '../shared/outcome';
+import { pddItemPage } from '../shops/pdd/goods';
 import type { PddPromotionLink, PddPromotionLinks } from '../shops/pdd/promotion-link';
 import { createExpiringCache } from './expiring-cache';
 import type { PromotionLinks, ShopPromotion } from './promotion-service';
@@ -14,8 +15,6 @@ import { asShopOutcome } from './taobao-links';
 const KEPT_MS = 10 * 60 * 1000;
 const MAX_KEPT = 10_000;
 const SHOP_NAME = '拼多多';
-
-export const pddItemPage = (goodsId: string): string => `https://mobile.yangkeduo.com/goods.html?goods_id=${encodeURIComponent(goodsId)}`;
 
 export function createPddPromotion(deps: {
   links: PddPromotionLinks;

@@ -1,3 +1,4 @@
+import { RECOMMEND_METHOD, SEARCH_METHOD } from '../../shops/pdd/goods';
 import { ORDER_LIST_METHOD } from '../../shops/pdd/order-list';
 import { customParametersOf, PROMOTION_METHOD } from '../../shops/pdd/promotion-link';
 import { AUTHORITY_METHOD, REGISTRATION_URL_METHOD } from '../../shops/pdd/registration';
@@ -8,12 +9,50 @@ import { PddError, type FakePddGateway } from './pdd-gateway';
 // platform refuses an unknown product.
 
 export interface PddFixture {
-  /** The goods_sign of every product 多多进宝 promotes. */
+  /** The goods_sign of every product 多多进宝 promotes beside those of `goods`. */
   goodsSigns: string[];
+  /** The products the lists and the search answer. */
+  goods?: PddGoodsFixture[];
   /** The uids of the users who have registered (备案) with the operator's position. */
   registered: string[];
   /** The orders of the operator's position, each with the time Pinduoduo last changed it. */
   orders?: PddOrderFixture[];
+}
+
+export interface PddGoodsFixture {
+  /** The recommended lists (channel_type) and activity tags the product is in. */
+  channels: number[];
+  tags: number[];
+  entry: Record<string, unknown>;
+}
+
+/** A product entry as both goods methods answer it; money in fen, the rate in thousandths. */
+export function pddGoodsEntry(
+  goodsId: number,
+  name: string,
+  shape: { priceFen: number; couponFen: number; rate: number; now: number },
+): Record<string, unknown> {
+  const seconds = Math.floor(shape.now / 1000);
+  return {
+    goods_id: goodsId,
+    goods_sign: `Y9L2${goodsId}_JQJhd2ZJvBfGYmI`,
+    goods_name: name,
+    goods_desc: `${name} 拼团更优惠`,
+    goods_image_url: `https://img.pddpic.com/mms-material-img/${goodsId}.jpeg`,
+    goods_thumbnail_url: `https://img.pddpic.com/mms-material-img/${goodsId}-thumb.jpeg`,
+    goods_gallery_urls: [`https://img.pddpic.com/mms-material-img/${goodsId}.jpeg`, `https://img.pddpic.com/mms-material-img/${goodsId}-2.jpeg`],
+    min_group_price: shape.priceFen,
+    min_normal_price: shape.priceFen + 500,
+    has_coupon: shape.couponFen > 0,
+    coupon_discount: shape.couponFen,
+    coupon_min_order_amount: shape.couponFen,
+    coupon_start_time: seconds - 86_400,
+    coupon_end_time: seconds + 7 * 86_400,
+    promotion_rate: shape.rate,
+    mall_name: '拼多多好物旗舰店',
+    merchant_type: 3,
+    sales_tip: '10万+',
+  };
 }
 
 export interface PddOrderFixture {
@@ -26,7 +65,39 @@ const uidOf = (customParameters: string | undefined): string => {
   return typeof parsed === 'object' && parsed !== null && 'uid' in parsed && typeof parsed.uid === 'string' ? parsed.uid : '';
 };
 
+const listOf = (text: string | undefined): unknown[] => {
+  const parsed: unknown = JSON.parse(text ?? '[]');
+  return Array.isArray(parsed) ? parsed : [];
+};
+
 export function definePddMethods(gateway: FakePddGateway, fixture: PddFixture): void {
+  const goods = () => fixture.goods ?? [];
+  gateway.define(RECOMMEND_METHOD, {
+    required: ['pid', 'channel_type'],
+    answer({ params }) {
+      const offset = Number(params.offset ?? 0);
+      const limit = Number(params.limit ?? 20);
+      const listed = goods().filter((product) => product.channels.includes(Number(params.channel_type)));
+      return { list: listed.slice(offset, offset + limit).map((product) => product.entry), total: listed.length, search_id: 'fake-recommend' };
+    },
+  });
+  gateway.define(SEARCH_METHOD, {
+    required: ['pid'],
+    answer({ params }) {
+      const signs = listOf(params.goods_sign_list);
+      const tags = listOf(params.activity_tags);
+      const found = goods().filter(({ entry, tags: own }) =>
+        signs.length > 0
+          ? signs.includes(entry.goods_sign)
+          : tags.length > 0
+            ? tags.some((tag) => typeof tag === 'number' && own.includes(tag))
+            : String(entry.goods_name).includes(params.keyword ?? ''),
+      );
+      const size = Number(params.page_size ?? 20);
+      const page = Number(params.page ?? 1);
+      return { goods_list: found.slice((page - 1) * size, page * size).map((product) => product.entry), total_count: found.length, search_id: 'fake-search' };
+    },
+  });
   gateway.define(ORDER_LIST_METHOD, {
     required: ['start_update_time', 'end_update_time'],
     answer({ params }) {
@@ -61,7 +132,8 @@ export function definePddMethods(gateway: FakePddGateway, fixture: PddFixture): 
     answer({ params }) {
       const signs: unknown = JSON.parse(params.goods_sign_list ?? '[]');
       const [sign] = Array.isArray(signs) ? signs : [];
-      if (typeof sign !== 'string' || !fixture.goodsSigns.includes(sign)) throw new PddError(50001, '业务服务错误', 'goods_sign_invalid', '商品不存在或已下架');
+      if (typeof sign !== 'string' || ![...fixture.goodsSigns, ...goods().map((product) => product.entry.goods_sign)].includes(sign))
+        throw new PddError(50001, '业务服务错误', 'goods_sign_invalid', '商品不存在或已下架');
       const tag = `${encodeURIComponent(sign)}&uid=${encodeURIComponent(uidOf(params.custom_parameters))}&pid=${params.p_id ?? ''}`;
       return {
         goods_promotion_url_list: [
