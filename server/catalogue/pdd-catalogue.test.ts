@@ -6,7 +6,7 @@ import { RECOMMEND_METHOD, salesOf, SEARCH_METHOD } from '../shops/pdd/goods';
 import { PddError, type FakePddGateway } from '../test/fake-pdd/pdd-gateway';
 import { definePddMethods, pddGoodsEntry, type PddFixture } from '../test/fake-pdd/pdd-methods';
 import { livePddSettings, startPddGateway } from '../test/fake-pdd/live-pdd';
-import { createTestClock, startTestServer, type TestServer } from '../test/test-server';
+import { createTestClock, DEMO_PHONE, startTestServer, type TestServer } from '../test/test-server';
 import { CATALOGUE_MAX_STALE_MS } from './catalogue-routes';
 import type { LiveCatalogue } from './live-catalogue';
 import type { ProductRecord } from './product-record';
@@ -22,12 +22,13 @@ let t: TestServer;
 let gateway: FakePddGateway;
 let pdd: LiveCatalogue;
 let token: string;
+let fixture: PddFixture;
 
 beforeAll(async () => {
   const clock = createTestClock();
   gateway = await startPddGateway(clock);
   const now = clock.now();
-  const fixture: PddFixture = {
+  fixture = {
     goodsSigns: [],
     registered: [],
     goods: [
@@ -42,6 +43,8 @@ beforeAll(async () => {
   if (live === undefined) throw new Error('Pinduoduo is not live');
   pdd = live;
   token = await t.login();
+  const account = await t.server.context.db.selectFrom('accounts').select('promotion_id').where('phone', '=', DEMO_PHONE).executeTakeFirstOrThrow();
+  fixture.registered.push(account.promotion_id);
 });
 afterAll(async () => {
   await t.close();

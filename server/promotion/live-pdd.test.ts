@@ -1,8 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PddCommodityShortlink, PRODUCT_NOT_FOUND, TbLqgm } from '../../contract/promotion';
 import { PROMOTION_METHOD } from '../shops/pdd/promotion-link';
+import { AUTHORITY_METHOD } from '../shops/pdd/registration';
+import { PDD_REGISTRATION_NEEDED } from './pdd-links';
 import { PddError, type FakePddGateway } from '../test/fake-pdd/pdd-gateway';
-import { definePddMethods } from '../test/fake-pdd/pdd-methods';
+import { definePddMethods, type PddFixture } from '../test/fake-pdd/pdd-methods';
 import { livePddSettings, startPddGateway } from '../test/fake-pdd/live-pdd';
 import { createTestClock, DEMO_PHONE, startTestServer, type TestServer } from '../test/test-server';
 
@@ -17,6 +19,7 @@ let t: TestServer;
 let gateway: FakePddGateway;
 let token: string;
 let trackingId: string;
+const fixture: PddFixture = { goodsSigns: [GOODS_SIGN], registered: [] };
 /** A Pinduoduo product as the live catalogue keeps it, and one still of the demo catalogue. */
 let live: { commodityId: string; searchId: string };
 let demo: { commodityId: string; searchId: string };
@@ -24,7 +27,7 @@ let demo: { commodityId: string; searchId: string };
 beforeAll(async () => {
   const clock = createTestClock();
   gateway = await startPddGateway(clock);
-  definePddMethods(gateway, { goodsSigns: [GOODS_SIGN], registered: [] });
+  definePddMethods(gateway, fixture);
   t = await startTestServer({ clock, pdd: livePddSettings(gateway.url) });
   token = await t.login();
   const { db } = t.server.context;
@@ -51,6 +54,13 @@ const shortlink = (product: { commodityId: string; searchId: string }) =>
 const callsOf = (method: string) => gateway.calls.filter((call) => call.method === method);
 
 describe('live Pinduoduo links', () => {
+  it('refuses a user who has not registered (备案) yet, before asking for a link', async () => {
+    expect(await shortlink(live)).toMatchObject({ Code: 400, Message: PDD_REGISTRATION_NEEDED });
+    expect(callsOf(AUTHORITY_METHOD)).toHaveLength(1);
+    expect(callsOf(PROMOTION_METHOD)).toHaveLength(0);
+    fixture.registered.push(trackingId);
+  });
+
   it('makes the app address and the mini-program page 多多进宝’s, with the user’s uid and the position, in one call', async () => {
     const answer = await shortlink(live);
     expect(answer.Code).toBe(200);

@@ -8,6 +8,7 @@ import { createTaobaoCommandMaker } from '../shops/taobao/tpwd';
 import { createJdPromotionLinks } from '../shops/jd/promotion-link';
 import { createPddPromotionLinks } from '../shops/pdd/promotion-link';
 import { Platform } from '../shop-auth/platforms';
+import type { PddMembers } from '../shop-auth/pdd-members';
 import type { ShopAuthRepository } from '../shop-auth/shop-auth-repository';
 import { registerDemoItemRoutes } from './demo-item-routes';
 import { registerLinkToolRoutes } from './link-tool-routes';
@@ -26,10 +27,11 @@ type RoutesContext = Parameters<typeof registerPromotionRoutes>[1] &
 type ServicesContext = Pick<ServerParts, 'clock'> &
   ShopConnections & {
     taobaoLinks: TaobaoLinkConverter | null;
+    pddMembers: PddMembers | null;
     repositories: Parameters<typeof createPromotionService>[0] & { shopAuth: Pick<ShopAuthRepository, 'relationIdOf'> };
   };
 
-function promotionServices({ clock, taobao, jd, pdd, taobaoLinks, repositories }: ServicesContext): { promotion: PromotionService } {
+function promotionServices({ clock, taobao, jd, pdd, taobaoLinks, pddMembers, repositories }: ServicesContext): { promotion: PromotionService } {
   const live = new Map<number, ShopPromotion>();
   if (taobao !== null && taobaoLinks !== null) {
     const channelOf = (accountId: number) => repositories.shopAuth.relationIdOf(accountId, Platform.taobao);
@@ -38,7 +40,10 @@ function promotionServices({ clock, taobao, jd, pdd, taobaoLinks, repositories }
   // JD and Pinduoduo book a user's orders under their tracking id: the promotion id every account has.
   const trackingIdOf = async (accountId: number) => (await repositories.accounts.findById(accountId))?.promotion_id ?? null;
   if (jd !== null) live.set(Platform.jd, createJdPromotion({ links: createJdPromotionLinks(jd), trackingIdOf, clock }));
-  if (pdd !== null) live.set(Platform.pdd, createPddPromotion({ links: createPddPromotionLinks(pdd), trackingIdOf, clock }));
+  if (pdd !== null && pddMembers !== null) {
+    const registered = (accountId: number) => pddMembers.refresh(accountId);
+    live.set(Platform.pdd, createPddPromotion({ links: createPddPromotionLinks(pdd), trackingIdOf, registered, clock }));
+  }
   return { promotion: createPromotionService(repositories, live) };
 }
 

@@ -1,6 +1,6 @@
 import type { ProductRow } from '../catalogue/catalogue-repository';
 import type { Clock } from '../shared/clock';
-import { success, type Outcome } from '../shared/outcome';
+import { refusal, success, type Outcome } from '../shared/outcome';
 import { pddItemPage } from '../shops/pdd/goods';
 import type { PddPromotionLink, PddPromotionLinks } from '../shops/pdd/promotion-link';
 import { createExpiringCache } from './expiring-cache';
@@ -15,11 +15,15 @@ import { asShopOutcome } from './taobao-links';
 const KEPT_MS = 10 * 60 * 1000;
 const MAX_KEPT = 10_000;
 const SHOP_NAME = '拼多多';
+/** Pinduoduo makes no link for a user who has not registered (备案) with the operator's position. */
+export const PDD_REGISTRATION_NEEDED = '请先完成拼多多授权';
 
 export function createPddPromotion(deps: {
   links: PddPromotionLinks;
   /** The user's tracking id (their promotion id); null for an account that is gone. */
   trackingIdOf: (accountId: number) => Promise<string | null>;
+  /** Whether the user has registered with Pinduoduo (asked of it until it says yes). */
+  registered: (accountId: number) => Promise<boolean>;
   clock: Clock;
 }): ShopPromotion {
   const converted = createExpiringCache<PddPromotionLink | null>(deps.clock, KEPT_MS, MAX_KEPT);
@@ -36,6 +40,7 @@ export function createPddPromotion(deps: {
       const trackingId = await deps.trackingIdOf(accountId);
       // A product without its goods_sign cannot be promoted: 多多进宝 names products by it alone.
       if (trackingId === null || product.search_id === '') return success(null);
+      if (!(await deps.registered(accountId))) return refusal(PDD_REGISTRATION_NEEDED);
       const link = await asShopOutcome(
         converted.get(`${trackingId}\n${product.search_id}`, () => deps.links.convert(product.search_id, trackingId)),
         SHOP_NAME,

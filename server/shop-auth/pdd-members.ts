@@ -14,8 +14,8 @@ const SHOP_NAME = '拼多多';
 export interface PddMembers {
   /** The user's registration page. */
   pageUrl(accountId: number): Promise<Outcome<string>>;
-  /** Asks Pinduoduo whether a user not yet known as registered has registered, and keeps a yes. */
-  refresh(accountId: number): Promise<void>;
+  /** Asks Pinduoduo whether a user not yet known as registered has registered, and keeps a yes; answers whether they are. */
+  refresh(accountId: number): Promise<boolean>;
 }
 
 export function createPddMembers(deps: {
@@ -39,15 +39,18 @@ export function createPddMembers(deps: {
     },
 
     async refresh(accountId) {
-      if ((await shopAuth.authorisedPlatforms(accountId)).has(Platform.pdd)) return;
+      if ((await shopAuth.authorisedPlatforms(accountId)).has(Platform.pdd)) return true;
       const trackingId = await trackingIdOf(accountId);
-      if (trackingId === null) return;
+      if (trackingId === null) return false;
       try {
-        if (await registration.isRegistered(trackingId)) await shopAuth.authorise(accountId, Platform.pdd, trackingId);
+        if (!(await registration.isRegistered(trackingId))) return false;
       } catch (error) {
         // Pinduoduo not answering leaves the user unregistered for now: the status shows, and is asked again next time.
         if (!(error instanceof ShopCallError)) throw error;
+        return false;
       }
+      await shopAuth.authorise(accountId, Platform.pdd, trackingId);
+      return true;
     },
   };
 }
