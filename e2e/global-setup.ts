@@ -49,7 +49,7 @@ async function startLiveShopsServer(dataDir: string, distDir: string, closers: A
     smsClientHourlyLimit: 1000,
     taobao: fakes.settings,
     jd: jdFakes.settings,
-    catalogue: { ...defaults.catalogue, taobaoSyncMs: 0, jdSyncMs: 0 },
+    catalogue: { ...defaults.catalogue, taobaoSyncMs: 0, jdSyncMs: 0, pddSyncMs: 0 },
     earnings: { ...defaults.earnings, taobaoOrderPollMs: 1000, jdOrderPollMs: 1000 },
   });
   closers.push(server.close);

@@ -26,6 +26,6 @@ export function jdCatalogueSource(connection: JdConnection): CatalogueSource {
     })),
     categoryKeywords: navigationKeywords(2),
     search: (keyword, pageNo, pageSize) => goods.search({ keyword: Array.from(keyword).slice(0, MAX_QUERY_LENGTH).join(''), pageIndex: pageNo, pageSize }),
-    lookUp: (skuIds) => goods.lookUp(skuIds),
+    lookUp: (items) => goods.lookUp(items.map((item) => item.itemId)),
   };
 }

@@ -25,7 +25,7 @@ export interface LiveCatalogueRepository {
   /** The ranking lists `mids` hold `entries` from now on, and nothing else. */
   replaceRankings(mids: readonly number[], entries: readonly RankingEntriesTable[]): Promise<void>;
   /** A platform's listed live products, those synced longest ago first. */
-  listedLive(sourceType: number): Promise<Array<Pick<ProductRow, 'id' | 'commodity_id'>>>;
+  listedLive(sourceType: number): Promise<Array<Pick<ProductRow, 'id' | 'commodity_id' | 'search_id'>>>;
   /** Products by id, in the order asked. */
   byIds(ids: readonly number[]): Promise<ProductRow[]>;
   /** Takes products the shop no longer offers off every list; their rows stay for orders and footprints. */
@@ -87,7 +87,7 @@ export function createLiveCatalogueRepository(db: Executor): LiveCatalogueReposi
     listedLive: (sourceType) =>
       db
         .selectFrom('products')
-        .select(['id', 'commodity_id'])
+        .select(['id', 'commodity_id', 'search_id'])
         .where('source_type', '=', sourceType)
         .where('synced_at', 'is not', null)
         .where('listed', '=', 1)

@@ -48,8 +48,8 @@ export interface CatalogueSource {
   /** The category screens' keywords: each is searched, and its products indexed under it. */
   categoryKeywords: readonly string[];
   search(keyword: string, pageNo: number, pageSize: number): Promise<ShopItem[]>;
-  /** The items as the shop offers them now, by id; an id missing from the map is no longer offered. */
-  lookUp(itemIds: readonly string[]): Promise<Map<string, ShopItem>>;
+  /** The items as the shop offers them now, by id (with the shop's own key, where it has one); an id missing from the map is no longer offered. */
+  lookUp(items: ReadonlyArray<{ itemId: string; searchId: string }>): Promise<Map<string, ShopItem>>;
 }
 
 export interface LiveCatalogue {
@@ -95,7 +95,7 @@ function liveProduct(sourceType: number, item: ShopItem, now: number, rebate: Re
     colour: '',
     short_name: item.shortTitle,
     extra_images: item.smallPictureUrls.length,
-    search_id: '',
+    search_id: item.searchId ?? '',
     picture_url: item.pictureUrl,
     extra_picture_urls: item.smallPictureUrls.length > 0 ? JSON.stringify(item.smallPictureUrls) : '',
     item_url: item.itemUrl,
@@ -142,7 +142,7 @@ export function createLiveCatalogue(source: CatalogueSource, deps: { db: Db; reb
       const listed = [...boards.flatMap((board) => board.items), ...categoryItems];
       const seen = new Set(listed.map((item) => item.itemId));
       const unseen = (await live.listedLive(sourceType)).filter((product) => !seen.has(product.commodity_id)).slice(0, REFRESH_PER_SYNC);
-      const offered = await source.lookUp(unseen.map((product) => product.commodity_id));
+      const offered = await source.lookUp(unseen.map((product) => ({ itemId: product.commodity_id, searchId: product.search_id })));
 
       const now = clock.now();
       const gone = unseen.filter((product) => !offered.has(product.commodity_id)).map((product) => product.id);
@@ -178,7 +178,7 @@ export function createLiveCatalogue(source: CatalogueSource, deps: { db: Db; reb
       if (clock.now() - product.synced_at < REFRESH_AFTER_MS) return product;
       let offered: Map<string, ShopItem>;
       try {
-        offered = await source.lookUp([product.commodity_id]);
+        offered = await source.lookUp([{ itemId: product.commodity_id, searchId: product.search_id }]);
       } catch (error) {
         // The client has logged the shop's refusal; the details show the copy held.
         if (error instanceof ShopCallError) return product;

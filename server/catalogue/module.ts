@@ -9,6 +9,7 @@ import { registerCatalogueRoutes } from './catalogue-routes';
 import { jdCatalogueSource } from './jd-catalogue';
 import { createLiveCatalogue, liveCatalogueJobs, type CatalogueSource, type LiveCatalogues } from './live-catalogue';
 import { catalogueMigrations } from './migrations';
+import { pddCatalogueSource } from './pdd-catalogue';
 import { registerProductImageRoutes } from './product-image-routes';
 import { seedCatalogue } from './seed-catalogue';
 import { loadCatalogueSettings, type CatalogueSettings } from './settings';
@@ -21,10 +22,11 @@ type ServicesContext = Pick<ServerParts, 'db' | 'clock' | 'log'> &
     config: { catalogue: CatalogueSettings; rebate: RebateSettings };
   };
 
-function catalogueServices({ db, clock, log, config, taobao, jd }: ServicesContext): { liveCatalogues: LiveCatalogues } {
+function catalogueServices({ db, clock, log, config, taobao, jd, pdd }: ServicesContext): { liveCatalogues: LiveCatalogues } {
   const sources: CatalogueSource[] = [
     ...(taobao === null ? [] : [taobaoCatalogueSource(taobao, config.catalogue)]),
     ...(jd === null ? [] : [jdCatalogueSource(jd)]),
+    ...(pdd === null ? [] : [pddCatalogueSource(pdd)]),
   ];
   return {
     liveCatalogues: new Map(sources.map((source) => [source.sourceType, createLiveCatalogue(source, { db, rebate: config.rebate, clock, log })])),
@@ -44,5 +46,7 @@ export const catalogueModule = {
     registerProductImageRoutes(app, context);
   },
   jobs: ({ liveCatalogues, config }: { liveCatalogues: LiveCatalogues; config: { catalogue: CatalogueSettings } }) =>
-    liveCatalogueJobs(liveCatalogues, (sourceType) => (sourceType === Platform.jd ? config.catalogue.jdSyncMs : config.catalogue.taobaoSyncMs)),
+    liveCatalogueJobs(liveCatalogues, (sourceType) =>
+      sourceType === Platform.jd ? config.catalogue.jdSyncMs : sourceType === Platform.pdd ? config.catalogue.pddSyncMs : config.catalogue.taobaoSyncMs,
+    ),
 } satisfies AreaModule;

@@ -7,9 +7,10 @@ describe('the live catalogue settings', () => {
     expect(loadCatalogueSettings({ TAOBAO_SYNC_MINUTES: '10', TAOBAO_MATERIAL_IDS: '28026:80309, 3756 : 17004' }).catalogue).toEqual({
       taobaoSyncMs: 600_000,
       jdSyncMs: 30 * 60_000,
+      pddSyncMs: 30 * 60_000,
       taobaoMaterialIds: { 28026: '80309', 3756: '17004' },
     });
-    expect(loadCatalogueSettings({}).catalogue).toEqual({ taobaoSyncMs: 30 * 60_000, jdSyncMs: 30 * 60_000, taobaoMaterialIds: {} });
+    expect(loadCatalogueSettings({}).catalogue).toEqual({ taobaoSyncMs: 30 * 60_000, jdSyncMs: 30 * 60_000, pddSyncMs: 30 * 60_000, taobaoMaterialIds: {} });
   });
 
   it.each([

@@ -2,12 +2,14 @@ import { ConfigError, integer, text, type Env } from '../config';
 import { Platform } from '../../contract/enumerations';
 import { RANKINGS } from './rankings';
 
-/** The catalogue's settings for a live shop; see docs/live-taobao.md and docs/live-jd.md. */
+/** The catalogue's settings for a live shop; see docs/live-taobao.md, docs/live-jd.md and docs/live-pdd.md. */
 export interface CatalogueSettings {
   /** How often the live Taobao catalogue is read again from the shop; 0 leaves it to be synced by hand (tests). */
   taobaoSyncMs: number;
   /** The same for the live JD catalogue. */
   jdSyncMs: number;
+  /** The same for the live Pinduoduo catalogue. */
+  pddSyncMs: number;
   /** Taobao material ids the operator names for boards, by the board's MId, in place of the board's own number. */
   taobaoMaterialIds: Readonly<Record<number, string>>;
 }
@@ -33,6 +35,7 @@ export function loadCatalogueSettings(env: Env): { catalogue: CatalogueSettings 
     catalogue: {
       taobaoSyncMs: integer(env, 'TAOBAO_SYNC_MINUTES', 30, 0, 24 * 60) * 60_000,
       jdSyncMs: integer(env, 'JD_SYNC_MINUTES', 30, 0, 24 * 60) * 60_000,
+      pddSyncMs: integer(env, 'PDD_SYNC_MINUTES', 30, 0, 24 * 60) * 60_000,
       taobaoMaterialIds: materialIds(env),
     },
   };

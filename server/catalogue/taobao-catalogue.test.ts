@@ -38,7 +38,11 @@ async function startLive(): Promise<Live> {
   const gateway = await startTaobaoGateway(clock);
   const fixture = defaultCatalogueFixture();
   defineCatalogueMethods(gateway, fixture);
-  const t = await startTestServer({ clock, taobao: liveTaobaoSettings(gateway.url), catalogue: { taobaoSyncMs: 0, jdSyncMs: 0, taobaoMaterialIds: {} } });
+  const t = await startTestServer({
+    clock,
+    taobao: liveTaobaoSettings(gateway.url),
+    catalogue: { taobaoSyncMs: 0, jdSyncMs: 0, pddSyncMs: 0, taobaoMaterialIds: {} },
+  });
   running.push(async () => {
     await t.close();
     await gateway.close();

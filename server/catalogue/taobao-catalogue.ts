@@ -15,6 +15,7 @@ const MAX_QUERY_LENGTH = 60;
 
 export function taobaoCatalogueSource(connection: TaobaoConnection, settings: CatalogueSettings): CatalogueSource {
   const materials = createMaterialSearch(connection);
+  const itemInfo = createItemInfo(connection);
   return {
     sourceType: Platform.taobao,
     name: 'taobao',
@@ -26,6 +27,6 @@ export function taobaoCatalogueSource(connection: TaobaoConnection, settings: Ca
     })),
     categoryKeywords: TAOBAO_CATEGORY_KEYWORDS,
     search: (keyword, pageNo, pageSize) => materials.search({ q: Array.from(keyword).slice(0, MAX_QUERY_LENGTH).join(''), pageNo, pageSize }),
-    lookUp: createItemInfo(connection).lookUp,
+    lookUp: (items) => itemInfo.lookUp(items.map((item) => item.itemId)),
   };
 }

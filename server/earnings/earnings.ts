@@ -19,6 +19,9 @@ import { createTaobaoOrderFeed } from './taobao-order-feed';
 import { createJdOrderFeed } from './jd-order-feed';
 import type { JdConnection } from '../shops/jd/connection';
 import { createOrderRows, JD_ORDER_WINDOW_MS } from '../shops/jd/order-rows';
+import type { PddConnection } from '../shops/pdd/connection';
+import { createPddOrderList, PDD_ORDER_WINDOW_MS } from '../shops/pdd/order-list';
+import { createPddOrderFeed } from './pdd-order-feed';
 import { createWebhookPayoutProvider } from './webhook-payout-provider';
 import { createWithdrawalService, type WithdrawalRepositories, type WithdrawalService } from './withdrawal-service';
 
@@ -30,7 +33,7 @@ export interface EarningsParts {
   statements: Statements;
   /** Null in demo mode, where orders are placed on the demo item pages. */
   feed: OrderFeedImporter | null;
-  /** The live shops' own order reports, by feed name ("taobao", "jd"); a shop not live has none. */
+  /** The live shops' own order reports, by feed name ("taobao", "jd", "pdd"); a shop not live has none. */
   shopOrders: ReadonlyMap<string, OrderFeedImporter>;
   /** One round of the background work: the order feed, due settlements, due payouts. */
   workDue(): Promise<void>;
@@ -47,13 +50,15 @@ export interface EarningsDeps {
   taobao: TaobaoConnection | null;
   /** The live JD, whose order rows are read; null while JD is on the demo catalogue. */
   jd: JdConnection | null;
+  /** The live Pinduoduo, whose order list is read; null while Pinduoduo is on the demo catalogue. */
+  pdd: PddConnection | null;
   /** Stand-ins for tests; otherwise chosen by demo mode. */
   payouts?: PayoutProvider;
   orderFeed?: OrderFeedProvider;
 }
 
 export function createEarnings(deps: EarningsDeps): EarningsParts {
-  const { db, repositories, clock, config, verification, log, taobao, jd } = deps;
+  const { db, repositories, clock, config, verification, log, taobao, jd, pdd } = deps;
   const live = config.demo ? null : requireLiveProviders(config.providers);
   const payouts = deps.payouts ?? (live === null ? createDemoPayoutProvider() : createWebhookPayoutProvider(live.payoutWebhookUrl, live.payoutWebhookToken));
   const orderFeed = deps.orderFeed ?? (live === null ? null : createHttpOrderFeed(live.orderFeedUrl, live.orderFeedToken));
@@ -85,6 +90,16 @@ export function createEarnings(deps: EarningsDeps): EarningsParts {
     ...(jd === null
       ? []
       : [createJdOrderFeed({ rows: createOrderRows(jd.client, log), clock, settings: { backfillMs, windowMs: JD_ORDER_WINDOW_MS }, rebate: config.rebate })]),
+    ...(pdd === null
+      ? []
+      : [
+          createPddOrderFeed({
+            list: createPddOrderList(pdd.client, log),
+            clock,
+            settings: { backfillMs, windowMs: PDD_ORDER_WINDOW_MS },
+            rebate: config.rebate,
+          }),
+        ]),
   ];
   return {
     clock,
@@ -102,11 +117,14 @@ export function createEarnings(deps: EarningsDeps): EarningsParts {
 }
 
 /** Settlements, payouts and the order feed, and the live shops' order reports, each on its period; none whose period is 0 (tests drive them by hand). */
-export function earningsJobs(earnings: EarningsParts, settings: Pick<EarningsSettings, 'workIntervalMs' | 'taobaoOrderPollMs' | 'jdOrderPollMs'>): Job[] {
+export function earningsJobs(
+  earnings: EarningsParts,
+  settings: Pick<EarningsSettings, 'workIntervalMs' | 'taobaoOrderPollMs' | 'jdOrderPollMs' | 'pddOrderPollMs'>,
+): Job[] {
   const jobs: Job[] = [];
   if (settings.workIntervalMs > 0) jobs.push({ name: 'earnings-work', everyMs: settings.workIntervalMs, run: () => earnings.workDue() });
   for (const [name, importer] of earnings.shopOrders) {
-    const everyMs = name === 'jd' ? settings.jdOrderPollMs : settings.taobaoOrderPollMs;
+    const everyMs = name === 'jd' ? settings.jdOrderPollMs : name === 'pdd' ? settings.pddOrderPollMs : settings.taobaoOrderPollMs;
     if (everyMs > 0) jobs.push({ name: `${name}-orders`, everyMs, run: async () => void (await importer.importOnce()) });
   }
   return jobs;

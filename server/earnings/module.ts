@@ -27,8 +27,8 @@ export const earningsModule = {
     ledger: createLedgerRepository(executor, clock),
     withdrawals: createWithdrawalsRepository(executor, clock),
   }),
-  services: ({ db, repositoriesFor, clock, config, verification, log, payouts, orderFeed, taobao, jd }: EarningsContext): { earnings: EarningsParts } => ({
-    earnings: createEarnings({ db, repositories: repositoriesFor, clock, config, verification, log, payouts, orderFeed, taobao, jd }),
+  services: ({ db, repositoriesFor, clock, config, verification, log, payouts, orderFeed, taobao, jd, pdd }: EarningsContext): { earnings: EarningsParts } => ({
+    earnings: createEarnings({ db, repositories: repositoriesFor, clock, config, verification, log, payouts, orderFeed, taobao, jd, pdd }),
   }),
   seed: seedDemoEarnings,
   routes: async (app: App, context: RoutesContext) => {

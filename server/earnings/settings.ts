@@ -22,6 +22,8 @@ export interface EarningsSettings {
   taobaoOrderWindowMs: number;
   /** Live JD: how often its order rows are read; 0 turns the reading off. JD's window is its hour, the first reading reaches as far back as Taobao's. */
   jdOrderPollMs: number;
+  /** Live Pinduoduo: how often its order list is read; 0 turns the reading off. Its window is the platform's 24 hours, the first reading reaches as far back as Taobao's. */
+  pddOrderPollMs: number;
 }
 
 export function loadEarningsSettings(env: Env): { earnings: EarningsSettings } {
@@ -37,6 +39,7 @@ export function loadEarningsSettings(env: Env): { earnings: EarningsSettings } {
       taobaoOrderBackfillMs: integer(env, 'TAOBAO_ORDER_BACKFILL_HOURS', 72, 0, 90 * 24) * 3_600_000,
       taobaoOrderWindowMs: integer(env, 'TAOBAO_ORDER_WINDOW_MINUTES', 180, 1, ORDER_WINDOW_MAX_MS / 60_000) * 60_000,
       jdOrderPollMs: integer(env, 'JD_ORDER_POLL_SECONDS', 300, 0, 24 * 3600) * 1000,
+      pddOrderPollMs: integer(env, 'PDD_ORDER_POLL_SECONDS', 300, 0, 24 * 3600) * 1000,
     },
   };
 }

@@ -40,7 +40,7 @@ beforeAll(async () => {
     orders: [],
   };
   defineJdMethods(gateway, fixture);
-  t = await startTestServer({ clock, jd: liveJdSettings(gateway.url), catalogue: { taobaoSyncMs: 0, jdSyncMs: 0, taobaoMaterialIds: {} } });
+  t = await startTestServer({ clock, jd: liveJdSettings(gateway.url), catalogue: { taobaoSyncMs: 0, jdSyncMs: 0, pddSyncMs: 0, taobaoMaterialIds: {} } });
   const live = t.server.context.liveCatalogues.get(2);
   if (live === undefined) throw new Error('JD is not live');
   jd = live;

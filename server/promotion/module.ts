@@ -6,13 +6,16 @@ import type { ShopConnections } from '../shops/module';
 import type { TaobaoLinkConverter } from '../shops/taobao/link-convert';
 import { createTaobaoCommandMaker } from '../shops/taobao/tpwd';
 import { createJdPromotionLinks } from '../shops/jd/promotion-link';
+import { createPddPromotionLinks } from '../shops/pdd/promotion-link';
 import { Platform } from '../shop-auth/platforms';
+import type { PddMembers } from '../shop-auth/pdd-members';
 import type { ShopAuthRepository } from '../shop-auth/shop-auth-repository';
 import { registerDemoItemRoutes } from './demo-item-routes';
 import { registerLinkToolRoutes } from './link-tool-routes';
 import { promotionMigrations } from './migrations';
 import { registerPromotionRoutes } from './promotion-routes';
 import { createJdPromotion } from './jd-links';
+import { createPddPromotion } from './pdd-links';
 import { createPromotionService, type PromotionService, type ShopPromotion } from './promotion-service';
 import { createShortLinksRepository } from './short-links-repository';
 import { createTaobaoPromotion } from './taobao-links';
@@ -24,24 +27,27 @@ type RoutesContext = Parameters<typeof registerPromotionRoutes>[1] &
 type ServicesContext = Pick<ServerParts, 'clock'> &
   ShopConnections & {
     taobaoLinks: TaobaoLinkConverter | null;
+    pddMembers: PddMembers | null;
     repositories: Parameters<typeof createPromotionService>[0] & { shopAuth: Pick<ShopAuthRepository, 'relationIdOf'> };
   };
 
-function promotionServices({ clock, taobao, jd, taobaoLinks, repositories }: ServicesContext): { promotion: PromotionService } {
+function promotionServices({ clock, taobao, jd, pdd, taobaoLinks, pddMembers, repositories }: ServicesContext): { promotion: PromotionService } {
   const live = new Map<number, ShopPromotion>();
   if (taobao !== null && taobaoLinks !== null) {
     const channelOf = (accountId: number) => repositories.shopAuth.relationIdOf(accountId, Platform.taobao);
     live.set(Platform.taobao, createTaobaoPromotion({ links: taobaoLinks, commands: createTaobaoCommandMaker(taobao), channelOf, clock }));
   }
-  if (jd !== null) {
-    // JD books a user's orders under their tracking id: the promotion id every account has.
-    const trackingIdOf = async (accountId: number) => (await repositories.accounts.findById(accountId))?.promotion_id ?? null;
-    live.set(Platform.jd, createJdPromotion({ links: createJdPromotionLinks(jd), trackingIdOf, clock }));
+  // JD and Pinduoduo book a user's orders under their tracking id: the promotion id every account has.
+  const trackingIdOf = async (accountId: number) => (await repositories.accounts.findById(accountId))?.promotion_id ?? null;
+  if (jd !== null) live.set(Platform.jd, createJdPromotion({ links: createJdPromotionLinks(jd), trackingIdOf, clock }));
+  if (pdd !== null && pddMembers !== null) {
+    const registered = (accountId: number) => pddMembers.refresh(accountId);
+    live.set(Platform.pdd, createPddPromotion({ links: createPddPromotionLinks(pdd), trackingIdOf, registered, clock }));
   }
   return { promotion: createPromotionService(repositories, live) };
 }
 
-/** Promotion links, short links and commands that carry a user's tracking id or Taobao channel (live JD's: the tracking id), the link tools, and demo mode's product pages. */
+/** Promotion links, short links and commands that carry a user's tracking id or Taobao channel (live JD's and Pinduoduo's: the tracking id), the link tools, and demo mode's product pages. */
 export const promotionModule = {
   name: 'promotion',
   migrations: promotionMigrations,

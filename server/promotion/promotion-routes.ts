@@ -52,7 +52,7 @@ export function registerPromotionRoutes(app: App, { login, origin, promotion, re
 
   app.post(PddCommodityShortlink.path, contractRoute(PddCommodityShortlink, login), async (request) => {
     const product = await promotion.findProduct({ sourceType: Platform.pdd, couponShareUrl: request.body.CouponShareUrl, url: request.body.Url });
-    return withLinks(request, product, (links) => ({ AppUrl: links.longUrl, XcxUrl: links.shortUrl }));
+    return withLinks(request, product, (links) => ({ AppUrl: links.longUrl, XcxUrl: links.miniProgramPath || links.shortUrl }));
   });
 
   app.post(DtkTpwdCreate.path, contractRoute(DtkTpwdCreate, login), async (request) => {

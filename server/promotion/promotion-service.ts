@@ -21,6 +21,8 @@ export interface PromotionCommand {
 export interface PromotionLinks {
   longUrl: string;
   shortUrl: string;
+  /** The shop's mini-program page for the links (live Pinduoduo's); the short link stands in where there is none. */
+  miniProgramPath?: string;
   /** The command for the links; live Taobao makes it on the first ask, with one more call to the shop. */
   command(): Promise<Outcome<PromotionCommand>>;
 }

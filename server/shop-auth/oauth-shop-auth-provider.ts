@@ -3,6 +3,7 @@ import type { TaobaoChannels } from '../shops/taobao/channel';
 import { Platform } from './platforms';
 import type { ShopAuthFlows } from './auth-flows';
 import type { DemoShopAuthProvider } from './demo-shop-auth-provider';
+import type { PddMembers } from './pdd-members';
 import type { ShopAuthProvider } from './shop-auth-provider';
 
 export interface ShopOAuthSettings {
@@ -19,19 +20,22 @@ const landing = (origin: string): string => `${origin}/AuthCode/index`;
 
 /**
  * The shops' real authorisation pages, each flow bound to its account by its `state`: Taobao's
- * OAuth page while Taobao is live, whose code registers the user as a channel; the JD and
+ * OAuth page while Taobao is live, whose code registers the user as a channel; Pinduoduo's
+ * registration page while Pinduoduo is live; the JD and
  * Pinduoduo pages of the operator's templates outside demo mode. In demo mode the demo page
  * stands in for every shop that is not live.
  */
 export function createOAuthShopAuthProvider(deps: {
   flows: ShopAuthFlows;
   taobao: TaobaoChannels | null;
+  /** Live Pinduoduo's registration (备案) page, which takes the place of an authorisation. */
+  pdd: PddMembers | null;
   templates: ShopOAuthSettings | null;
   demo: DemoShopAuthProvider | null;
   /** Live shops that need no authorisation of the user (JD): there is no page to send them to. */
   needNone: ReadonlySet<number>;
 }): ShopAuthProvider {
-  const { flows, taobao, templates, demo, needNone } = deps;
+  const { flows, taobao, pdd, templates, demo, needNone } = deps;
   const fromTemplate = (template: string, origin: string, state: string): string =>
     template.replaceAll('{redirect_uri}', encodeURIComponent(landing(origin))).replaceAll('{state}', encodeURIComponent(state));
 
@@ -39,6 +43,7 @@ export function createOAuthShopAuthProvider(deps: {
     async authorizeUrl(accountId, sourceType, origin) {
       if (needNone.has(sourceType)) return refusal(NO_AUTHORISATION_NEEDED);
       if (sourceType === Platform.taobao && taobao !== null) return success(taobao.authorizeUrl(landing(origin), await flows.start(accountId, sourceType)));
+      if (sourceType === Platform.pdd && pdd !== null) return pdd.pageUrl(accountId);
       if (demo !== null) return success(await demo.authorizeUrl(accountId, sourceType, origin));
       const template = sourceType === Platform.jd ? templates?.jdAuthUrlTemplate : sourceType === Platform.pdd ? templates?.pddAuthUrlTemplate : undefined;
       if (template === undefined) return refusal(TAOBAO_NOT_LIVE);

@@ -11,6 +11,7 @@ import type { IdentitiesRepository } from '../sign-in/identities-repository';
 import { authCodeLandingPage, demoAuthorisationPage, expiredAuthorisationPage, sendPage } from './auth-pages';
 import { readAuthStatus } from './auth-status';
 import type { DemoShopAuthProvider } from './demo-shop-auth-provider';
+import type { PddMembers } from './pdd-members';
 import { platformName } from './platforms';
 import type { ShopAuthProvider } from './shop-auth-provider';
 import type { ShopAuthRepository } from './shop-auth-repository';
@@ -20,10 +21,15 @@ type Deps = Pick<ServerParts, 'origin' | 'appOrigins'> & {
   login: LoginGuard;
   shopAuth: ShopAuthProvider;
   demoShopAuth: DemoShopAuthProvider | null;
+  pddMembers: PddMembers | null;
 };
 
-export function registerShopAuthRoutes(app: App, { repositories, login, origin, appOrigins, shopAuth, demoShopAuth }: Deps): void {
-  app.post(GetAuthInfo.path, contractRoute(GetAuthInfo, login), async (request) => ok(await readAuthStatus(repositories, login.accountId(request))));
+export function registerShopAuthRoutes(app: App, { repositories, login, origin, appOrigins, shopAuth, demoShopAuth, pddMembers }: Deps): void {
+  app.post(GetAuthInfo.path, contractRoute(GetAuthInfo, login), async (request) => {
+    const accountId = login.accountId(request);
+    await pddMembers?.refresh(accountId);
+    return ok(await readAuthStatus(repositories, accountId));
+  });
 
   app.get(GetAccountAuthUrl.path, contractRoute(GetAccountAuthUrl, login), async (request) => {
     const address = await shopAuth.authorizeUrl(login.accountId(request), request.query.SourceType, origin(request));

@@ -15,6 +15,8 @@ export interface ShopCoupon {
 /** One product of the shop, in this system's terms. */
 export interface ShopItem {
   itemId: string;
+  /** The shop's own key of the item, which later calls name it by (Pinduoduo's goods_sign); none for the other shops. */
+  searchId?: string;
   title: string;
   shortTitle: string;
   subTitle: string;

@@ -3,7 +3,7 @@ import { JdMethodError, JdRouterError, startFakeJdGateway, type FakeJdGateway } 
 import { recordingLog } from '../../test/test-log';
 import { ShopCallError } from '../shop-call-error';
 import { createJdClient } from './jd-client';
-import { jdSign } from './jd-sign';
+import { wrappedMd5Sign } from '../router-sign';
 import type { JdSettings } from './settings';
 
 const settings: JdSettings = { appKey: 'jd-key', appSecret: 'jd-secret', siteId: '1', positionId: '2', gateway: '', callsPerSecond: 10, callBurst: 10 };
@@ -23,7 +23,7 @@ describe('the platform signature', () => {
       access_token: '',
       sign: 'ignored',
     };
-    expect(jdSign(form, 'secret')).toBe('A4611E9BB4B4C04347A3D3619B61914A');
+    expect(wrappedMd5Sign(form, 'secret')).toBe('A4611E9BB4B4C04347A3D3619B61914A');
   });
 });
 

@@ -7,7 +7,7 @@ import { textOf } from '../answer-fields';
 import { createRouterClient, isRecord, type RouterClient, type RouterProtocol } from '../router-client';
 import { ShopCallError, type ShopFailure } from '../shop-call-error';
 import type { JdSettings } from './settings';
-import { jdSign } from './jd-sign';
+import { wrappedMd5Sign } from '../router-sign';
 
 // JD's open-platform router: the business parameters go as one JSON text (360buy_param_json)
 // beside the system ones, the whole form signed. The answer holds `<method>_responce` (the
@@ -63,7 +63,7 @@ export function jdProtocol(settings: Pick<JdSettings, 'appKey' | 'appSecret'>): 
         sign_method: 'md5',
         '360buy_param_json': JSON.stringify(params),
       };
-      return { ...form, sign: jdSign(form, settings.appSecret) };
+      return { ...form, sign: wrappedMd5Sign(form, settings.appSecret) };
     },
     answer(method, body) {
       const refusal = body.error_response;

@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { isRecord } from '../../shops/router-client';
 import { JD_SUCCESS, jdResponseKey } from '../../shops/jd/jd-client';
-import { jdSign } from '../../shops/jd/jd-sign';
+import { wrappedMd5Sign } from '../../shops/router-sign';
 
 // A stand-in for JD's open-platform router, for tests: it checks what the router checks (app
 // key, timestamp within ten minutes, version, format, sign method, sign, the method's required
@@ -83,7 +83,7 @@ export async function startFakeJdGateway(options: { appKey: string; appSecret: s
     if (form.v !== '1.0') throw new JdRouterError('25', '版本号不正确');
     if (form.format !== 'json') throw new JdRouterError('26', '格式不正确');
     if (form.sign_method !== 'md5') throw new JdRouterError('27', '签名方法不正确');
-    if (!form.sign || form.sign !== jdSign(form, options.appSecret)) throw new JdRouterError('18', '签名无效');
+    if (!form.sign || form.sign !== wrappedMd5Sign(form, options.appSecret)) throw new JdRouterError('18', '签名无效');
     const handler = methods.get(form.method);
     if (handler === undefined) throw new JdRouterError('21', '无效的method');
     let params: unknown;
