@@ -3,7 +3,6 @@ import { requireLiveProviders } from '../config';
 import type { Executor } from '../db/database';
 import type { Clock } from '../shared/clock';
 import type { ShopConnections } from '../shops/module';
-import type { AccountsRepository } from '../accounts/accounts-repository';
 import type { JdSettings } from '../shops/jd/settings';
 import { createPddRegistration } from '../shops/pdd/registration';
 import { createTaobaoChannels } from '../shops/taobao/channel';
@@ -25,8 +24,7 @@ interface ShopAuthServices {
   pddMembers: PddMembers | null;
 }
 
-type ShopAuthContext = Pick<ServerParts, 'config' | 'log'> &
-  ShopConnections & { repositories: { shopAuth: ShopAuthRepository; accounts: Pick<AccountsRepository, 'findById'> } };
+type ShopAuthContext = Pick<ServerParts, 'config' | 'log'> & ShopConnections & { repositories: { shopAuth: ShopAuthRepository; accounts: TrackingIds } };
 
 /** Live JD books orders by the tracking id its links carry: it needs no authorisation of the user. */
 const authorisationFree = (jd: object | null): ReadonlySet<number> => new Set(jd === null ? [] : [Platform.jd]);
@@ -45,6 +43,11 @@ function shopAuthServices({ config, log, taobao, jd, pdd, repositories }: ShopAu
     demo,
   });
   return { shopAuth, demoShopAuth: demo, pddMembers };
+}
+
+/** The accounts' tracking ids, as the accounts area (listed after this one) keeps them. */
+interface TrackingIds {
+  findById(accountId: number): Promise<{ promotion_id: string } | undefined>;
 }
 
 /** Linking an account with its accounts on the shops (Taobao, JD, Pinduoduo). */
