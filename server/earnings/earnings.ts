@@ -2,11 +2,12 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { RepositoriesFor } from '../area-module';
 import { requireLiveProviders, type ServerSettings } from '../config';
 import type { Db, Executor } from '../db/database';
+import { Platform } from '../../contract/enumerations';
 import type { Job } from '../jobs/job';
 import type { Clock } from '../shared/clock';
 import type { RebateSettings } from '../shops/rebate';
 import type { TaobaoConnection } from '../shops/taobao/connection';
-import { createOrderDetails } from '../shops/taobao/order-details';
+import { createOrderDetails, type TaobaoOrder } from '../shops/taobao/order-details';
 import type { VerificationService } from '../sms/verification-service';
 import { createDemoPayoutProvider } from './demo-payout-provider';
 import { createHttpOrderFeed } from './http-order-feed';
@@ -14,14 +15,12 @@ import { createOrderFeedImporter, type FeedRepositories, type OrderFeedImporter,
 import { createOrderService, type OrderRepositories, type OrderService } from './order-service';
 import type { PayoutProvider } from './payout-provider';
 import type { EarningsSettings } from './settings';
+import { createShopOrderFeed } from './shop-order-feed';
 import { createStatements, type Statements } from './statements';
-import { createTaobaoOrderFeed } from './taobao-order-feed';
-import { createJdOrderFeed } from './jd-order-feed';
 import type { JdConnection } from '../shops/jd/connection';
-import { createOrderRows, JD_ORDER_WINDOW_MS } from '../shops/jd/order-rows';
+import { createOrderRows, JD_ORDER_WINDOW_MS, type JdOrder } from '../shops/jd/order-rows';
 import type { PddConnection } from '../shops/pdd/connection';
-import { createPddOrderList, PDD_ORDER_WINDOW_MS } from '../shops/pdd/order-list';
-import { createPddOrderFeed } from './pdd-order-feed';
+import { createPddOrderList, PDD_ORDER_WINDOW_MS, type PddOrder } from '../shops/pdd/order-list';
 import { createWebhookPayoutProvider } from './webhook-payout-provider';
 import { createWithdrawalService, type WithdrawalRepositories, type WithdrawalService } from './withdrawal-service';
 
@@ -76,28 +75,42 @@ export function createEarnings(deps: EarningsDeps): EarningsParts {
   });
   const feed = orderFeed === null ? null : createOrderFeedImporter({ db, repositories, ordersOver, feed: orderFeed, log });
   const backfillMs = config.earnings.taobaoOrderBackfillMs;
+  const shopFeed = { rebate: config.rebate, clock };
   const shopFeeds: OrderFeedProvider[] = [
     ...(taobao === null
       ? []
       : [
-          createTaobaoOrderFeed({
-            details: createOrderDetails(taobao.client, log),
-            clock,
+          createShopOrderFeed({
+            ...shopFeed,
+            name: 'taobao',
+            sourceType: Platform.taobao,
+            changedBetween: createOrderDetails(taobao.client, log).changedBetween,
+            idsOf: (order: TaobaoOrder) => ({ orderNumber: order.tradeId, commodityId: order.itemId, trackingId: null, relationId: order.relationId }),
             settings: { backfillMs, windowMs: config.earnings.taobaoOrderWindowMs },
-            rebate: config.rebate,
           }),
         ]),
     ...(jd === null
       ? []
-      : [createJdOrderFeed({ rows: createOrderRows(jd.client, log), clock, settings: { backfillMs, windowMs: JD_ORDER_WINDOW_MS }, rebate: config.rebate })]),
+      : [
+          createShopOrderFeed({
+            ...shopFeed,
+            name: 'jd',
+            sourceType: Platform.jd,
+            changedBetween: createOrderRows(jd.client, log).changedBetween,
+            idsOf: (order: JdOrder) => ({ orderNumber: order.rowId, commodityId: order.skuId, trackingId: order.subUnionId, relationId: null }),
+            settings: { backfillMs, windowMs: JD_ORDER_WINDOW_MS },
+          }),
+        ]),
     ...(pdd === null
       ? []
       : [
-          createPddOrderFeed({
-            list: createPddOrderList(pdd.client, log),
-            clock,
+          createShopOrderFeed({
+            ...shopFeed,
+            name: 'pdd',
+            sourceType: Platform.pdd,
+            changedBetween: createPddOrderList(pdd.client, log).changedBetween,
+            idsOf: (order: PddOrder) => ({ orderNumber: order.orderSn, commodityId: order.goodsId, trackingId: order.trackingId, relationId: null }),
             settings: { backfillMs, windowMs: PDD_ORDER_WINDOW_MS },
-            rebate: config.rebate,
           }),
         ]),
   ];

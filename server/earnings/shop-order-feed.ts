@@ -1,7 +1,8 @@
 import { formatChinaDateTime } from '../shared/china-time';
 import type { Clock } from '../shared/clock';
 import { chinaTimeOf } from '../shops/answer-fields';
-import type { FeedOrder, OrderFeedProvider } from './order-feed';
+import { buyerRebateFen, type RebateSettings } from '../shops/rebate';
+import type { FeedOrder, FeedOrderState, OrderFeedProvider } from './order-feed';
 
 // A live shop's order report as an order feed. The cursor is the end (China time) of the newest
 // window applied. A poll walks the windows from there up to now less a safety margin, one batch a
@@ -25,15 +26,47 @@ export interface ShopFeedSettings {
   windowMs: number;
 }
 
-export function createShopOrderFeed(deps: {
+/** What every shop's report says of an order alike; its number and ids each shop names its own way. */
+export interface ShopOrderLine {
+  title: string;
+  pictureUrl: string;
+  paidFen: number;
+  commissionFen: number;
+  state: FeedOrderState;
+  paidAt: number;
+}
+
+/** An order line's number, the product's id, and who it is attributed to: the link's tracking id, or (Taobao) the buyer's channel. */
+export interface ShopOrderIds {
+  orderNumber: string;
+  commodityId: string;
+  trackingId: string | null;
+  relationId: string | null;
+}
+
+export function createShopOrderFeed<T extends ShopOrderLine>(deps: {
   /** The feed's name, under which its cursor is stored with the orders. */
   name: string;
-  /** The orders the shop changed in one window, in the feed's terms. */
-  changedBetween(from: number, to: number): Promise<FeedOrder[]>;
+  sourceType: number;
+  /** The order lines the shop changed in one window. */
+  changedBetween(from: number, to: number): Promise<T[]>;
+  idsOf(order: T): ShopOrderIds;
+  /** The buyer's rebate of an order whose product is not in the catalogue: their share of its commission. */
+  rebate: RebateSettings;
   clock: Clock;
   settings: ShopFeedSettings;
 }): OrderFeedProvider {
-  const { name, clock, settings } = deps;
+  const { name, sourceType, idsOf, rebate, clock, settings } = deps;
+  const feedOrder = (order: T): FeedOrder => ({
+    sourceType,
+    ...idsOf(order),
+    title: order.title,
+    imageUrl: order.pictureUrl,
+    priceFen: order.paidFen,
+    rebateFen: buyerRebateFen(order.commissionFen, WHOLE_COMMISSION_BP, rebate),
+    state: order.state,
+    paidAt: order.paidAt,
+  });
   return {
     name,
     async *poll(cursor) {
@@ -45,7 +78,7 @@ export function createShopOrderFeed(deps: {
       // Each window starts where the one before ended: a change at that very second is read twice rather than missed.
       for (let from = Math.min(reached, end - REREAD_MS); from < end;) {
         const to = Math.min(from + settings.windowMs, end);
-        const orders = await deps.changedBetween(from, to);
+        const orders = (await deps.changedBetween(from, to)).map(feedOrder);
         yield { orders, cursor: formatChinaDateTime(Math.max(reached, to)) };
         from = to;
       }
