@@ -1,5 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
-import type { Db } from '../db/database';
+import { oneProcessAtATime, type Db } from '../db/database';
 import type { Clock } from '../shared/clock';
 import type { JobQueue } from './job';
 import { createInProcessQueue } from './in-process-queue';
@@ -10,5 +10,11 @@ import { createPgBossQueue } from './pg-boss-queue';
 export function createJobQueue(options: { db: Db; databaseUrl: string | null; clock: Clock; log: FastifyBaseLogger }): JobQueue {
   const runs = createJobRunsRepository(options.db);
   if (options.databaseUrl === null) return createInProcessQueue(runs, options.clock, options.log);
-  return createPgBossQueue({ databaseUrl: options.databaseUrl, runs, clock: options.clock, log: options.log });
+  return createPgBossQueue({
+    databaseUrl: options.databaseUrl,
+    runs,
+    clock: options.clock,
+    log: options.log,
+    oneAtATime: (work) => oneProcessAtATime(options.db, work),
+  });
 }

@@ -12,7 +12,23 @@ import { runRecorded } from './recorded-run';
 const POLL_SECONDS = 1;
 const MAX_EXPIRY_SECONDS = 24 * 60 * 60 - 1;
 
-export function createPgBossQueue(options: { databaseUrl: string; runs: JobRunsRepository; clock: Clock; log: FastifyBaseLogger }): JobQueue {
+const queueOptions = (job: Job) => ({
+  name: job.name,
+  retryLimit: RETRY_LIMIT,
+  retryDelay: RETRY_DELAY_MS / 1000,
+  retryBackoff: true,
+  // A run is given four periods, within the day pg-boss allows at most.
+  expireInSeconds: Math.min(MAX_EXPIRY_SECONDS, Math.max(60, Math.round((job.everyMs * 4) / 1000))),
+});
+
+export function createPgBossQueue(options: {
+  databaseUrl: string;
+  runs: JobRunsRepository;
+  clock: Clock;
+  log: FastifyBaseLogger;
+  /** Runs start-up work while no other server process on the database runs it. */
+  oneAtATime: (work: () => Promise<void>) => Promise<void>;
+}): JobQueue {
   const { runs, clock, log } = options;
   const boss = new PgBoss({ connectionString: options.databaseUrl, max: 3, schedule: false, application_name: 'suihe-jobs' });
   boss.on('error', (error) => log.error({ error: error.message }, 'job queue error'));
@@ -35,16 +51,13 @@ export function createPgBossQueue(options: { databaseUrl: string; runs: JobRunsR
       if (jobs.length === 0) return;
       await boss.start();
       started = true;
+      // Processes started together would create the same queues at once, which deadlocks in
+      // pg-boss (each queue is a table attached as a partition): they take turns.
+      await options.oneAtATime(async () => {
+        for (const job of jobs) await boss.createQueue(job.name, queueOptions(job));
+      });
       for (const job of jobs) {
         names.push(job.name);
-        await boss.createQueue(job.name, {
-          name: job.name,
-          retryLimit: RETRY_LIMIT,
-          retryDelay: RETRY_DELAY_MS / 1000,
-          retryBackoff: true,
-          // A run is given four periods, within the day pg-boss allows at most.
-          expireInSeconds: Math.min(MAX_EXPIRY_SECONDS, Math.max(60, Math.round((job.everyMs * 4) / 1000))),
-        });
         await boss.work(job.name, { pollingIntervalSeconds: POLL_SECONDS }, () => runRecorded(job, runs, clock, log));
         const first = setTimeout(() => offer(job), job.firstAfterMs ?? job.everyMs);
         first.unref();
